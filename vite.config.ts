@@ -1,5 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+// The documented settings double as the defaults; a real environment variable or .env.local wins.
+for (const line of readFileSync(new URL('./.env.example', import.meta.url), 'utf8').split('\n')) {
+  const m = /^\s*(VITE_[A-Z0-9_]+)=(.*)$/.exec(line);
+  if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2].trim();
+}
 
 // Paths the local server answers; the dev server forwards them to it.
 const serverPaths = ['/api', '/File', '/SystemManage', '/tiles', '/ws', '/__dev'];
