@@ -2,11 +2,9 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ToastService, type ToastGravity } from './toast_service';
 import { FallbackToastHost } from './toast_host';
+import { TuvoColor } from '../res/tuvo_color';
 
 const UNKNOWN_ERROR = '未知错误!';
-// Black at half opacity and the theme's light text colour.
-const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.5)';
-const TOAST_TEXT = '#F5F5F5';
 /** The platform's short toast length. */
 export const TOAST_DURATION_MS = 2000;
 
@@ -32,8 +30,8 @@ function show(options: ToastOptions | string | null | undefined, gravity: ToastG
       text: msg == null || msg === '' ? UNKNOWN_ERROR : String(msg),
       gravity,
       duration: TOAST_DURATION_MS,
-      background: TOAST_BACKGROUND,
-      color: TOAST_TEXT,
+      background: TuvoColor.toastBackground,
+      color: TuvoColor.light ?? '#F5F5F5',
       fontSize: 16,
     });
     return Promise.resolve(true);
