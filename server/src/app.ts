@@ -1,0 +1,122 @@
+// Builds the local server: database, context, hooks, routes and the built app.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { ServerContext, ServerMode } from './context';
+import { createClock } from './clock';
+import { isMemoryPath, openAndMigrate } from './db';
+import { ApiRefusal, fail } from './envelope';
+import { FileStore } from './files/file_store';
+import { SocketHub } from './hub';
+import { loggerOptions } from './logging';
+import { routeModules } from './routes/index';
+import { sendUploadReply, UPLOAD_BAD_SIGNATURE, UPLOAD_FAILED } from './routes/files';
+import { appOrigins, appCsp, addSecurityHeaders } from './security';
+import { Sessions } from './sessions';
+import { appBuildSettings, loadSettings, REPO_ROOT, type ServerSettings } from './settings';
+import { checkSignature } from './signature';
+import { createSmsOutbox } from './sms';
+import { registerStaticApp } from './static_app';
+
+export interface BuildOptions {
+  dbPath: string;
+  mode: ServerMode;
+  /** The built app; default dist/ of the repository. */
+  staticDir?: string | null;
+  /** The clock's base time source; default Date.now. */
+  now?: () => number;
+  /** Where uploads go; default files/ beside the database, or a temporary folder for ':memory:'. */
+  filesDir?: string;
+  settings?: Partial<ServerSettings>;
+  /** Log lines (never in test mode); default true. */
+  logger?: boolean;
+}
+
+const SIGNED = /^\/(api|File\/Upload)\//i;
+const UPLOAD = /^\/File\/Upload\//i;
+const API = /^\/api\//i;
+
+export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const clock = createClock(opts.now);
+  const db = await openAndMigrate(opts.dbPath, clock.now);
+
+  let tempFiles: string | null = null;
+  let filesDir = opts.filesDir;
+  if (!filesDir) {
+    if (isMemoryPath(opts.dbPath)) filesDir = tempFiles = mkdtempSync(join(tmpdir(), 'tuvo-files-'));
+    else filesDir = join(dirname(resolve(opts.dbPath)), 'files');
+  }
+  const staticDir = opts.staticDir === null ? null : resolve(opts.staticDir ?? join(REPO_ROOT, 'dist'));
+  const settings: ServerSettings = { ...loadSettings({ filesDir, staticDir }), ...opts.settings };
+
+  const app = Fastify({
+    logger: loggerOptions(opts.mode, opts.logger ?? true),
+    trustProxy: false,
+    bodyLimit: 2 * 1024 * 1024,
+    routerOptions: { maxParamLength: 256 },
+  });
+
+  const sms = createSmsOutbox(clock.now, (msg) => {
+    if (opts.mode === 'dev') {
+      app.log.info(`SMS to ${msg.phone.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2')}; read it at /__dev/sms?phone=<phone>`);
+    }
+  });
+  const ctx: ServerContext = {
+    db,
+    mode: opts.mode,
+    clock,
+    sms,
+    hub: new SocketHub(),
+    sessions: new Sessions(db, clock.now),
+    settings,
+    files: new FileStore(db, settings.filesDir, clock.now),
+  };
+  app.decorate('tuvo', ctx);
+
+  addSecurityHeaders(app, appCsp(appOrigins(appBuildSettings())));
+
+  // Every API and upload request carries the app's signature; a request that fails the check goes no further.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!SIGNED.test(req.url)) return;
+    const check = checkSignature(req.url);
+    if (check.ok) return;
+    if (UPLOAD.test(req.url)) return sendUploadReply(reply, UPLOAD_BAD_SIGNATURE, check.message);
+    return reply.send(fail(check.message));
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const path = req.url;
+    if (err instanceof ApiRefusal) {
+      return UPLOAD.test(path) ? sendUploadReply(reply, UPLOAD_FAILED, err.message) : reply.code(200).send(fail(err.message, err.code, err.data));
+    }
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error({ err }, 'request failed');
+    const message = status === 500 ? '服务器出错，请稍后再试' : '请求参数错误';
+    if (UPLOAD.test(path)) return sendUploadReply(reply.code(status === 500 ? 500 : 200), UPLOAD_FAILED, message);
+    // Bad input gets a readable envelope the app shows; a server fault stays a failed request.
+    if (API.test(path)) return reply.code(status === 500 ? 500 : 200).send(fail(message));
+    return reply.code(status).type('text/plain; charset=utf-8').send(message);
+  });
+
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+
+  const staticApp = registerStaticApp(app, settings.staticDir);
+  app.setNotFoundHandler((req, reply) => {
+    const page = staticApp.fallback(req, reply);
+    if (page) return page;
+    if (API.test(req.url)) return reply.code(404).send(fail('接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  for (const register of routeModules) register(app, ctx);
+
+  app.addHook('onClose', async () => {
+    ctx.hub.closeAll();
+    db.close();
+    if (tempFiles) rmSync(tempFiles, { recursive: true, force: true });
+  });
+
+  return { app, ctx };
+}

@@ -1,0 +1,31 @@
+// What every route module gets: the database, the mode, the clock, the SMS outbox, the socket hub,
+// the sessions, the settings and the file store.
+import type { Database } from 'better-sqlite3';
+import type { Clock } from './clock';
+import type { SmsOutbox } from './sms';
+import type { SocketHub } from './hub';
+import type { Sessions } from './sessions';
+import type { ServerSettings } from './settings';
+import type { FileStore } from './files/file_store';
+
+export type ServerMode = 'prod' | 'dev' | 'test';
+
+export interface ServerContext {
+  db: Database;
+  mode: ServerMode;
+  clock: Clock;
+  sms: SmsOutbox;
+  hub: SocketHub;
+  sessions: Sessions;
+  settings: ServerSettings;
+  /** Uploaded files (the file server's store). */
+  files: FileStore;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tuvo: ServerContext;
+  }
+}
+
+export type { Clock, SmsOutbox, SocketHub, Sessions, ServerSettings, FileStore };

@@ -1,0 +1,75 @@
+// Starts the local server: `npx tsx server/src/main.ts` (env PORT, HOST, TUVO_MODE, TUVO_DB, TUVO_STATIC).
+import { join } from 'node:path';
+import type { ServerMode } from './context';
+import { buildServer } from './app';
+import { DatabaseOpenError } from './db';
+import { REPO_ROOT } from './settings';
+
+function modeOf(text: string | undefined): ServerMode {
+  if (text === undefined || text === '') return 'prod';
+  if (text === 'prod' || text === 'dev' || text === 'test') return text;
+  console.error(`TUVO_MODE must be prod, dev or test (got "${text}")`);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8001);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number (got "${process.env.PORT}")`);
+    process.exit(1);
+  }
+  const host = process.env.HOST || '0.0.0.0';
+  const mode = modeOf(process.env.TUVO_MODE);
+  const dbPath = process.env.TUVO_DB || join(REPO_ROOT, 'server/data/tuvo.sqlite');
+  const staticDir = process.env.TUVO_STATIC || join(REPO_ROOT, 'dist');
+
+  let built;
+  try {
+    built = await buildServer({ dbPath, mode, staticDir });
+  } catch (e) {
+    if (e instanceof DatabaseOpenError) {
+      console.error(`无法打开数据库 / ${e.message}`);
+      console.error('请检查 TUVO_DB 指向的文件及其目录是否可读写。Check that TUVO_DB names a writable SQLite file.');
+    } else {
+      console.error('服务器启动失败 / The server failed to start:', e);
+    }
+    process.exit(1);
+  }
+  const { app } = built;
+
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      console.error(`端口 ${port} 已被占用。请关闭占用它的程序，或用 PORT=<端口> 换一个。Port ${port} is already in use; stop the other program or set PORT.`);
+    } else if (code === 'EACCES') {
+      console.error(`没有权限监听端口 ${port}。No permission to listen on port ${port}; set PORT to another port.`);
+    } else {
+      console.error('服务器无法监听 / The server cannot listen:', e);
+    }
+    await app.close().catch(() => undefined);
+    process.exit(1);
+  }
+
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const local = ['0.0.0.0', '::', '127.0.0.1', 'localhost', '::1'].includes(host);
+  const shown = local ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  console.log(`TUVO_LISTENING http://${shown}:${actualPort}`);
+  console.log(`Tuvo 本地服务器已启动（${mode}），请在浏览器打开 http://localhost:${actualPort} / open http://localhost:${actualPort} in a browser`);
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,153 @@
+// The file server: uploads under generated guids, and stored files (or their thumbnails) by guid.
+import { createReadStream } from 'node:fs';
+import { timingSafeEqual } from 'node:crypto';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { isGuid } from '../ids';
+import { sniffContentType } from '../files/sniff';
+import type { ServedFile } from '../files/file_store';
+
+/** Codes of the upload reply; 0 = stored (unlike the API envelope, whose success code is 1). */
+export const UPLOAD_OK = 0;
+export const UPLOAD_BAD_SIGNATURE = 1;
+export const UPLOAD_BAD_TOKEN = 2;
+export const UPLOAD_NO_FILE = 3;
+export const UPLOAD_TOO_LARGE = 4;
+export const UPLOAD_UNSUPPORTED = 5;
+export const UPLOAD_TOO_MANY = 6;
+export const UPLOAD_FAILED = 9;
+
+export class UploadRefusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UploadRefusal';
+  }
+}
+
+/** The upload reply: JSON text whose "data" is itself JSON text. */
+export function uploadReplyText(code: number, message: string, fileGuids: string[] = []): string {
+  return JSON.stringify({ code, message, data: code === UPLOAD_OK ? JSON.stringify({ fileGuids }) : null });
+}
+
+export function sendUploadReply(reply: FastifyReply, code: number, message: string, fileGuids: string[] = []) {
+  return reply.type('text/plain; charset=utf-8').send(uploadReplyText(code, message, fileGuids));
+}
+
+function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const FILE_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox";
+
+function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  return start > end || start >= size ? 'invalid' : { start, end };
+}
+
+function serve(req: FastifyRequest, reply: FastifyReply, file: ServedFile) {
+  reply
+    .header('Content-Type', file.contentType)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', FILE_CSP)
+    .header('Cache-Control', 'public, max-age=31536000, immutable')
+    .header('ETag', file.etag)
+    .header('Accept-Ranges', 'bytes');
+  const inm = req.headers['if-none-match'];
+  if (typeof inm === 'string' && inm.split(',').some((t) => t.trim() === file.etag)) {
+    return reply.code(304).send();
+  }
+  const range = parseRange(req.headers.range, file.size);
+  if (range === 'invalid') return reply.code(416).header('Content-Range', `bytes */${file.size}`).send();
+  if (range) {
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${file.size}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(createReadStream(file.path, range));
+  }
+  return reply.header('Content-Length', file.size).send(createReadStream(file.path));
+}
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const { settings } = ctx;
+
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: {
+        fileSize: settings.maxUploadBytes,
+        files: settings.maxUploadFiles,
+        fields: 20,
+        parts: settings.maxUploadFiles + 20,
+        fieldSize: 64 * 1024,
+      },
+      throwFileSizeLimit: true,
+    });
+
+    scope.post<{ Params: { token: string } }>('/File/Upload/:token', async (req, reply) => {
+      if (!sameToken(req.params.token, settings.uploadToken)) {
+        return sendUploadReply(reply, UPLOAD_BAD_TOKEN, '上传地址无效');
+      }
+      if (!req.isMultipart()) return sendUploadReply(reply, UPLOAD_NO_FILE, '请以表单方式上传文件');
+      const uploader = ctx.sessions.optionalUser(req);
+      const saved: string[] = [];
+      try {
+        for await (const part of req.parts()) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'file' && part.fieldname !== 'files') {
+            part.file.resume();
+            continue;
+          }
+          const bytes = await part.toBuffer();
+          const sniffed = sniffContentType(bytes);
+          if (!sniffed) throw new UploadRefusal(UPLOAD_UNSUPPORTED, '不支持的文件类型');
+          saved.push(ctx.files.save(bytes, sniffed, uploader));
+        }
+      } catch (e) {
+        // All or nothing: a refused part leaves none of its request's files behind.
+        for (const guid of saved) ctx.files.remove(guid);
+        if (e instanceof UploadRefusal) return sendUploadReply(reply, e.code, e.message);
+        const code = (e as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') {
+          const mb = Math.round((settings.maxUploadBytes / 1024 / 1024) * 10) / 10;
+          return sendUploadReply(reply, UPLOAD_TOO_LARGE, `文件过大，不能超过${mb}MB`);
+        }
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+          return sendUploadReply(reply, UPLOAD_TOO_MANY, `一次最多上传${settings.maxUploadFiles}个文件`);
+        }
+        req.log.error({ err: e }, 'upload failed');
+        return sendUploadReply(reply, UPLOAD_FAILED, '文件上传失败');
+      }
+      if (saved.length === 0) return sendUploadReply(reply, UPLOAD_NO_FILE, '没有收到文件');
+      return sendUploadReply(reply, UPLOAD_OK, '', saved);
+    });
+  });
+
+  app.get<{ Params: { guid: string }; Querystring: { isThumb?: string } }>(
+    '/File/FileShow/:guid',
+    async (req, reply) => {
+      const guid = req.params.guid;
+      const file = isGuid(guid) ? ctx.files.get(guid) : null;
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+      const thumb = req.query.isThumb === '1' || req.query.isThumb === 'true';
+      const served = thumb ? await ctx.files.thumbnail(file, settings.thumbMaxPx) : ctx.files.original(file);
+      return serve(req, reply, served);
+    },
+  );
+}

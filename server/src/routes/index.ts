@@ -1,0 +1,12 @@
+// The route modules of the server, each `register(app, ctx)`. Add a feature's module to this list.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import files from './files';
+import ws from './ws';
+import tiles from './tiles';
+import dev from './dev';
+import appConfig from './app_config';
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
+
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig];

@@ -1,0 +1,70 @@
+// Server settings. The upload token and the tile token default to the values the app is built with
+// (.env.local over .env.example), so the app and its local server agree out of the box.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerSettings {
+  /** The token segment of the upload URL: /File/Upload/<token>. */
+  uploadToken: string;
+  /** Largest accepted upload, per file, in bytes. */
+  maxUploadBytes: number;
+  /** Most files in one upload request. */
+  maxUploadFiles: number;
+  /** Longest side of a thumbnail, in pixels. */
+  thumbMaxPx: number;
+  /** The public access token the tile URLs carry. */
+  mapToken: string;
+  /** Where uploaded files are kept. */
+  filesDir: string;
+  /** The built app; null serves a page that says how to build it. */
+  staticDir: string | null;
+}
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+function readEnvFile(path: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!existsSync(path)) return out;
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    const m = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
+    if (m) out[m[1]] = m[2].trim();
+  }
+  return out;
+}
+
+/** The app's build settings as the server sees them: environment, then .env.local, then .env.example. */
+export function appBuildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const merged = { ...readEnvFile(REPO_ROOT + '.env.example'), ...readEnvFile(REPO_ROOT + '.env.local') };
+  for (const [k, v] of Object.entries(env)) if (k.startsWith('VITE_') && v !== undefined) merged[k] = v;
+  return merged;
+}
+
+function uploadTokenOf(uploadUrl: string | undefined): string | null {
+  const m = /\/File\/Upload\/([0-9a-f]{32})\/?$/.exec(uploadUrl ?? '');
+  return m ? m[1] : null;
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export function loadSettings(
+  base: { filesDir: string; staticDir: string | null },
+  env: NodeJS.ProcessEnv = process.env,
+): ServerSettings {
+  const app = appBuildSettings(env);
+  const uploadToken = env.TUVO_UPLOAD_TOKEN ?? uploadTokenOf(app.VITE_FILE_UPLOAD_URL);
+  if (!uploadToken || !/^[0-9a-f]{32}$/.test(uploadToken)) {
+    throw new Error('The upload token (TUVO_UPLOAD_TOKEN, or the token of VITE_FILE_UPLOAD_URL) must be 32 lower-case hex digits');
+  }
+  return {
+    uploadToken,
+    maxUploadBytes: Math.round(positiveNumber(env.TUVO_MAX_UPLOAD_MB, 10) * 1024 * 1024),
+    maxUploadFiles: Math.round(positiveNumber(env.TUVO_MAX_UPLOAD_FILES, 20)),
+    thumbMaxPx: Math.round(positiveNumber(env.TUVO_THUMB_PX, 400)),
+    mapToken: env.TUVO_MAP_TOKEN ?? app.VITE_MAP_TOKEN ?? '',
+    filesDir: base.filesDir,
+    staticDir: base.staticDir,
+  };
+}
