@@ -45,7 +45,7 @@ export class WebShareClient implements ShareClient {
     }
   }
 
-  authorize(): Promise<AuthorizeReply> {
+  authorize(_options?: { platform: SharePlatform }): Promise<AuthorizeReply> {
     const doc = this.win.document;
     const origin = this.serverOrigin();
     const state = randomState();
