@@ -43,6 +43,9 @@ export function DecoratedBox({ decoration, children, className, style, ownCanvas
   const ref = useRef<HTMLDivElement>(null);
   const size = useBoxSize(ref);
   const [offset, setOffset] = useState({ dx: 0, dy: 0 });
+  // The offset can change with any layout, so it is read after every render (the state update is a
+  // no-op when it did not move).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || ownCanvas) return;
