@@ -63,6 +63,17 @@ export function up(db: Database): void {
       expires_at INTEGER NOT NULL,
       used INTEGER NOT NULL DEFAULT 0
     );
+    CREATE TABLE user_reports (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      reporter TEXT NOT NULL,
+      reportType TEXT NOT NULL,
+      reportRemark TEXT NOT NULL,
+      entityType TEXT NOT NULL,
+      entityGuid TEXT NOT NULL,
+      content TEXT NOT NULL,
+      imgGuids TEXT NOT NULL,
+      created INTEGER NOT NULL
+    );
     CREATE TABLE wechat_records (
       openid TEXT PRIMARY KEY,
       unionid TEXT,

@@ -6,7 +6,8 @@ import ws from './ws';
 import tiles from './tiles';
 import dev from './dev';
 import appConfig from './app_config';
+import user from './user';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user];

@@ -1,0 +1,63 @@
+// Accounts and profiles: /api/User/*, and the WeChat stand-in's authorisation at /__wechat/authorize.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { AccountService, type Body, type Caller } from '../account/service';
+import { ensureCataloguePictures } from '../account/catalogue';
+
+type Query = Record<string, string | undefined>;
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+function callerOf(req: FastifyRequest, ctx: ServerContext): Caller {
+  const q = req.query as Query;
+  return { device: String(q.device ?? ''), user: ctx.sessions.optionalUser(req), origin: originOf(req) };
+}
+
+function bodyOf(req: FastifyRequest): Body {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+}
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const account = new AccountService(ctx);
+  app.addHook('onReady', async () => {
+    await ensureCataloguePictures(ctx.db, ctx.files);
+  });
+
+  const post = (path: string, handle: (body: Body, caller: Caller, req: FastifyRequest) => unknown, message = '') => {
+    app.post(`/api/User/${path}`, async (req) => ok(await handle(bodyOf(req), callerOf(req, ctx), req), message));
+  };
+
+  post('UserLoginForTuvo', (b, c) => account.login(b, c), '登录成功');
+  post('SendVerifyCode', (b, c) => account.sendVerifyCode(b, c), '验证码已发送');
+  post('JudgeVerifyCode', (b, c) => account.judgeVerifyCode(b, c), '验证成功');
+  post('RegisterUser', (b, c) => account.registerUser(b, c), '注册成功');
+  post('GetUserInfo', (b, c, req) => account.getUserInfo(b, String((req.query as Query).curUserGuid ?? ''), c));
+  post('GetUserListInfo', (b, c, req) => account.getUserListInfo(b, String((req.query as Query).curUserGuid ?? ''), c));
+  post('SaveUserInfo', (b, c) => account.saveUserInfo(b, c), '保存成功');
+  post('ChangeUserLoginPwd', (b, c) => account.changeUserLoginPwd(b, c), '密码修改成功');
+  post('UserChangePhone', (b, c) => account.userChangePhone(b, c), '手机号修改成功');
+  post('GetTagInfo', (_b, c) => account.tags(c.origin));
+  post('GetUserProfileImage', (_b, c) => account.profileImages(c.origin));
+  post('SaveBingdingInfo', (b, c) => account.saveBindingInfo(b, c));
+  post('UserBindingForTuvo', (b, c) => account.userBindingForTuvo(b, c), '绑定成功');
+  post('UserBindingAdndNotBinling', (b, c) => account.userBindingAndUnbinding(b, c));
+  post('SaveUserReport', (b, c) => account.saveUserReport(b, c), '举报成功');
+
+  // The stand-in for WeChat's consent screen: a WeChat identity (one per installation, named by the app's
+  // share layer) agrees, and the app gets a code that only this server can turn into the open id.
+  app.get('/__wechat/authorize', async (req) => {
+    const identity = String((req.query as Query).identity ?? '');
+    const auth = account.authorizeWechat(identity, originOf(req));
+    return ok({
+      authCode: auth.code,
+      expiresIn: auth.expiresIn,
+      nickname: auth.nickname,
+      icon: auth.icon,
+      dbInfo: { userID: auth.code, unionid: '', nickname: auth.nickname, icon: auth.icon },
+    });
+  });
+}
