@@ -1,0 +1,97 @@
+// The event-to-state base of the app's blocs: events go in through add(), each is turned into a stream of
+// states by mapEventToState, strictly one event after another, and the states come out on state$.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { BehaviorSubject, Observable, Subject, Subscription, concatMap, defer, from, EMPTY, catchError, skip } from 'rxjs';
+
+export abstract class Bloc<Event, State> {
+  private readonly events = new Subject<Event>();
+  private readonly states: BehaviorSubject<State>;
+  private readonly subscription: Subscription;
+  private closed = false;
+
+  constructor(initialState: State) {
+    this.states = new BehaviorSubject<State>(initialState);
+    this.subscription = this.events
+      .pipe(
+        // The next event is mapped only once every state of the one before has been delivered.
+        concatMap((event) =>
+          defer(() => from(this.mapEventToState(event))).pipe(
+            catchError((error: unknown) => {
+              this.onError(error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe((state) => this.emit(state));
+  }
+
+  /** The states of one event; an event it does not know yields nothing. */
+  protected abstract mapEventToState(event: Event): AsyncIterable<State>;
+
+  /** The last state delivered (the initial state before any). */
+  get state(): State {
+    return this.states.value;
+  }
+
+  /** The current state on subscription, then every further state. */
+  get state$(): Observable<State> {
+    return this.states.asObservable();
+  }
+
+  /** Only the states after the current one: what a listener acts on. */
+  get changes$(): Observable<State> {
+    return this.states.pipe(skip(1));
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  add(event: Event): void {
+    if (this.closed) return;
+    this.events.next(event);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.subscription.unsubscribe();
+    this.events.complete();
+    this.states.complete();
+  }
+
+  protected onError(error: unknown): void {
+    console.log('ERROR: ' + String(error));
+  }
+
+  private emit(state: State): void {
+    // States have no value equality, so only the very same object is skipped.
+    if (this.closed || state === this.states.value) return;
+    this.states.next(state);
+  }
+}
+
+/** The bloc's current state; the component renders again on every new state. */
+export function useBloc<S>(bloc: Bloc<unknown, S>): S {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = bloc.changes$.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Runs `listener` once for every state after the one current when the component mounted. */
+export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    const sub = bloc.changes$.subscribe((s) => latest.current(s));
+    return () => sub.unsubscribe();
+  }, [bloc]);
+}
