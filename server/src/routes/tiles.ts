@@ -23,14 +23,16 @@ export function tileSvg(z: number, x: number, y: number): string {
   parts.push(`<rect width="${TILE}" height="${TILE}" fill="#f4f1ea"/>`);
   parts.push(`<path d="${grid.join('')}" stroke="#e8e3d8" stroke-width="0.6" fill="none"/>`);
 
-  // A park or two in the blocks of this tile.
-  for (let bx = 0; bx < TILE / SPACING; bx++) {
-    for (let by = 0; by < TILE / SPACING; by++) {
+  // A park or two in the blocks that lie wholly inside this tile (streets run at 32 + 64k).
+  for (let bx = 0; bx < TILE / SPACING - 1; bx++) {
+    for (let by = 0; by < TILE / SPACING - 1; by++) {
       const h = hash(z, 'park', x * 4 + bx, y * 4 + by);
-      if (h % 11 !== 0) continue;
-      const px = bx * SPACING + 8 + (h % 9);
-      const py = by * SPACING + 8 + ((h >> 4) % 9);
-      parts.push(`<rect x="${px}" y="${py}" width="${40 - (h % 9)}" height="${40 - ((h >> 4) % 9)}" rx="4" fill="#d3ebc9"/>`);
+      if (h % 7 !== 0) continue;
+      const px = SPACING / 2 + bx * SPACING + 8 + (h % 6);
+      const py = SPACING / 2 + by * SPACING + 8 + ((h >> 4) % 6);
+      const w = 42 - (h % 6) - ((h >> 8) % 10);
+      const hgt = 42 - ((h >> 4) % 6) - ((h >> 12) % 10);
+      parts.push(`<rect x="${px}" y="${py}" width="${w}" height="${hgt}" rx="4" fill="#d3ebc9"/>`);
     }
   }
 

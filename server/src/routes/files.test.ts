@@ -1,0 +1,157 @@
+import { readdirSync } from 'node:fs';
+import sharp from 'sharp';
+import { multipartBody, signedUrl, testServer, type FilePart } from '../testing';
+
+const TOKEN = '0123456789abcdef0123456789abcdef';
+const UPLOAD = `/File/Upload/${TOKEN}`;
+
+let png: Buffer;
+let bigPng: Buffer;
+let server: Awaited<ReturnType<typeof testServer>>;
+
+beforeAll(async () => {
+  png = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#06c7b8' } }).png().toBuffer();
+  bigPng = await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#ff8800' } }).png().toBuffer();
+  server = await testServer({ settings: { maxUploadBytes: 200 * 1024, thumbMaxPx: 240 } });
+});
+afterAll(() => server.close());
+
+async function upload(parts: FilePart[], url = signedUrl(UPLOAD)) {
+  const { payload, headers } = multipartBody(parts);
+  const res = await server.app.inject({ method: 'POST', url, payload, headers });
+  expect(res.headers['content-type']).toMatch(/^text\/plain/);
+  return { status: res.statusCode, body: JSON.parse(res.body) as { code: number; message: string; data: string | null } };
+}
+
+function guidsOf(body: { data: string | null }): string[] {
+  return (JSON.parse(body.data ?? '{}') as { fileGuids: string[] }).fileGuids;
+}
+
+const storedNames = () => readdirSync(server.ctx.settings.filesDir).filter((n) => n !== 'thumbs');
+
+describe('upload and show', () => {
+  it('stores one file and serves it back by guid, with its thumbnail', async () => {
+    const { body } = await upload([{ field: 'file', filename: 'cover.png', bytes: bigPng, contentType: 'image/png' }]);
+    expect(body.code).toBe(0);
+    expect(typeof body.data).toBe('string');
+    const [guid] = guidsOf(body);
+    expect(guid).toMatch(/^[0-9a-f]{32}$/);
+
+    const shown = await server.app.inject({ url: `/File/FileShow/${guid}` });
+    expect(shown.statusCode).toBe(200);
+    expect(shown.headers['content-type']).toBe('image/png');
+    expect(shown.headers['x-content-type-options']).toBe('nosniff');
+    expect(shown.headers['cache-control']).toContain('max-age');
+    expect(Buffer.compare(shown.rawPayload, bigPng)).toBe(0);
+
+    const again = await server.app.inject({ url: `/File/FileShow/${guid}`, headers: { 'if-none-match': String(shown.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+
+    const thumb = await server.app.inject({ url: `/File/FileShow/${guid}?isThumb=1` });
+    expect(thumb.statusCode).toBe(200);
+    expect(thumb.headers['content-type']).toBe('image/png');
+    expect(thumb.headers.etag).not.toBe(shown.headers.etag);
+    const meta = await sharp(thumb.rawPayload).metadata();
+    expect([meta.width, meta.height]).toEqual([240, 160]);
+    // Made once, then served from its cache with the same bytes.
+    const thumb2 = await server.app.inject({ url: `/File/FileShow/${guid}?isThumb=1` });
+    expect(Buffer.compare(thumb2.rawPayload, thumb.rawPayload)).toBe(0);
+  });
+
+  it('keeps a small picture as it is in its thumbnail and serves byte ranges', async () => {
+    const [guid] = guidsOf((await upload([{ field: 'file', filename: 'a.png', bytes: png }])).body);
+    const thumb = await server.app.inject({ url: `/File/FileShow/${guid}?isThumb=1` });
+    expect((await sharp(thumb.rawPayload).metadata()).width).toBe(8);
+    const part = await server.app.inject({ url: `/File/FileShow/${guid}`, headers: { range: 'bytes=0-7' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-7/${png.length}`);
+    expect(Buffer.compare(part.rawPayload, png.subarray(0, 8))).toBe(0);
+  });
+
+  it('stores several files under "files" in order, voice and text included', async () => {
+    const m4a = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A \0\0\0\0isomM4A mp42'), Buffer.alloc(64)]);
+    const log = Buffer.from('2024-01-01 12:00:00 错误: 连接失败\nstack line\n');
+    const { body } = await upload([
+      { field: 'files', filename: 'a.png', bytes: png },
+      { field: 'files', filename: 'voice.m4a', bytes: m4a },
+      { field: 'files', filename: 'error_log.txt', bytes: log },
+    ]);
+    expect(body.code).toBe(0);
+    const guids = guidsOf(body);
+    expect(guids).toHaveLength(3);
+    const types = await Promise.all(
+      guids.map(async (g) => (await server.app.inject({ url: `/File/FileShow/${g}` })).headers['content-type']),
+    );
+    expect(types).toEqual(['image/png', 'audio/mp4', 'text/plain; charset=utf-8']);
+  });
+
+  it.each([
+    ['a parent path', '../../x.png'],
+    ['an absolute path', '/etc/passwd'],
+    ['a Windows path', 'C:\\Windows\\win.ini'],
+    ['a phone path', '/storage/emulated/0/DCIM/IMG_0001.png'],
+  ])('stores a file named with %s under a generated guid only', async (_name, filename) => {
+    const before = new Set(storedNames());
+    const { body } = await upload([{ field: 'file', filename, bytes: png }]);
+    expect(body.code).toBe(0);
+    const [guid] = guidsOf(body);
+    const added = storedNames().filter((n) => !before.has(n));
+    expect(added).toEqual([guid]);
+    const row = server.ctx.db.prepare('SELECT stored_name FROM files WHERE guid = ?').get(guid);
+    expect(row).toEqual({ stored_name: guid });
+  });
+});
+
+describe('refused uploads', () => {
+  const zip = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00, 0x08, 0x00]);
+  const exe = Buffer.concat([Buffer.from('MZ'), Buffer.from([0x90, 0x00, 0x03, 0x00])]);
+
+  it.each<[string, () => FilePart[], number, string]>([
+    ['an oversized file', () => [{ field: 'file', filename: 'big.png', bytes: Buffer.concat([png, Buffer.alloc(300 * 1024)]) }], 4, '文件过大'],
+    ['a zip archive', () => [{ field: 'file', filename: 'a.png', bytes: zip, contentType: 'image/png' }], 5, '不支持的文件类型'],
+    ['a program', () => [{ field: 'file', filename: 'a.jpg', bytes: exe }], 5, '不支持的文件类型'],
+    ['an empty file', () => [{ field: 'file', filename: 'a.png', bytes: Buffer.alloc(0) }], 5, '不支持的文件类型'],
+    ['a good file beside a bad one', () => [
+      { field: 'files', filename: 'a.png', bytes: png },
+      { field: 'files', filename: 'b.png', bytes: zip },
+    ], 5, '不支持的文件类型'],
+    ['a good file beside an oversized one', () => [
+      { field: 'files', filename: 'a.png', bytes: png },
+      { field: 'files', filename: 'b.png', bytes: Buffer.concat([png, Buffer.alloc(300 * 1024)]) },
+    ], 4, '文件过大'],
+    ['no file part', () => [{ field: 'other', filename: 'a.png', bytes: png }], 3, '没有收到文件'],
+  ])('refuses %s and keeps nothing', async (_name, parts, code, message) => {
+    const before = storedNames().length;
+    const rows = () => (server.ctx.db.prepare('SELECT count(*) AS n FROM files').get() as { n: number }).n;
+    const rowsBefore = rows();
+    const { status, body } = await upload(parts());
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code, data: null });
+    expect(body.message).toContain(message);
+    expect(storedNames().length).toBe(before);
+    expect(rows()).toBe(rowsBefore);
+  });
+
+  it('refuses a wrong upload token, and a bad signature in the file server\'s reply shape', async () => {
+    const wrong = await upload([{ field: 'file', filename: 'a.png', bytes: png }], signedUrl('/File/Upload/ffffffffffffffffffffffffffffffff'));
+    expect(wrong.body).toMatchObject({ code: 2, message: '上传地址无效' });
+    const unsigned = await upload([{ field: 'file', filename: 'a.png', bytes: png }], UPLOAD);
+    expect(unsigned.body.code).not.toBe(0);
+    expect(unsigned.body.message).toContain('请求签名错误');
+  });
+
+  it('refuses a body that is not a form', async () => {
+    const res = await server.app.inject({ method: 'POST', url: signedUrl(UPLOAD), payload: { file: 'x' } });
+    expect(JSON.parse(res.body)).toMatchObject({ code: 3 });
+  });
+});
+
+describe('show', () => {
+  it.each([
+    ['an unknown guid', '/File/FileShow/0123456789abcdef0123456789abcdef'],
+    ['a malformed guid', '/File/FileShow/..%2F..%2Fetc%2Fpasswd'],
+    ['an upper-case guid', '/File/FileShow/0123456789ABCDEF0123456789ABCDEF'],
+  ])('answers %s with 404', async (_name, url) => {
+    expect((await server.app.inject({ url })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,65 @@
+// Helpers for server tests: a fresh server on an in-memory database, signed URLs as the app builds them,
+// and multipart bodies.
+import type { FastifyInstance } from 'fastify';
+import { signRequest, formatNonceTime, RANDOM_ALPHABET } from '../../src/api/interceptor/sign_core';
+import { buildServer, type BuildOptions } from './app';
+import type { ServerContext } from './context';
+
+export const TEST_DEVICE = 'q2w8e4r1t6';
+
+export async function testServer(
+  opts: Partial<BuildOptions> = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext; close(): Promise<void> }> {
+  const { app, ctx } = await buildServer({ dbPath: ':memory:', mode: 'test', staticDir: null, logger: false, ...opts });
+  return { app, ctx, close: () => app.close() };
+}
+
+function randomNonce(): string {
+  let prefix = '';
+  for (let i = 0; i < 5; i++) prefix += RANDOM_ALPHABET[Math.floor(Math.random() * RANDOM_ALPHABET.length)];
+  return prefix + '_' + formatNonceTime(new Date());
+}
+
+/**
+ * The URL the app sends for `path` with the query `params`: the caller's entries, then r, device and sign,
+ * form-encoded as the app's HTTP client writes them.
+ */
+export function signedUrl(
+  path: string,
+  params: Record<string, unknown> = {},
+  opts: { deviceNO?: string; nonce?: string } = {},
+): string {
+  const s = signRequest(path, params, { nonce: () => opts.nonce ?? randomNonce(), deviceNO: opts.deviceNO ?? TEST_DEVICE });
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) query.append(k, v === null || v === undefined ? 'null' : String(v));
+  query.append('r', s.r);
+  query.append('device', s.device);
+  query.append('sign', s.sign);
+  const local = path.replace(/^https?:\/\/[^/]+/i, '');
+  return local + (local.includes('?') ? '&' : '?') + query.toString();
+}
+
+export interface FilePart {
+  field: string;
+  filename: string;
+  bytes: Uint8Array;
+  contentType?: string;
+}
+
+/** A multipart/form-data body with the given file parts. */
+export function multipartBody(parts: FilePart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----tuvo' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\n` +
+          `Content-Type: ${p.contentType ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      Buffer.from(p.bytes),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
