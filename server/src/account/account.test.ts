@@ -302,11 +302,11 @@ describe('password reset', () => {
 });
 
 describe('WeChat sign-in', () => {
-  async function authorize(identity: string): Promise<string> {
-    const res = await app.inject({ method: 'GET', url: `/__wechat/authorize?identity=${identity}` });
+  async function authorize(name: string): Promise<string> {
+    const res = await app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { identity: `${name}-0123456789abcdef` } });
     const body = res.json() as Envelope;
     expect(body.code).toBe(1);
-    expect(body.data.dbInfo.userID).toBe(body.data.authCode);
+    expect(body.data.authCode).toMatch(/^[A-Za-z0-9_-]{32}$/);
     return body.data.authCode as string;
   }
   const wxLogin = (code: string, device = TEST_DEVICE) =>
@@ -353,6 +353,17 @@ describe('WeChat sign-in', () => {
     const late = await authorize('carol');
     ctx.clock.advance(5 * 60_000 + 1);
     expect((await wxLogin(late)).code).toBe(0);
+  });
+
+  it('serves the consent page with its own script and a policy that keeps it in our own frames', async () => {
+    const page = await app.inject({ method: 'GET', url: '/__wechat/authorize?state=abc' });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(page.body).toContain('允许');
+    const script = await app.inject({ method: 'GET', url: '/__wechat/authorize.js' });
+    expect(script.body).toContain('postMessage(msg, location.origin)');
+    const short = await app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { identity: 'alice' } });
+    expect((short.json() as Envelope).code).toBe(0);
   });
 
   it('binding to a number needs that number’s SMS code', async () => {

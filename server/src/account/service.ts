@@ -328,8 +328,13 @@ export class AccountService {
     };
   }
 
-  authorizeWechat(identity: string, origin: string) {
-    return this.wechat.authorize(identity, this.defaultWechatIcon(origin));
+  authorizeWechat(identity: unknown, origin: string) {
+    return this.wechat.authorize(typeof identity === 'string' ? identity : '', this.defaultWechatIcon(origin));
+  }
+
+  wechatProfile(identity: unknown, origin: string): { nickname: string; icon: string } {
+    const who = this.wechat.identity(typeof identity === 'string' ? identity : '', this.defaultWechatIcon(origin));
+    return { nickname: who.nickname, icon: who.icon };
   }
 
   /** The record of a WeChat account before its binding; what is kept comes from the exchange, not the client. */

@@ -6,7 +6,8 @@ import { ApiRefusal } from '../envelope';
 import type { Clock } from './verify_codes';
 import { WECHAT_CODE_TTL_MS } from './rules';
 
-export const IDENTITY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+/** A stand-in WeChat identity is a random secret kept by the consent page of one installation. */
+export const IDENTITY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 export const EXPIRED_MESSAGE = '微信授权已失效，请重新授权';
 
 export interface WechatIdentity {

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { AccountService, type Body, type Caller } from '../account/service';
 import { ensureCataloguePictures } from '../account/catalogue';
+import { WECHAT_PAGE_CSP, WECHAT_PAGE_HTML, WECHAT_PAGE_JS } from '../account/wechat_page';
 
 type Query = Record<string, string | undefined>;
 
@@ -47,17 +48,18 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   post('UserBindingAdndNotBinling', (b, c) => account.userBindingAndUnbinding(b, c));
   post('SaveUserReport', (b, c) => account.saveUserReport(b, c), '举报成功');
 
-  // The stand-in for WeChat's consent screen: a WeChat identity (one per installation, named by the app's
-  // share layer) agrees, and the app gets a code that only this server can turn into the open id.
-  app.get('/__wechat/authorize', async (req) => {
-    const identity = String((req.query as Query).identity ?? '');
-    const auth = account.authorizeWechat(identity, originOf(req));
-    return ok({
-      authCode: auth.code,
-      expiresIn: auth.expiresIn,
-      nickname: auth.nickname,
-      icon: auth.icon,
-      dbInfo: { userID: auth.code, unionid: '', nickname: auth.nickname, icon: auth.icon },
-    });
+  // The stand-in for WeChat's consent screen, opened by the app's share layer in a frame: the identity
+  // agrees, and the app gets a code that only this server can turn into the open id.
+  app.get('/__wechat/authorize', async (_req, reply) =>
+    reply.header('content-security-policy', WECHAT_PAGE_CSP).type('text/html; charset=utf-8').send(WECHAT_PAGE_HTML),
+  );
+  app.get('/__wechat/authorize.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(WECHAT_PAGE_JS),
+  );
+  // JSON bodies only, so no page of another site can make these calls without the browser asking first.
+  app.post('/__wechat/profile', async (req) => ok(account.wechatProfile(bodyOf(req).identity, originOf(req))));
+  app.post('/__wechat/authorize', async (req) => {
+    const auth = account.authorizeWechat(bodyOf(req).identity, originOf(req));
+    return ok({ authCode: auth.code, expiresIn: auth.expiresIn, nickname: auth.nickname, icon: auth.icon });
   });
 }
