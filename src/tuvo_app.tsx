@@ -1,30 +1,79 @@
-import { useEffect, useState } from 'react';
-import axios from 'axios';
-import { signRequest, RANDOM_ALPHABET, formatNonceTime } from './api/interceptor/sign_core';
+// The root app object: registers the routes, sets up the HTTP client, creates the store, shows a
+// blank page for 500 ms and then the app on the navigator's stack, starting at "/".
+import { useEffect, useRef, useState } from 'react';
+import { Provider } from 'react-redux';
+import { NavigatorView, attachBackButton, rootNavigator } from './platform/navigator';
+import { PathRouter } from './routers/path_router';
+import { Routes } from './routers/routers';
+import { Application } from './routers/application';
+import { TuvoRouter } from './routers/tuvo_router';
+import { createAppStore, setAppStore, useAppSelector, type AppStore } from './redux/store';
 import { Settings } from './settings';
 
-function randomStr(n: number): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(n));
-  return Array.from(bytes, (b) => RANDOM_ALPHABET[b % RANDOM_ALPHABET.length]).join('');
-}
-const deviceNO = randomStr(10);
+const apiModules = import.meta.glob<Record<string, unknown>>('./api/base/api_request.ts', { eager: true });
 
-// Start-up check: one signed call to the server, its answer shown.
-export function TuvoApp() {
-  const [answer, setAnswer] = useState<string>('连接服务器...');
-  useEffect(() => {
-    const path = '/api/AppConfig/GetUpdateVersionInfo';
-    const params = { deviceType: 2, appName: 'Tuvo' };
-    const s = signRequest(path, params, { nonce: () => randomStr(5) + '_' + formatNonceTime(new Date()), deviceNO });
-    axios
-      .get(Settings.apiHost + path, { params: { ...params, r: s.r, device: s.device, sign: s.sign } })
-      .then((res) => setAnswer(JSON.stringify(res.data)))
-      .catch((e: unknown) => setAnswer('连接失败: ' + String(e)));
-  }, []);
+let constructed = false;
+
+/** Once per run: the route tables and the one HTTP client. */
+function constructApp(): void {
+  if (constructed) return;
+  constructed = true;
+  const router = new PathRouter(rootNavigator);
+  Routes.configureRoutes(router);
+  Application.router = router;
+  TuvoRouter.configureRoutes(router);
+  const ApiRequest = Object.values(apiModules)[0]?.ApiRequest as
+    | { init(opts: { baseUrl: string; fileUploadHost: string }): void }
+    | undefined;
+  ApiRequest?.init({ baseUrl: Settings.apiHost, fileUploadHost: Settings.fileUploadUrl });
+}
+
+function LoadedApp() {
+  const theme = useAppSelector((s) => s.themeScheme);
+  useState(() => {
+    if (rootNavigator.routes.length === 0) {
+      const first = TuvoRouter.generator('/');
+      if (first) void rootNavigator.pushInitial(first);
+    }
+    return null;
+  });
+  useEffect(() => attachBackButton(rootNavigator), []);
   return (
-    <div style={{ maxWidth: 480, margin: '0 auto', minHeight: '100vh', background: '#fff', padding: 16 }}>
-      <h1 style={{ color: '#06C7B8' }}>TUVO</h1>
-      <pre data-testid="server-answer" style={{ whiteSpace: 'pre-wrap' }}>{answer}</pre>
+    <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as React.CSSProperties}>
+      <NavigatorView navigator={rootNavigator} />
     </div>
+  );
+}
+
+export function TuvoApp() {
+  const [store] = useState<AppStore>(() => {
+    constructApp();
+    const s = createAppStore();
+    setAppStore(s);
+    return s;
+  });
+  const [load, setLoad] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // While blank, every build schedules its own delay; the first to end loads the app.
+  useEffect(() => {
+    if (load) return;
+    setTimeout(() => {
+      if (mounted.current) setLoad(true);
+    }, 500);
+  });
+
+  if (!load) return <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  return (
+    <Provider store={store}>
+      <LoadedApp />
+    </Provider>
   );
 }

@@ -1,0 +1,104 @@
+// Compares the installed build with the newest build the server announces and offers it in the
+// upgrade dialog. The automatic check at start skips a build the user chose to ignore.
+import { Capacitor } from '@capacitor/core';
+import { AppVersion } from '../models/user/app_version';
+
+export interface PackageInfo {
+  versionName: string;
+  /** The build number as text, read as a decimal integer. */
+  buildNumber: string;
+}
+
+/** What the check needs around it; wired to the app's services, replaced in tests. */
+export interface VersionCheckServices {
+  packageInfo(): Promise<PackageInfo>;
+  /** The envelope's result: code 1 and the data text on success. */
+  fetchAppVersion(): Promise<{ code: number; data?: string | null }>;
+  ignoredBuild(): number;
+  setIgnoredBuild(build: number): void;
+  showUpgradeDialog(appVersion: AppVersion): Promise<void>;
+}
+
+const env = import.meta.env;
+
+async function defaultPackageInfo(): Promise<PackageInfo> {
+  if (Capacitor.isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
+    return { versionName: info.version, buildNumber: info.build };
+  }
+  return { versionName: env.VITE_APP_VERSION_NAME ?? '1.0.0', buildNumber: env.VITE_APP_BUILD_NUMBER ?? '1' };
+}
+
+const IGNORE_KEY = 'ignoreBuildNumber';
+
+let services: VersionCheckServices = {
+  packageInfo: defaultPackageInfo,
+  fetchAppVersion: async () => {
+    const apis = import.meta.glob<Record<string, unknown>>('../api/user_api.ts');
+    const load = Object.values(apis)[0];
+    if (!load) throw new Error('no user api');
+    const { UserApi } = (await load()) as { UserApi: { getInstance(): { getAppVersions(): Promise<{ code: number; data?: string | null }> } } };
+    return UserApi.getInstance().getAppVersions();
+  },
+  ignoredBuild: () => {
+    const v = Number(localStorage.getItem(IGNORE_KEY) ?? '-1');
+    return Number.isInteger(v) ? v : -1;
+  },
+  setIgnoredBuild: (build) => localStorage.setItem(IGNORE_KEY, String(build)),
+  showUpgradeDialog: async (appVersion) => {
+    const { showUpgradeDialog } = await import('../ui/dialog/upgrade_dialog');
+    return showUpgradeDialog(appVersion);
+  },
+};
+
+export function setVersionCheckServices(next: Partial<VersionCheckServices>): void {
+  services = { ...services, ...next };
+}
+
+export function versionCheckServices(): VersionCheckServices {
+  return services;
+}
+
+function parseBuild(text: string): number {
+  if (!/^\d+$/.test(text.trim())) throw new Error(`Not a build number: ${text}`);
+  return Number(text.trim());
+}
+
+/** True when it has shown the upgrade dialog (without waiting for the user's choice). */
+export async function versionCheck({ userRequired = false }: { userRequired?: boolean } = {}): Promise<boolean> {
+  const info = await services.packageInfo();
+  const installed = parseBuild(info.buildNumber);
+  try {
+    const result = await services.fetchAppVersion();
+    if (result.code !== 1) throw new Error('version request refused');
+    const json: unknown = JSON.parse(result.data ?? '');
+    if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('version data is not an object');
+    const appVersion = AppVersion.fromJson(json as Record<string, unknown>);
+    const latest = appVersion.buildNumber;
+    if (typeof latest !== 'number' || !Number.isFinite(latest)) throw new Error('version data has no build number');
+    console.log('************************** VERSION CHECK ************************');
+    console.log('               当前系统版本号：' + info.versionName + ' - ' + installed);
+    console.log('               最新系统版本号：' + latest);
+    console.log('               最低系统版本号：' + appVersion.minSupportVersion);
+    console.log('************************** VERSION CHECK ************************');
+    let offer = latest > installed;
+    if (!userRequired && offer) {
+      const ignored = services.ignoredBuild();
+      if (ignored !== -1) offer = latest > ignored;
+    }
+    if (!offer) return false;
+    void services.showUpgradeDialog(appVersion);
+    return true;
+  } catch (e) {
+    console.log(e);
+    return false;
+  }
+}
+
+/** The package download address (a build setting). */
+export function packageDownloadUrl(): string {
+  const v = (env.VITE_APK_URL ?? '').trim();
+  if (v) return v;
+  return `${location.protocol}//${location.hostname}:7001/download/tuvo.apk`;
+}

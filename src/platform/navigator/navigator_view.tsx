@@ -1,0 +1,131 @@
+// Draws the navigator's routes on top of each other, each with its transition.
+import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { NavigatorState, RouteEntry } from './navigator_state';
+import type { RouteTransition } from './route';
+import { NavigatorContext, RouteContext, type RouteHandle } from './navigator_context';
+import styles from './navigator.module.css';
+
+function keyframes(t: RouteTransition): Keyframe[] | null {
+  switch (t) {
+    case 'right':
+      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+    case 'left':
+      return [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }];
+    case 'bottom':
+      return [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+    case 'fade':
+      return [{ opacity: 0 }, { opacity: 1 }];
+    default:
+      return null;
+  }
+}
+
+function RouteLayer({
+  navigator,
+  entry,
+  covered,
+  hidden,
+}: {
+  navigator: NavigatorState;
+  entry: RouteEntry;
+  covered: boolean;
+  hidden: boolean;
+}) {
+  const { route, phase } = entry;
+  const ref = useRef<HTMLDivElement>(null);
+  const handle = useMemo<RouteHandle>(
+    () => ({
+      route,
+      phase,
+      close: (value?: unknown) => {
+        if (navigator.currentRoute === route) navigator.pop(value);
+        else navigator.removeRoute(route, value);
+      },
+    }),
+    [navigator, route, phase],
+  );
+
+  // Transitions run on the content layer, never on the barrier.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const frames = keyframes(route.transition);
+    if (!el || !frames || typeof el.animate !== 'function') return;
+    if (phase === 'entering') {
+      el.animate(frames, { duration: route.transitionDuration, easing: route.easing });
+    } else if (phase === 'exiting' && entry.exitAnimated) {
+      el.animate([...frames].reverse(), { duration: route.reverseTransitionDuration, easing: route.easing, fill: 'forwards' });
+    }
+  }, [phase, route, entry.exitAnimated]);
+
+  const exiting = phase === 'exiting';
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <Suspense fallback={<div className={styles.loading} />}>{entry.element}</Suspense>
+    </RouteContext.Provider>
+  );
+
+  if (route.kind === 'popup') {
+    return (
+      <div
+        className={styles.popup}
+        data-route-id={route.id}
+        data-route-name={route.settings.name}
+        inert={covered || exiting}
+        style={{ visibility: hidden ? 'hidden' : undefined, pointerEvents: exiting ? 'none' : undefined }}
+      >
+        <div
+          className={styles.barrier}
+          aria-label={route.barrierLabel}
+          data-barrier=""
+          style={{
+            background: route.barrierColor ?? 'transparent',
+            opacity: phase === 'shown' ? 1 : 0,
+            transitionDuration: `${phase === 'exiting' ? route.reverseTransitionDuration : route.transitionDuration}ms`,
+          }}
+          onClick={() => {
+            if (route.barrierDismissible && navigator.currentRoute === route) void navigator.maybePop();
+          }}
+        />
+        <div ref={ref} className={styles.popupContent}>
+          {content}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={styles.page}
+      data-route-id={route.id}
+      data-route-name={route.settings.name}
+      inert={covered || exiting}
+      style={{ visibility: hidden ? 'hidden' : undefined, pointerEvents: exiting ? 'none' : undefined }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** The app's route stack. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // A route is hidden once an opaque route above it is fully shown; it stays mounted.
+  let opaqueAbove = false;
+  let anyAbove = false;
+  const flags: { covered: boolean; hidden: boolean }[] = new Array(entries.length);
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    flags[i] = { covered: anyAbove, hidden: opaqueAbove };
+    if (e.phase !== 'exiting') anyAbove = true;
+    if (e.phase === 'shown' && e.route.opaque) opaqueAbove = true;
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {entries.map((e, i) => (
+          <RouteLayer key={e.key} navigator={navigator} entry={e} covered={flags[i].covered} hidden={flags[i].hidden} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

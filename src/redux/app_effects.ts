@@ -1,0 +1,36 @@
+// What the user and theme actions set off besides the state change, right after the reducers ran.
+import type { Middleware } from '@reduxjs/toolkit';
+import { TuvoColor } from '../res/tuvo_color';
+import { TuvoFonts } from '../res/tuvo_fonts';
+import { storeServices } from './store_services';
+import { ThemeChangeAction } from './theme/theme_action';
+import { UserLoginAction, UserLogoutAction, UserUpdateAction } from './user/user_action';
+
+function persist(user: { toJson(): unknown }): void {
+  storeServices().saveUser(JSON.stringify(user.toJson()));
+}
+
+export const appEffects: Middleware = () => (next) => (action) => {
+  const result = next(action);
+  const s = storeServices();
+  if (UserLoginAction.match(action)) {
+    const user = action.payload;
+    persist(user);
+    s.copyToConfig(user);
+    s.setConfigLocation(0);
+    s.fetchFriendList(user.guid);
+  } else if (UserUpdateAction.match(action)) {
+    s.copyToConfig(action.payload);
+    persist(action.payload);
+  } else if (UserLogoutAction.match(action)) {
+    s.removeUser();
+    s.setConfigIsLogin(false);
+    s.releaseGlobal();
+    s.setConfigLocation(0);
+  } else if (ThemeChangeAction.match(action)) {
+    const scheme = action.payload;
+    if (scheme.colors) TuvoColor.setColorScheme(scheme.colors);
+    if (scheme.fonts) TuvoFonts.setFontScheme(scheme.fonts);
+  }
+  return result;
+};

@@ -1,0 +1,60 @@
+// The app's one chat service, as the shell sees it. The instant-messaging client registers its own
+// implementation here; until then a stand-in that is never logged in serves.
+
+export interface ChatServiceIM {
+  readonly isLogin: boolean;
+  /** Logs in with the signed-in user; true on success. */
+  login(): Promise<boolean>;
+  /** Binds a partner (none: null) and the arrived-message callback; logs in when needed, loads lists. */
+  initPlatformState(
+    receiveUserInfo: unknown,
+    onMessageArrived: (message: { data?: Record<string, unknown> | null }) => void,
+    options?: { onMessageRetracted?: (message: unknown) => void },
+  ): Promise<void>;
+  cancelListener(): void;
+  logout(): Promise<void>;
+  getFriendList(options?: { userGuid?: string | null }): Promise<void>;
+}
+
+export interface ChatServiceFactory {
+  /** Makes a fresh service bound to the signed-in user (the old one's listeners already removed). */
+  create(user: unknown): ChatServiceIM;
+}
+
+class IdleChatService implements ChatServiceIM {
+  isLogin = false;
+  async login(): Promise<boolean> {
+    return false;
+  }
+  async initPlatformState(): Promise<void> {}
+  cancelListener(): void {}
+  async logout(): Promise<void> {
+    this.isLogin = false;
+  }
+  async getFriendList(): Promise<void> {}
+}
+
+let factory: ChatServiceFactory = { create: () => new IdleChatService() };
+let service: ChatServiceIM | null = null;
+
+export const ChatServiceSlot = {
+  /** The singleton; made on first use. With needInitial, the old one's listeners go and a new one is made. */
+  instance({ needInitial = false, user = null }: { needInitial?: boolean; user?: unknown } = {}): ChatServiceIM {
+    if (needInitial) {
+      service?.cancelListener();
+      service = factory.create(user);
+    }
+    return (service ??= factory.create(user));
+  },
+
+  /** The chat client puts its implementation in here. */
+  setFactory(next: ChatServiceFactory): void {
+    factory = next;
+    service = null;
+  },
+
+  reset(): void {
+    factory = { create: () => new IdleChatService() };
+    service = null;
+  },
+};

@@ -1,0 +1,8 @@
+import { createAction } from '@reduxjs/toolkit';
+import type { FriendRecord } from './im_state';
+
+export const AddBlackListAction = createAction<string>('AddBlackListAction');
+export const RemoveBlackListAction = createAction<string>('RemoveBlackListAction');
+export const RefreshBlackListAction = createAction<string[] | null | undefined>('RefreshBlackListAction');
+export const RemoveFriendAction = createAction<string>('RemoveFriendAction');
+export const RefreshFriendList = createAction<FriendRecord[] | null | undefined>('RefreshFriendList');

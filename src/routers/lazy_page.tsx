@@ -1,0 +1,42 @@
+// Pages load on demand, each in a chunk of its own. Screens that are not built yet open the
+// placeholder page.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { PlaceholderPage } from '../views/placeholder_page';
+
+type AnyProps = Record<string, unknown>;
+type Loader = () => Promise<unknown>;
+
+/** A page component from a module, by its export name (or the default export). */
+export function lazyNamed<P extends object = AnyProps>(load: Loader, exportName: string): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => {
+    const mod = (await load()) as Record<string, unknown>;
+    const C = (mod[exportName] ?? mod.default) as ComponentType<P> | undefined;
+    if (!C) throw new Error(`${exportName} is missing from its module`);
+    return { default: C };
+  });
+}
+
+function snake(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
+}
+
+/**
+ * Looks a page up by its export name among modules found by a glob (file name = the name in snake
+ * case); the placeholder stands in while there is no such file.
+ */
+export function lazyFromGlob<P extends object = AnyProps>(
+  modules: Record<string, Loader>,
+  exportName: string,
+): LazyExoticComponent<ComponentType<P>> {
+  const file = `/${snake(exportName)}.tsx`;
+  const key = Object.keys(modules).find((k) => k.endsWith(file));
+  if (key) return lazyNamed<P>(modules[key], exportName);
+  return lazy(async () => ({
+    default: ((props: P) => <PlaceholderPage name={exportName} values={props as AnyProps} />) as ComponentType<P>,
+  }));
+}
+
+/** A screen of a later part of the app: the placeholder, named after it. */
+export function placeholder(name: string, values: AnyProps = {}) {
+  return <PlaceholderPage name={name} values={values} />;
+}

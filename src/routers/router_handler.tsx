@@ -1,0 +1,48 @@
+// The page-building handlers of the route table. Each handler is made once, on first use.
+import type { ReactNode } from 'react';
+import { Handler } from './path_router';
+import { first, type RouteParams } from './route_query';
+import { lazyFromGlob, placeholder } from './lazy_page';
+
+const accountModules = import.meta.glob(['../views/login_page/**/*.tsx', '../views/guide_page/**/*.tsx', '!**/*.test.tsx']);
+
+const AgreementPage = lazyFromGlob(accountModules, 'AgreementPage');
+const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
+const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
+const TagSelect = lazyFromGlob(accountModules, 'TagSelect');
+const UserInfo = lazyFromGlob<{ tags?: string }>(accountModules, 'UserInfo');
+const VerifyPhonePage = lazyFromGlob<{ phone: string }>(accountModules, 'VerifyPhonePage');
+const ResetPasswordPage = lazyFromGlob<{ phone?: string; guid?: string }>(accountModules, 'ResetPasswordPage');
+
+function once(build: (params: RouteParams) => ReactNode): () => Handler {
+  let h: Handler | null = null;
+  return () => (h ??= new Handler({ handlerFunc: build }));
+}
+
+/** A decimal integer, else 0. */
+export function readIndex(value: string | undefined): number {
+  return value !== undefined && /^\d{1,9}$/.test(value) ? Number(value) : 0;
+}
+
+export const agreementHandler = once(() => <AgreementPage />);
+export const registerHandler = once(() => <RegisterPage />);
+export const registerSetPasswordHandler = once((p) => <SetPasswordPage phone={first(p, 'phone')} />);
+export const tagsSelectHandler = once(() => <TagSelect />);
+export const perfectInfoHandler = once((p) => <UserInfo tags={first(p, 'tags')} />);
+export const verifyPhoneHandler = once((p) => <VerifyPhonePage phone={first(p, 'phone') ?? ''} />);
+export const resetPasswordHandler = once((p) => <ResetPasswordPage phone={first(p, 'phone')} guid={first(p, 'guid')} />);
+export const moodEditMeHandler = once(() => placeholder('MoodEditPage'));
+export const activityCityPageHandler = once(() => placeholder('ActivityCityPage', { city: '厦门市' }));
+export const activityAddressMapHandler = once((p) =>
+  placeholder('ActivityLocation', {
+    title: first(p, 'title'),
+    beginLocation: first(p, 'beginLocation'),
+    endLocation: first(p, 'endLocation'),
+  }),
+);
+export const activityVideoPlayerHandler = once((p) =>
+  placeholder('VideoPlayPage', { activityMediumGuid: first(p, 'activityMediumGuid') }),
+);
+export const friendRequestListPageHandler = once(() => placeholder('FriendNotePage', { index: 0 }));
+export const userBlackListPageHandler = once(() => placeholder('UserBlackListPage'));
+export const friendNodeListPageHandler = once((p) => placeholder('FriendNotePage', { index: readIndex(first(p, 'index')) }));

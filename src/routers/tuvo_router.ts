@@ -1,0 +1,204 @@
+// The second route table: the six routes a web link may open, navigation by route and by path, and
+// the checks that outside links (web links, push and chat urls) pass before anything opens.
+import { createElement } from 'react';
+import { Handler, RouteNotFoundError, RouterTransition, type NavigateOptions, type PathRouter } from './path_router';
+import { first, parseQuery, splitPath, type RouteParams } from './route_query';
+import { RoutePermission, TuvoRoute } from './tuvo_route';
+import { Routes } from './routers';
+import { placeholder } from './lazy_page';
+import { LoginPage } from './account_pages';
+// The gate is the first route of every run, so it loads with the app.
+import { HomeIndexPage } from '../views/home_index_page';
+import type { RouteTransition } from '../platform/navigator';
+
+export interface TuvoPushOptions {
+  arguments?: Record<string, unknown>;
+  clearStack?: boolean;
+  /** A ready query text without the leading "?". */
+  queryParameters?: string;
+  replace?: boolean;
+  transition?: RouterTransition;
+  transitionBuilder?: RouteTransition;
+  transitionDuration?: number;
+}
+
+export type PushByPathOptions = Omit<TuvoPushOptions, 'arguments' | 'queryParameters'>;
+
+/** An outside link named a route but with a query that fails its checks. */
+export class RouteQueryRefusedError extends Error {
+  constructor(
+    readonly path: string,
+    readonly key: string,
+  ) {
+    super('Route query refused');
+    this.name = 'RouteQueryRefusedError';
+  }
+}
+
+const GUID = /^[0-9a-fA-F]{32}$/;
+const TABLE = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+const NOTE_INDEX = /^[0-2]$/;
+
+/** What an outside link may carry, per path: the keys read and the form of their values. */
+const OUTSIDE_QUERIES: Record<string, Record<string, RegExp>> = {
+  '/': {},
+  '/login': {},
+  '/activity/detail': { activityGuid: GUID },
+  '/discoveries': { entityTable: TABLE, discoverGuid: GUID },
+  '/mood/details': { moodGuid: GUID },
+  '/friend/friendNoteList': { index: NOTE_INDEX },
+  '/friend/friendRequestList': {},
+  '/activity/videoPlayer': { activityMediumGuid: GUID },
+};
+
+/** Rebuilds a query from the checked keys only; refuses a value of the wrong form. */
+function checkedQuery(path: string, query: string | null): string {
+  const rules = OUTSIDE_QUERIES[path];
+  const params = parseQuery(query ?? '');
+  const out: string[] = [];
+  for (const [key, rule] of Object.entries(rules)) {
+    const value = first(params, key);
+    if (value === undefined) continue;
+    if (!rule.test(value)) throw new RouteQueryRefusedError(path, key);
+    out.push(`${key}=${encodeURIComponent(value)}`);
+  }
+  return out.join('&');
+}
+
+function log(line: string): void {
+  console.log(line);
+}
+
+export class TuvoRouter {
+  private static router: PathRouter | null = null;
+  private static routes: TuvoRoute[] = [];
+
+  static readonly root = new TuvoRoute('/', '', RoutePermission.PUBLIC);
+  static readonly login = new TuvoRoute('/login', '', RoutePermission.PUBLIC);
+  static readonly activityDetail = new TuvoRoute('/activity/detail', '', RoutePermission.PUBLIC);
+  static readonly discoveries = new TuvoRoute('/discoveries', '', RoutePermission.PUBLIC);
+  static readonly moodDetails = new TuvoRoute('/mood/details', '', RoutePermission.PUBLIC);
+  static readonly friendNoteList = new TuvoRoute('/friend/friendNoteList', '', RoutePermission.PUBLIC);
+  /** Registered by Routes; not one of TuvoRouter's own routes. */
+  static readonly moodEdit = new TuvoRoute(Routes.moodEdit, '', RoutePermission.PUBLIC);
+
+  static configureRoutes(router: PathRouter): void {
+    TuvoRouter.router = router;
+    TuvoRouter.routes = [];
+    router.notFoundHandler = new Handler({
+      handlerFunc: () => {
+        log('ROUTE WAS NOT FOUND !!!');
+        return null;
+      },
+    });
+    TuvoRouter.define(TuvoRouter.root, new Handler({ handlerFunc: () => createElement(HomeIndexPage) }));
+    TuvoRouter.define(TuvoRouter.login, new Handler({ handlerFunc: () => createElement(LoginPage) }));
+    TuvoRouter.define(
+      TuvoRouter.activityDetail,
+      new Handler({ handlerFunc: (p) => placeholder('ActivityDetailPage', { activityGuid: first(p, 'activityGuid') }) }),
+    );
+    TuvoRouter.define(
+      TuvoRouter.discoveries,
+      new Handler({
+        handlerFunc: (p) =>
+          placeholder('DiscoverCardPage', { entityTable: first(p, 'entityTable'), discoverGuid: first(p, 'discoverGuid') }),
+      }),
+    );
+    TuvoRouter.define(
+      TuvoRouter.moodDetails,
+      new Handler({ handlerFunc: (p) => placeholder('MoodDetailPage', { moodGuid: first(p, 'moodGuid') }) }),
+    );
+    // Answered by the Routes registration made first.
+    TuvoRouter.define(TuvoRouter.friendNoteList, new Handler({ handlerFunc: (p: RouteParams) => placeholder('FriendNotePage', { index: first(p, 'index') }) }));
+  }
+
+  static define(route: TuvoRoute, handler: Handler): void {
+    TuvoRouter.routes.push(route);
+    TuvoRouter.requireRouter().define(route.path, { handler });
+  }
+
+  /** The routes defined here, in definition order. */
+  static get definedRoutes(): readonly TuvoRoute[] {
+    return TuvoRouter.routes;
+  }
+
+  /** The app's named-route generator. */
+  static generator(name: string) {
+    return TuvoRouter.requireRouter().generator(name);
+  }
+
+  static mapToString(map: Record<string, unknown>): string {
+    return Object.entries(map)
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join('&');
+  }
+
+  /** Opens a route; the future completes with the value the page is popped with. */
+  static push(
+    route: TuvoRoute,
+    {
+      arguments: args,
+      clearStack = false,
+      queryParameters,
+      replace = false,
+      transition = RouterTransition.inFromRight,
+      transitionBuilder,
+      transitionDuration = 250,
+    }: TuvoPushOptions = {},
+  ): Promise<unknown> {
+    let path = route.path;
+    if (queryParameters) {
+      if (!path.endsWith('?')) path += '?';
+      path += queryParameters;
+    } else if (args && Object.keys(args).length > 0) {
+      if (!path.endsWith('?')) path += '?';
+      path += TuvoRouter.mapToString(args);
+    }
+    log(path);
+    const options: NavigateOptions = { replace, clearStack, transition, transitionDuration, transitionBuilder };
+    return TuvoRouter.requireRouter().navigateTo(path, options);
+  }
+
+  /**
+   * Opens a path given as text (a web link's target), but only one of the routes defined here, and
+   * only with a query whose values have the forms those pages read.
+   */
+  static pushByPath(path: string | null | undefined, options: PushByPathOptions = {}): Promise<unknown> {
+    if (typeof path !== 'string') return Promise.reject(new RouteNotFoundError(String(path ?? '')));
+    const { path: bare, query } = splitPath(path);
+    const route = TuvoRouter.routes.find((r) => r.path === bare);
+    if (!route) return Promise.reject(new RouteNotFoundError(path));
+    let checked: string;
+    try {
+      checked = checkedQuery(route.path, query);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return TuvoRouter.push(route, { ...options, queryParameters: checked });
+  }
+
+  /**
+   * Opens the "url" of a push notification or a chat message: a path of the app (no scheme or host)
+   * among the few such messages may name, with a checked query. Anything else is refused.
+   */
+  static openOutsideUrl(url: string | null | undefined, options: PushByPathOptions = {}): Promise<unknown> {
+    if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) {
+      return Promise.reject(new RouteNotFoundError(String(url ?? '')));
+    }
+    const { path, query } = splitPath(url);
+    if (!(path in OUTSIDE_QUERIES)) return Promise.reject(new RouteNotFoundError(url));
+    let checked: string;
+    try {
+      checked = checkedQuery(path, query);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const target = checked ? `${path}?${checked}` : path;
+    return TuvoRouter.requireRouter().navigateTo(target, { transition: RouterTransition.inFromRight, ...options });
+  }
+
+  private static requireRouter(): PathRouter {
+    if (!TuvoRouter.router) throw new Error('The routes are not configured yet');
+    return TuvoRouter.router;
+  }
+}

@@ -1,0 +1,217 @@
+// What belongs to the time between a sign-in and the next logout: the event bus with its keyed
+// subscriptions, the global event handlers, the conversation cache, the context used for navigation
+// from outside any screen, and the flag of a chat screen in front.
+import { Mutex } from 'async-mutex';
+import type { Subscription } from 'rxjs';
+import { EventBus, type EventType } from '../event/event_bus';
+import { UserDataRelationChangedEvent } from '../event/events';
+import { ListenerMap, type ListenerHandle, type ListenerOptions } from '../event/listeners';
+import { ChatServiceSlot } from '../redux/im/chat_service';
+
+type JsonMap = Record<string, unknown>;
+
+/** A conversation row or arrived message, as far as this file reads it. */
+export interface ConversationRow {
+  data?: JsonMap | null;
+  messageUserData?: unknown;
+}
+
+/** The services the global initialisation brings up, wired at start-up; tests put fakes in. */
+export interface GlobalServices {
+  /** Opens the unread-counter store. */
+  openCounters(): Promise<void>;
+  /** Sets up local notifications. */
+  initLocalNotifications(context: unknown): void;
+  /** The signed-in user of the store. */
+  currentUser(): unknown;
+  /** The signed-in user's guid (the configuration record). */
+  currentUserGuid(): string | null | undefined;
+  /** The store's black list. */
+  blackList(): readonly string[];
+  /** Sets up the push client and then the user's guid as its alias. */
+  startPush(context: unknown): void | Promise<void>;
+  /** Forgets the per-user caches kept in memory (counters and the like). */
+  clearUserCaches(): void;
+  /** Removes the chat notification. */
+  clearChatNotification(): void;
+  /** Opens a screen for a notification tap. */
+  openForNotification(target: NotificationTarget, replaceTop: boolean): void;
+  /** Builds the conversation row data of a sender from a decoded notification payload. */
+  partnerFromPayload(data: JsonMap | null, senderId: string | undefined): { sender: string; partner: unknown } | null;
+}
+
+export type NotificationTarget = { screen: 'MoodMapPage' } | { screen: 'ChatFriendPage' } | { screen: 'ChatScreen'; friendInfo: unknown };
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+const defaultServices: GlobalServices = {
+  openCounters: async () => {},
+  initLocalNotifications: () => {},
+  currentUser: () => null,
+  currentUserGuid: () => null,
+  blackList: () => [],
+  startPush: () => {},
+  clearUserCaches: () => {},
+  clearChatNotification: () => {},
+  openForNotification: () => {},
+  partnerFromPayload: (data, senderId) => {
+    const sender = text(data?.senderId) || senderId || '';
+    return sender ? { sender, partner: data } : null;
+  },
+};
+
+export const NO_CONTEXT_ERROR =
+  'context is null, before use {showSystem,showChat,showOthers}, you should call the method of build(NotificationUtil).';
+
+export class GlobalUtil {
+  private static _util: GlobalUtil | null = null;
+  private static readonly _lock = new Mutex();
+
+  static get instance(): GlobalUtil {
+    return (GlobalUtil._util ??= new GlobalUtil());
+  }
+
+  /** A fresh singleton (tests). */
+  static resetForTests(): void {
+    GlobalUtil._util = null;
+  }
+
+  conversations: ConversationRow[] = [];
+  context: unknown = null;
+  readonly eventBus = new EventBus();
+  initialized = false;
+  isChatScreenSignalPage = false;
+  services: GlobalServices = { ...defaultServices };
+
+  private readonly globalSubscriptions: Subscription[] = [];
+  private readonly listeners = new ListenerMap(this.eventBus);
+
+  private constructor() {}
+
+  setServices(services: Partial<GlobalServices>): void {
+    this.services = { ...this.services, ...services };
+  }
+
+  /** Runs once per sign-in: later calls wait for the first and then do nothing. */
+  async initial(context: unknown): Promise<GlobalUtil> {
+    await GlobalUtil._lock.runExclusive(() => this.initialBody(context));
+    return GlobalUtil.instance;
+  }
+
+  private async initialBody(context: unknown): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.context = context;
+    try {
+      await this.services.openCounters();
+      console.log('###GlobalUtil.initial');
+      this.localMessageNotifyInit(context);
+      const user = this.services.currentUser();
+      ChatServiceSlot.instance({ needInitial: true, user });
+      this.listenMessageAsNotify(user);
+      this.globalSubscriptions.push(...this.initialGlobalEventBus());
+      await this.services.startPush(context);
+    } catch (e) {
+      console.log('GlobalOperationUtil初始化', e);
+    }
+  }
+
+  localMessageNotifyInit(context: unknown): void {
+    this.services.initLocalNotifications(context);
+  }
+
+  listenMessageAsNotify(_user: unknown): void {
+    void ChatServiceSlot.instance()
+      .initPlatformState(null, (m) => this.notifyMessage(m))
+      .catch((e: unknown) => console.log('GlobalOperationUtil初始化', e));
+  }
+
+  /** The global event handlers; their subscriptions live outside the listener map. */
+  private initialGlobalEventBus(): Subscription[] {
+    return [
+      this.eventBus.on(UserDataRelationChangedEvent).subscribe((e) => {
+        const data = e.userData;
+        if (!data) return;
+        if (e.exp !== null && e.exp !== undefined) data.exp = e.exp;
+        if (e.level !== null && e.level !== undefined) data.level = e.level;
+        if (e.nexLevelExp !== null && e.nexLevelExp !== undefined) data.nexLevelExp = e.nexLevelExp;
+      }),
+    ];
+  }
+
+  /** At logout: the chat client's listeners and login, the global handlers and the per-user caches. */
+  releaseAll(): void {
+    const chat = ChatServiceSlot.instance();
+    chat.cancelListener();
+    void chat.logout().catch((e: unknown) => console.log('登出  失败', e));
+    for (const s of this.globalSubscriptions.splice(0)) s.unsubscribe();
+    this.conversations = [];
+    this.isChatScreenSignalPage = false;
+    try {
+      this.services.clearUserCaches();
+    } catch (e) {
+      console.error('clearing user caches', e);
+    }
+    this.initialized = false;
+  }
+
+  /** Marks an arrived chat message for notification, unless it is the user's own or from a blocked sender. */
+  notifyMessage(snapshot: ConversationRow): void {
+    const data = snapshot.data;
+    if (!data) return;
+    const sender = text(data.senderId);
+    if (sender === (this.services.currentUserGuid() ?? '')) return;
+    if (this.services.blackList().includes(sender)) return;
+    if (text(data.text) !== '' || text(data.imageUrl) !== '') data.notifyType = 'chat';
+  }
+
+  getCurConversationUser(userId: string): ConversationRow | null {
+    return this.conversations.find((r) => text(r.data?.senderId) === userId) ?? null;
+  }
+
+  /** A tap on a chat notification: the mood map, the friends hub, or the chat with the sender. */
+  async onSelectNotify(payload: string | null | undefined, { senderId }: { senderId?: string } = {}): Promise<void> {
+    if (this.context === null || this.context === undefined) throw new Error(NO_CONTEXT_ERROR);
+    if (!payload) {
+      this.services.openForNotification({ screen: 'MoodMapPage' }, false);
+      return;
+    }
+    let data: JsonMap | null = null;
+    try {
+      const decoded: unknown = JSON.parse(payload);
+      data = decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as JsonMap) : null;
+    } catch (e) {
+      console.log(e);
+    }
+    const found = this.services.partnerFromPayload(data, senderId || undefined);
+    if (!found) {
+      this.services.openForNotification({ screen: 'ChatFriendPage' }, false);
+      return;
+    }
+    const row = this.getCurConversationUser(found.sender);
+    const friendInfo = row?.messageUserData ?? found.partner;
+    this.services.openForNotification({ screen: 'ChatScreen', friendInfo }, this.isChatScreenSignalPage);
+  }
+
+  cancelChatMessage(): void {
+    this.services.clearChatNotification();
+  }
+
+  setContext(context: unknown): void {
+    this.context = context;
+  }
+
+  // ---- keyed subscriptions ----
+
+  /** Subscribes under a key (the type's name when absent); the first registration per key is in force. */
+  addListener<T>(type: EventType<T>, options: ListenerOptions<T>): ListenerHandle {
+    return this.listeners.add(type, options);
+  }
+
+  /** Cancels the owner's subscription under the key. */
+  cancelListener<T>(type: EventType<T>, { key, owner }: { key?: unknown; owner: object }): void {
+    this.listeners.cancel(type as EventType<unknown>, key, owner);
+  }
+}

@@ -1,0 +1,103 @@
+// The home gate, the screen of "/": the consent card until the agreement is accepted, then the tab
+// shell for a signed-in user or the login page. It also sets up the scaler and the theme once per
+// run, checks the version, follows web links, and quits only on a second back press within 2 s.
+import { lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { useWillPop } from '../platform/navigator';
+import { ScreenUtil } from '../res/screen_util';
+import { TuvoTheme } from '../res/tuvo_theme';
+import { useAppDispatch, useAppSelector } from '../redux/store';
+import { ThemeChangeAction } from '../redux/theme/theme_action';
+import { Methods } from '../common/methods';
+import { TuvoRouter } from '../routers/tuvo_router';
+import { AgreementGuidePage, LoginPage } from '../routers/account_pages';
+import { versionCheck } from '../common/version_check';
+import { TuvoToast } from '../ui/tuvo_toast';
+import { gatePrefs } from './home_index_page_prefs';
+
+const MyHomePage = lazy(() => import('./my_home_page').then((m) => ({ default: m.MyHomePage })));
+
+/** Once per run: the scaler and the full theme. */
+let themeApplied = false;
+
+/** Follows a pending web link into the app; a refused target is logged and nothing opens. */
+export function checkWebNavigation(): void {
+  void Methods.getWebUri()
+    .then((uri) => {
+      if (!uri || uri.protocol === '' || uri.protocol === ':') return;
+      const targetPath = uri.searchParams.get('targetPath');
+      console.log('执行Web页面跳转到应用');
+      console.log('uri:' + uri.href);
+      console.log('query:' + uri.search.replace(/^\?/, ''));
+      console.log('目标路由:' + targetPath);
+      return TuvoRouter.pushByPath(targetPath);
+    })
+    .catch((e: unknown) => console.log('web link refused', e instanceof Error ? `${e.message}` : e));
+}
+
+export function HomeIndexPage() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.user);
+  const [agreed, setAgreed] = useState(() => gatePrefs.readAgreement());
+  const lastPress = useRef(0);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useLayoutEffect(() => {
+    if (themeApplied) return;
+    themeApplied = true;
+    ScreenUtil.instance.setUp();
+    dispatch(ThemeChangeAction(TuvoTheme.defaultThemeScheme()));
+  }, [dispatch]);
+
+  // Start step: the version check, and the app's life cycle.
+  useEffect(() => {
+    void versionCheck().catch((e: unknown) => console.log(e));
+    const onVisible = () => {
+      console.log(document.visibilityState === 'visible' ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
+      if (document.visibilityState === 'visible') checkWebNavigation();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    let removeResume: (() => void) | null = null;
+    let gone = false;
+    if (Capacitor.isNativePlatform()) {
+      void import('@capacitor/app').then(async ({ App }) => {
+        const h = await App.addListener('resume', () => checkWebNavigation());
+        if (gone) void h.remove();
+        else removeResume = () => void h.remove();
+      });
+    }
+    return () => {
+      gone = true;
+      document.removeEventListener('visibilitychange', onVisible);
+      removeResume?.();
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+    };
+  }, []);
+
+  // Every build asks for a pending web link.
+  useEffect(() => {
+    checkWebNavigation();
+  });
+
+  const requestPop = useCallback(async () => {
+    const now = Date.now();
+    if (lastPress.current !== 0 && now - lastPress.current < 2000) return true;
+    lastPress.current = now;
+    void TuvoToast.info({ msg: '再按一次退出应用' });
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      lastPress.current = 0;
+    }, 2000);
+    return false;
+  }, []);
+  useWillPop(requestPop);
+
+  const readAgreement = useCallback(() => {
+    gatePrefs.saveAgreement();
+    setAgreed(true);
+  }, []);
+
+  if (!agreed) return <AgreementGuidePage callback={readAgreement} />;
+  if (user) return <MyHomePage />;
+  return <LoginPage />;
+}
