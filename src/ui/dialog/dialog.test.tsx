@@ -1,29 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { setupNavigator, settle } from '../testing/navigator_fixture';
 import { dialogLoading, dialogYN } from './dialog';
 
-let nav: NavigatorState;
-beforeEach(() => {
-  vi.useFakeTimers();
-  nav = new NavigatorState();
-  nav.pushInitial(pageRoute(() => <p>页面</p>));
-  render(<NavigatorView navigator={nav} />);
-});
-afterEach(() => {
-  act(() => nav.clear());
-  vi.useRealTimers();
-});
+const fixture = setupNavigator();
 
 function barrier(): HTMLElement {
   const all = document.querySelectorAll<HTMLElement>('[data-barrier]');
   return all[all.length - 1];
 }
 
-async function settle() {
-  await act(async () => {
-    vi.advanceTimersByTime(400);
-  });
-}
 
 describe('dialogYN', () => {
   it.each([
@@ -31,7 +16,7 @@ describe('dialogYN', () => {
     ['取消', false],
   ])('"%s" answers %s and closes the dialog', async (label, expected) => {
     let answer: boolean | undefined;
-    act(() => void dialogYN('确定删除这条心情吗？', nav).then((v) => (answer = v)));
+    act(() => void dialogYN('确定删除这条心情吗？', fixture.nav).then((v) => (answer = v)));
     expect(screen.getByText('确定删除这条心情吗？')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: label }));
     await settle();
@@ -41,13 +26,13 @@ describe('dialogYN', () => {
 
   it('stays open on a tap beside it and answers false to the back button', async () => {
     let answer: boolean | undefined;
-    act(() => void dialogYN('退出登录？', nav).then((v) => (answer = v)));
+    act(() => void dialogYN('退出登录？', fixture.nav).then((v) => (answer = v)));
     await settle();
     fireEvent.click(barrier());
     await settle();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     expect(answer).toBeUndefined();
-    await act(async () => void (await nav.maybePop()));
+    await act(async () => void (await fixture.nav.maybePop()));
     await settle();
     expect(answer).toBe(false);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -57,7 +42,7 @@ describe('dialogYN', () => {
 describe('dialogLoading', () => {
   it('shows "请稍后..." by default and stays until its caller pops it', async () => {
     let closed = false;
-    act(() => void dialogLoading(nav).then(() => (closed = true)));
+    act(() => void dialogLoading(fixture.nav).then(() => (closed = true)));
     await settle();
     expect(screen.getByTestId('loading-dialog')).toHaveTextContent('请稍后...');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -65,7 +50,7 @@ describe('dialogLoading', () => {
     await settle();
     expect(screen.getByTestId('loading-dialog')).toBeInTheDocument();
     expect(closed).toBe(false);
-    act(() => void nav.pop());
+    act(() => void fixture.nav.pop());
     await settle();
     expect(closed).toBe(true);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -73,9 +58,9 @@ describe('dialogLoading', () => {
 
   it('shows the given text and closes on the back button', async () => {
     let closed = false;
-    act(() => void dialogLoading(nav, { text: '加载中,请稍后...' }).then(() => (closed = true)));
+    act(() => void dialogLoading(fixture.nav, { text: '加载中,请稍后...' }).then(() => (closed = true)));
     expect(screen.getByText('加载中,请稍后...')).toBeInTheDocument();
-    await act(async () => void (await nav.maybePop()));
+    await act(async () => void (await fixture.nav.maybePop()));
     await settle();
     expect(closed).toBe(true);
   });

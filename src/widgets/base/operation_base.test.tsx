@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { setupNavigator, settle } from '../../ui/testing/navigator_fixture';
 import { PopRoute } from '../../routers/pop_route';
 import { buildShareMap, shareClient, SharePlatform, ShareState, type ShareReply } from '../../platform/share';
 import { FakeShareClient } from '../../platform/share/fake';
-import { ToastHost } from '../../ui/tuvo_toast';
-import { ToastService } from '../../ui/toast_service';
 import { OperationBase } from './operation_base';
 
-let nav: NavigatorState;
+const fixture = setupNavigator();
 let fake: FakeShareClient;
 const copied = vi.fn<() => Promise<void>>();
 
@@ -15,7 +13,7 @@ const friendMap = buildShareMap({ type: 3, title: '好友', url: 'http://h/a' })
 const momentsMap = buildShareMap({ type: 3, title: '朋友圈', url: 'http://h/a' });
 
 function open() {
-  act(() => PopRoute.push(<OperationBase wechatSSDKMap={() => friendMap} wechatMomentsSSDKMap={() => momentsMap} copyUrl={copied} />, nav));
+  act(() => PopRoute.push(<OperationBase wechatSSDKMap={() => friendMap} wechatMomentsSSDKMap={() => momentsMap} copyUrl={copied} />, fixture.nav));
 }
 
 beforeEach(() => {
@@ -23,27 +21,8 @@ beforeEach(() => {
   fake = new FakeShareClient();
   shareClient.set(fake);
   copied.mockReset().mockResolvedValue(undefined);
-  nav = new NavigatorState();
-  nav.pushInitial(pageRoute(() => <p>页面</p>));
-  render(
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>,
-  );
 });
-afterEach(() => {
-  act(() => {
-    nav.clear();
-    ToastService.clear();
-  });
-  shareClient.reset();
-  vi.useRealTimers();
-});
-
-async function settle() {
-  await act(async () => void vi.advanceTimersByTime(350));
-}
+afterEach(() => shareClient.reset());
 
 function toast() {
   const el = screen.queryByTestId('tuvo-toast');
@@ -78,7 +57,7 @@ describe('OperationBase', () => {
     fireEvent.click(screen.getByText('微信好友'));
     await settle();
     expect(toast()).toEqual([text, 'top']);
-    expect(nav.routes).toHaveLength(routes);
+    expect(fixture.nav.routes).toHaveLength(routes);
   });
 
   it('reports a share client that throws as a failure', async () => {
@@ -95,7 +74,7 @@ describe('OperationBase', () => {
     await settle();
     expect(copied).toHaveBeenCalledTimes(1);
     expect(toast()).toEqual(['复制成功', 'center']);
-    expect(nav.routes).toHaveLength(2);
+    expect(fixture.nav.routes).toHaveLength(2);
   });
 
   it('reports a refused copy as a failure', async () => {
@@ -110,7 +89,7 @@ describe('OperationBase', () => {
     open();
     if (how === '取消') fireEvent.click(screen.getByText('取消'));
     else fireEvent.click(screen.getByTestId('share-sheet-dark'));
-    expect(nav.routes).toHaveLength(1);
+    expect(fixture.nav.routes).toHaveLength(1);
     await settle();
     expect(screen.queryByTestId('share-sheet')).toBeNull();
   });
@@ -124,6 +103,6 @@ describe('OperationBase', () => {
     await settle();
     await act(async () => answer({ state: ShareState.success }));
     expect(toast()).toEqual(['分享成功', 'top']);
-    expect(nav.routes).toHaveLength(1);
+    expect(fixture.nav.routes).toHaveLength(1);
   });
 });

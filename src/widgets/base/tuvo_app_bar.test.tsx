@@ -1,25 +1,14 @@
 import type { ReactNode } from "react";
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState, NavigatorView, pageRoute, useWillPop } from '../../platform/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { pageRoute, useWillPop } from '../../platform/navigator';
+import { setupNavigator, settle } from '../../ui/testing/navigator_fixture';
 import { TuvoAppBar } from './tuvo_app_bar';
 
-let nav: NavigatorState;
-beforeEach(() => {
-  vi.useFakeTimers();
-  nav = new NavigatorState();
-  nav.pushInitial(pageRoute(() => <TuvoAppBar title={<span>首页</span>} />));
-  render(<NavigatorView navigator={nav} />);
-});
-afterEach(() => {
-  act(() => nav.clear());
-  vi.useRealTimers();
-});
+const fixture = setupNavigator(() => <TuvoAppBar title={<span>首页</span>} />);
 
 async function push(el: ReactNode) {
-  await act(async () => {
-    void nav.push(pageRoute(() => el));
-    vi.advanceTimersByTime(300);
-  });
+  act(() => void fixture.nav.push(pageRoute(() => el)));
+  await settle();
 }
 
 function Guarded() {
@@ -32,8 +21,8 @@ describe('TuvoAppBar', () => {
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     await push(<TuvoAppBar title={<span>设置</span>} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await act(async () => void vi.advanceTimersByTime(300));
-    expect(nav.routes).toHaveLength(1);
+    await settle();
+    expect(fixture.nav.routes).toHaveLength(1);
   });
 
   it('shows its own leading control instead of the arrow', async () => {
@@ -45,8 +34,8 @@ describe('TuvoAppBar', () => {
   it('keeps a route whose leave check refuses', async () => {
     await push(<Guarded />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await act(async () => void vi.advanceTimersByTime(300));
-    expect(nav.routes).toHaveLength(2);
+    await settle();
+    expect(fixture.nav.routes).toHaveLength(2);
   });
 
   it('reserves the app-bar height, also with a bottom view', async () => {
