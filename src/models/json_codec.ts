@@ -28,6 +28,13 @@ export function markNumberForm<T extends object>(container: T, key: string | num
   return container;
 }
 
+/** Gives `to` the number forms recorded on `from` (for a copy of a decoded value). */
+export function copyNumberForms<T extends object>(from: object, to: T): T {
+  const forms = formsOf(from, false);
+  if (forms) forms.forEach((form, key) => markNumberForm(to, key, form));
+  return to;
+}
+
 /** The form recorded for a child, if any. */
 export function numberFormAt(container: object, key: string | number): NumberForm | undefined {
   return formsOf(container, false)?.get(key);

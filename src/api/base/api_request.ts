@@ -1,0 +1,349 @@
+// The one HTTP client of the app and the base of the API clients: sends a request (signed, then logged),
+// reads the reply's envelope into a ResultData, builds models through the caller's transformer, and shows
+// a business failure as a fail toast.
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseTransformer,
+  type AxiosRequestTransformer,
+} from 'axios';
+import { Settings } from '../../settings';
+import { TuvoToast } from '../../ui/tuvo_toast';
+import { isJsonMap, jsonDecode, jsonEncode, jsonEncodeChild, type JsonMap } from '../../models/json_codec';
+import { int, text } from '../../models/json_model';
+import { SignInterceptor } from '../interceptor/sign_interceptor';
+import { TuvoLogInterceptor } from '../interceptor/tuvo_log_interceptor';
+import type { JsonTransformer } from './json_transformer';
+import { JsonBody } from './json_body';
+import { MultipartFile } from './multipart_file';
+import { fullUri, serializeQuery } from './query_string';
+import { ResultData } from './result_data';
+import { TuvoApi } from './tuvo_api';
+
+/** An API call that gets no answer within this time fails instead of freezing its screen. */
+export const API_TIMEOUT_MS = 15_000;
+/** An upload or download fails when no bytes have moved for this long. */
+export const TRANSFER_IDLE_TIMEOUT_MS = 30_000;
+
+export type QueryParameters = Record<string, unknown> | Map<string, unknown>;
+
+export interface RequestOptions<T> {
+  /** The body: a map (sent as JSON), a multipart form, or null. */
+  data?: unknown;
+  method?: string;
+  queryParameters?: QueryParameters | null;
+  transformer?: JsonTransformer<T> | null;
+}
+
+export interface ApiInitOptions {
+  baseUrl: string;
+  fileUploadHost?: string;
+  testMode?: boolean;
+}
+
+/** A reply that arrived but cannot be read as the envelope (or its data as the expected models). */
+export class ApiResponseError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ApiResponseError';
+  }
+}
+
+/** A transfer that stopped moving bytes. */
+export class TransferStalledError extends Error {
+  constructor(readonly url: string) {
+    super(`No data moved for ${TRANSFER_IDLE_TIMEOUT_MS / 1000} s: ${url}`);
+    this.name = 'TransferStalledError';
+  }
+}
+
+export interface DownloadOptions {
+  /** Bytes received so far and the total (-1 when the server does not say). */
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+export interface DownloadResult {
+  status: number;
+  savePath: string;
+  size: number;
+}
+
+/** Writes downloaded bytes to a path; the app's file layer by default. */
+export type FileWriter = (path: string, bytes: Uint8Array) => Promise<void>;
+
+const writeJsonBody: AxiosRequestTransformer = function (data, headers) {
+  if (data instanceof JsonBody) {
+    headers.setContentType('application/json; charset=utf-8');
+    return jsonEncode(data.map);
+  }
+  return data;
+};
+
+const keepText: AxiosResponseTransformer = (data) => data;
+
+/** A client with the app's settings and its two interceptors: the signature first, then the log. */
+export function createHttpClient(baseUrl?: string): AxiosInstance {
+  const defaults = axios.defaults.transformRequest;
+  const client = axios.create({
+    baseURL: baseUrl,
+    responseType: 'text',
+    transformRequest: [writeJsonBody, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
+    transformResponse: [keepText],
+    paramsSerializer: { serialize: serializeQuery },
+    validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
+    // Request interceptors run in the order they were added.
+    transitional: {
+      silentJSONParsing: true,
+      forcedJSONParsing: true,
+      clarifyTimeoutError: true,
+      legacyInterceptorReqResOrdering: false,
+    },
+  });
+  const sign = new SignInterceptor();
+  const log = new TuvoLogInterceptor({ responseBody: true, responseHeader: false, requestHeader: false });
+  client.interceptors.request.use(sign.onRequest);
+  client.interceptors.request.use(log.onRequest);
+  client.interceptors.response.use(log.onResponse, log.onError);
+  return client;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+const defaultFileWriter: FileWriter = async (path, bytes) => {
+  const { Filesystem } = await import('@capacitor/filesystem');
+  await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+};
+
+/** Fails a transfer through its abort signal when no progress is reported for a while. */
+function idleGuard(url: string) {
+  const controller = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const poke = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, TRANSFER_IDLE_TIMEOUT_MS);
+  };
+  poke();
+  return {
+    signal: controller.signal,
+    poke,
+    done: () => clearTimeout(timer),
+    /** The failure to report: a stall, or the transport's own error. */
+    failure(e: unknown): unknown {
+      return stalled ? new TransferStalledError(url) : e;
+    },
+  };
+}
+
+export class ApiRequest {
+  private static _client: AxiosInstance | null = null;
+  private static _baseUrl = '';
+  private static _fileUploadHost = '';
+  private static _testMode = false;
+  private static _instance: ApiRequest | null = null;
+  private static _sessionToken: string | null = null;
+
+  /** Where downloaded files are written (replaceable where the app's file layer is not at hand). */
+  static fileWriter: FileWriter = defaultFileWriter;
+
+  /** Whether a business failure of this client's calls is shown as a fail toast. */
+  showErrorToast: boolean;
+
+  constructor({ showErrorToast = true }: { showErrorToast?: boolean } = {}) {
+    this.showErrorToast = showErrorToast;
+  }
+
+  /** Sets up (or replaces) the shared client. */
+  static init(baseUrl: string | ApiInitOptions, options: Omit<ApiInitOptions, 'baseUrl'> = {}): void {
+    const opts: ApiInitOptions = typeof baseUrl === 'string' ? { ...options, baseUrl } : baseUrl;
+    ApiRequest._baseUrl = opts.baseUrl;
+    ApiRequest._fileUploadHost = opts.fileUploadHost ?? '';
+    ApiRequest._testMode = opts.testMode ?? false;
+    ApiRequest._client = createHttpClient(opts.baseUrl);
+  }
+
+  /** The shared client; set up from the build settings if nobody has yet. */
+  static get client(): AxiosInstance {
+    if (!ApiRequest._client) {
+      ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
+    }
+    return ApiRequest._client!;
+  }
+
+  static getInstance(): ApiRequest {
+    ApiRequest._instance ??= new ApiRequest();
+    return ApiRequest._instance;
+  }
+
+  /** The session token sent as "Authorization: Bearer …" with every request to the app's servers. */
+  static setSessionToken(token: string | null): void {
+    ApiRequest._sessionToken = token || null;
+  }
+
+  static get sessionToken(): string | null {
+    return ApiRequest._sessionToken;
+  }
+
+  /** Sends through the shared client; the session token goes only to the API server and the file server. */
+  private static _send<R = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<R>> {
+    const client = ApiRequest.client;
+    const headers = AxiosHeaders.from((config.headers as AxiosHeaders | undefined) ?? {});
+    const token = ApiRequest._sessionToken;
+    if (token) {
+      const target = originOf(fullUri({ baseURL: client.defaults.baseURL, url: config.url }));
+      const trusted = [ApiRequest._baseUrl, ApiRequest._fileUploadHost].map(originOf);
+      if (target && trusted.includes(target)) headers.set('Authorization', `Bearer ${token}`);
+    }
+    // The stack now, so the log can name the code that started the request.
+    const trace = new Error().stack;
+    return client.request<R>({ ...config, headers, tuvoTrace: trace } as AxiosRequestConfig);
+  }
+
+  async request<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
+    const { data = null, method = 'GET', queryParameters = null, transformer = null } = options;
+    try {
+      const response = await ApiRequest._send({
+        url: path,
+        method,
+        data: isJsonMap(data) ? new JsonBody(data) : (data ?? undefined),
+        params: new Map(queryParameters instanceof Map ? queryParameters : Object.entries(queryParameters ?? {})),
+        timeout: API_TIMEOUT_MS,
+      });
+      const result = readEnvelope<T>(response.data, transformer, path);
+      if (this.showErrorToast && result.code !== 1 && !ApiRequest._testMode && result.message != null) {
+        // Not waited for: a failing toast must not fail the call.
+        TuvoToast.fail({ msg: result.message }).catch(() => undefined);
+      }
+      return result;
+    } catch (e) {
+      console.error(String(e));
+      throw e;
+    }
+  }
+
+  get<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
+    return this.request<T>(path, { method: 'GET', ...options });
+  }
+
+  post<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
+    return this.request<T>(path, { method: 'POST', ...options });
+  }
+
+  /** Uploads one file under the field "file"; completes with the file server's reply text. */
+  postFile(file: MultipartFile): Promise<string> {
+    const form = new FormData();
+    form.append('file', file.blob, file.filename);
+    return ApiRequest._upload(form);
+  }
+
+  /** Uploads several files in one request, each part named "files", in list order. */
+  postFiles(files: MultipartFile[]): Promise<string> {
+    const form = new FormData();
+    for (const f of files) form.append('files', f.blob, f.filename);
+    return ApiRequest._upload(form);
+  }
+
+  private static async _upload(form: FormData): Promise<string> {
+    const url = ApiRequest._fileUploadHost;
+    const guard = idleGuard(url);
+    try {
+      const response = await ApiRequest._send<unknown>({
+        url,
+        method: 'POST',
+        data: form,
+        params: new Map(),
+        signal: guard.signal,
+        onUploadProgress: guard.poke,
+        onDownloadProgress: guard.poke,
+      });
+      return typeof response.data === 'string' ? response.data : String(response.data);
+    } catch (e) {
+      throw guard.failure(e);
+    } finally {
+      guard.done();
+    }
+  }
+
+  /** Downloads `url` (a whole URL) and writes its body to `savePath`. */
+  async downloadFile(url: string, savePath: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+    const guard = idleGuard(url);
+    // Browsers refuse to let a page set accept-encoding; elsewhere ask for any encoding.
+    const headers = typeof document === 'undefined' ? { 'accept-encoding': '*' } : {};
+    let bytes: Uint8Array;
+    let status: number;
+    try {
+      const response = await ApiRequest._send<ArrayBuffer>({
+        url,
+        method: 'GET',
+        headers,
+        params: new Map(),
+        responseType: 'arraybuffer',
+        signal: guard.signal,
+        onDownloadProgress: (e) => {
+          guard.poke();
+          options.onReceiveProgress?.(e.loaded, e.total ?? -1);
+        },
+      });
+      bytes = new Uint8Array(response.data);
+      status = response.status;
+    } catch (e) {
+      throw guard.failure(e);
+    } finally {
+      guard.done();
+    }
+    await ApiRequest.fileWriter(savePath, bytes);
+    return { status, savePath, size: bytes.byteLength };
+  }
+}
+
+/** Reads a reply body as the envelope; fails on anything that is not one. */
+export function readEnvelope<T>(raw: unknown, transformer: JsonTransformer<T> | null, path = ''): ResultData<T> {
+  let body: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      body = jsonDecode(raw);
+    } catch (e) {
+      throw new ApiResponseError(`The reply of ${path} is not JSON`, { cause: e });
+    }
+  }
+  if (!isJsonMap(body)) throw new ApiResponseError(`The reply of ${path} is not a JSON object`);
+  const envelope: JsonMap = body;
+  const result = new ResultData<T>();
+  try {
+    result.code = int.read(envelope, 'code', 'code');
+    result.message = text.read(envelope, 'message', 'message');
+  } catch (e) {
+    throw new ApiResponseError(`The reply of ${path} is no envelope: ${(e as Error).message}`, { cause: e });
+  }
+  const datum = envelope.data;
+  result.data = datum == null ? null : jsonEncodeChild(envelope, 'data');
+  if (transformer && result.code === 1 && datum != null) {
+    if (Array.isArray(datum)) {
+      result.models = datum.map((element, i) => {
+        if (!isJsonMap(element)) throw new ApiResponseError(`data[${i}] of the reply of ${path} is not an object`);
+        return transformer.paresJson(element);
+      });
+    } else {
+      if (!isJsonMap(datum)) throw new ApiResponseError(`The data of the reply of ${path} is not an object`);
+      result.model = transformer.paresJson(datum);
+    }
+  }
+  return result;
+}
