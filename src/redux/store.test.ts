@@ -1,0 +1,149 @@
+import { UserDetail } from '../models/user/user_detail';
+import { TuvoTheme } from '../res/tuvo_theme';
+import { TuvoColor } from '../res/tuvo_color';
+import { TuvoFonts } from '../res/tuvo_fonts';
+import { AppState } from './app_state';
+import { createAppStore } from './store';
+import { resetStoreServices, setStoreServices, type StoreServices } from './store_services';
+import { UserLoginAction, UserLogoutAction, UserUpdateAction } from './user/user_action';
+import { ThemeChangeAction } from './theme/theme_action';
+import { AddBlackListAction, RefreshBlackListAction, RefreshFriendList, RemoveBlackListAction, RemoveFriendAction } from './im/im_action';
+import { ImState } from './im/im_state';
+
+function user(fields: Record<string, unknown>): UserDetail {
+  return UserDetail.fromJson({ guid: 'u1', loginName: '13800000000', name: '小明', ...fields });
+}
+
+function fakeServices(stored: string | null = null) {
+  const calls: string[] = [];
+  let slot = stored;
+  const config: Record<string, unknown> = {};
+  const services: StoreServices = {
+    readStoredUser: () => slot,
+    saveUser: (json) => {
+      slot = json;
+      calls.push('save');
+    },
+    removeUser: () => {
+      slot = null;
+      calls.push('remove');
+    },
+    copyToConfig: (u) => {
+      Object.assign(config, { isLogin: true, phone: u.loginName, loginName: u.loginName, guid: u.guid, name: u.name });
+      calls.push('config');
+    },
+    setConfigLocation: (i) => {
+      config.location = i;
+      calls.push(`location ${i}`);
+    },
+    setConfigIsLogin: (b) => {
+      config.isLogin = b;
+      calls.push(`isLogin ${b}`);
+    },
+    fetchFriendList: (g) => calls.push(`friends ${g}`),
+    releaseGlobal: () => calls.push('release'),
+  };
+  setStoreServices(services);
+  return { calls, config, slot: () => slot };
+}
+
+afterEach(() => resetStoreServices());
+
+const friend = (g: string) => ({ guid_User_friend: g });
+
+describe('application store', () => {
+  it('restores the stored user at start; an unreadable slot counts as no user', () => {
+    fakeServices(JSON.stringify({ guid: 'u9', name: '存' }));
+    expect(AppState.init().user?.guid).toBe('u9');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const bad of ['{oops', '[1]', 'null']) {
+      fakeServices(bad);
+      expect(AppState.init().user).toBeNull();
+    }
+    vi.restoreAllMocks();
+  });
+
+  it('login stores the user, persists it without a password, fills Config, opens the first tab and asks for friends', () => {
+    const f = fakeServices();
+    const store = createAppStore();
+    store.dispatch(UserLoginAction(user({ loginPwd: 'secret' })));
+    expect(store.getState().user?.name).toBe('小明');
+    expect(f.calls).toEqual(['save', 'config', 'location 0', 'friends u1']);
+    expect(f.slot()).not.toContain('secret');
+    expect(f.config.phone).toBe(f.config.loginName);
+    // The next cold start finds the user.
+    expect(AppState.init().user?.guid).toBe('u1');
+  });
+
+  it('update rewrites the slot but keeps the tab and fetches no friends', () => {
+    const f = fakeServices();
+    const store = createAppStore();
+    store.dispatch(UserUpdateAction(user({ name: '新名' })));
+    expect(f.calls).toEqual(['config', 'save']);
+    expect(AppState.init().user?.name).toBe('新名');
+  });
+
+  it('logout drops the user and the slot, releases the session and clears the chat state', () => {
+    const f = fakeServices();
+    const store = createAppStore();
+    store.dispatch(UserLoginAction(user({})));
+    store.dispatch(RefreshFriendList([friend('a')]));
+    store.dispatch(AddBlackListAction('b'));
+    f.calls.length = 0;
+    store.dispatch(UserLogoutAction());
+    expect(store.getState().user).toBeNull();
+    expect(store.getState().imState).toEqual(ImState.init());
+    expect(f.calls).toEqual(['remove', 'isLogin false', 'release', 'location 0']);
+    expect(AppState.init().user).toBeNull();
+  });
+
+  it('the theme change stores the scheme and copies colours and fonts into the statics', () => {
+    fakeServices();
+    const store = createAppStore();
+    expect(store.getState().themeScheme.colors).toBeUndefined();
+    const scheme = TuvoTheme.defaultThemeScheme();
+    store.dispatch(ThemeChangeAction(scheme));
+    expect(store.getState().themeScheme).toBe(scheme);
+    expect([TuvoColor.primary, TuvoColor.link, TuvoColor.hint]).toEqual(['#313131', '#06C7B8', undefined]);
+    expect([TuvoFonts.regular, TuvoFonts.medium, TuvoFonts.light]).toEqual([undefined, 'CNMedium', 'CNLight']);
+    expect(document.documentElement.style.getPropertyValue('--tuvo-primary')).toBe('#313131');
+  });
+
+  it('keeps the black list free of duplicates and removes only the first occurrence', () => {
+    fakeServices();
+    const store = createAppStore();
+    store.dispatch(AddBlackListAction('b'));
+    store.dispatch(AddBlackListAction('b'));
+    expect(store.getState().imState.blackList).toEqual(['b']);
+    store.dispatch(RefreshBlackListAction(['x', 'y', 'x']));
+    store.dispatch(RemoveBlackListAction('x'));
+    expect(store.getState().imState.blackList).toEqual(['y', 'x']);
+    store.dispatch(RemoveBlackListAction('absent'));
+    store.dispatch(RefreshBlackListAction(null));
+    expect(store.getState().imState.blackList).toEqual([]);
+  });
+
+  it('friends leave blocked users out in list order; isFriend still counts them', () => {
+    fakeServices();
+    const store = createAppStore();
+    store.dispatch(RefreshFriendList([friend('A'), friend('B'), friend('C'), friend('B')]));
+    store.dispatch(AddBlackListAction('B'));
+    const im = store.getState().imState;
+    expect(ImState.friends(im).map((f) => f.guid_User_friend)).toEqual(['A', 'C']);
+    expect(ImState.isFriend(im, 'B')).toBe(true);
+    store.dispatch(RemoveFriendAction('B'));
+    expect(store.getState().imState.friendsList.map((f) => f.guid_User_friend)).toEqual(['A', 'C']);
+    store.dispatch(RefreshFriendList(undefined));
+    expect(store.getState().imState.friendsList).toEqual([]);
+  });
+
+  it('notifies subscribers after every dispatch, changed or not', () => {
+    fakeServices();
+    const store = createAppStore();
+    const seen = vi.fn();
+    store.subscribe(seen);
+    store.dispatch(RemoveBlackListAction('nobody'));
+    store.dispatch(AddBlackListAction('b'));
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,195 @@
+import type { ReactElement } from 'react';
+import { NavigatorState } from '../platform/navigator';
+import { PathRouter, RouteNotFoundError } from './path_router';
+import { Routes } from './routers';
+import { TuvoRouter, RouteQueryRefusedError } from './tuvo_router';
+import { decodeRouteText, decodeRouteValue, encodeRouteValue, parseQuery } from './route_query';
+
+vi.mock('./account_pages', () => ({ LoginPage: () => null, AgreementGuidePage: () => null }));
+
+let nav: NavigatorState;
+let router: PathRouter;
+
+beforeEach(() => {
+  nav = new NavigatorState();
+  router = new PathRouter(nav);
+  Routes.configureRoutes(router);
+  TuvoRouter.configureRoutes(router);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  nav.clear();
+  vi.restoreAllMocks();
+});
+
+/** The element of the page on top, as its handler built it. */
+function top(): ReactElement<Record<string, unknown>> {
+  return nav.getSnapshot().at(-1)!.element as ReactElement<Record<string, unknown>>;
+}
+function topValues(): Record<string, unknown> {
+  return top().props.values as Record<string, unknown>;
+}
+
+describe('queries', () => {
+  it('decodes plus signs and percent-escapes and collects repeated keys', () => {
+    expect(parseQuery('a=x+y&b=%41&a=2&c')).toEqual({ a: ['x y', '2'], b: ['A'], c: [''] });
+    expect(parseQuery('bad=%E4%B8')).toEqual({ bad: ['%E4%B8'] });
+  });
+
+  it('encodes a value as the byte values of its UTF-8 JSON text', () => {
+    expect(encodeRouteValue(['a'])).toBe('[91,34,97,34,93]');
+    const title = '厦门 & a=b + c';
+    const encoded = encodeRouteValue(title);
+    expect(encoded).toMatch(/^\[[0-9,]+\]$/);
+    // Through a query and back, unchanged.
+    const [value] = parseQuery(`title=${encoded}`).title;
+    expect(decodeRouteValue(value)).toBe(title);
+  });
+
+  it.each([['[1,2'], ['{"a":1}'], ['[256]'], ['[-1]'], ['[1.5]'], ['["a"]'], ['[255]']])(
+    'refuses %s as an encoded value',
+    (text) => {
+      expect(() => decodeRouteText(text)).toThrow();
+    },
+  );
+});
+
+describe('route table', () => {
+  it('lists exactly the six web-link routes, in order', () => {
+    expect(TuvoRouter.definedRoutes.map((r) => r.path)).toEqual([
+      '/',
+      '/login',
+      '/activity/detail',
+      '/discoveries',
+      '/mood/details',
+      '/friend/friendNoteList',
+    ]);
+    expect(TuvoRouter.definedRoutes.every((r) => r.name === '' && r.permission === 'PUBLIC')).toBe(true);
+  });
+
+  it.each([
+    ['/friend/friendNoteList', 0],
+    ['/friend/friendNoteList?index=2', 2],
+    ['/friend/friendNoteList?index=2&index=3', 2],
+    ['/friend/friendNoteList?index=x', 0],
+    ['/friend/friendRequestList?index=2', 0],
+  ])('%s opens the notice centre at tab %i (the Routes registration answers)', async (path, index) => {
+    void router.navigateTo(path);
+    expect(top().props.name).toBe('FriendNotePage');
+    expect(topValues().index).toBe(index);
+  });
+
+  it.each([
+    ['/login/verifyPhone', { phone: '' }],
+    ['/login/verifyPhone?phone=123', { phone: '123' }],
+    ['/register/setPassword', { phone: undefined }],
+    ['/login/resetPassword?phone=1&guid=g', { phone: '1', guid: 'g' }],
+  ])('%s hands the page %o', (path, props) => {
+    void router.navigateTo(path);
+    expect(top().props).toMatchObject(props);
+  });
+
+  it('the city picker always gets 厦门市 and the compose page no entity', () => {
+    void router.navigateTo('/activity/city?city=北京');
+    expect(topValues().city).toBe('厦门市');
+    void router.navigateTo('/mood/moodEdit?entityGuid=x');
+    expect(top().props.name).toBe('MoodEditPage');
+    expect(topValues()).toEqual({});
+  });
+
+  it('passes encoded values on untouched', () => {
+    const endLocation = encodeRouteValue([118.1, 24.4]);
+    void router.navigateTo(`/activity/addressMap?title=${encodeRouteValue('a&b')}&endLocation=${endLocation}`);
+    expect(topValues().endLocation).toBe(endLocation);
+    expect(decodeRouteValue(topValues().title as string)).toBe('a&b');
+  });
+
+  it('an unknown path prints the not-found line and opens nothing', async () => {
+    await expect(router.navigateTo('/a/b')).rejects.toBeInstanceOf(RouteNotFoundError);
+    expect(console.log).toHaveBeenCalledWith('ROUTE WAS NOT FOUND !!!');
+    expect(nav.routes).toHaveLength(0);
+  });
+
+  it('clearStack replaces every route; a boolean second argument means clearStack', () => {
+    void router.navigateTo('/register');
+    void router.navigateTo('/login/agreement');
+    void router.navigateTo('/', true);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+
+  it('pages opened with no transition kind come up from the bottom; TuvoRouter pages from the right', () => {
+    void router.navigateTo('/register');
+    expect(nav.currentRoute!.transition).toBe('bottom');
+    void TuvoRouter.push(TuvoRouter.moodEdit);
+    expect(nav.currentRoute!.transition).toBe('right');
+    expect(nav.currentRoute!.transitionDuration).toBe(250);
+    expect(console.log).toHaveBeenCalledWith('/mood/moodEdit');
+  });
+});
+
+describe('TuvoRouter.push', () => {
+  it.each([
+    [{ queryParameters: 'moodGuid=1' }, '/mood/details?moodGuid=1'],
+    [{ queryParameters: '', arguments: { moodGuid: 1, b: 2 } }, '/mood/details?moodGuid=1&b=2'],
+    [{ queryParameters: 'x=1', arguments: { moodGuid: 1 } }, '/mood/details?x=1'],
+    [{}, '/mood/details'],
+  ])('builds the path from %o', (options, path) => {
+    void TuvoRouter.push(TuvoRouter.moodDetails, options);
+    expect(nav.currentRoute!.settings.name).toBe(path);
+  });
+
+  it('resolves with the value the page is popped with', async () => {
+    void TuvoRouter.push(TuvoRouter.root);
+    const opened = TuvoRouter.push(TuvoRouter.login);
+    nav.pop('back');
+    await expect(opened).resolves.toBe('back');
+  });
+});
+
+describe('web links', () => {
+  const G = 'ab'.repeat(16);
+
+  it('opens a defined route with its query', () => {
+    void TuvoRouter.pushByPath(`/discoveries?entityTable=Discover_Entity&discoverGuid=${G}`);
+    expect(top().props.name).toBe('DiscoverCardPage');
+    expect(topValues()).toEqual({ entityTable: 'Discover_Entity', discoverGuid: G });
+  });
+
+  it('opens "/" and "/login" without a query, and takes the text after the first "?" as the query', () => {
+    void TuvoRouter.pushByPath('/login');
+    void TuvoRouter.pushByPath('/login?x');
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/login', '/login']);
+  });
+
+  it.each(['/mood/moodEdit', '/login/resetPassword?guid=x', '/nowhere', '', 'https://evil.example/'])(
+    'refuses %s as not found, opening nothing',
+    async (path) => {
+      await expect(TuvoRouter.pushByPath(path)).rejects.toMatchObject({ message: 'Route not found', path });
+      expect(nav.routes).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    `/mood/details?moodGuid=${G}%26x%3D1`,
+    '/mood/details?moodGuid=../../etc',
+    '/friend/friendNoteList?index=7',
+    `/discoveries?entityTable=a;drop&discoverGuid=${G}`,
+  ])('refuses %s for a query of the wrong form', async (path) => {
+    await expect(TuvoRouter.pushByPath(path)).rejects.toBeInstanceOf(RouteQueryRefusedError);
+    expect(nav.routes).toHaveLength(0);
+  });
+
+  it('drops query keys the page does not read', () => {
+    void TuvoRouter.pushByPath(`/mood/details?moodGuid=${G}&extra=1`);
+    expect(nav.currentRoute!.settings.name).toBe(`/mood/details?moodGuid=${G}`);
+  });
+
+  it('push and chat urls open only the allowed app paths', async () => {
+    void TuvoRouter.openOutsideUrl(`/activity/videoPlayer?activityMediumGuid=${G}`);
+    expect(top().props.name).toBe('VideoPlayPage');
+    for (const url of ['/login/perfectInfo?tags=[1]', 'javascript:alert(1)', '//evil.example/x', '/a/b']) {
+      await expect(TuvoRouter.openOutsideUrl(url)).rejects.toBeInstanceOf(RouteNotFoundError);
+    }
+    expect(nav.routes).toHaveLength(1);
+  });
+});

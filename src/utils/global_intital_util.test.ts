@@ -1,0 +1,146 @@
+import { GlobalUtil, NO_CONTEXT_ERROR, type NotificationTarget } from './global_intital_util';
+import { ChatServiceSlot, type ChatServiceIM } from '../redux/im/chat_service';
+import { UserDataRelationChangedEvent } from '../event/events';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function fakeChat() {
+  const made: ChatServiceIM[] = [];
+  const log: string[] = [];
+  ChatServiceSlot.setFactory({
+    create: () => {
+      const n = made.length;
+      const s: ChatServiceIM = {
+        isLogin: false,
+        login: async () => true,
+        initPlatformState: async () => void log.push(`init ${n}`),
+        cancelListener: () => void log.push(`cancel ${n}`),
+        logout: async () => void log.push(`logout ${n}`),
+        getFriendList: async () => {},
+      };
+      made.push(s);
+      return s;
+    },
+  });
+  return { made, log };
+}
+
+let util: GlobalUtil;
+beforeEach(() => {
+  GlobalUtil.resetForTests();
+  util = GlobalUtil.instance;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  ChatServiceSlot.reset();
+  vi.restoreAllMocks();
+});
+
+describe('global initialisation', () => {
+  it('runs its body once however often the shell opens, in order, and again after logout', async () => {
+    const chat = fakeChat();
+    const steps: string[] = [];
+    let release!: () => void;
+    util.setServices({
+      openCounters: () => new Promise<void>((r) => (release = () => (steps.push('counters'), r()))),
+      initLocalNotifications: () => void steps.push('notifications'),
+      startPush: () => void steps.push('push'),
+    });
+    const a = util.initial('ctx');
+    const b = util.initial('ctx');
+    await flush();
+    release();
+    await Promise.all([a, b]);
+    expect(steps).toEqual(['counters', 'notifications', 'push']);
+    expect(chat.made).toHaveLength(1);
+    expect(chat.log).toEqual(['init 0']);
+
+    util.releaseAll();
+    expect(util.initialized).toBe(false);
+    expect(chat.log).toEqual(['init 0', 'cancel 0', 'logout 0']);
+    util.setServices({ openCounters: async () => void steps.push('counters') });
+    await util.initial('ctx');
+    expect(chat.made).toHaveLength(2);
+  });
+
+  it('swallows a failing step, skips the rest and stays initialised', async () => {
+    fakeChat();
+    const push = vi.fn();
+    util.setServices({
+      initLocalNotifications: () => {
+        throw new Error('no notifications');
+      },
+      startPush: push,
+    });
+    await expect(util.initial('ctx')).resolves.toBe(util);
+    expect(push).not.toHaveBeenCalled();
+    expect(util.initialized).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('GlobalOperationUtil初始化', expect.any(Error));
+  });
+
+  it('writes relation changes into the partner data until logout; logout clears the caches', async () => {
+    fakeChat();
+    const clear = vi.fn();
+    util.setServices({ clearUserCaches: clear });
+    await util.initial('ctx');
+    const data: Record<string, unknown> = { exp: 1, level: 1 };
+    util.eventBus.fire(new UserDataRelationChangedEvent(data, 20, null, 2));
+    await flush();
+    expect(data).toEqual({ exp: 20, level: 2 });
+
+    util.conversations = [{ data: { senderId: 'p' } }];
+    util.releaseAll();
+    util.eventBus.fire(new UserDataRelationChangedEvent(data, 99, 100, 9));
+    await flush();
+    expect(data).toEqual({ exp: 20, level: 2 });
+    expect(util.conversations).toEqual([]);
+    expect(clear).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ senderId: 'me', text: 'hi' }, undefined],
+    [{ senderId: 'blocked', text: 'hi' }, undefined],
+    [{ senderId: 'p', text: '', imageUrl: '' }, undefined],
+    [{ senderId: 'p', text: 'hi' }, 'chat'],
+    [{ senderId: 'p', imageUrl: 'http://x/a.png' }, 'chat'],
+  ])('marks %o for notification: %s', (data, mark) => {
+    util.setServices({ currentUserGuid: () => 'me', blackList: () => ['blocked'] });
+    const snapshot = { data: { ...data } as Record<string, unknown> };
+    util.notifyMessage(snapshot);
+    expect(snapshot.data.notifyType).toBe(mark);
+  });
+});
+
+describe('notification taps', () => {
+  function capture() {
+    const opened: [NotificationTarget, boolean][] = [];
+    util.setServices({ openForNotification: (t, r) => void opened.push([t, r]) });
+    return opened;
+  }
+
+  it('fails without a context', async () => {
+    await expect(util.onSelectNotify('')).rejects.toThrow(NO_CONTEXT_ERROR);
+  });
+
+  it.each([
+    ['', undefined, 'MoodMapPage'],
+    ['not json', undefined, 'ChatFriendPage'],
+    ['{}', undefined, 'ChatFriendPage'],
+    ['{}', 'p', 'ChatScreen'],
+    ['{"senderId":"p"}', undefined, 'ChatScreen'],
+  ])('payload %j with sender %s opens %s', async (payload, senderId, screen) => {
+    const opened = capture();
+    util.setContext('ctx');
+    await util.onSelectNotify(payload, { senderId });
+    expect(opened[0][0].screen).toBe(screen);
+  });
+
+  it('uses the conversation row of a known sender and replaces a chat screen in front', async () => {
+    const opened = capture();
+    util.setContext('ctx');
+    util.conversations = [{ data: { senderId: 'p' }, messageUserData: { name: '缓存的名字' } }];
+    util.isChatScreenSignalPage = true;
+    await util.onSelectNotify('{"senderId":"p","senderName":"通知里的名字"}');
+    expect(opened[0]).toEqual([{ screen: 'ChatScreen', friendInfo: { name: '缓存的名字' } }, true]);
+  });
+});
