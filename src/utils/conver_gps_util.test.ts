@@ -1,0 +1,38 @@
+import fc from 'fast-check';
+import { ConvertGPSHelper } from './conver_gps_util';
+
+const near = (a: number, b: number, eps = 1e-6) => Math.abs(a - b) <= eps;
+
+describe('ConvertGPSHelper', () => {
+  it.each([
+    [39.9093, 116.3964, 39.907897, 116.390157],
+    [31.2304, 121.4737, 31.232342, 121.469177],
+    [0.8293, 72.004, 0.828037, 72.000291],
+  ])('converts (%f, %f) to about (%f, %f)', (lat, lon, wLat, wLon) => {
+    const w = ConvertGPSHelper.gcj02_To_Gps84({ latitude: lat, longitude: lon });
+    expect(near(w.latitude, wLat)).toBe(true);
+    expect(near(w.longitude, wLon)).toBe(true);
+  });
+
+  it('leaves a position outside the box unchanged and the argument untouched', () => {
+    const paris = { latitude: 48.8566, longitude: 2.3522 };
+    expect(ConvertGPSHelper.gcj02_To_Gps84(paris)).toEqual(paris);
+    expect(ConvertGPSHelper.gcj02_To_Gps84(paris)).not.toBe(paris);
+  });
+
+  it('passes a position that is not a number through as not a number', () => {
+    const w = ConvertGPSHelper.gcj02_To_Gps84({ latitude: NaN, longitude: 116 });
+    expect(Number.isNaN(w.latitude) && Number.isNaN(w.longitude)).toBe(true);
+  });
+
+  it('round-trips within a few metres across the box (forward then reverse)', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 18, max: 53, noNaN: true }), fc.double({ min: 74, max: 134, noNaN: true }), (lat, lon) => {
+        const gcj = ConvertGPSHelper.transform({ latitude: lat, longitude: lon });
+        const back = ConvertGPSHelper.gcj02_To_Gps84(gcj);
+        // One reverse step leaves an error of well under 1e-4 degrees (about 10 m).
+        return near(back.latitude, lat, 1e-4) && near(back.longitude, lon, 1e-4);
+      }),
+    );
+  });
+});
