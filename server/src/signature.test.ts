@@ -102,4 +102,15 @@ describe('signature check on the server', () => {
     expect(signed.statusCode).toBe(404);
     expect(signed.json()).toEqual({ code: 0, message: '接口不存在', data: null });
   });
+
+  it('answers a body it cannot read with an envelope the app can show', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: signedUrl('/api/AppConfig/GetUpdateVersionInfo'),
+      headers: { 'content-type': 'application/json' },
+      payload: '{"broken":',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, message: '请求参数错误', data: null });
+  });
 });

@@ -119,6 +119,7 @@ describe('refused uploads', () => {
       { field: 'files', filename: 'a.png', bytes: png },
       { field: 'files', filename: 'b.png', bytes: Buffer.concat([png, Buffer.alloc(300 * 1024)]) },
     ], 4, '文件过大'],
+    ['more files than allowed', () => Array.from({ length: 21 }, (_, i) => ({ field: 'files', filename: `${i}.png`, bytes: png })), 6, '一次最多上传20个文件'],
     ['no file part', () => [{ field: 'other', filename: 'a.png', bytes: png }], 3, '没有收到文件'],
   ])('refuses %s and keeps nothing', async (_name, parts, code, message) => {
     const before = storedNames().length;
