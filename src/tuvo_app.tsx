@@ -1,16 +1,18 @@
 // The root app object: registers the routes, sets up the HTTP client, creates the store, shows a
 // blank page for 500 ms and then the app on the navigator's stack, starting at "/".
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Provider } from 'react-redux';
-import { NavigatorView, attachBackButton, rootNavigator } from './platform/navigator';
+import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
+import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
+import { placeholder } from './routers/lazy_page';
 import { PathRouter } from './routers/path_router';
 import { Routes } from './routers/routers';
 import { Application } from './routers/application';
 import { TuvoRouter } from './routers/tuvo_router';
 import { createAppStore, setAppStore, useAppSelector, type AppStore } from './redux/store';
+import { ApiRequest } from './api/base/api_request';
+import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
-
-const apiModules = import.meta.glob<Record<string, unknown>>('./api/base/api_request.ts', { eager: true });
 
 let constructed = false;
 
@@ -22,10 +24,24 @@ function constructApp(): void {
   Routes.configureRoutes(router);
   Application.router = router;
   TuvoRouter.configureRoutes(router);
-  const ApiRequest = Object.values(apiModules)[0]?.ApiRequest as
-    | { init(opts: { baseUrl: string; fileUploadHost: string }): void }
-    | undefined;
-  ApiRequest?.init({ baseUrl: Settings.apiHost, fileUploadHost: Settings.fileUploadUrl });
+  ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
+}
+
+function notificationScreen(target: NotificationTarget) {
+  if (target.screen === 'ChatScreen') return placeholder('ChatScreen', { friendInfo: target.friendInfo });
+  return placeholder(target.screen);
+}
+
+/** What the global initialisation reads of the store, and where a notification tap goes. */
+function wireGlobal(store: AppStore): void {
+  GlobalUtil.instance.setServices({
+    currentUser: () => store.getState().user,
+    blackList: () => store.getState().imState.blackList,
+    openForNotification: (target, replaceTop) => {
+      const route = pageRoute(() => notificationScreen(target), { settings: { name: target.screen } });
+      void (replaceTop ? rootNavigator.replace(route) : rootNavigator.push(route));
+    },
+  });
 }
 
 function LoadedApp() {
@@ -39,7 +55,7 @@ function LoadedApp() {
   });
   useEffect(() => attachBackButton(rootNavigator), []);
   return (
-    <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as React.CSSProperties}>
+    <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as CSSProperties}>
       <NavigatorView navigator={rootNavigator} />
     </div>
   );
@@ -50,6 +66,7 @@ export function TuvoApp() {
     constructApp();
     const s = createAppStore();
     setAppStore(s);
+    wireGlobal(s);
     return s;
   });
   const [load, setLoad] = useState(false);

@@ -2,6 +2,8 @@
 // upgrade dialog. The automatic check at start skips a build the user chose to ignore.
 import { Capacitor } from '@capacitor/core';
 import { AppVersion } from '../models/user/app_version';
+import { LocalStorage } from './storage/local_storage';
+import { StorageKeys } from './storage/storage_key';
 
 export interface PackageInfo {
   versionName: string;
@@ -30,8 +32,6 @@ async function defaultPackageInfo(): Promise<PackageInfo> {
   return { versionName: env.VITE_APP_VERSION_NAME ?? '1.0.0', buildNumber: env.VITE_APP_BUILD_NUMBER ?? '1' };
 }
 
-const IGNORE_KEY = 'ignoreBuildNumber';
-
 let services: VersionCheckServices = {
   packageInfo: defaultPackageInfo,
   fetchAppVersion: async () => {
@@ -42,10 +42,10 @@ let services: VersionCheckServices = {
     return UserApi.getInstance().getAppVersions();
   },
   ignoredBuild: () => {
-    const v = Number(localStorage.getItem(IGNORE_KEY) ?? '-1');
-    return Number.isInteger(v) ? v : -1;
+    const v = LocalStorage.get(StorageKeys.ignoreBuildNumber);
+    return typeof v === 'number' && Number.isInteger(v) ? v : -1;
   },
-  setIgnoredBuild: (build) => localStorage.setItem(IGNORE_KEY, String(build)),
+  setIgnoredBuild: (build) => LocalStorage.save(StorageKeys.ignoreBuildNumber, build),
   showUpgradeDialog: async (appVersion) => {
     const { showUpgradeDialog } = await import('../ui/dialog/upgrade_dialog');
     return showUpgradeDialog(appVersion);

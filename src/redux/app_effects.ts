@@ -6,22 +6,18 @@ import { storeServices } from './store_services';
 import { ThemeChangeAction } from './theme/theme_action';
 import { UserLoginAction, UserLogoutAction, UserUpdateAction } from './user/user_action';
 
-function persist(user: { toJson(): unknown }): void {
-  storeServices().saveUser(JSON.stringify(user.toJson()));
-}
-
 export const appEffects: Middleware = () => (next) => (action) => {
   const result = next(action);
   const s = storeServices();
   if (UserLoginAction.match(action)) {
     const user = action.payload;
-    persist(user);
+    s.saveUser(user);
     s.copyToConfig(user);
     s.setConfigLocation(0);
     s.fetchFriendList(user.guid);
   } else if (UserUpdateAction.match(action)) {
     s.copyToConfig(action.payload);
-    persist(action.payload);
+    s.saveUser(action.payload);
   } else if (UserLogoutAction.match(action)) {
     s.removeUser();
     s.setConfigIsLogin(false);

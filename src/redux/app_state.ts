@@ -12,18 +12,10 @@ export interface AppState {
 }
 
 function restoreUser(): UserDetail | null {
-  let text: string | null;
   try {
-    text = storeServices().readStoredUser();
-  } catch (e) {
-    console.error('stored user unreadable', e);
-    return null;
-  }
-  if (!text) return null;
-  try {
-    const json: unknown = JSON.parse(text);
+    const json = storeServices().readStoredUser();
     if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
-    return UserDetail.fromJson(json as Record<string, unknown>);
+    return UserDetail.fromJson(json);
   } catch (e) {
     // A slot that cannot be read as a profile counts as no user; the next login rewrites it.
     console.error('stored user unreadable', e);

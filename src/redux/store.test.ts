@@ -17,11 +17,16 @@ function user(fields: Record<string, unknown>): UserDetail {
 function fakeServices(stored: string | null = null) {
   const calls: string[] = [];
   let slot = stored;
+  const read = () => {
+    if (!slot) return null;
+    const json: unknown = JSON.parse(slot);
+    return json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
+  };
   const config: Record<string, unknown> = {};
   const services: StoreServices = {
-    readStoredUser: () => slot,
-    saveUser: (json) => {
-      slot = json;
+    readStoredUser: read,
+    saveUser: (u) => {
+      slot = JSON.stringify(u.toJson());
       calls.push('save');
     },
     removeUser: () => {
@@ -145,5 +150,31 @@ describe('application store', () => {
     store.dispatch(RemoveBlackListAction('nobody'));
     store.dispatch(AddBlackListAction('b'));
     expect(seen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('with the real preference slot', () => {
+  it('keeps the session token with the stored profile and drops both at logout', async () => {
+    const { LocalStorage } = await import('../common/storage/local_storage');
+    const { ApiRequest } = await import('../api/base/api_request');
+    const { Config } = await import('../db/config');
+    await LocalStorage.init();
+    resetStoreServices();
+    setStoreServices({ fetchFriendList: () => {}, releaseGlobal: () => {} });
+    ApiRequest.setSessionToken('tok-1');
+    const store = createAppStore();
+    store.dispatch(UserLoginAction(user({ loginPwd: 'secret' })));
+
+    ApiRequest.setSessionToken(null);
+    Config.guid = '';
+    const restored = AppState.init();
+    expect(restored.user?.guid).toBe('u1');
+    expect(restored.user?.loginPwd ?? null).toBeNull();
+    expect(ApiRequest.sessionToken).toBe('tok-1');
+    expect(Config.guid).toBe('u1');
+
+    store.dispatch(UserLogoutAction());
+    expect(ApiRequest.sessionToken).toBeNull();
+    expect(AppState.init().user).toBeNull();
   });
 });

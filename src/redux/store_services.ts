@@ -1,12 +1,17 @@
-// What the store's actions set off outside the state: the enciphered user slot, the configuration
-// record, the chat client and the global initialisation. Wired to the app's services at start-up;
-// tests put fakes in.
+// What the store's actions set off outside the state: the enciphered user slot (which also keeps the
+// session token), the configuration record, the chat client and the global initialisation. Tests put
+// fakes in.
 import type { UserDetail } from '../models/user/user_detail';
+import { UserSlot } from '../common/storage/user_slot';
+import { Config } from '../db/config';
+import { ApiRequest } from '../api/base/api_request';
+import { ChatServiceSlot } from './im/chat_service';
+import { GlobalUtil } from '../utils/global_intital_util';
 
 export interface StoreServices {
-  /** The stored profile's JSON text (deciphered), or null. Synchronous: the preferences are open. */
-  readStoredUser(): string | null;
-  saveUser(json: string): void;
+  /** The stored profile's JSON map, or null. Synchronous: the preferences are open by then. */
+  readStoredUser(): Record<string, unknown> | null;
+  saveUser(user: UserDetail): void;
   removeUser(): void;
   copyToConfig(user: UserDetail): void;
   setConfigLocation(index: number): void;
@@ -17,28 +22,49 @@ export interface StoreServices {
   releaseGlobal(): void;
 }
 
-const noServices: StoreServices = {
-  readStoredUser: () => null,
-  saveUser: () => {},
-  removeUser: () => {},
-  copyToConfig: () => {},
-  setConfigLocation: () => {},
-  setConfigIsLogin: () => {},
-  fetchFriendList: () => {},
-  releaseGlobal: () => {},
+const appServices: StoreServices = {
+  readStoredUser: () => {
+    const json = UserSlot.readJson();
+    if (!json) return null;
+    // The session token is kept with the profile; the profile itself knows nothing of it.
+    if (typeof json.token === 'string' && json.token) ApiRequest.setSessionToken(json.token);
+    Config.copyFromUser(json as Parameters<typeof Config.copyFromUser>[0], { isLogin: true });
+    return json;
+  },
+  saveUser: (user) => {
+    const token = ApiRequest.sessionToken;
+    UserSlot.save(token ? { ...user.toJson(), token } : user.toJson());
+  },
+  removeUser: () => {
+    UserSlot.remove();
+    ApiRequest.setSessionToken(null);
+  },
+  copyToConfig: (user) => Config.copyFromUser(user),
+  setConfigLocation: (index) => {
+    Config.location = index;
+  },
+  setConfigIsLogin: (isLogin) => {
+    Config.isLogin = isLogin;
+  },
+  fetchFriendList: (userGuid) => {
+    void ChatServiceSlot.instance()
+      .getFriendList({ userGuid })
+      .catch(() => {});
+  },
+  releaseGlobal: () => GlobalUtil.instance.releaseAll(),
 };
 
-let current: StoreServices = noServices;
+let current: StoreServices = appServices;
 
 export function storeServices(): StoreServices {
   return current;
 }
 
-/** Replaces some or all of the services (start-up wiring, tests). */
+/** Replaces some or all of the services (tests). */
 export function setStoreServices(services: Partial<StoreServices>): void {
   current = { ...current, ...services };
 }
 
 export function resetStoreServices(): void {
-  current = noServices;
+  current = appServices;
 }

@@ -7,6 +7,23 @@ import { EventBus, type EventType } from '../event/event_bus';
 import { UserDataRelationChangedEvent } from '../event/events';
 import { ListenerMap, type ListenerHandle, type ListenerOptions } from '../event/listeners';
 import { ChatServiceSlot } from '../redux/im/chat_service';
+import { SPUtil } from './sp_util';
+import { Config } from '../db/config';
+import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
+import { UserData } from '../models/chat_im/user_data';
+
+type Mod = Record<string, unknown>;
+const notificationMod = Object.values(import.meta.glob<Mod>('./notification_util.ts', { eager: true }))[0];
+const pushMod = Object.values(import.meta.glob<Mod>('./notification_jpush.ts', { eager: true }))[0];
+
+interface Singleton<T> {
+  instance: T;
+}
+const notificationUtil = () =>
+  (notificationMod?.NotificationUtil as Singleton<{ build(context: unknown, op: unknown): void; cancelChatMessage(): void }> | undefined)
+    ?.instance;
+const pushUtil = () =>
+  (pushMod?.JpushNotificationUtil as Singleton<{ startupJpush(context: unknown): unknown }> | undefined)?.instance;
 
 type JsonMap = Record<string, unknown>;
 
@@ -47,18 +64,33 @@ function text(v: unknown): string {
 }
 
 const defaultServices: GlobalServices = {
-  openCounters: async () => {},
-  initLocalNotifications: () => {},
+  openCounters: async () => {
+    await SPUtil.instance();
+  },
+  initLocalNotifications: (context) => {
+    const Operation = notificationMod?.Operation as (new () => unknown) | undefined;
+    notificationUtil()?.build(context, Operation ? new Operation() : {});
+  },
   currentUser: () => null,
-  currentUserGuid: () => null,
+  currentUserGuid: () => Config.guid,
   blackList: () => [],
-  startPush: () => {},
+  startPush: async (context) => {
+    await pushUtil()?.startupJpush(context);
+  },
   clearUserCaches: () => {},
-  clearChatNotification: () => {},
+  clearChatNotification: () => notificationUtil()?.cancelChatMessage(),
   openForNotification: () => {},
   partnerFromPayload: (data, senderId) => {
-    const sender = text(data?.senderId) || senderId || '';
-    return sender ? { sender, partner: data } : null;
+    const snapshot = new MessageDataSnapshot({ data });
+    const sender = snapshot.senderId || senderId || '';
+    if (!sender) return null;
+    const partner = UserData.init({
+      name: snapshot.senderName,
+      portrait: snapshot.senderPortrait,
+      userId: sender,
+      signature: text(data?.signature),
+    });
+    return { sender, partner };
   },
 };
 
@@ -132,8 +164,10 @@ export class GlobalUtil {
   private initialGlobalEventBus(): Subscription[] {
     return [
       this.eventBus.on(UserDataRelationChangedEvent).subscribe((e) => {
-        const data = e.userData;
-        if (!data) return;
+        const holder = e.userData as { data?: unknown } | null;
+        if (!holder) return;
+        // A UserData keeps its values in its map.
+        const data = (holder.data && typeof holder.data === 'object' ? holder.data : holder) as JsonMap;
         if (e.exp !== null && e.exp !== undefined) data.exp = e.exp;
         if (e.level !== null && e.level !== undefined) data.level = e.level;
         if (e.nexLevelExp !== null && e.nexLevelExp !== undefined) data.nexLevelExp = e.nexLevelExp;

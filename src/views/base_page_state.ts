@@ -1,16 +1,14 @@
 // Every full screen reports its page view: a start when it opens and an end when it closes, under
 // the screen's own name (given as text: built names change).
 import { useEffect } from 'react';
+import { TuvoAnalyzer } from '../common/tuvo_analyzer';
 
 export interface PageViewRecorder {
   beginPageView(name: string): void | Promise<void>;
   endPageView(name: string): void | Promise<void>;
 }
 
-const analyzers = import.meta.glob<Record<string, unknown>>('../common/tuvo_analyzer.ts', { eager: true });
-const found = Object.values(analyzers)[0]?.TuvoAnalyzer as PageViewRecorder | undefined;
-
-let recorder: PageViewRecorder = found ?? { beginPageView: () => {}, endPageView: () => {} };
+let recorder: PageViewRecorder = TuvoAnalyzer;
 
 /** Replaces where page views go (tests). */
 export function setPageViewRecorder(next: PageViewRecorder): void {

@@ -1,19 +1,12 @@
 // The gate's one preference: whether the agreement has been accepted.
-const KEY = 'hasReadAgreement';
+import { LocalStorage } from '../common/storage/local_storage';
+import { StorageKeys } from '../common/storage/storage_key';
 
 export const gatePrefs = {
   readAgreement(): boolean {
-    try {
-      return localStorage.getItem(KEY) === 'true';
-    } catch {
-      return false;
-    }
+    return LocalStorage.get(StorageKeys.hasReadAgreement) === true;
   },
   saveAgreement(): void {
-    try {
-      localStorage.setItem(KEY, 'true');
-    } catch (e) {
-      console.error('saving the agreement', e);
-    }
+    LocalStorage.save(StorageKeys.hasReadAgreement, true);
   },
 };

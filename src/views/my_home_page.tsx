@@ -9,8 +9,8 @@ import { UserInfoChangeEvent } from '../event/events';
 import { GlobalUtil } from '../utils/global_intital_util';
 import { pageViewRecorder } from './base_page_state';
 import { shellConfig } from './my_home_page_config';
-import { ShellBottomBar, type ShellBarItem } from './my_home_page_bar';
-import { CurrentUserAvatarSlot } from './my_home_page_avatar';
+import { FABBottomAppBar, FABBottomAppBarItem } from '../widgets/base/fab_bottom_app_bar';
+import { CurrentUserAvatar } from '../widgets/base/avatar/tuvo_circle_avatar';
 import styles from './my_home_page.module.css';
 
 const TAB_NAMES = ['MoodMapPage', 'ChatFriendPage', 'PersonalDetailPage'] as const;
@@ -74,22 +74,19 @@ export function MyHomePage() {
     [selected],
   );
 
-  const items: ShellBarItem[] = [
-    {
-      selected: <TuvoIcon code={0xe866} size={iconSize} color="#313131" />,
-      normal: <TuvoIcon code={0xe866} size={iconSize} color="#B5B5B5" />,
-      text: '心情',
-    },
-    {
-      selected: <TuvoIcon code={0xe865} size={iconSize} color="#313131" />,
-      normal: <TuvoIcon code={0xe865} size={iconSize} color="#B5B5B5" />,
-      text: '聊天',
-    },
-    {
-      selected: <CurrentUserAvatarSlot radius={`calc(${iconSize} / 2)`} borderColor="#FFFFFF" borderWidth={1} />,
-      normal: <CurrentUserAvatarSlot radius={`calc(${iconSize} / 2)`} borderColor="#FFFFFF" borderWidth={1} />,
-      text: '我的',
-    },
+  const avatar = <CurrentUserAvatar radius={u(25)} borderColor="#FFFFFF" borderWidth={1.0} />;
+  const items = [
+    new FABBottomAppBarItem(
+      <TuvoIcon code={0xe866} size={iconSize} color="#313131" />,
+      <TuvoIcon code={0xe866} size={iconSize} color="#B5B5B5" />,
+      '心情',
+    ),
+    new FABBottomAppBarItem(
+      <TuvoIcon code={0xe865} size={iconSize} color="#313131" />,
+      <TuvoIcon code={0xe865} size={iconSize} color="#B5B5B5" />,
+      '聊天',
+    ),
+    new FABBottomAppBarItem(avatar, avatar, '我的'),
   ];
 
   return (
@@ -101,7 +98,7 @@ export function MyHomePage() {
           </div>
         ))}
       </div>
-      <ShellBottomBar
+      <FABBottomAppBar
         items={items}
         height={uh(100)}
         iconSize={iconSize}
