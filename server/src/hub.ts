@@ -95,6 +95,14 @@ export class SocketHub {
     await handler(userGuid, message, reply);
   }
 
+  /** Closes every socket of a user (e.g. after their sessions were revoked). */
+  disconnect(userGuid: string): void {
+    for (const s of [...(this.sockets.get(userGuid) ?? [])]) {
+      s.close(4401, 'signed out');
+      this.detach(userGuid, s);
+    }
+  }
+
   closeAll(): void {
     for (const set of this.sockets.values()) for (const s of set) s.close(1001, 'server closing');
     this.sockets.clear();

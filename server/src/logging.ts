@@ -30,7 +30,7 @@ export function maskUrl(url: string): string {
 export function loggerOptions(mode: ServerMode, enabled = true): FastifyServerOptions['logger'] {
   if (!enabled || mode === 'test') return false;
   return {
-    level: mode === 'dev' ? 'info' : 'info',
+    level: 'info',
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
       censor: '***',

@@ -10,7 +10,7 @@ export function up(db: Database): void {
   );
   const common = {
     appName: 'Tuvo',
-    versionName: '0.1.0',
+    versionName: '1.0.0',
     buildNumber: 1,
     minSupportVersion: 1,
     apkUrl: '/download/tuvo.apk',
