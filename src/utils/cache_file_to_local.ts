@@ -1,0 +1,163 @@
+// The on-disk image cache: the bytes of each URL in one file under "<temporary>/imagecache", named by
+// the MD5 of the URL. At most 200 MiB and 10,000 files; the oldest files go first, never the signed-in
+// user's own avatar. Writes land under a temporary name and are renamed into place, so a file in the
+// cache is always whole. Saves and eviction passes run one at a time.
+import { Mutex } from 'async-mutex';
+import { Config } from '../db/config';
+import { fileSystem, joinPath, type FileEntry } from '../platform/filesystem';
+import { StringUtil } from './string_util';
+
+const DIR_NAME = 'imagecache';
+const PARTIAL_DIR = 'imagecache_partial';
+
+let cacheMaxSize: number | null = null;
+const lock = new Mutex();
+
+async function ensureDir(path: string, recursive = false): Promise<void> {
+  const fs = fileSystem.get();
+  if (await fs.stat(path)) return;
+  try {
+    await fs.mkdir(path, { recursive });
+  } catch (e) {
+    // Another caller may have made it meanwhile.
+    if (!(await fs.stat(path))) throw e;
+  }
+}
+
+export class CacheFileToLocal {
+  static _cacheMaxNum = 10000;
+  static _currentNum = 0;
+  static _currentSizeBytes = 0;
+
+  static get _cacheMaxSize(): number {
+    return (cacheMaxSize ??= 200 * 1024 * 1024);
+  }
+
+  static set _cacheMaxSize(v: number) {
+    cacheMaxSize = v;
+  }
+
+  /** Counts the cache and runs the eviction pass; awaited at start-up. */
+  static async init(): Promise<void> {
+    await lock.runExclusive(async () => {
+      const dir = await CacheFileToLocal.getCachePath();
+      await CacheFileToLocal.count(dir);
+      await CacheFileToLocal._checkOut(dir);
+    });
+    console.log(`\n\n\n\n\n初始化结束：缓存文件：${CacheFileToLocal._currentNum}\n缓存大小:${CacheFileToLocal._currentSizeBytes}b\n\n\n\n\n`);
+  }
+
+  /** Counts the directory afresh (after the cache was cleared). */
+  static async recount(): Promise<void> {
+    await lock.runExclusive(async () => CacheFileToLocal.count(await CacheFileToLocal.getCachePath()));
+  }
+
+  private static async count(dir: string): Promise<void> {
+    const entries = await fileSystem.get().readdir(dir);
+    CacheFileToLocal._currentNum = entries.length;
+    CacheFileToLocal._currentSizeBytes = entries.filter((e) => e.type === 'file').reduce((s, e) => s + e.size, 0);
+  }
+
+  /** The cache directory, made when missing (the temporary directory too, after a clearing). */
+  static async getCachePath(): Promise<string> {
+    const temp = await fileSystem.get().temporaryDirectory();
+    const dir = joinPath(temp, DIR_NAME);
+    await ensureDir(dir);
+    return dir;
+  }
+
+  static async pathFor(url: string): Promise<string> {
+    return joinPath(await CacheFileToLocal.getCachePath(), StringUtil.encodeMD5(url));
+  }
+
+  /** The cached bytes of `url`, or null when none are cached. */
+  static async getFileBytes(url: string): Promise<Uint8Array | null> {
+    const path = await CacheFileToLocal.pathFor(url);
+    const fs = fileSystem.get();
+    const entry = await fs.stat(path);
+    if (!entry || entry.type !== 'file') return null;
+    console.log('正在读取文件:' + path);
+    try {
+      return await fs.readFile(path);
+    } catch (e) {
+      // Evicted between the check and the read.
+      if (!(await fs.stat(path))) return null;
+      throw e;
+    }
+  }
+
+  /** Stores `bytes` for `url` unless a file is already there (the first bytes stay), then evicts. */
+  static async saveBytesToFile(url: string, bytes: Uint8Array): Promise<void> {
+    await lock.runExclusive(async () => {
+      const fs = fileSystem.get();
+      const dir = await CacheFileToLocal.getCachePath();
+      const name = StringUtil.encodeMD5(url);
+      const path = joinPath(dir, name);
+      if (!(await fs.stat(path))) {
+        const partialDir = joinPath(await fs.temporaryDirectory(), PARTIAL_DIR);
+        await ensureDir(partialDir);
+        const partial = joinPath(partialDir, `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`);
+        try {
+          await fs.writeFile(partial, bytes);
+          await fs.rename(partial, path);
+        } catch (e) {
+          await fs.deleteFile(partial).catch(() => {});
+          throw e;
+        }
+        CacheFileToLocal._currentNum += 1;
+        CacheFileToLocal._currentSizeBytes += bytes.length;
+      }
+      await CacheFileToLocal._checkOut(dir);
+    });
+  }
+
+  /** Deletes the cached file of `url` (one that does not decode), with the counters. */
+  static async remove(url: string): Promise<void> {
+    await lock.runExclusive(async () => {
+      const fs = fileSystem.get();
+      const path = await CacheFileToLocal.pathFor(url);
+      const entry = await fs.stat(path);
+      if (!entry || entry.type !== 'file') return;
+      await fs.deleteFile(path);
+      CacheFileToLocal._currentNum -= 1;
+      CacheFileToLocal._currentSizeBytes -= entry.size;
+    });
+  }
+
+  /** The eviction pass: oldest files first while either limit is reached; the own avatar stays. */
+  static async _checkOut(dir: string): Promise<void> {
+    const fs = fileSystem.get();
+    const files: FileEntry[] = (await fs.readdir(dir)).filter((e) => e.type === 'file');
+    files.sort((a, b) => a.mtime - b.mtime);
+    const own = joinPath(dir, StringUtil.encodeMD5(Config.headPicGuid));
+    let cursor = 0;
+    while (CacheFileToLocal._currentNum >= CacheFileToLocal._cacheMaxNum || CacheFileToLocal._currentSizeBytes >= CacheFileToLocal._cacheMaxSize) {
+      while (cursor < files.length && files[cursor].path === own) cursor++;
+      if (cursor >= files.length) break;
+      const f = files[cursor];
+      files.splice(cursor, 1);
+      const now = await fs.stat(f.path);
+      // Gone meanwhile (deleted from outside): stepped over, the counters stay.
+      if (!now) continue;
+      console.log(new Date(now.mtime).toISOString());
+      try {
+        await fs.deleteFile(f.path);
+      } catch (e) {
+        console.log('缓存文件删除失败', f.path, e);
+        continue;
+      }
+      CacheFileToLocal._currentSizeBytes -= now.size;
+      CacheFileToLocal._currentNum -= 1;
+      console.log(
+        [f.path, now.size, CacheFileToLocal._currentNum, CacheFileToLocal._cacheMaxNum, CacheFileToLocal._currentSizeBytes, CacheFileToLocal._cacheMaxSize].join('\t'),
+      );
+    }
+  }
+
+  static resetForTests(): void {
+    CacheFileToLocal._currentNum = 0;
+    CacheFileToLocal._currentSizeBytes = 0;
+    CacheFileToLocal._cacheMaxNum = 10000;
+    cacheMaxSize = null;
+  }
+}
