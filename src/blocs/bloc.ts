@@ -72,8 +72,14 @@ export abstract class Bloc<Event, State> {
   }
 }
 
+/** What the hooks read of a bloc. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly changes$: Observable<S>;
+}
+
 /** The bloc's current state; the component renders again on every new state. */
-export function useBloc<S>(bloc: Bloc<unknown, S>): S {
+export function useBloc<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => {
       const sub = bloc.changes$.subscribe(onChange);
@@ -85,7 +91,7 @@ export function useBloc<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /** Runs `listener` once for every state after the one current when the component mounted. */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;

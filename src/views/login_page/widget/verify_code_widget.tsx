@@ -1,0 +1,57 @@
+// The code row of the account forms: the code field beside the resend timer, rebuilt on every state of the
+// screen's bloc so that the timer knows whether the number on the screen is valid.
+import type { RefObject } from 'react';
+import { NEVER } from 'rxjs';
+import { useBloc, type StateSource } from '../../../blocs/bloc';
+import { LoginBloc } from '../../../blocs/login/login_bloc';
+import { RegisterBloc } from '../../../blocs/register/register_bloc';
+import { ResetPasswordBloc } from '../../../blocs/reset_password/reset_password_bloc';
+import { TuvoStyles } from '../../../res/tuvo_styles';
+import { TimerWidget } from './timer_widget';
+import styles from './verify_code_widget.module.css';
+
+/** A text field's value owned by the screen; `onChange` keeps it. */
+export interface TextController {
+  value: string;
+  onChange(value: string): void;
+}
+
+const NO_STATE: StateSource<{ isPhoneValid: boolean }> = { state: { isPhoneValid: false }, changes$: NEVER };
+
+function isAccountBloc(bloc: unknown): bloc is StateSource<{ isPhoneValid: boolean }> {
+  return bloc instanceof LoginBloc || bloc instanceof RegisterBloc || bloc instanceof ResetPasswordBloc;
+}
+
+export function VerifyCodeWidget({
+  verCodeController,
+  bloc,
+  phoneController,
+  inputRef,
+}: {
+  verCodeController: TextController;
+  bloc: unknown;
+  phoneController: { value: string };
+  inputRef?: RefObject<HTMLInputElement | null>;
+}) {
+  const state = useBloc(isAccountBloc(bloc) ? bloc : NO_STATE);
+  return (
+    <div className={styles.row}>
+      <div className={styles.codeBox}>
+        <input
+          ref={inputRef}
+          className={styles.input}
+          style={TuvoStyles.textFormField}
+          type="tel"
+          inputMode="tel"
+          placeholder="请输入验证码"
+          aria-label="验证码"
+          value={verCodeController.value}
+          onChange={(e) => verCodeController.onChange(e.target.value)}
+        />
+      </div>
+      <div className={styles.timerBox}>
+        <TimerWidget phone={phoneController.value} seconds={60} isPhoneValid={state.isPhoneValid} />
+      </div>
+    </div>
+  );
+}
