@@ -27,6 +27,8 @@ export interface FileSystemClient {
   /** Appends UTF-8 text, creating the file when it is missing. */
   appendText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
+  /** Writes the whole file as UTF-8 text (a file that is appended to later). */
+  writeText(path: string, text: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
   /** Removes an empty directory. */
   rmdir(path: string): Promise<void>;

@@ -96,6 +96,10 @@ export class FakeFileSystemClient implements FileSystemClient {
     return utf8Dec.decode(this.need(path, 'file').data);
   }
 
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeFile(path, utf8.encode(text));
+  }
+
   async deleteFile(path: string): Promise<void> {
     this.need(path, 'file');
     if (this.undeletable.has(path)) throw new Error(`Cannot delete ${path}`);

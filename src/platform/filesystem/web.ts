@@ -80,6 +80,10 @@ export class WebFileSystemClient implements FileSystemClient {
     return typeof data === 'string' ? data : await data.text();
   }
 
+  async writeText(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ ...split(path), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
   async deleteFile(path: string): Promise<void> {
     await Filesystem.deleteFile(split(path));
   }
