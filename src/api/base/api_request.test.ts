@@ -237,3 +237,23 @@ describe('file transfers', () => {
     }
   });
 });
+
+describe('upload arguments', () => {
+  beforeEach(() => {
+    ApiRequest.init('https://api.example:8001', { fileUploadHost: 'http://files.example:28890/File/Upload/t' });
+    rec = recordRequests(() => ok());
+  });
+
+  it('takes a browser file with its own name, and refuses anything else as a failed future', async () => {
+    await ApiRequest.getInstance().postFile(new File([new Uint8Array([1])], 'pick.jpg'));
+    expect(((rec.last.body as FormData).get('file') as File).name).toBe('pick.jpg');
+    await expect(ApiRequest.getInstance().postFile({ path: 'x' } as unknown as Blob)).rejects.toThrow(TypeError);
+  });
+
+  it('sends a form given to request as it is', async () => {
+    const form = new FormData();
+    form.append('a', '1');
+    await new ApiRequest().post('/api/x', { data: form });
+    expect(rec.last.body).toBeInstanceOf(FormData);
+  });
+});

@@ -109,6 +109,20 @@ export function createHttpClient(baseUrl?: string): AxiosInstance {
   return client;
 }
 
+/** A file to send; a browser File keeps its own name. */
+function asPart(file: MultipartFile | Blob): MultipartFile {
+  if (file instanceof MultipartFile) return file;
+  if (typeof Blob !== 'undefined' && file instanceof Blob) return MultipartFile.fromBlob(file);
+  throw new TypeError('Not a file to upload');
+}
+
+/** A map body (not a form or another object that carries its own encoding). */
+function isPlainMap(value: unknown): value is JsonMap {
+  if (!isJsonMap(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
@@ -222,7 +236,7 @@ export class ApiRequest {
       const response = await ApiRequest._send({
         url: path,
         method,
-        data: isJsonMap(data) ? new JsonBody(data) : (data ?? undefined),
+        data: isPlainMap(data) ? new JsonBody(data) : (data ?? undefined),
         params: new Map(queryParameters instanceof Map ? queryParameters : Object.entries(queryParameters ?? {})),
         timeout: API_TIMEOUT_MS,
       });
@@ -247,16 +261,17 @@ export class ApiRequest {
   }
 
   /** Uploads one file under the field "file"; completes with the file server's reply text. */
-  postFile(file: MultipartFile): Promise<string> {
+  async postFile(file: MultipartFile | Blob): Promise<string> {
+    const part = asPart(file);
     const form = new FormData();
-    form.append('file', file.blob, file.filename);
+    form.append('file', part.blob, part.filename);
     return ApiRequest._upload(form);
   }
 
   /** Uploads several files in one request, each part named "files", in list order. */
-  postFiles(files: MultipartFile[]): Promise<string> {
+  async postFiles(files: (MultipartFile | Blob)[]): Promise<string> {
     const form = new FormData();
-    for (const f of files) form.append('files', f.blob, f.filename);
+    for (const part of files.map(asPart)) form.append('files', part.blob, part.filename);
     return ApiRequest._upload(form);
   }
 

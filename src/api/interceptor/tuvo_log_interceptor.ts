@@ -1,6 +1,7 @@
 // Prints every request, reply and transport failure of the shared client in banners and aligned lines.
 // Secrets are masked in every section (see log_mask).
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { TuvoLog } from '../../common/tuvo_log';
 import { jsonDecode, jsonEncode } from '../../models/json_codec';
 import { JsonBody } from '../base/json_body';
 import { fullUri } from '../base/query_string';
@@ -16,7 +17,7 @@ export interface TuvoLogOptions {
   responseBody?: boolean;
   error?: boolean;
   logSize?: number;
-  /** Where lines go; the console by default. */
+  /** Where lines go; the app's console log by default. */
   printer?: (line: string) => void;
 }
 
@@ -61,7 +62,7 @@ export class TuvoLogInterceptor {
     this.responseBody = options.responseBody ?? false;
     this.error = options.error ?? true;
     this.logSize = options.logSize ?? 2048;
-    this.print = options.printer ?? ((line) => console.log(line));
+    this.print = options.printer ?? ((line) => TuvoLog.i(line));
   }
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
