@@ -7,25 +7,14 @@ import { TuvoColor } from './res/tuvo_color';
 import { TuvoApp } from './tuvo_app';
 import { LocalStorage } from './common/storage/local_storage';
 import { NetUtils } from './api/base/net_utils';
-import { ApiRequest } from './api/base/api_request';
+import { ErrorLog, uploadLogFile } from './common/error_log';
+import { CacheFileToLocal } from './utils/cache_file_to_local';
+import { ImageUrlToLocal } from './utils/image_url_local';
 import { Settings } from './settings';
 
 type Mod = Record<string, unknown>;
-const eager = (mods: Record<string, Mod>): Mod | undefined => Object.values(mods)[0];
-
-const amapMod = eager(import.meta.glob<Mod>('./platform/amap/index.ts', { eager: true }));
-const cacheMod = eager(import.meta.glob<Mod>('./utils/cache_file_to_local.ts', { eager: true }));
-const imageDirMod = eager(import.meta.glob<Mod>('./utils/image_url_local.ts', { eager: true }));
-const errorLogMod = eager(import.meta.glob<Mod>('./common/error_log.ts', { eager: true }));
-
-interface Initable {
-  init(...args: unknown[]): unknown;
-}
-
-function initOf(mod: Mod | undefined, name: string): Initable | undefined {
-  const v = mod?.[name] as Initable | undefined;
-  return v && typeof v.init === 'function' ? v : undefined;
-}
+// The map SDK and its location client come with the map screens; until then there is nothing to start.
+const amapMod = Object.values(import.meta.glob<Mod>('./platform/amap/index.ts', { eager: true }))[0];
 
 async function optional(name: string, step: () => unknown): Promise<void> {
   try {
@@ -54,37 +43,23 @@ async function runner(): Promise<void> {
   }
 }
 
-/** Sends the error log file to the file server; not awaited. */
-function uploadLog(file: unknown): void {
-  const api = ApiRequest.getInstance() as unknown as { postFile?: (entry: unknown) => Promise<unknown> };
-  const path = (file as { path?: string } | null)?.path ?? 'error_log.txt';
-  void api.postFile?.({ file, fileName: path })?.catch(() => {});
-}
-
 export async function main(): Promise<void> {
   const amap = amapMod?.amap as { get(): { init?(key: string): unknown; initLocation?(): unknown } } | undefined;
   await optional('map SDK', () => amap?.get().init?.(Settings.amapKey));
   await optional('location client', () => amap?.get().initLocation?.());
   await optional('second HTTP client', () => NetUtils.init());
-  void optional('image directory', () => initOf(imageDirMod, 'ImageUrlToLocal')?.init());
-  await optional('image cache', () => initOf(cacheMod, 'CacheFileToLocal')?.init());
+  void optional('image directory', () => ImageUrlToLocal.init());
+  await optional('image cache', () => CacheFileToLocal.init());
   await optional('preferences', () => LocalStorage.init());
 
-  const ErrorLog = errorLogMod?.ErrorLog as
-    | (new (options: Record<string, unknown>) => { init(): Promise<void> | void }) & { log?: unknown }
-    | undefined;
-  if (!ErrorLog) {
-    await runner();
-    return;
-  }
   const log = new ErrorLog({
     fileName: 'error_log.txt',
     runner,
     debug: true,
-    uploadCallback: uploadLog,
+    uploadCallback: uploadLogFile,
     uploadInterval: 30,
   });
-  void Promise.resolve(log.init()).catch((e: unknown) => console.error(e));
+  void log.init().catch((e: unknown) => console.error(e));
   ErrorLog.log = log;
 }
 

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppVersion } from '../models/user/app_version';
 import { LocalStorage } from './storage/local_storage';
 import { StorageKeys } from './storage/storage_key';
+import { UserApi } from '../api/user_api';
 
 export interface PackageInfo {
   versionName: string;
@@ -15,7 +16,7 @@ export interface PackageInfo {
 export interface VersionCheckServices {
   packageInfo(): Promise<PackageInfo>;
   /** The envelope's result: code 1 and the data text on success. */
-  fetchAppVersion(): Promise<{ code: number; data?: string | null }>;
+  fetchAppVersion(): Promise<{ code: number | null; data?: string | null }>;
   ignoredBuild(): number;
   setIgnoredBuild(build: number): void;
   showUpgradeDialog(appVersion: AppVersion): Promise<void>;
@@ -34,13 +35,7 @@ async function defaultPackageInfo(): Promise<PackageInfo> {
 
 let services: VersionCheckServices = {
   packageInfo: defaultPackageInfo,
-  fetchAppVersion: async () => {
-    const apis = import.meta.glob<Record<string, unknown>>('../api/user_api.ts');
-    const load = Object.values(apis)[0];
-    if (!load) throw new Error('no user api');
-    const { UserApi } = (await load()) as { UserApi: { getInstance(): { getAppVersions(): Promise<{ code: number; data?: string | null }> } } };
-    return UserApi.getInstance().getAppVersions();
-  },
+  fetchAppVersion: () => UserApi.getInstance().getAppVersions(),
   ignoredBuild: () => {
     const v = LocalStorage.get(StorageKeys.ignoreBuildNumber);
     return typeof v === 'number' && Number.isInteger(v) ? v : -1;

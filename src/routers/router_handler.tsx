@@ -3,10 +3,19 @@ import type { ReactNode } from 'react';
 import { Handler } from './path_router';
 import { first, type RouteParams } from './route_query';
 import { lazyFromGlob, placeholder } from './lazy_page';
+// Loaded with the consent card, which links to it.
+import { AgreementPage } from '../views/login_page/agreement_page';
 
-const accountModules = import.meta.glob(['../views/login_page/**/*.tsx', '../views/guide_page/**/*.tsx', '!**/*.test.tsx']);
+// The login flow's own pages, each loaded when it opens (the login page itself loads with the app).
+const accountModules = import.meta.glob([
+  '../views/login_page/*.tsx',
+  '../views/register_page/*.tsx',
+  '!../views/login_page/login_page.tsx',
+  '!../views/login_page/login_bind_phone_page.tsx',
+  '!../views/login_page/agreement_page.tsx',
+  '!**/*.test.tsx',
+]);
 
-const AgreementPage = lazyFromGlob(accountModules, 'AgreementPage');
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
 const TagSelect = lazyFromGlob(accountModules, 'TagSelect');

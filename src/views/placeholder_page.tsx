@@ -1,6 +1,6 @@
 // Stand-in for screens that are not built yet: every route to such a screen opens this page, which
 // says so plainly and shows what it was opened with.
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRouteHandle } from '../platform/navigator';
 import { u } from '../res/screen_util';
 import styles from './placeholder_page.module.css';
 
@@ -13,13 +13,20 @@ export interface PlaceholderPageProps {
 
 export function PlaceholderPage({ name, values = {} }: PlaceholderPageProps) {
   const navigator = useNavigator();
+  const handle = useRouteHandle();
+  // Inside the first route (the gate's children, the tabs) there is nothing to go back to.
+  const canGoBack = handle !== null && !handle.route.isFirst;
   const entries = Object.entries(values).filter(([, v]) => v !== undefined);
   return (
     <div className={styles.page} data-testid="placeholder-page" data-page={name}>
       <div className={styles.bar} style={{ height: u(100) }}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => void navigator.maybePop()}>
-          ‹
-        </button>
+        {canGoBack ? (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => void navigator.maybePop()}>
+            ‹
+          </button>
+        ) : (
+          <span className={styles.back} />
+        )}
         <span className={styles.title}>{name}</span>
       </div>
       <div className={styles.body}>

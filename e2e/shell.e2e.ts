@@ -1,0 +1,173 @@
+// The app shell in a phone-sized browser against the local server: start-up, the gate, the tab
+// shell, web links and the back button.
+import type { Page } from 'playwright-core';
+import { startServer, openPhone, closeBrowser, screenshot, readSms, type TestServer } from './harness';
+import { signedUrl } from '../server/src/testing';
+import { SecurityUtil } from '../src/utils/security_util';
+import { StorageKeys } from '../src/common/storage/storage_key';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const DEVICE = 'e2eshell01';
+const G = '0123456789abcdef0123456789abcdef';
+
+async function api(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(server.url + signedUrl(path, {}, { deviceNO: DEVICE }), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { code: number; message: string; data: Record<string, unknown> };
+  if (envelope.code !== 1) throw new Error(`${path}: ${envelope.message}`);
+  return envelope.data;
+}
+
+/** A new account, signed in: its profile with the session token. */
+async function signUp(phone: string, password = 'abc12345'): Promise<Record<string, unknown>> {
+  await api('/api/User/SendVerifyCode', { loginName: phone });
+  const sms = (await readSms(server.url, phone)) as { data: { code: string } };
+  await api('/api/User/JudgeVerifyCode', { loginName: phone, verificationCode: sms.data.code });
+  await api('/api/User/RegisterUser', { loginName: phone, loginPwd: password, newLoginPwd: password });
+  return api('/api/User/UserLoginForTuvo', { type: '1', loginName: phone, loginPwd: password });
+}
+
+const pref = (key: string) => `CapacitorStorage.${key}`;
+
+/** Preferences as the app keeps them, written before the app reads them. */
+async function seed(page: Page, { agreed = true, user }: { agreed?: boolean; user?: Record<string, unknown> }): Promise<void> {
+  const entries: [string, string][] = [];
+  if (agreed) entries.push([pref(StorageKeys.hasReadAgreement.key), 'true']);
+  if (user) entries.push([pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(user))]);
+  await page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(k, v);
+  }, entries);
+}
+
+const consentCard = (page: Page) => page.getByText('不同意并退出');
+const loginPage = (page: Page) => page.locator('[data-page="LoginPage"], [data-testid="login-page"]');
+
+describe('app shell', () => {
+  it('starts on a white page and shows the consent card no earlier than 500 ms later', async () => {
+    const { page, context } = await openPhone(server.url, null);
+    await context.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+      new MutationObserver(() => {
+        if (!marks.blank && document.querySelector('[data-testid="blank-start"]')) {
+          marks.blank = performance.now();
+          marks.blankWhite = getComputedStyle(document.querySelector('[data-testid="blank-start"]')!).backgroundColor ===
+            'rgb(255, 255, 255)'
+            ? 1
+            : 0;
+        }
+        if (!marks.gate && document.body.innerText.includes('不同意并退出')) marks.gate = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto('/');
+    await consentCard(page).waitFor();
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    expect(marks.blankWhite).toBe(1);
+    expect(marks.gate - marks.blank).toBeGreaterThanOrEqual(480);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'shell_consent_card');
+    await context.close();
+  });
+
+  it('leads from the consent card to the login page, and remembers the consent', async () => {
+    const { page, context } = await openPhone(server.url);
+    await page.getByText('同意', { exact: true }).click();
+    await loginPage(page).waitFor();
+    await screenshot(page, 'shell_login_after_consent');
+    await page.reload();
+    await loginPage(page).waitFor();
+    expect(await consentCard(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens the tab shell for a stored user and keeps every tab alive while switching', async () => {
+    const user = await signUp('13700000001');
+    const { page, context, errors } = await openPhone(server.url);
+    await seed(page, { user });
+    await page.reload();
+    const shell = page.getByTestId('tab-shell');
+    await shell.waitFor();
+    for (const text of ['心情', '聊天', '我的']) await expect(page.getByRole('tab', { name: text }).count()).resolves.toBe(1);
+
+    // Mark each tab's content; switching must keep the very same nodes.
+    for (const name of ['MoodMapPage', 'ChatFriendPage', 'PersonalDetailPage']) {
+      await page.locator(`[data-tab="${name}"] > *`).first().waitFor({ state: 'attached' });
+    }
+    await page.evaluate(() => {
+      document.querySelectorAll('[data-tab]').forEach((el) => ((el.firstElementChild as unknown as { __kept: boolean }).__kept = true));
+    });
+    await page.getByRole('tab', { name: '聊天' }).click();
+    await expect(page.locator('[data-tab="ChatFriendPage"]').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-tab="MoodMapPage"]').isVisible()).resolves.toBe(false);
+    await screenshot(page, 'shell_tab_chat');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '心情' }).click();
+    await page.waitForTimeout(300);
+    const kept = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-tab]')].map((el) => (el.firstElementChild as unknown as { __kept?: boolean } | null)?.__kept),
+    );
+    expect(kept).toEqual([true, true, true]);
+    await screenshot(page, 'shell_tab_mood');
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('follows a web link to an allowed route and refuses the others without breaking', async () => {
+    const { page, context, errors } = await openPhone(server.url);
+    await seed(page, {});
+    await page.goto(`/?targetPath=${encodeURIComponent(`/mood/details?moodGuid=${G}`)}`);
+    const detail = page.locator('[data-page="MoodDetailPage"]');
+    await detail.waitFor();
+    await expect(detail.getByText(G).count()).resolves.toBe(1);
+    // The link is taken off the address, so a reload does not open it again.
+    expect(new URL(page.url()).search).toBe('');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shell_web_link');
+
+    for (const target of ['/mood/moodEdit', `/login/resetPassword?guid=${G}`, '/friend/friendNoteList?index=9', '/nowhere']) {
+      await page.goto(`/?targetPath=${encodeURIComponent(target)}`);
+      await loginPage(page).waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.locator('[data-testid="placeholder-page"]:not([data-page="LoginPage"])').count()).toBe(0);
+    }
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('the back button pops a page, and on the gate leaves only on a second press within 2 s', async () => {
+    const { page, context } = await openPhone(server.url, null);
+    const agreement = pref(StorageKeys.hasReadAgreement.key);
+    await context.addInitScript((key) => localStorage.setItem(key, 'true'), agreement);
+    await page.goto('about:blank');
+    await page.goto(`/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=1')}`);
+    await page.locator('[data-page="FriendNotePage"]').waitFor();
+
+    await page.evaluate(() => history.back());
+    await page.locator('[data-page="FriendNotePage"]').waitFor({ state: 'detached' });
+    await loginPage(page).waitFor();
+
+    await page.evaluate(() => history.back());
+    await page.getByText('再按一次退出应用').waitFor();
+    await screenshot(page, 'shell_back_toast');
+    // After the 2 s window a press only warns again.
+    await page.waitForTimeout(2200);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(400);
+    expect(page.url()).toContain(server.url);
+
+    await page.evaluate(() => history.back());
+    await page.waitForURL('about:blank');
+    await context.close();
+  });
+});

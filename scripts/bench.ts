@@ -1,0 +1,198 @@
+// Start-up benchmark: how long the app takes, on a phone-sized Chromium with the CPU slowed down
+// four times, until its login page can be typed into, measured beside a bare Vite + React page with
+// one input built in the same run; and how much JavaScript (gzip) is loaded before the login page.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, writeFileSync, existsSync, statSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, extname, resolve, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from 'playwright-core';
+import { findChrome, CHROME_HELP } from './chrome_path.mjs';
+import { StorageKeys } from '../src/common/storage/storage_key';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const LOGIN_READY = 'input:not([disabled]), [data-page="LoginPage"]';
+
+interface Sample {
+  ms: number;
+  scripts: { url: string; raw: number; gzip: number }[];
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+async function buildBare(dir: string): Promise<string> {
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')!).render(<input placeholder=\"手机号\" />);\n",
+  );
+  const outDir = join(dir, 'dist');
+  await build({
+    root: dir,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    resolve: { alias: { react: join(ROOT, 'node_modules/react'), 'react-dom': join(ROOT, 'node_modules/react-dom') } },
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
+}
+
+function startAppServer(staticDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUVO_MODE: 'test', TUVO_DB: ':memory:', TUVO_STATIC: staticDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  return new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('server did not start:\n' + log)), 30_000);
+    child.stdout!.on('data', (c: Buffer) => {
+      log += c.toString();
+      const m = /TUVO_LISTENING (\S+)/.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        ok({ url: m[1], child });
+      }
+    });
+    child.stderr!.on('data', (c: Buffer) => (log += c.toString()));
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}:\n${log}`)));
+  });
+}
+
+/** One cold load: a fresh context, CPU slowed down, time from navigation to a usable login page. */
+async function measure(browser: Browser, url: string, initScript?: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scripts: Sample['scripts'] = [];
+  let ready = false;
+  const pending: Promise<void>[] = [];
+  page.on('response', (res) => {
+    if (ready || res.request().resourceType() !== 'script') return;
+    pending.push(
+      res
+        .body()
+        .then((body) => void scripts.push({ url: res.url(), raw: body.length, gzip: gzipSync(body).length }))
+        .catch(() => {}),
+    );
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      return !!el && el.getClientRects().length > 0;
+    },
+    LOGIN_READY,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  // Usable: the main thread answers (a task runs) once the page shows.
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        setTimeout(() => done(performance.now()), 0);
+      }),
+  );
+  ready = true;
+  await Promise.all(pending);
+  await context.close();
+  return { ms, scripts };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChrome();
+  if (!executablePath) throw new Error(CHROME_HELP);
+  const work = mkdtempSync(join(tmpdir(), 'tuvo-bench-'));
+  const appDir = join(work, 'app');
+  console.log('building the app and the bare page ...');
+  await buildApp(appDir);
+  const bareDist = await buildBare(work);
+
+  const app = await startAppServer(appDir);
+  const bare = await serveStatic(bareDist);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  // The consent was given earlier, so the gate opens the login page.
+  const agreed = `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + StorageKeys.hasReadAgreement.key)}, 'true');`;
+  try {
+    // Warm the server and the browser once, then alternate the two pages.
+    await measure(browser, app.url + '/', agreed);
+    await measure(browser, bare.url + '/');
+    const appRuns: Sample[] = [];
+    const bareRuns: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await measure(browser, app.url + '/', agreed));
+      bareRuns.push(await measure(browser, bare.url + '/'));
+    }
+    const a = median(appRuns.map((s) => s.ms));
+    const b = median(bareRuns.map((s) => s.ms));
+    const js = (s: Sample) => ({ files: s.scripts.length, raw: s.scripts.reduce((n, x) => n + x.raw, 0), gzip: s.scripts.reduce((n, x) => n + x.gzip, 0) });
+    const aj = js(appRuns[appRuns.length - 1]);
+    const bj = js(bareRuns[bareRuns.length - 1]);
+    console.log('');
+    console.log(`start-up to an interactive login page, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each (median)`);
+    console.log(`  app        ${a.toFixed(0)} ms   (runs: ${appRuns.map((s) => s.ms.toFixed(0)).join(', ')})`);
+    console.log(`  bare page  ${b.toFixed(0)} ms   (runs: ${bareRuns.map((s) => s.ms.toFixed(0)).join(', ')})`);
+    console.log(`  ratio      ${(a / b).toFixed(2)}`);
+    console.log(`  the app's ${a.toFixed(0)} ms include the fixed 500 ms white start page; without it: ratio ${((a - 500) / b).toFixed(2)}`);
+    console.log('JavaScript loaded before the login page');
+    console.log(`  app        ${aj.files} files, ${kb(aj.raw)} raw, ${kb(aj.gzip)} gzip`);
+    console.log(`  bare page  ${bj.files} files, ${kb(bj.raw)} raw, ${kb(bj.gzip)} gzip`);
+  } finally {
+    await browser.close();
+    bare.server.close();
+    app.child.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
