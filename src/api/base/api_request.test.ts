@@ -2,6 +2,8 @@ import { TuvoToast } from '../../ui/tuvo_toast';
 import { signRequest } from '../interceptor/sign_core';
 import { ok, recordRequests, type FakeReply, type Recorder } from '../testing';
 import { API_TIMEOUT_MS, ApiRequest, ApiResponseError, TRANSFER_IDLE_TIMEOUT_MS, TransferStalledError } from './api_request';
+import { fileSystem } from '../../platform/filesystem';
+import { FakeFileSystemClient } from '../../platform/filesystem/fake';
 import { MultipartFile } from './multipart_file';
 import type { JsonTransformer } from './json_transformer';
 
@@ -214,14 +216,18 @@ describe('file transfers', () => {
     expect(rec.last.url).toMatch(/^https:\/\/api\.example:8001\/?\?r=/);
   });
 
-  it('downloads a whole URL and writes its bytes to the path', async () => {
-    const written: [string, Uint8Array][] = [];
-    vi.spyOn(ApiRequest, 'fileWriter').mockImplementation(async (p, b) => void written.push([p, b]));
-    reply = { body: 'abc', contentType: 'application/octet-stream' };
-    const result = await ApiRequest.getInstance().downloadFile('http://files.example:28890/File/FileShow/g', '/videos/g.mp4');
-    expect(result).toMatchObject({ status: 200, savePath: '/videos/g.mp4', size: 3 });
-    expect(new TextDecoder().decode(written[0][1])).toBe('abc');
-    expect(rec.last.url).toMatch(/FileShow\/g\?r=/);
+  it('downloads a whole URL and writes its bytes through the file layer', async () => {
+    const files = new FakeFileSystemClient();
+    fileSystem.set(files);
+    try {
+      reply = { body: 'abc', contentType: 'application/octet-stream' };
+      const result = await ApiRequest.getInstance().downloadFile('http://files.example:28890/File/FileShow/g', '/CACHE/g.mp4');
+      expect(result).toMatchObject({ status: 200, savePath: '/CACHE/g.mp4', size: 3 });
+      expect(new TextDecoder().decode(await files.readFile('/CACHE/g.mp4'))).toBe('abc');
+      expect(rec.last.url).toMatch(/FileShow\/g\?r=/);
+    } finally {
+      fileSystem.reset();
+    }
   });
 
   it('fails a transfer that stops moving', async () => {

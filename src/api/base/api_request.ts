@@ -9,10 +9,12 @@ import axios, {
   type AxiosResponseTransformer,
   type AxiosRequestTransformer,
 } from 'axios';
+import { fileSystem } from '../../platform/filesystem';
 import { Settings } from '../../settings';
 import { TuvoToast } from '../../ui/tuvo_toast';
 import { isJsonMap, jsonDecode, jsonEncode, jsonEncodeChild, type JsonMap } from '../../models/json_codec';
 import { int, text } from '../../models/json_model';
+import { maskUri } from '../interceptor/log_mask';
 import { SignInterceptor } from '../interceptor/sign_interceptor';
 import { TuvoLogInterceptor } from '../interceptor/tuvo_log_interceptor';
 import type { JsonTransformer } from './json_transformer';
@@ -54,7 +56,7 @@ export class ApiResponseError extends Error {
 /** A transfer that stopped moving bytes. */
 export class TransferStalledError extends Error {
   constructor(readonly url: string) {
-    super(`No data moved for ${TRANSFER_IDLE_TIMEOUT_MS / 1000} s: ${url}`);
+    super(`No data moved for ${TRANSFER_IDLE_TIMEOUT_MS / 1000} s: ${maskUri(url)}`);
     this.name = 'TransferStalledError';
   }
 }
@@ -70,7 +72,7 @@ export interface DownloadResult {
   size: number;
 }
 
-/** Writes downloaded bytes to a path; the app's file layer by default. */
+/** Writes downloaded bytes to a path ("/CACHE/…", "/DOCUMENTS/…"); the app's file layer by default. */
 export type FileWriter = (path: string, bytes: Uint8Array) => Promise<void>;
 
 const writeJsonBody: AxiosRequestTransformer = function (data, headers) {
@@ -131,16 +133,8 @@ function originOf(url: string): string | null {
   }
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-const defaultFileWriter: FileWriter = async (path, bytes) => {
-  const { Filesystem } = await import('@capacitor/filesystem');
-  await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
-};
+// Downloads go to the app's own files only; the file layer refuses any other path.
+const defaultFileWriter: FileWriter = (path, bytes) => fileSystem.get().writeFile(path, bytes);
 
 /** Fails a transfer through its abort signal when no progress is reported for a while. */
 function idleGuard(url: string) {
