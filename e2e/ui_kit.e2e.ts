@@ -12,7 +12,12 @@ afterAll(async () => {
 
 async function openKit(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
   const { page, context, errors } = await openPhone(server.url, '/?devPage=ui_kit');
-  await page.getByText('成功提示').waitFor();
+  try {
+    await page.getByText('成功提示').waitFor({ timeout: 15_000 });
+  } catch (e) {
+    await screenshot(page, 'ui_kit_not_loaded');
+    throw new Error(`kit page did not load: ${errors.join(' | ')} :: ${await page.content()}`.slice(0, 3000), { cause: e });
+  }
   return { page, errors, close: () => context.close() };
 }
 
@@ -81,7 +86,7 @@ describe('the shared UI kit in the browser', () => {
     await page.waitForTimeout(150);
     expect(await page.getByText('请稍后...').isVisible()).toBe(true);
     await screenshot(page, 'ui_kit_dialog_loading');
-    await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 4000 });
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 8000 });
     await close();
   });
 

@@ -168,7 +168,7 @@ function Showcase() {
             label="加载对话框"
             run={() => {
               void dialogLoading(navigator);
-              setTimeout(() => navigator.pop(), 1500);
+              setTimeout(() => navigator.pop(), 2500);
             }}
           />
           <Action
