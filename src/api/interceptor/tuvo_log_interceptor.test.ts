@@ -131,7 +131,8 @@ describe('on the shared client', () => {
     await new ApiRequest().post('/api/Message/GetFriendList', { data: { guid: 'g', loginPwd: 'secret-pw' } });
     const params = lines.filter((l) => /^\t\t(r|device|sign):/.test(l)).map((l) => l.trim().split(':')[0]);
     expect(params).toEqual(['r', 'device', 'sign']);
-    expect(lines.some((l) => l.startsWith('调用位置:'))).toBe(true);
+    // The position names the caller outside the API layer: this test.
+    expect(lines.find((l) => l.startsWith('调用位置:'))).toMatch(/tuvo_log_interceptor\.test\.ts:\d+/);
     expect(lines.join('\n')).not.toMatch(/secret-pw|"pw"/);
     expect(lines).toContain('Response Text:');
   });

@@ -163,11 +163,12 @@ export class TuvoLogInterceptor {
     return line.trim().replace(/^at\s+/, '');
   }
 
-  /** The first frame of the stack outside the HTTP layer: the code that started the request. */
+  /** The first frame of the stack outside the API layer: the code that started the request. */
   private _callPosition(trace: string | undefined): string {
     if (!trace) return '';
     const lines = trace.split('\n');
-    const index = lines.findIndex((l, i) => i > 0 && !/[\\/]api[\\/](base|interceptor)[\\/]|node_modules/.test(l));
+    const inApiLayer = (l: string) => /[\\/]src[\\/]api[\\/]|node_modules/.test(l) && !/\.test\.tsx?:/.test(l);
+    const index = lines.findIndex((l, i) => i > 0 && !inApiLayer(l));
     return index < 0 ? '' : this._getTrace(trace, index);
   }
 
