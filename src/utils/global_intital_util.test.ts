@@ -29,6 +29,8 @@ let util: GlobalUtil;
 beforeEach(() => {
   GlobalUtil.resetForTests();
   util = GlobalUtil.instance;
+  // The device services stay out of these tests.
+  util.setServices({ openCounters: async () => {}, initLocalNotifications: () => {}, startPush: () => {} });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { NavigatorView, pageRoute, rootNavigator } from '../platform/navigator';
+import { createAppStore } from '../redux/store';
+import { resetStoreServices, setStoreServices } from '../redux/store_services';
+import { UserLoginAction } from '../redux/user/user_action';
+import { UserDetail } from '../models/user/user_detail';
+import { LocalStorage } from '../common/storage/local_storage';
+import { StorageKeys } from '../common/storage/storage_key';
+import { TuvoToast } from '../ui/tuvo_toast';
+import { TuvoColor } from '../res/tuvo_color';
+import { HomeIndexPage } from './home_index_page';
+
+vi.mock('../routers/account_pages', () => ({
+  AgreementGuidePage: ({ callback }: { callback: () => void }) => (
+    <button type="button" onClick={callback}>
+      同意
+    </button>
+  ),
+  LoginPage: () => <p>login page</p>,
+}));
+vi.mock('./my_home_page', () => ({ MyHomePage: () => <p>tab shell</p> }));
+vi.mock('../common/version_check', () => ({ versionCheck: vi.fn(async () => false) }));
+
+function mount() {
+  const store = createAppStore();
+  rootNavigator.pushInitial(pageRoute(() => <HomeIndexPage />));
+  render(
+    <Provider store={store}>
+      <NavigatorView navigator={rootNavigator} />
+    </Provider>,
+  );
+  return store;
+}
+
+beforeAll(() => LocalStorage.init());
+beforeEach(() => {
+  setStoreServices({ readStoredUser: () => null, saveUser: () => {}, fetchFriendList: () => {}, copyToConfig: () => {} });
+  vi.spyOn(TuvoToast, 'info').mockResolvedValue(true);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => rootNavigator.clear());
+  LocalStorage.save(StorageKeys.hasReadAgreement, false);
+  resetStoreServices();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('home gate', () => {
+  it('shows the consent card until agreed, then the login page, and keeps the consent', async () => {
+    const store = mount();
+    // The first build of the run applies the full theme.
+    expect(store.getState().themeScheme.colors).toBeDefined();
+    expect(TuvoColor.primary).toBe('#313131');
+    store.dispatch(UserLoginAction(UserDetail.fromJson({ guid: 'u1' })));
+    LocalStorage.save(StorageKeys.hasReadAgreement, false);
+    // Consent first, even with a signed-in user.
+    expect(await screen.findByText('同意')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('同意'));
+    expect(await screen.findByText('tab shell')).toBeInTheDocument();
+    expect(LocalStorage.get(StorageKeys.hasReadAgreement)).toBe(true);
+  });
+
+  it('opens the login page without a user', async () => {
+    LocalStorage.save(StorageKeys.hasReadAgreement, true);
+    mount();
+    expect(await screen.findByText('login page')).toBeInTheDocument();
+  });
+
+  it('lets the back key leave only on a second press within 2 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    LocalStorage.save(StorageKeys.hasReadAgreement, true);
+    mount();
+    await screen.findByText('login page');
+    expect(await rootNavigator.maybePop()).toBe(true);
+    expect(TuvoToast.info).toHaveBeenCalledWith({ msg: '再按一次退出应用' });
+    expect(await rootNavigator.maybePop()).toBe(false);
+    // After the 2 s window a press only warns again.
+    await act(async () => vi.advanceTimersByTime(2100));
+    expect(await rootNavigator.maybePop()).toBe(true);
+    expect(TuvoToast.info).toHaveBeenCalledTimes(2);
+  });
+});
