@@ -34,6 +34,8 @@ describe('the shared UI kit in the browser', () => {
     await screenshot(page, 'ui_kit_page');
     await page.getByTestId('kit-timeline').scrollIntoViewIfNeeded();
     await screenshot(page, 'ui_kit_decorations');
+    await page.getByTestId('kit-icons').scrollIntoViewIfNeeded();
+    await screenshot(page, 'ui_kit_icons');
     await page.getByText('当前定位城市暂无数据').scrollIntoViewIfNeeded();
     await screenshot(page, 'ui_kit_empty_states');
     await page.getByRole('tab', { name: '聊天' }).tap();

@@ -10,7 +10,7 @@ import { UserDetail } from '../models/user/user_detail';
 import { Config } from '../db/config';
 import { ScreenUtil, u } from '../res/screen_util';
 import { TuvoStyles } from '../res/tuvo_styles';
-import { TuvoIcon } from '../res/tuvo_icon';
+import { TuvoIcon, TUVO_ICON_CODES } from '../res/tuvo_icon';
 import { TuvoToast, ToastHost } from '../ui/tuvo_toast';
 import { dialogLoading, dialogYN } from '../ui/dialog/dialog';
 import { showTuvoBottomButtonGroup, TuvoBottomButtonItem, bottomButtonText } from '../ui/bottom_button_group';
@@ -212,6 +212,16 @@ function Showcase() {
           </div>
           <div style={row} data-testid="kit-times">
             {[todayAt(5, 59), todayAt(9, 30), todayAt(12, 0), todayAt(13, 5), '2020-03-08 10:00:00'].map((t) => ReadableTime(t)).join(' · ')}
+          </div>
+        </Section>
+        <Section title="图标">
+          <div data-testid="kit-icons" style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: u(12), padding: u(24) }}>
+            {TUVO_ICON_CODES.map((code) => (
+              <span key={code} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 9, color: '#999' }}>
+                <TuvoIcon code={code} size={u(48)} color="#06C7B8" />
+                {code}
+              </span>
+            ))}
           </div>
         </Section>
         <Section title="空状态">

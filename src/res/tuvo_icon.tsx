@@ -172,6 +172,9 @@ const GLYPHS: Record<number, Svg> = {
   59500: fromLucide(Send),
 };
 
+/** Every code point with a glyph, in order. */
+export const TUVO_ICON_CODES: readonly number[] = Object.keys(GLYPHS).map(Number);
+
 export function hasTuvoIcon(code: number): boolean {
   return code in GLYPHS;
 }

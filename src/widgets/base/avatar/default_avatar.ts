@@ -1,4 +1,4 @@
-import { Settings } from '../../../settings';
+import { TuvoApi } from '../../../api/base/tuvo_api';
 import { assetUrl } from '../../../ui/asset_url';
 
 export const AVATAR_WOMAN_DEFAULT = 'assets/images/avatar_woman_default.png';
@@ -13,5 +13,5 @@ interface AvatarUser {
 export function defaultAvatarUrl(user: AvatarUser | null | undefined): string {
   if (!user) return assetUrl(AVATAR_WOMAN_DEFAULT);
   if (!user.headPicGuid) return assetUrl(user.sex === '0' ? AVATAR_WOMAN_DEFAULT : AVATAR_MAN_DEFAULT);
-  return `${Settings.fileShowUrl}/${encodeURIComponent(user.headPicGuid)}`;
+  return `${TuvoApi.API_HOST_FILE_SHOW}/${encodeURIComponent(user.headPicGuid)}`;
 }
