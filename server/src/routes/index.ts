@@ -7,7 +7,8 @@ import tiles from './tiles';
 import dev from './dev';
 import appConfig from './app_config';
 import user from './user';
+import push from './push';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push];

@@ -1,0 +1,201 @@
+// Push over the local server's socket, signed in with the session token. Notifications are shown with
+// the browser's notifications when allowed; a tap on one opens it in the app.
+import { ApiRequest } from '../../api/base/api_request';
+import { Settings } from '../../settings';
+import type { PushClient, PushHandlers, PushMessage, PushSetup } from './definitions';
+
+interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code: number }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+export type Notifier = (title: string, body: string, onTap: () => void) => void;
+
+export interface WebPushOptions {
+  socketUrl?: () => string;
+  sessionToken?: () => string | null;
+  WebSocketImpl?: new (url: string) => SocketLike;
+  notifier?: Notifier;
+  replyTimeoutMs?: number;
+}
+
+const OPEN = 1;
+const MAX_BACKOFF_MS = 30_000;
+
+function defaultSocketUrl(): string {
+  return Settings.apiHost.replace(/^http/i, 'ws').replace(/\/+$/, '') + '/ws';
+}
+
+const browserNotifier: Notifier = (title, body, onTap) => {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const n = new Notification(title || 'TUVO', { body });
+  n.onclick = () => {
+    window.focus();
+    n.close();
+    onTap();
+  };
+};
+
+interface Waiter {
+  resolve(frame: Record<string, unknown>): void;
+  reject(e: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export class WebPushClient implements PushClient {
+  private handlers: PushHandlers = {};
+  private socket: SocketLike | null = null;
+  private ready = false;
+  private stopped = true;
+  private backoff = 1000;
+  private seq = 0;
+  private readonly waiters = new Map<number, Waiter>();
+  private readonly outbox: Record<string, unknown>[] = [];
+  private readonly socketUrl: () => string;
+  private readonly sessionToken: () => string | null;
+  private readonly WebSocketImpl: new (url: string) => SocketLike;
+  private readonly notifier: Notifier;
+  private readonly replyTimeoutMs: number;
+
+  constructor(options: WebPushOptions = {}) {
+    this.socketUrl = options.socketUrl ?? defaultSocketUrl;
+    this.sessionToken = options.sessionToken ?? (() => ApiRequest.sessionToken);
+    this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as new (url: string) => SocketLike);
+    this.notifier = options.notifier ?? browserNotifier;
+    this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
+  }
+
+  addEventHandler(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  setup(_options: PushSetup): void {
+    this.stopped = false;
+    if (!this.socket) this.connect();
+  }
+
+  applyPushAuthority(): void {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      void Notification.requestPermission().catch(() => {});
+    }
+  }
+
+  async getRegistrationID(): Promise<string> {
+    const reply = await this.request({ type: 'push.register' });
+    return String(reply.registrationId ?? '');
+  }
+
+  async setAlias(alias: string): Promise<void> {
+    const reply = await this.request({ type: 'push.setAlias', alias });
+    if (reply.ok !== true) throw new Error(String(reply.message ?? 'setAlias refused'));
+  }
+
+  async deleteAlias(): Promise<void> {
+    const reply = await this.request({ type: 'push.deleteAlias' });
+    if (reply.ok !== true) throw new Error(String(reply.message ?? 'deleteAlias refused'));
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.ready = false;
+    const s = this.socket;
+    this.socket = null;
+    s?.close(1000);
+    for (const [, w] of this.waiters) {
+      clearTimeout(w.timer);
+      w.reject(new Error('push client stopped'));
+    }
+    this.waiters.clear();
+    this.outbox.length = 0;
+  }
+
+  private request(frame: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const seq = ++this.seq;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters.delete(seq);
+        reject(new Error(`${String(frame.type)}: no reply`));
+      }, this.replyTimeoutMs);
+      this.waiters.set(seq, { resolve, reject, timer });
+      this.send({ ...frame, seq });
+    });
+  }
+
+  private send(frame: Record<string, unknown>): void {
+    if (this.ready && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    else this.outbox.push(frame);
+  }
+
+  private connect(): void {
+    const token = this.sessionToken();
+    let socket: SocketLike;
+    try {
+      socket = new this.WebSocketImpl(this.socketUrl());
+    } catch (e) {
+      console.log('push socket', e);
+      this.retry();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token }));
+    socket.onmessage = (ev) => this.onFrame(String(ev.data));
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      this.retry();
+    };
+  }
+
+  private retry(): void {
+    if (this.stopped) return;
+    const wait = this.backoff;
+    this.backoff = Math.min(this.backoff * 2, MAX_BACKOFF_MS);
+    setTimeout(() => {
+      if (!this.stopped && !this.socket) this.connect();
+    }, wait);
+  }
+
+  private onFrame(text: string): void {
+    let frame: Record<string, unknown>;
+    try {
+      const v: unknown = JSON.parse(text);
+      if (!v || typeof v !== 'object' || Array.isArray(v)) return;
+      frame = v as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    switch (frame.type) {
+      case 'ready':
+        this.ready = true;
+        this.backoff = 1000;
+        for (const f of this.outbox.splice(0)) this.send(f);
+        return;
+      case 'push.registered':
+      case 'push.aliasResult': {
+        const w = this.waiters.get(Number(frame.seq));
+        if (!w) return;
+        this.waiters.delete(Number(frame.seq));
+        clearTimeout(w.timer);
+        w.resolve(frame);
+        return;
+      }
+      case 'push.notification': {
+        const message = (frame.message ?? {}) as PushMessage;
+        this.handlers.onReceiveNotification?.(message);
+        this.notifier(String(message.title ?? ''), String(message.alert ?? ''), () => this.handlers.onOpenNotification?.(message));
+        return;
+      }
+      case 'push.message':
+        this.handlers.onReceiveMessage?.((frame.message ?? {}) as PushMessage);
+        return;
+      default:
+    }
+  }
+}
