@@ -42,7 +42,7 @@ export function BindingForm({
   return (
     <div className={styles.column} style={{ height: u(346) }}>
       <div className={styles.underlined} style={{ width: u(620), height: u(88), paddingTop: 8 }}>
-        <span className={styles.prefix} style={{ width: u(50), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
+        <span className={styles.prefix} style={{ minWidth: u(50), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
           +86
         </span>
         <input

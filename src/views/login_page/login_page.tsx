@@ -124,7 +124,7 @@ export function LoginForm({
   return (
     <div className={styles.column} style={{ width: '100%' }}>
       <div className={styles.underlined} style={{ width: u(620), height: u(88) }}>
-        <span className={styles.prefix} style={{ width: u(50), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
+        <span className={styles.prefix} style={{ minWidth: u(50), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
           +86
         </span>
         <input
