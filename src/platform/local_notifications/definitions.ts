@@ -1,0 +1,22 @@
+// Local notifications: set-up with the tap callback, and removal by id.
+
+export interface LocalNotificationSettings {
+  /** Android: the drawable of the small icon. */
+  androidIcon: string;
+  /** iOS: what to ask for and what to present in front. */
+  ios: { requestAlert: boolean; requestSound: boolean; requestBadge: boolean; presentAlert: boolean; presentSound: boolean; presentBadge: boolean };
+  /** A tap on one of the app's notifications, with its payload text (null when it has none). */
+  onSelectNotification(payload: string | null): unknown;
+  /** iOS: a notification that arrives while the app is in front. */
+  onDidReceiveLocalNotification?(id: number, title: string, body: string, payload: string): unknown;
+}
+
+export interface LocalNotificationsClient {
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  /** Removes the notification with this id; ids outside the signed 32-bit range are refused. */
+  cancel(id: number): Promise<void>;
+}
+
+export function checkNotificationId(id: number): void {
+  if (!Number.isInteger(id) || id < -0x80000000 || id > 0x7fffffff) throw new RangeError(`Notification id out of range: ${id}`);
+}

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, pageRoute } from '../platform/navigator';
+import { permissions } from '../platform/permissions';
+import { FakePermissionsClient } from '../platform/permissions/fake';
+import { PermissionGroup as G, PermissionStatus as S, PermissionUtil } from './permission_util';
+
+let fake: FakePermissionsClient;
+let nav: NavigatorState;
+
+beforeEach(() => {
+  fake = new FakePermissionsClient();
+  permissions.set(fake);
+  nav = new NavigatorState();
+  nav.pushInitial(pageRoute(() => <p>chat</p>));
+  render(<NavigatorView navigator={nav} />);
+});
+afterEach(() => permissions.reset());
+
+async function ask(answer: Partial<Record<G, S>>): Promise<number> {
+  fake.answer = { ...fake.answer, ...answer };
+  await act(async () => {
+    await PermissionUtil.requestChatPermissions(nav);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return screen.queryAllByRole('alertdialog').length;
+}
+
+describe('PermissionUtil', () => {
+  it.each([
+    ['all granted', {}, 0],
+    ['camera denied', { [G.camera]: S.denied }, 1],
+    ['only the microphone denied', { [G.microphone]: S.denied }, 0],
+    ['location restricted', { [G.location]: S.restricted }, 0],
+    ['speech undetermined', { [G.speech]: S.undetermined }, 1],
+    ['storage disabled and camera denied', { [G.storage]: S.disabled, [G.camera]: S.denied }, 1],
+  ])('%s: %i dialog(s)', async (_n, answer, dialogs) => {
+    expect(await ask(answer)).toBe(dialogs);
+    expect(fake.requests).toEqual([[G.storage, G.camera, G.microphone, G.location, G.speech]]);
+  });
+
+  it('does not raise the dialog for a group missing from the answer', async () => {
+    fake.answer = { [G.camera]: S.granted };
+    expect(await ask({})).toBe(0);
+  });
+
+  it('keeps the dialog after "去设置" until "取消"', async () => {
+    await ask({ [G.camera]: S.denied });
+    fireEvent.click(screen.getByText('去设置'));
+    expect(fake.settingsOpened).toBe(1);
+    expect(screen.getByText('没有权限，请进入系统设置进行操作')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(screen.getByText('取消'));
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('answers one group, and fails when the service fails', async () => {
+    fake.answer[G.location] = S.denied;
+    expect(await PermissionUtil.requestPermission(G.location)).toBe(S.denied);
+    fake.fail = true;
+    await expect(PermissionUtil.checkServiceStatus(G.storage)).rejects.toThrow();
+  });
+});
