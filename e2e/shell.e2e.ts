@@ -171,3 +171,38 @@ describe('app shell', () => {
     await context.close();
   });
 });
+
+describe('upgrade dialog', () => {
+  it('offers a newer build, "升 级" on the web changes nothing, and "忽 略" keeps it away after a restart', async () => {
+    const { page, context } = await openPhone(server.url, null);
+    // The server announces the installed build; here it announces a newer one.
+    await context.route('**/api/AppConfig/GetUpdateVersionInfo*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1,
+          message: '',
+          data: { buildNumber: 99, versionName: '2.0.0', minSupportVersion: 1, updateContent: '1. 心情地图全新上线\n2. 优化聊天体验' },
+        }),
+      }),
+    );
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await dialog.waitFor();
+    await expect(dialog.getByText('发现新版本 V2.0.0').count()).resolves.toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shell_upgrade_dialog');
+
+    await dialog.getByText('升 级').click();
+    await page.waitForTimeout(300);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+
+    await dialog.getByText('忽 略').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.reload();
+    await consentCard(page).waitFor();
+    await page.waitForTimeout(800);
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+});

@@ -5,15 +5,15 @@ import { nativeChannel, PlatformException } from '../platform/native_channel';
 export class Methods {
   /** The web link that opened the app, parsed; an empty link (no scheme) when there is none. */
   static async getWebUri(): Promise<URL | null> {
-    let reply: string;
+    let reply: string | null;
     try {
       reply = await nativeChannel.get().getWebUri();
     } catch (e) {
       if (e instanceof PlatformException) console.log(e.message);
       throw e;
     }
+    if (reply === null || reply === '') return null;
     if (typeof reply !== 'string') throw new TypeError('getWebUri answered no text');
-    if (reply === '') return null;
     return new URL(reply);
   }
 

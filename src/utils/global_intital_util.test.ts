@@ -1,6 +1,7 @@
 import { GlobalUtil, NO_CONTEXT_ERROR, type NotificationTarget } from './global_intital_util';
 import { ChatServiceSlot, type ChatServiceIM } from '../redux/im/chat_service';
 import { UserDataRelationChangedEvent } from '../event/events';
+import { SPUtil } from './sp_util';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -91,7 +92,9 @@ describe('global initialisation', () => {
     expect(data).toEqual({ exp: 20, level: 2 });
 
     util.conversations = [{ data: { senderId: 'p' } }];
+    const cleared = vi.spyOn(SPUtil, 'clearUnRead_chat').mockReturnValue(undefined);
     util.releaseAll();
+    expect(cleared).toHaveBeenCalledWith('p');
     util.eventBus.fire(new UserDataRelationChangedEvent(data, 99, 100, 9));
     await flush();
     expect(data).toEqual({ exp: 20, level: 2 });

@@ -181,6 +181,11 @@ export class GlobalUtil {
     chat.cancelListener();
     void chat.logout().catch((e: unknown) => console.log('登出  失败', e));
     for (const s of this.globalSubscriptions.splice(0)) s.unsubscribe();
+    // The next account must see nothing of this one: its conversations and their unread counters.
+    for (const row of this.conversations) {
+      const peer = text(row.data?.senderId);
+      if (peer) void SPUtil.clearUnRead_chat(peer);
+    }
     this.conversations = [];
     this.isChatScreenSignalPage = false;
     try {
