@@ -110,6 +110,7 @@ describe('app shell', () => {
     await page.getByRole('tab', { name: '聊天' }).click();
     await expect(page.locator('[data-tab="ChatFriendPage"]').isVisible()).resolves.toBe(true);
     await expect(page.locator('[data-tab="MoodMapPage"]').isVisible()).resolves.toBe(false);
+    await page.waitForTimeout(300);
     await screenshot(page, 'shell_tab_chat');
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('tab', { name: '心情' }).click();
