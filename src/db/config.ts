@@ -1,6 +1,7 @@
 // The in-memory record of the signed-in user and a few app-wide settings. Nothing here is persisted,
 // and it never holds a password.
 import type { UserDetail } from '../models/user/user_detail';
+import { avatarSource, type ImageSource } from '../utils/image_source';
 
 /** The profile fields the record copies (a model or anything shaped like it). */
 export type ConfigUserFields = Pick<UserDetail, 'guid' | 'name' | 'sex' | 'loginName' | 'signature' | 'chatSign' | 'headPicGuid'>;
@@ -65,6 +66,11 @@ export class Config {
   /** "2020.03.05". */
   static GetDateTimeStr2(time: Date): string {
     return `${time.getFullYear()}.${pad2(time.getMonth() + 1)}.${pad2(time.getDate())}`;
+  }
+
+  /** The avatar of an address and a sex; the man's default when no sex is known. */
+  static GetDefaultAvatar(headPicGuid: string | null | undefined, { sex }: { sex?: string | null } = {}): ImageSource {
+    return avatarSource(headPicGuid, sex);
   }
 
   /** Back to the values at process start (tests). */

@@ -1,0 +1,48 @@
+// Pictures as local files (downloaded into the image cache's directory under the same names), the
+// avatar of a user with its two defaults, and the image cropper.
+import { ApiRequest } from '../api/base/api_request';
+import { CustomEvents, TuvoAnalyzer } from '../common/tuvo_analyzer';
+import type { UserDetail } from '../models/user/user_detail';
+import { fileSystem } from '../platform/filesystem';
+import { CacheFileToLocal } from './cache_file_to_local';
+import { CacheNetworkImage } from './cache_network_image';
+import { AVATAR_MAN_DEFAULT, AVATAR_WOMAN_DEFAULT, AssetImage, type ImageSource } from './image_source';
+
+export interface CropOptions {
+  maxWidth: number;
+  ratioX: number;
+  ratioY: number;
+  title: string;
+}
+
+/** Opens the cropper on a picture; the cropped file's path, or null when the user cancels. */
+export type ImageCropper = (path: string, options: CropOptions) => Promise<string | null>;
+
+let cropper: ImageCropper | null = null;
+
+export class ImageUtil {
+  /** The local file (path) that holds the picture at `url`; no network request when it is cached. */
+  static async downloadImage(url: string): Promise<string> {
+    const path = await CacheFileToLocal.pathFor(url);
+    if (await fileSystem.get().stat(path)) return path;
+    await ApiRequest.getInstance().downloadFile(url, path);
+    return path;
+  }
+
+  static getDefaultAvatar(user: Pick<UserDetail, 'headPicGuid' | 'sex'> | null | undefined): ImageSource {
+    if (!user) return new AssetImage(AVATAR_WOMAN_DEFAULT);
+    if (!user.headPicGuid) return new AssetImage(user.sex === '0' ? AVATAR_WOMAN_DEFAULT : AVATAR_MAN_DEFAULT);
+    return new CacheNetworkImage(user.headPicGuid, 1.0);
+  }
+
+  /** Installs the cropper screen (the root app does, at start). */
+  static setCropper(next: ImageCropper | null): void {
+    cropper = next;
+  }
+
+  static async cropImage(path: string, ratioX: number, ratioY: number): Promise<string | null> {
+    void TuvoAnalyzer.event(CustomEvents.photoFromCamera);
+    if (!cropper) throw new Error('No image cropper is installed');
+    return cropper(path, { maxWidth: 2000, ratioX, ratioY, title: '图片裁剪' });
+  }
+}
