@@ -1,0 +1,49 @@
+// The entry function's order, and that a failing optional service does not stop start-up.
+const order: string[] = [];
+
+vi.mock('./tuvo_app', () => ({ TuvoApp: () => null }));
+vi.mock('./api/base/net_utils', () => ({ NetUtils: { init: () => void order.push('net') } }));
+vi.mock('./utils/image_url_local', () => ({
+  ImageUrlToLocal: { init: () => new Promise<void>((r) => setTimeout(() => (order.push('image dir'), r()), 20)) },
+}));
+vi.mock('./utils/cache_file_to_local', () => ({
+  CacheFileToLocal: {
+    init: async () => {
+      order.push('image cache');
+      throw new Error('scan failed');
+    },
+  },
+}));
+vi.mock('./common/storage/local_storage', () => ({ LocalStorage: { init: async () => void order.push('preferences') } }));
+vi.mock('./common/error_log', () => ({
+  uploadLogFile: () => {},
+  ErrorLog: class {
+    static log: unknown = null;
+    constructor(readonly options: { runner: () => unknown; debug: boolean; uploadInterval: number; fileName: string }) {
+      order.push(`error log ${options.fileName} debug=${options.debug} every ${options.uploadInterval}`);
+    }
+    async init() {
+      order.push('error log init');
+      await this.options.runner();
+    }
+  },
+}));
+
+describe('entry', () => {
+  it('starts the services in order, logs a failed optional one and still runs the app', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await import('./main');
+    await vi.waitFor(() => expect(order).toContain('image dir'));
+    expect(order.filter((s) => s !== 'image dir')).toEqual([
+      'net',
+      'image cache',
+      'preferences',
+      'error log error_log.txt debug=true every 30',
+      'error log init',
+    ]);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('image cache'), expect.any(Error));
+    const { ErrorLog } = await import('./common/error_log');
+    expect(ErrorLog.log).not.toBeNull();
+  });
+});
