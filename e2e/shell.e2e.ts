@@ -1,7 +1,7 @@
 // The app shell in a phone-sized browser against the local server: start-up, the gate, the tab
 // shell, web links and the back button.
 import type { Page } from 'playwright-core';
-import { startServer, openPhone, closeBrowser, screenshot, readSms, type TestServer } from './harness';
+import { startServer, openPhone, closeBrowser, screenshot, readSms, browser, type TestServer } from './harness';
 import { signedUrl } from '../server/src/testing';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -204,6 +204,29 @@ describe('upgrade dialog', () => {
     await consentCard(page).waitFor();
     await page.waitForTimeout(800);
     expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('desktop window', () => {
+  it('draws the app in a phone-width column in the middle', async () => {
+    const context = await (await browser()).newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', baseURL: server.url });
+    const page = await context.newPage();
+    await page.goto('/');
+    await consentCard(page).waitFor();
+    const box = await page.locator('#root').boundingBox();
+    expect(box).toMatchObject({ x: 400, width: 480, height: 800 });
+    const unit = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(var(--u) * 750)';
+      document.getElementById('root')!.appendChild(probe);
+      const w = probe.getBoundingClientRect().width;
+      probe.remove();
+      return w;
+    });
+    expect(unit).toBeCloseTo(480, 0);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'shell_desktop_column');
     await context.close();
   });
 });
