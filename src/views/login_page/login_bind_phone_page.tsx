@@ -2,7 +2,7 @@
 // signs the user in.
 import { useRef, useState } from 'react';
 import { UserApi } from '../../api/user_api';
-import { pageRoute, useNavigator, useRouteHandle } from '../../platform/navigator';
+import { useNavigator, useRouteHandle } from '../../platform/navigator';
 import { useAppDispatch } from '../../redux/store';
 import { UserLoginAction } from '../../redux/user/user_action';
 import { adoptSessionToken } from '../../repositories/session_token';
@@ -15,6 +15,7 @@ import { assetUrl } from '../../ui/asset_url';
 import { TuvoToast } from '../../ui/tuvo_toast';
 import { RegExpUtil } from '../../utils/reg_exp_util';
 import { useBasePageState } from '../base_page_state';
+import { openHomeGate } from './widget/home_gate';
 import { TimerWidget } from './widget/timer_widget';
 import { useTextController, type TextController } from './widget/text_controller';
 import styles from './login_form.module.css';
@@ -117,8 +118,7 @@ export function BindPhonePage({ thirdCode, unionid, openid, nickName, avatar }: 
       if (!result.model) return;
       adoptSessionToken(result);
       dispatch(UserLoginAction(result.model));
-      const { HomeIndexPage } = await import('../home_index_page');
-      void navigator.push(pageRoute(() => <HomeIndexPage />, { settings: { name: '/' } }));
+      openHomeGate();
     } catch (e) {
       console.log('ERROR: ' + String(e));
     } finally {

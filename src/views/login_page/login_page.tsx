@@ -26,6 +26,7 @@ import { ThirdPartyLogin } from './widget/login_3th_party';
 import { useTextController, type TextController } from './widget/text_controller';
 import { VerifyCodeWidget } from './widget/verify_code_widget';
 import styles from './login_form.module.css';
+import './dev_navigation';
 
 /** Whether the password field hides its text: one flag for the whole run. */
 let hidePassword = true;

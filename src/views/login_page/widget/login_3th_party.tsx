@@ -6,6 +6,7 @@ import type { LoginBloc } from '../../../blocs/login/login_bloc';
 import type { LoginState } from '../../../blocs/login/login_state';
 import type { UserDetail } from '../../../models/user/user_detail';
 import { pageRoute, popupRoute, useNavigator, type NavigatorState } from '../../../platform/navigator';
+import { openHomeGate } from './home_gate';
 import { SharePlatform, ShareState, shareClient } from '../../../platform/share';
 import { useAppDispatch, type AppDispatch } from '../../../redux/store';
 import { UserLoginAction } from '../../../redux/user/user_action';
@@ -46,10 +47,6 @@ export async function saveBindingInfo({
   await UserApi.getInstance().bindThirdParty(thirdCode, openid ?? '', unionid ?? '', dbInfo);
 }
 
-async function openHomeGate(navigator: NavigatorState): Promise<void> {
-  const { HomeIndexPage } = await import('../../home_index_page');
-  void navigator.push(pageRoute(() => <HomeIndexPage />, { settings: { name: '/' } }));
-}
 
 export async function getUserInfoToWechat(context: StripContext): Promise<void> {
   const { navigator, dispatch } = context;
@@ -81,7 +78,7 @@ export async function getUserInfoToWechat(context: StripContext): Promise<void> 
     closeDialog();
     if (user) {
       dispatch(UserLoginAction(user));
-      await openHomeGate(navigator);
+      openHomeGate();
       return;
     }
     void saveBindingInfo({ thirdCode: 'wx', unionid: account.unionid as string, openid, dbInfo: account }).catch((e: unknown) =>
