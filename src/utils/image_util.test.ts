@@ -1,5 +1,6 @@
 import { ApiRequest } from '../api/base/api_request';
 import { TuvoApi } from '../api/base/tuvo_api';
+import type { MultipartFile } from '../api/base/multipart_file';
 import { Config } from '../db/config';
 import { analyticsClient } from '../platform/analytics';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
@@ -82,7 +83,7 @@ describe('ServiceFile', () => {
     fs.put(path, 'x');
     const post = vi.spyOn(ApiRequest.prototype, 'postFile').mockResolvedValue(answer(guids));
     expect(await ServiceFile.uploadImgFileAsync(path)).toBe(show() + suffix);
-    expect(post.mock.calls[0][0].filename).toBe(path);
+    expect((post.mock.calls[0][0] as MultipartFile).filename).toBe(path);
   });
 
   it.each([
@@ -101,7 +102,7 @@ describe('ServiceFile', () => {
     const post = vi.spyOn(ApiRequest.prototype, 'postFile').mockResolvedValue(answer(['g1']));
     const list = await ServiceFile.uploadVoiceAsync('/CACHE/tmp/v.m4a', 'v.m4a', 5);
     expect(list.map((v) => v.toJson())).toEqual([{ guid: 'g1', duration: 5, name: 'v.m4a' }]);
-    expect(post.mock.calls[0][0].filename).toBe('v.m4a');
+    expect((post.mock.calls[0][0] as MultipartFile).filename).toBe('v.m4a');
     expect(await ServiceFile.uploadVoiceAsync('', 'v', 1)).toEqual([]);
     post.mockRejectedValue(new Error('offline'));
     expect(await ServiceFile.uploadVoiceAsync('/CACHE/tmp/v.m4a', 'v.m4a', 5)).toEqual([]);

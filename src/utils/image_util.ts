@@ -35,14 +35,14 @@ export class ImageUtil {
     return new CacheNetworkImage(user.headPicGuid, 1.0);
   }
 
-  /** Installs the cropper screen (the root app does, at start). */
+  /** Replaces the cropper (tests; a native one on a device). */
   static setCropper(next: ImageCropper | null): void {
     cropper = next;
   }
 
   static async cropImage(path: string, ratioX: number, ratioY: number): Promise<string | null> {
     void TuvoAnalyzer.event(CustomEvents.photoFromCamera);
-    if (!cropper) throw new Error('No image cropper is installed');
-    return cropper(path, { maxWidth: 2000, ratioX, ratioY, title: '图片裁剪' });
+    const open = cropper ?? (await import('./image_cropper')).pageCropper();
+    return open(path, { maxWidth: 2000, ratioX, ratioY, title: '图片裁剪' });
   }
 }

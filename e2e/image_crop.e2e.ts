@@ -1,0 +1,28 @@
+// The image cropper: opens over a picture with the ratio locked and writes the cropped picture.
+import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+it('crops a picture to a square, and cancelling gives nothing', async () => {
+  const { page, errors } = await openPhone(server.url, '/?devPage=image_crop');
+  await page.getByText('裁剪图片').click();
+  await page.getByText('图片裁剪').waitFor();
+  await page.locator('.reactEasyCrop_CropArea').waitFor();
+  // Let the page's slide-in finish before looking.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'image_cropper');
+  await page.getByLabel('完成').click();
+  await expect.poll(() => page.getByTestId('crop-result').textContent(), { timeout: 10_000 }).toBe('400x400');
+
+  await page.getByText('裁剪图片').click();
+  await page.getByLabel('返回').click();
+  await expect.poll(() => page.getByTestId('crop-result').textContent()).toBe('已取消');
+  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
