@@ -1,3 +1,4 @@
+import { flagText } from '../bloc_testing';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { UserDetail } from '../../models/user/user_detail';
 import { UserLoginAction } from '../../redux/user/user_action';
@@ -18,10 +19,8 @@ function setup(signIn: LoginRepository['signInWidthCredentials'] = async () => n
   return { bloc, repo, states, dispatched, context };
 }
 
-const flags = (s: LoginState) =>
-  [s.isPhoneValid, s.isVerCodeValid, s.isPasswordValid, s.isShowPassword, s.isSubmitting, s.isSuccess, s.isFailure, s.isUserInfoPerfect]
-    .map((b) => (b ? 'T' : 'F'))
-    .join('');
+const KEYS: (keyof LoginState)[] = ['isPhoneValid', 'isVerCodeValid', 'isPasswordValid', 'isShowPassword', 'isSubmitting', 'isSuccess', 'isFailure', 'isUserInfoPerfect'];
+const flags = (s: LoginState) => flagText(s, KEYS);
 
 describe('LoginBloc', () => {
   it.each([true, false])('starts empty with the initial mode %s', (mode) => {

@@ -1,3 +1,4 @@
+import { flagText } from '../bloc_testing';
 import type { RegisterRepository } from '../../repositories/register/register_repository';
 import { RegisterBloc } from './register_bloc';
 import {
@@ -12,22 +13,8 @@ import {
 import { RegisterState } from './register_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const flags = (s: RegisterState) =>
-  [
-    s.isPhoneValid,
-    s.isVerCodeValid,
-    s.isAgreement,
-    s.isPasswordValid,
-    s.isConfirmPasswordValid,
-    s.isAgreeSubmitting,
-    s.isAgreeSuccess,
-    s.isAgreeFailure,
-    s.isFinishSubmitting,
-    s.isFinishSuccess,
-    s.isFinishFailure,
-  ]
-    .map((b) => (b ? 'T' : 'F'))
-    .join('');
+const KEYS: (keyof RegisterState)[] = ['isPhoneValid', 'isVerCodeValid', 'isAgreement', 'isPasswordValid', 'isConfirmPasswordValid', 'isAgreeSubmitting', 'isAgreeSuccess', 'isAgreeFailure', 'isFinishSubmitting', 'isFinishSuccess', 'isFinishFailure'];
+const flags = (s: RegisterState) => flagText(s, KEYS);
 
 function setup(repo: Partial<RegisterRepository> = {}) {
   const full = { agreeRegister: vi.fn(async () => true), finishRegister: vi.fn(async () => true), ...repo } as unknown as RegisterRepository;

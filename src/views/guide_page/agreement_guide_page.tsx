@@ -28,7 +28,13 @@ function CardContent({ onAgree }: { onAgree: () => void }) {
   return (
     <div className={styles.card}>
       <div className={styles.top}>
-        {logoOk && <img className={styles.logo} src={assetUrl('assets/images/logo.png')} alt="TUVO" onError={() => setLogoOk(false)} />}
+        {logoOk ? (
+          <img className={styles.logo} src={assetUrl('assets/images/logo.png')} alt="TUVO" onError={() => setLogoOk(false)} />
+        ) : (
+          <div className={styles.logoText} style={{ background: TuvoColor.primary }}>
+            TUVO
+          </div>
+        )}
       </div>
       <div className={styles.middle}>
         <h1 className={styles.welcome}>欢迎使用TUVO</h1>
