@@ -132,3 +132,15 @@ describe('ErrorLog', () => {
     expect(text.trimEnd().endsWith('newest')).toBe(true);
   });
 });
+
+describe('ErrorLog.reportToolkitError', () => {
+  it('passes a UI error to the running log', async () => {
+    const l = make(false);
+    ErrorLog.log = l;
+    await l.init();
+    ErrorLog.reportToolkitError(new RangeError('render broke'), '\n    at Widget');
+    await settle();
+    expect(fileText()).toMatch(/\[report\]\n[^\n]*\nRangeError: render broke[\s\S]*at Widget/);
+    ErrorLog.log = null;
+  });
+});

@@ -79,6 +79,13 @@ export class ErrorLog {
     this.fileName = fileName;
   }
 
+  /** For the UI's own error hooks (React root `onUncaughtError`/`onCaughtError`). */
+  static reportToolkitError(error: unknown, componentStack?: string | null): void {
+    const stack = [(error as Error | undefined)?.stack, componentStack].filter(Boolean).join('\n');
+    if (ErrorLog.log) ErrorLog.log.reportError(ErrorLog.makeDetails(error, stack));
+    else console.error(error);
+  }
+
   static makeDetails(error: unknown, stack?: string | null): ErrorDetails {
     return { exception: error, stack: stack ?? '', library: LIBRARY };
   }
