@@ -373,3 +373,45 @@ describe('WeChat sign-in', () => {
     expect(ctx.db.prepare('SELECT 1 FROM users WHERE loginName = ?').get('13500000003')).toBeUndefined();
   });
 });
+
+describe('settings operations', () => {
+  async function signedIn(phone: string, password = 'secret12'): Promise<{ guid: string; token: string }> {
+    await register(phone, password);
+    const r = await passwordLogin(phone, password);
+    return { guid: r.data.guid, token: r.data.token };
+  }
+
+  it('changes the password only with the old one, for the caller alone', async () => {
+    const me = await signedIn('13400000001');
+    const other = await signedIn('13400000002');
+    const body = (guid: string, old: string) => ({ guid, oldLoginPwd: old, loginPwd: 'fresh123', newLoginPwd: 'fresh123' });
+    expect(await call('ChangeUserLoginPwd', body(me.guid, 'nope1234'), { token: me.token })).toMatchObject({ code: 0, message: '原密码错误' });
+    expect((await call('ChangeUserLoginPwd', body(other.guid, 'secret12'), { token: me.token })).code).toBe(0);
+    expect((await call('ChangeUserLoginPwd', body(me.guid, 'secret12'), { token: me.token })).code).toBe(1);
+    expect((await passwordLogin('13400000001', 'fresh123')).code).toBe(1);
+    expect((await passwordLogin('13400000002', 'secret12')).code).toBe(1);
+  });
+
+  it('moves the account to a new number proved by its code, never onto a number in use', async () => {
+    const me = await signedIn('13400000003');
+    await signedIn('13400000004');
+    ctx.clock.advance(61_000);
+    const taken = await sendCode('13400000004');
+    expect((await call('UserChangePhone', { guid: me.guid, loginName: '13400000004', verificationCode: taken }, { token: me.token })).code).toBe(0);
+    const code = await sendCode('13400000005');
+    const r = await call('UserChangePhone', { guid: me.guid, loginName: '13400000005', verificationCode: code }, { token: me.token });
+    expect(r).toMatchObject({ code: 1, data: { loginName: '13400000005' } });
+  });
+
+  it('binds a WeChat account to the signed-in user with a fresh code and unbinds it with empty ids', async () => {
+    const me = await signedIn('13400000006');
+    const res = await app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { identity: 'erin-0123456789abcdef' } });
+    const code = (res.json() as Envelope).data.authCode as string;
+    const bound = await call('UserBindingAdndNotBinling', { loginName: '13400000006', thirdCode: 'wx', unionid: '', openid: code }, { token: me.token });
+    expect(bound.code).toBe(1);
+    expect(bound.data.wxOpenid).toMatch(/^o/);
+    const unbound = await call('UserBindingAdndNotBinling', { loginName: '13400000006', thirdCode: 'wx', unionid: '', openid: '' }, { token: me.token });
+    expect(unbound.data.wxOpenid).toBeNull();
+    expect((await call('UserBindingAdndNotBinling', { loginName: '13400000001', thirdCode: 'wx', openid: '' }, { token: me.token })).code).toBe(0);
+  });
+});
