@@ -1,6 +1,7 @@
 // The root app object: registers the routes, sets up the HTTP client, creates the store, shows a
 // blank page for 500 ms and then the app on the navigator's stack, starting at "/".
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { deviceGlobalServices } from './common/device_services';
 import { Provider } from 'react-redux';
 import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
 import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
@@ -35,6 +36,7 @@ function notificationScreen(target: NotificationTarget) {
 /** What the global initialisation reads of the store, and where a notification tap goes. */
 function wireGlobal(store: AppStore): void {
   GlobalUtil.instance.setServices({
+    ...deviceGlobalServices,
     currentUser: () => store.getState().user,
     blackList: () => store.getState().imState.blackList,
     openForNotification: (target, replaceTop) => {
