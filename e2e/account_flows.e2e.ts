@@ -49,7 +49,7 @@ describe('registration', () => {
     await toast(page, '发送验证码成功，请注意查收！').waitFor();
     await register.getByPlaceholder('请输入验证码').fill(await smsCode(server.url, '13822220001'));
     expect(await register.getByRole('button', { name: '同意注册' }).getAttribute('data-enabled')).toBe('true');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(700);
     await screenshot(page, 'account_register_page');
     await register.getByRole('button', { name: '同意注册' }).click();
 
@@ -98,7 +98,7 @@ describe('password reset', () => {
     await verify.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '发送验证码成功，请注意查收！').waitFor();
     await verify.getByPlaceholder('请输入验证码').fill(await smsCode(server.url, '13833330001'));
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(700);
     await screenshot(page, 'account_verify_phone_page');
     await verify.getByRole('button', { name: '下一步' }).click();
 
@@ -150,7 +150,7 @@ describe('WeChat login', () => {
     await bind.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '发送验证码成功，请注意查收！').waitFor();
     await bind.getByPlaceholder('请输入验证码').fill(await smsCode(server.url, '13844440001'));
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(700);
     await screenshot(page, 'account_bind_phone_page');
     await bind.getByRole('button', { name: '绑定' }).click();
     await toast(page, '绑定成功').waitFor();

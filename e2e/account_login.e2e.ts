@@ -110,6 +110,12 @@ describe('SMS-code login', () => {
     await page.clock.runFor(3000);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '发送验证码成功，请注意查收！').waitFor();
+
+    // A clock set back an hour does not stretch the wait beyond the minute.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 3_600_000);
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByText('还有59秒重发').waitFor();
     await context.close();
   });
 });
