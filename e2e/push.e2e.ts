@@ -1,0 +1,110 @@
+// A push sent by the server reaches the signed-in app, is shown as a notification, and a tap on it opens
+// the page its "url" names.
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
+import { agreeAhead, signUp } from './account_helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+interface Shown {
+  title: string;
+  body: string;
+}
+
+// Stands in for the browser's notifications: granted, and every notification recorded so the test can
+// read it and tap it.
+function recordNotifications(): void {
+  const w = window as unknown as { __shown: Shown[]; __tap(i: number): void };
+  const made: { onclick: (() => void) | null; close(): void }[] = [];
+  w.__shown = [];
+  w.__tap = (i) => made[i]?.onclick?.();
+  class RecordedNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string, options?: { body?: string }) {
+      w.__shown.push({ title, body: options?.body ?? '' });
+      made.push(this);
+    }
+    close(): void {}
+  }
+  Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true, writable: true });
+}
+
+async function notify(body: Record<string, unknown>): Promise<number> {
+  const res = await fetch(server.url + '/__dev/push/notify', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const env = (await res.json()) as { code: number; data: { delivered: number } | null; message: string };
+  if (env.code !== 1) throw new Error(env.message);
+  return env.data!.delivered;
+}
+
+/** Sends until a socket of the alias's user got it (the alias is set a moment after sign-in). */
+async function notifyWhenBound(body: Record<string, unknown>, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await notify(body)) > 0) return;
+    if (Date.now() > end) throw new Error('the push never reached a signed-in device');
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
+
+describe('push to the signed-in app', () => {
+  it('shows the pushed notification and opens its page when tapped; pushes to other aliases do not arrive', async () => {
+    const profile = await signUp(server.url, '13811112201', 'push1234');
+    const guid = String(profile.guid);
+    const { page, context, errors } = await openPhone(server.url, null);
+    await page.addInitScript(recordNotifications);
+    await page.goto('/');
+    await agreeAhead(page);
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByText('账户密码登录').click();
+    await page.getByPlaceholder('请输入手机号码').fill('13811112201');
+    await page.getByPlaceholder('请输入密码').fill('push1234');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('tab-shell').waitFor();
+
+    await notifyWhenBound({
+      alias: guid,
+      title: '新通知',
+      alert: '有人评论了你的心情',
+      extras: { isNewNoteArrived: 'true', noteType: 'comment', url: '/friend/friendNoteList?index=1' },
+    });
+    await expect.poll(() => shown(page)).toEqual([{ title: '新通知', body: '有人评论了你的心情' }]);
+
+    await page.evaluate(() => (window as unknown as { __tap(i: number): void }).__tap(0));
+    const opened = page.locator('[data-testid="placeholder-page"][data-page="FriendNotePage"]');
+    await opened.waitFor();
+    // The page slides in from the right; the screenshot waits until it stands in place.
+    await expect.poll(async () => (await opened.boundingBox())?.x).toBe(0);
+    await screenshot(page, 'push_opened_note_page');
+
+    // Another user's guid is not this device's alias: nothing arrives.
+    expect(await notify({ alias: 'f'.repeat(32), title: 'x', alert: 'y', extras: {} })).toBe(0);
+    // A push whose link leaves the app's routes is shown but opens nothing.
+    await notify({ alias: guid, title: '外部', alert: '链接', extras: { url: 'https://example.com/' } });
+    await expect.poll(async () => (await shown(page)).length).toBe(2);
+    const pages = await page.getByTestId('placeholder-page').count();
+    await page.evaluate(() => (window as unknown as { __tap(i: number): void }).__tap(1));
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toContain('example.com');
+    expect(await page.getByTestId('placeholder-page').count()).toBe(pages);
+
+    // Missing pictures of the placeholder screens are not this test's concern.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
