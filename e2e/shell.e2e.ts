@@ -191,6 +191,9 @@ describe('upgrade dialog', () => {
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await dialog.waitFor();
     await expect(dialog.getByText('发现新版本 V2.0.0').count()).resolves.toBe(1);
+    // The picture ships with the app and loads.
+    const picture = dialog.locator('img[src$="img_upgrade.png"]');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'shell_upgrade_dialog');
 

@@ -37,24 +37,9 @@ export function setStoragePermission(next: StoragePermission): void {
   storagePermission = next;
 }
 
-/** Drawn in place of the picture while the app ships none. */
-function UpgradePicture() {
-  return (
-    <svg className={styles.picture} viewBox="0 0 312 312" style={{ width: u(312), height: uh(312) }} aria-hidden="true">
-      <circle cx="156" cy="170" r="96" fill="#F5F6F9" />
-      <circle cx="156" cy="170" r="64" fill={TuvoColor.primary ?? '#313131'} />
-      <path d="M156 130 L190 170 H168 V206 H144 V170 H122 Z" fill="#FFFFFF" />
-      <circle cx="70" cy="92" r="8" fill="#06C7B8" />
-      <circle cx="250" cy="110" r="6" fill="#FAAD14" />
-      <circle cx="238" cy="250" r="5" fill="#06C7B8" />
-    </svg>
-  );
-}
-
 export function UpgradeDialog({ appVersion }: { appVersion: AppVersion }) {
   const handle = useRouteHandle();
   const [busy, setBusy] = useState(false);
-  const [pictureMissing, setPictureMissing] = useState(false);
   const close = () => handle?.close();
 
   const upgradeNow = async () => {
@@ -93,17 +78,12 @@ export function UpgradeDialog({ appVersion }: { appVersion: AppVersion }) {
   return (
     <div className={styles.wrap} role="dialog" aria-modal="true" aria-label="发现新版本">
       <div className={styles.card} style={{ width: u(600), height: uh(840), borderRadius: u(20) }}>
-        {pictureMissing ? (
-          <UpgradePicture />
-        ) : (
-          <img
-            className={styles.picture}
-            src="assets/images/img_upgrade.png"
-            alt=""
-            style={{ width: u(312), height: uh(312) }}
-            onError={() => setPictureMissing(true)}
-          />
-        )}
+        <img
+          className={styles.picture}
+          src="assets/images/img_upgrade.png"
+          alt=""
+          style={{ width: u(312), height: uh(312) }}
+        />
         <div className={styles.title} style={{ color: TuvoColor.primary, fontSize: TuvoDimens.fontSize_40 }}>
           发现新版本 V{appVersion.versionName ?? ''}
         </div>
