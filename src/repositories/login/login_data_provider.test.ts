@@ -33,12 +33,12 @@ describe('LoginDataProvider', () => {
     expect(ApiRequest.sessionToken).toBe('tok_abcdefghijklmnop');
   });
 
-  it('code 1 without data still says "登录成功" but gives no user; a refusal says nothing here', async () => {
+  it('code 1 without a profile gives no user and no "登录成功"; a refusal says nothing here either', async () => {
     const success = vi.spyOn(TuvoToast, 'success');
     expect(await provider({ login: async () => result(1, null) } as Partial<UserApi>).signIn({ type: '1' })).toBeNull();
-    expect(success).toHaveBeenCalledTimes(1);
     expect(await provider({ login: async () => result(0, null) } as Partial<UserApi>).signIn({ type: '1' })).toBeNull();
-    expect(success).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+    expect(ApiRequest.sessionToken).toBeNull();
   });
 
   it('a failed sign-in request fails; a failed code check or save is false', async () => {

@@ -25,10 +25,11 @@ export class LoginDataProvider {
       qqOpenid: qqOpenid ?? '',
       wxOpenid: wxOpenid ?? '',
     });
-    if (result.code !== 1) return null;
+    // "登录成功" only when a user really came back: code 1 without a profile signs no one in.
+    if (result.code !== 1 || !result.model) return null;
     void TuvoToast.success({ msg: '登录成功' });
     adoptSessionToken(result);
-    return result.model ?? null;
+    return result.model;
   }
 
   async verifyPhone({ phone, verCode }: { phone: string; verCode: string }): Promise<boolean> {

@@ -113,9 +113,9 @@ export function BindPhonePage({ thirdCode, unionid, openid, nickName, avatar }: 
         avatar ?? '',
         nickName ?? '',
       );
-      if (result.code !== 1) return;
+      // Success is told only when a user came back to sign in; otherwise the page stays for another try.
+      if (result.code !== 1 || !result.model) return;
       void TuvoToast.success({ msg: '绑定成功' });
-      if (!result.model) return;
       adoptSessionToken(result);
       dispatch(UserLoginAction(result.model));
       openHomeGate();
