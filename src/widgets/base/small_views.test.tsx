@@ -1,4 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { plainHttp } from '../../platform/http_plain';
+import { FakePlainHttpClient } from '../../platform/http_plain/fake';
+import { fileSystem } from '../../platform/filesystem';
+import { FakeFileSystemClient } from '../../platform/filesystem/fake';
+import { CacheFileToLocal } from '../../utils/cache_file_to_local';
+import { CacheNetworkImage, setImageDecoder } from '../../utils/cache_network_image';
 import { Provider } from 'react-redux';
 import { configureStore } from '@reduxjs/toolkit';
 import { UserDetail } from '../../models/user/user_detail';
@@ -25,9 +31,48 @@ describe('avatars', () => {
     expect(img()).toBe(src);
   });
 
-  it('shows the user picture from the file server', () => {
-    render(<UserAvatar user={UserDetail.fromJson({ headPicGuid: 'ab12', sex: '0' })} />);
-    expect(img()).toMatch(/\/File\/FileShow\/ab12$/);
+  it('loads the picture at the address the user carries through the disk cache, the default showing meanwhile', async () => {
+    const address = 'http://files.test/File/FileShow/0123456789abcdef0123456789abcdef';
+    const http = new FakePlainHttpClient();
+    http.answers.set(address, { status: 200, body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+    plainHttp.set(http);
+    fileSystem.set(new FakeFileSystemClient());
+    CacheFileToLocal.resetForTests();
+    CacheNetworkImage.clearMemory();
+    setImageDecoder(async () => {});
+    const created = vi.fn(() => 'blob:avatar');
+    Object.assign(URL, { createObjectURL: created, revokeObjectURL: () => {} });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      render(<UserAvatar user={UserDetail.fromJson({ headPicGuid: address, sex: '0' })} />);
+      expect(img()).toBe(WOMAN);
+      await waitFor(() => expect(img()).toBe('blob:avatar'));
+      expect(http.requests).toEqual([address]);
+    } finally {
+      plainHttp.reset();
+      fileSystem.reset();
+      setImageDecoder(null);
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('keeps the default picture when the user picture does not load', async () => {
+    const http = new FakePlainHttpClient();
+    plainHttp.set(http);
+    fileSystem.set(new FakeFileSystemClient());
+    CacheFileToLocal.resetForTests();
+    CacheNetworkImage.clearMemory();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      render(<UserAvatar user={UserDetail.fromJson({ headPicGuid: 'http://files.test/missing.png', sex: '1' })} />);
+      await waitFor(() => expect(http.requests).toEqual(['http://files.test/missing.png']));
+      await act(async () => {});
+      expect(img()).toBe(MAN);
+    } finally {
+      plainHttp.reset();
+      fileSystem.reset();
+      vi.restoreAllMocks();
+    }
   });
 
   it('is 2 × radius square with its border, 40 by 40 without a radius', () => {
@@ -49,8 +94,8 @@ describe('avatars', () => {
       </Provider>,
     );
     expect(img()).toBe(WOMAN);
-    act(() => void store.dispatch({ type: 'login', user: UserDetail.fromJson({ headPicGuid: 'g1', sex: '1' }) }));
-    expect(img()).toMatch(/FileShow\/g1$/);
+    act(() => void store.dispatch({ type: 'login', user: UserDetail.fromJson({ sex: '1' }) }));
+    expect(img()).toBe(MAN);
   });
 });
 

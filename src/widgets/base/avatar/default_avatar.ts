@@ -1,17 +1,8 @@
-import { TuvoApi } from '../../../api/base/tuvo_api';
 import { assetUrl } from '../../../ui/asset_url';
+import { AVATAR_MAN_DEFAULT, AVATAR_WOMAN_DEFAULT } from '../../../utils/image_source';
 
-export const AVATAR_WOMAN_DEFAULT = 'assets/images/avatar_woman_default.png';
-export const AVATAR_MAN_DEFAULT = 'assets/images/avatar_man_default.png';
-
-interface AvatarUser {
-  headPicGuid?: string | null;
-  sex?: string | null;
-}
-
-/** The user's picture on the file server, or the default picture by sex ("0" a woman). */
-export function defaultAvatarUrl(user: AvatarUser | null | undefined): string {
+/** The packaged default picture: the woman's for nobody or sex "0", else the man's. */
+export function defaultAvatarUrl(user: { sex?: string | null } | null | undefined): string {
   if (!user) return assetUrl(AVATAR_WOMAN_DEFAULT);
-  if (!user.headPicGuid) return assetUrl(user.sex === '0' ? AVATAR_WOMAN_DEFAULT : AVATAR_MAN_DEFAULT);
-  return `${TuvoApi.API_HOST_FILE_SHOW}/${encodeURIComponent(user.headPicGuid)}`;
+  return assetUrl(user.sex === '0' ? AVATAR_WOMAN_DEFAULT : AVATAR_MAN_DEFAULT);
 }

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { useAppSelector } from '../../../redux/store';
 import type { UserDetail } from '../../../models/user/user_detail';
+import { ImageUtil } from '../../../utils/image_util';
+import { AssetImage, type ImageSource } from '../../../utils/image_source';
+import { CacheNetworkImage, useCacheNetworkImage } from '../../../utils/cache_network_image';
 import { defaultAvatarUrl } from './default_avatar';
 
 export interface TuvoCircleAvatarProps {
@@ -8,8 +11,9 @@ export interface TuvoCircleAvatarProps {
   radius?: number | string;
   borderColor?: string;
   borderWidth?: number;
-  image: string;
-  /** Shown when the image does not load. */
+  /** A picture URL, a packaged asset or a disk-cached network picture. */
+  image: string | ImageSource;
+  /** Shown while a network picture loads and when it does not load. */
   fallback?: string;
 }
 
@@ -20,8 +24,12 @@ function diameter(radius: number | string | undefined): number | string {
 
 /** A circular picture with a border. */
 export function TuvoCircleAvatar({ radius, borderColor = '#FFFFFF', borderWidth = 1, image, fallback }: TuvoCircleAvatarProps) {
+  const network = useCacheNetworkImage(image instanceof CacheNetworkImage ? image : null);
+  const direct = typeof image === 'string' ? image : image instanceof AssetImage ? image.url : null;
   const [failed, setFailed] = useState<string | null>(null);
-  const src = failed === image && fallback ? fallback : image;
+  let src: string | undefined;
+  if (direct !== null) src = failed === direct && fallback ? fallback : direct;
+  else src = network.src ?? fallback;
   const d = diameter(radius);
   return (
     <span
@@ -38,13 +46,15 @@ export function TuvoCircleAvatar({ radius, borderColor = '#FFFFFF', borderWidth 
         border: `${borderWidth}px solid ${borderColor}`,
       }}
     >
-      <img
-        src={src}
-        alt=""
-        draggable={false}
-        onError={() => setFailed(image)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
-      />
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onError={() => direct !== null && setFailed(direct)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
+        />
+      ) : null}
     </span>
   );
 }
@@ -55,9 +65,9 @@ interface AvatarStyle {
   borderWidth?: number;
 }
 
-/** The picture of one user, or the default picture for them. */
+/** The picture of one user (its address is the user's headPicGuid), or the default picture for them. */
 export function UserAvatar({ user, radius, borderColor = '#FFFFFF', borderWidth = 1.0 }: AvatarStyle & { user: UserDetail | null | undefined }) {
-  const image = defaultAvatarUrl(user);
+  const image = ImageUtil.getDefaultAvatar(user ?? null);
   const fallback = defaultAvatarUrl(user ? { sex: user.sex } : null);
   return <TuvoCircleAvatar radius={radius} borderColor={borderColor} borderWidth={borderWidth} image={image} fallback={fallback} />;
 }
