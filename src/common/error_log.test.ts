@@ -74,6 +74,33 @@ describe('ErrorLog', () => {
     expect(uploads).toHaveLength(2);
   });
 
+  it('uploads at the next tick an entry written while an upload was under way', async () => {
+    log = new ErrorLog({
+      runner: () => {},
+      debug: false,
+      uploadCallback: async (f: LogFile) => {
+        uploads.push(new TextDecoder().decode(await f.read()));
+        // The first tick's upload (the second upload of the run) sees an entry arrive meanwhile.
+        if (uploads.length === 2) {
+          log!.info('written during the upload');
+          await settle();
+        }
+      },
+      uploadInterval: 30,
+    });
+    const l = log;
+    await l.init();
+    await settle();
+    l.info('before the tick');
+    await settle();
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    await settle();
+    expect(uploads).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(uploads).toHaveLength(3);
+    expect(uploads[2]).toContain('written during the upload');
+  });
+
   it('adds exactly one line for one info entry, and masks secrets', async () => {
     const l = make(false);
     await l.init();

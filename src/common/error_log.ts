@@ -124,8 +124,9 @@ export class ErrorLog {
 
   async tick(): Promise<void> {
     if (this._needUpload && !this.debugMode) {
-      await this.upload();
+      // Cleared before the upload reads the file, so entries written meanwhile go with the next tick.
       this._needUpload = false;
+      await this.upload();
     }
   }
 
