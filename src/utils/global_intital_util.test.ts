@@ -66,6 +66,25 @@ describe('global initialisation', () => {
     expect(chat.made).toHaveLength(2);
   });
 
+  it('starts nothing of a session that was logged out while it waited', async () => {
+    const chat = fakeChat();
+    const push = vi.fn();
+    let opened!: () => void;
+    util.setServices({ openCounters: () => new Promise<void>((r) => (opened = r)), startPush: push });
+    const first = util.initial('ctx');
+    await flush();
+    util.releaseAll();
+    opened();
+    await first;
+    expect(push).not.toHaveBeenCalled();
+    expect(chat.log).not.toContain('init 1');
+    expect(util.initialized).toBe(false);
+    // The next sign-in runs the whole body.
+    util.setServices({ openCounters: async () => {} });
+    await util.initial('ctx');
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('swallows a failing step, skips the rest and stays initialised', async () => {
     fakeChat();
     const push = vi.fn();

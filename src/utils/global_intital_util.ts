@@ -138,6 +138,8 @@ export class GlobalUtil {
     this.context = context;
     try {
       await this.services.openCounters();
+      // A logout while the counters opened: nothing of that session may start now (no chat login, no push alias).
+      if (!this.initialized) return;
       console.log('###GlobalUtil.initial');
       this.localMessageNotifyInit(context);
       const user = this.services.currentUser();
