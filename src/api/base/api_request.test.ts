@@ -169,6 +169,15 @@ describe('the request on the wire', () => {
     expect(rec.last.url.startsWith('http://other.example/y?r=')).toBe(true);
   });
 
+  it('keeps the default method of get and post when the caller passes none', async () => {
+    await api().post('/api/x', { method: undefined, data: { a: 1 } });
+    expect(rec.last.method).toBe('POST');
+    await api().get('/api/x', { method: undefined });
+    expect(rec.last.method).toBe('GET');
+    await api().post('/api/x', { method: 'PUT' });
+    expect(rec.last.method).toBe('PUT');
+  });
+
   it('gives every API call a time-out', async () => {
     await api().get('/api/x');
     expect(rec.last.config.timeout).toBe(API_TIMEOUT_MS);

@@ -247,11 +247,11 @@ export class ApiRequest {
   }
 
   get<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
-    return this.request<T>(path, { method: 'GET', ...options });
+    return this.request<T>(path, { ...options, method: options.method ?? 'GET' });
   }
 
   post<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
-    return this.request<T>(path, { method: 'POST', ...options });
+    return this.request<T>(path, { ...options, method: options.method ?? 'POST' });
   }
 
   /** Uploads one file under the field "file"; completes with the file server's reply text. */
