@@ -70,6 +70,13 @@ export class CacheFileToLocal {
     return joinPath(await CacheFileToLocal.getCachePath(), StringUtil.encodeMD5(url));
   }
 
+  /** A fresh path outside the cache directory where a file is written before it is renamed into place. */
+  static async partialPathFor(name: string): Promise<string> {
+    const partialDir = joinPath(await fileSystem.get().temporaryDirectory(), PARTIAL_DIR);
+    await ensureDir(partialDir);
+    return joinPath(partialDir, `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`);
+  }
+
   /** The cached bytes of `url`, or null when none are cached. */
   static async getFileBytes(url: string): Promise<Uint8Array | null> {
     const path = await CacheFileToLocal.pathFor(url);
@@ -94,9 +101,7 @@ export class CacheFileToLocal {
       const name = StringUtil.encodeMD5(url);
       const path = joinPath(dir, name);
       if (!(await fs.stat(path))) {
-        const partialDir = joinPath(await fs.temporaryDirectory(), PARTIAL_DIR);
-        await ensureDir(partialDir);
-        const partial = joinPath(partialDir, `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`);
+        const partial = await CacheFileToLocal.partialPathFor(name);
         try {
           await fs.writeFile(partial, bytes);
           await fs.rename(partial, path);

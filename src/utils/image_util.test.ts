@@ -58,7 +58,20 @@ describe('ImageUtil', () => {
     expect(download).not.toHaveBeenCalled();
     const p = await ImageUtil.downloadImage('http://h/new');
     expect(p).toBe(await CacheFileToLocal.pathFor('http://h/new'));
-    expect(download).toHaveBeenCalledWith('http://h/new', p);
+    expect(download).toHaveBeenCalledWith('http://h/new', expect.any(String));
+    expect(await fs.readFile(p)).toEqual(new Uint8Array([7]));
+  });
+
+  it('leaves no file in the cache when a download fails part-way', async () => {
+    vi.spyOn(ApiRequest.prototype, 'downloadFile').mockImplementation(async (_url, path) => {
+      await fs.writeFile(path, new Uint8Array([1, 2]));
+      throw new Error('connection reset');
+    });
+    await expect(ImageUtil.downloadImage('http://h/torn')).rejects.toThrow('connection reset');
+    expect(await fs.stat(await CacheFileToLocal.pathFor('http://h/torn'))).toBeNull();
+    const temp = await fs.temporaryDirectory();
+    const left = [...fs.nodes.keys()].filter((k) => k.startsWith(temp + '/') && fs.nodes.get(k)!.type === 'file');
+    expect(left).toEqual([]);
   });
 
   it('sends the photo event whenever the cropper opens, with the settings', async () => {

@@ -21,11 +21,22 @@ export type ImageCropper = (path: string, options: CropOptions) => Promise<strin
 let cropper: ImageCropper | null = null;
 
 export class ImageUtil {
-  /** The local file (path) that holds the picture at `url`; no network request when it is cached. */
+  /**
+   * The local file (path) that holds the picture at `url`; no network request when it is cached. The
+   * download lands beside the cache and is renamed into place, so a failed one leaves no torn file.
+   */
   static async downloadImage(url: string): Promise<string> {
+    const fs = fileSystem.get();
     const path = await CacheFileToLocal.pathFor(url);
-    if (await fileSystem.get().stat(path)) return path;
-    await ApiRequest.getInstance().downloadFile(url, path);
+    if (await fs.stat(path)) return path;
+    const partial = await CacheFileToLocal.partialPathFor(path.slice(path.lastIndexOf('/') + 1));
+    try {
+      await ApiRequest.getInstance().downloadFile(url, partial);
+      await fs.rename(partial, path);
+    } catch (e) {
+      await fs.deleteFile(partial).catch(() => {});
+      throw e;
+    }
     return path;
   }
 
