@@ -50,6 +50,20 @@ describe('JpushNotificationUtil', () => {
     expect(push.calls.slice(-2)).toEqual(['deleteAlias', 'stop']);
   });
 
+  it('does not stop the client of a sign-in that came while the logout was still removing the alias', async () => {
+    vi.useFakeTimers();
+    Config.guid = 'b'.repeat(32);
+    let answer: () => void = () => {};
+    vi.spyOn(push, 'deleteAlias').mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    const removing = JpushNotificationUtil.instance.removePushAlias();
+    await JpushNotificationUtil.instance.startupJpush({});
+    answer();
+    await removing;
+    expect(push.calls).not.toContain('stop');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(push.alias).toBe('b'.repeat(32));
+  });
+
   it('sets no alias without a signed-in user, and survives a refused alias', async () => {
     vi.useFakeTimers();
     await JpushNotificationUtil.instance.startupJpush({});

@@ -24,6 +24,8 @@ function flag(data: unknown, key: string): string {
 export class JpushNotificationUtil {
   context: unknown = null;
   private aliasTimer: ReturnType<typeof setTimeout> | null = null;
+  // Counts start-ups and removals, so a slow removal does not stop the client of a later sign-in.
+  private session = 0;
 
   private constructor(readonly jpush: PushClient) {}
 
@@ -40,6 +42,7 @@ export class JpushNotificationUtil {
   }
 
   async startupJpush(context: unknown): Promise<void> {
+    this.session++;
     this.context = context;
     this.showMessage('开始初始化jpush');
     try {
@@ -71,6 +74,7 @@ export class JpushNotificationUtil {
 
   /** At logout: this device no longer receives the user's pushes. */
   async removePushAlias(): Promise<void> {
+    const session = ++this.session;
     if (this.aliasTimer) clearTimeout(this.aliasTimer);
     this.aliasTimer = null;
     try {
@@ -78,7 +82,7 @@ export class JpushNotificationUtil {
     } catch (e) {
       this.showMessage('deleteAlias 失败' + String(e));
     }
-    this.jpush.stop();
+    if (session === this.session) this.jpush.stop();
   }
 
   applyPushAuthority(): void {
