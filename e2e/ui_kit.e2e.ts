@@ -145,6 +145,14 @@ describe('the shared UI kit in the browser', () => {
     await screenshot(page, 'ui_kit_city_picker_jump');
     expect(await page.getByTestId('city-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
+    // the search row: 24 units at the left, the 600-unit box, "取消" ending 28 units before the row's 24
+    const unit = 375 / 750;
+    const field = (await page.getByRole('search').boundingBox())!;
+    const cancel = (await page.getByRole('button', { name: '取消' }).boundingBox())!;
+    expect(field.x).toBeCloseTo(24 * unit, 0);
+    expect(field.width).toBeCloseTo(600 * unit, 0);
+    expect(cancel.x + cancel.width).toBeCloseTo(375 - (24 + 28) * unit, 0);
+
     await page.getByRole('searchbox', { name: '搜索' }).fill('cheng');
     await page.getByRole('button', { name: '成都市' }).waitFor();
     await screenshot(page, 'ui_kit_search_results');

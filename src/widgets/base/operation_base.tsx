@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useRouteHandle } from '../../platform/navigator';
 import { shareClient, SharePlatform, ShareState, type ShareMap } from '../../platform/share';
-import { u } from '../../res/screen_util';
+import { u, uh } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoToast } from '../../ui/tuvo_toast';
@@ -112,7 +112,7 @@ export function OperationBase(props: OperationBaseProps) {
             </button>
           ))}
         </div>
-        <div className={styles.rule} style={{ height: u(1) }} />
+        <div className={styles.rule} style={{ height: uh(1) }} />
         <button
           type="button"
           className={styles.cancel}

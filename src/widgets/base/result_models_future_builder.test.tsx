@@ -70,6 +70,9 @@ describe('TuvoStatusTip', () => {
     const onTap = vi.fn();
     const { container } = render(<TuvoStatusTip type={type} message="提示" onTap={onTap} />);
     expect(container.querySelector('img')).toHaveAttribute('src', src);
+    // the space above and below the picture follows the screen height, its width the screen width
+    const style = container.querySelector('img')!.style;
+    expect([style.width, style.marginTop, style.marginBottom]).toEqual(['calc(var(--u) * 200)', 'calc(var(--uh) * 100)', 'calc(var(--uh) * 30)']);
     fireEvent.click(screen.getByTestId('status-tip'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

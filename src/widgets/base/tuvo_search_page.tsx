@@ -41,7 +41,7 @@ export function TuvoSearchPage({ delegate }: { delegate: TuvoSearchDelegate }) {
   const body = q !== null && q !== '' ? delegate.buildResults(context) : delegate.buildDefault(context);
 
   const searchRow = (
-    <div className={styles.row} style={{ height: u(100), padding: `${u(14)} ${u(28)} ${u(16)} ${u(24)}` }}>
+    <div className={styles.row} style={{ height: u(100), padding: `${u(14)} ${u(24)} ${u(16)}` }}>
       <form
         className={styles.box}
         role="search"
@@ -67,7 +67,7 @@ export function TuvoSearchPage({ delegate }: { delegate: TuvoSearchDelegate }) {
           style={{ width: u(530), color: '#AAAAAA', fontSize: u(28), fontFamily: fontFamily('CNLight'), ['--hint-color' as string]: TuvoStyles.textGray.color }}
         />
       </form>
-      <button type="button" className={styles.cancel} style={TuvoStyles.textPrimaryMedium} onClick={() => context.close()}>
+      <button type="button" className={styles.cancel} style={{ ...TuvoStyles.textPrimaryMedium, marginRight: u(28) }} onClick={() => context.close()}>
         取消
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { u } from '../../res/screen_util';
+import { u, uh } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { assetUrl } from '../../ui/asset_url';
@@ -19,7 +19,7 @@ export function TuvoStatusTip({ message, type, onTap }: { message: string; type:
   const picture = type === StatusType.EMPTY ? STATUS_PICTURES.EMPTY : STATUS_PICTURES.ERROR;
   return (
     <div className={styles.tip} data-testid="status-tip" data-type={type} onClick={() => onTap?.()}>
-      <img src={assetUrl(picture)} alt="" style={{ width: u(200), marginTop: u(100), marginBottom: u(30) }} />
+      <img src={assetUrl(picture)} alt="" style={{ width: u(200), marginTop: uh(100), marginBottom: uh(30) }} />
       <span style={{ color: TuvoColor.gray, fontSize: TuvoDimens.fontSize_28 }}>{message}</span>
     </div>
   );
