@@ -35,6 +35,24 @@ describe('MessageDataSnapshot', () => {
     );
   });
 
+  it('stores the 24 values of init in order and writes every DTO value in its place, sender fields left out', () => {
+    const s = MessageDataSnapshot.init({
+      text: 't', imageUrl: 'i', timestamp: '2020-03-01 12:00:00.000', type: MessageType.IMAGE, senderId: 's',
+      senderName: 'n', signature: 'sig', url: 'u', notifyType: 'chat', duration: 1200, filePath: 'f', guid: 'g',
+      title: 'ti', desc: 'd', tempGuid: 'tg', imageId: 'id', order: 2,
+    });
+    expect(Object.keys(s.data!)).toEqual([
+      'text', 'imageUrl', 'timestamp', 'type', 'senderId', 'senderName', 'imgUrl_large', 'imgUrl_Original',
+      'senderPortrait', 'latestMessageObj', 'signature', 'url', 'notifyType', 'exp', 'level', 'nexLevelExp',
+      'duration', 'filePath', 'guid', 'title', 'desc', 'tempGuid', 'imageId', 'order',
+    ]);
+    expect(s.data!.exp).toBeNull();
+    expect(s.toDTOString()).toBe(
+      '{"text": "t","title": "ti", "desc":"d", "imageUrl": "i", "timestamp": "2020-03-01 12:00:00.000", "type": "IMG"' +
+        ',"url":"u","guid": "g","filePath": "f","duration": 1200,"tempGuid":"tg","imageId":"id","order":"2"}',
+    );
+  });
+
   it.each(['say "hi"\\ back', 'two\nlines\r\ttab\b\f', 'ctl\u0001', ''])('round-trips the text %j through the DTO', (text) => {
     const dto = MessageDataSnapshot.init({ text, type: MessageType.VOICE, duration: -5, order: -1 }).toDTOString();
     const back = new MessageDataSnapshot({ data: JSON.parse(dto) });
@@ -99,6 +117,10 @@ describe('UserData and MessageStick', () => {
     expect(u.signature).toBe('暂无签名');
     expect(u.chatDays).toBe(0);
     expect(Object.keys(u.data)).toHaveLength(14);
+    expect(Object.keys(u.data)).toEqual([
+      'userId', 'name', 'phone', 'sex', 'email', 'portrait', 'activate', 'chatsign', 'signature',
+      'exp', 'level', 'nexLevelExp', 'isBlackList', 'chatDays',
+    ]);
     expect(u.data.activate).toBe('true');
   });
 
