@@ -9,6 +9,9 @@ import { LocalStorage } from '../common/storage/local_storage';
 import { StorageKeys } from '../common/storage/storage_key';
 import { TuvoToast } from '../ui/tuvo_toast';
 import { TuvoColor } from '../res/tuvo_color';
+import { TuvoRouter } from '../routers/tuvo_router';
+import { nativeChannel } from '../platform/native_channel';
+import { FakeNativeChannel } from '../platform/native_channel/fake';
 import { HomeIndexPage } from './home_index_page';
 
 vi.mock('../routers/account_pages', () => ({
@@ -41,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => rootNavigator.clear());
+  nativeChannel.reset();
   LocalStorage.save(StorageKeys.hasReadAgreement, false);
   resetStoreServices();
   vi.restoreAllMocks();
@@ -80,5 +84,28 @@ describe('home gate', () => {
     await act(async () => vi.advanceTimersByTime(2100));
     expect(await rootNavigator.maybePop()).toBe(true);
     expect(TuvoToast.info).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a web link when the app comes back to the front, and ignores links without a scheme', async () => {
+    const host = new FakeNativeChannel();
+    nativeChannel.set(host);
+    const pushed = vi.spyOn(TuvoRouter, 'pushByPath').mockResolvedValue(undefined);
+    LocalStorage.save(StorageKeys.hasReadAgreement, true);
+    mount();
+    await screen.findByText('login page');
+    expect(pushed).not.toHaveBeenCalled();
+
+    const resume = async (link: string) => {
+      host.links.push(link);
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+      await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+      await vi.waitFor(() => expect(host.links).toEqual([]));
+      await act(async () => {});
+    };
+    await resume('no scheme at all');
+    expect(pushed).not.toHaveBeenCalled();
+    await resume(`tuvo://open?targetPath=${encodeURIComponent('/friend/friendNoteList?index=2')}`);
+    expect(pushed).toHaveBeenCalledWith('/friend/friendNoteList?index=2');
+    expect(console.log).toHaveBeenCalledWith('目标路由:/friend/friendNoteList?index=2');
   });
 });
