@@ -1,5 +1,5 @@
 import { deviceInfo } from '../platform/device';
-import { FakeDeviceInfoClient } from '../platform/device/fake';
+import { FAKE_ANDROID, FakeDeviceInfoClient } from '../platform/device/fake';
 import { fileSystem } from '../platform/filesystem';
 import { FakeFileSystemClient } from '../platform/filesystem/fake';
 import { ErrorLog, LOG_FILE_MAX_BYTES, type LogFile } from './error_log';
@@ -99,6 +99,20 @@ describe('ErrorLog', () => {
     await vi.advanceTimersByTimeAsync(30 * 60_000);
     expect(uploads).toHaveLength(3);
     expect(uploads[2]).toContain('written during the upload');
+  });
+
+  it('lists the device fields in their fixed order, whatever order the client reports them in', async () => {
+    const reversed = Object.fromEntries(Object.entries(FAKE_ANDROID).reverse()) as typeof FAKE_ANDROID;
+    reversed.version = Object.fromEntries(Object.entries(FAKE_ANDROID.version).reverse()) as typeof FAKE_ANDROID.version;
+    deviceInfo.set(new FakeDeviceInfoClient(null, { ...reversed, extra: 'not listed' } as typeof FAKE_ANDROID));
+    const text = await make(true).getDeviceInfo();
+    expect(text).toContain(
+      '[androidInfo] androidId: a1, board: b, bootloader: bl, brand: Brand, device: dev, display: disp, fingerprint: fp, hardware: hw, ' +
+        'host: h, id: i, isPhysicalDevice: true, manufacturer: Maker, model: M1, product: p, supported32BitAbis: [armeabi-v7a], ' +
+        'supported64BitAbis: [arm64-v8a], supportedAbis: [arm64-v8a, armeabi-v7a], tags: release-keys, type: user. ' +
+        '\n [androidInfo.version] baseOS: , codename: REL, incremental: 7, previewSdkInt: 0, release: 10, sdkInt: 29, securityPatch: 2020-03-05. ',
+    );
+    expect(text).not.toContain('extra');
   });
 
   it('adds exactly one line for one info entry, and masks secrets', async () => {

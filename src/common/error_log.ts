@@ -45,6 +45,19 @@ export function uploadLogFile(file: LogFile): void {
     .catch((e: unknown) => console.log('日志上传失败', e));
 }
 
+// The device entry's fields, in the order it lists them, whatever order the client gives them in.
+const IOS_FIELDS = ['identifierForVendor', 'isPhysicalDevice', 'localizedModel', 'model', 'name', 'systemName', 'systemVersion'] as const;
+const UTSNAME_FIELDS = ['machine', 'nodename', 'release', 'sysname', 'version'] as const;
+const ANDROID_FIELDS = [
+  'androidId', 'board', 'bootloader', 'brand', 'device', 'display', 'fingerprint', 'hardware', 'host', 'id', 'isPhysicalDevice',
+  'manufacturer', 'model', 'product', 'supported32BitAbis', 'supported64BitAbis', 'supportedAbis', 'tags', 'type',
+] as const;
+const ANDROID_VERSION_FIELDS = ['baseOS', 'codename', 'incremental', 'previewSdkInt', 'release', 'sdkInt', 'securityPatch'] as const;
+
+function pick<T extends object>(o: T, names: readonly (keyof T & string)[]): [string, unknown][] {
+  return names.map((n) => [n, o[n]]);
+}
+
 function detailsText(d: ErrorDetails): string {
   const e = d.exception;
   const head = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -179,25 +192,15 @@ export class ErrorLog {
     const client = deviceInfo.get();
     try {
       const ios = await client.iosInfo();
-      const { utsname, ...rest } = ios;
-      text += fields('[iosInfo] ', [
-        ['identifierForVendor', rest.identifierForVendor],
-        ['isPhysicalDevice', rest.isPhysicalDevice],
-        ['localizedModel', rest.localizedModel],
-        ['model', rest.model],
-        ['name', rest.name],
-        ['systemName', rest.systemName],
-        ['systemVersion', rest.systemVersion],
-      ]);
-      text += fields('\n [iosInfo.utsname] ', Object.entries(utsname));
+      text += fields('[iosInfo] ', pick(ios, IOS_FIELDS));
+      text += fields('\n [iosInfo.utsname] ', pick(ios.utsname, UTSNAME_FIELDS));
     } catch {
       this.error('无法获取 ios 设备信息。');
     }
     try {
       const a = await client.androidInfo();
-      const { version, ...rest } = a;
-      text += fields('[androidInfo] ', Object.entries(rest));
-      text += fields('\n [androidInfo.version] ', Object.entries(version));
+      text += fields('[androidInfo] ', pick(a, ANDROID_FIELDS));
+      text += fields('\n [androidInfo.version] ', pick(a.version, ANDROID_VERSION_FIELDS));
     } catch {
       this.error('无法获取 android 设备信息。');
     }
