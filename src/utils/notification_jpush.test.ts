@@ -112,6 +112,16 @@ describe('JpushNotificationUtil', () => {
     expect(events).toEqual([]);
   });
 
+  it('only prints a custom message, even one whose extras announce a notice', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.map(String).join(' ')));
+    await JpushNotificationUtil.instance.startupJpush({});
+    push.handlers.onReceiveMessage?.(message({ isNewNoteArrived: 'true', noteType: 'comment' }));
+    await flush();
+    expect(events).toEqual([]);
+    expect(printed.some((p) => p.startsWith('onReceiveMessage: ') && p.includes('isNewNoteArrived'))).toBe(true);
+  });
+
   it('opens the route of a tapped push, and only a route of the app', async () => {
     const navigateTo = vi.fn().mockResolvedValue(undefined);
     const known = new Set(['/friend/friendNoteList']);

@@ -93,7 +93,7 @@ export class JpushNotificationUtil {
     this.jpush.addEventHandler({
       onReceiveNotification: (m) => this.receiveNotification(m),
       onOpenNotification: (m) => this.openNotification(m),
-      onReceiveMessage: (m) => this.showMessage('flutter onReceiveMessage: ' + JSON.stringify(m)),
+      onReceiveMessage: (m) => this.showMessage('onReceiveMessage: ' + JSON.stringify(m)),
     });
   }
 
