@@ -1,4 +1,4 @@
-import { setVersionCheckServices, versionCheck, type VersionCheckServices } from './version_check';
+import { packageDownloadUrl, setVersionCheckServices, versionCheck, type VersionCheckServices } from './version_check';
 
 function services(installed: string, latest: number | null, ignored: number, extra: Partial<VersionCheckServices> = {}) {
   const shown = vi.fn(async () => {});
@@ -59,5 +59,19 @@ describe('version check', () => {
   it('fails when the installed build is no decimal number', async () => {
     services('12a', 13, -1);
     await expect(versionCheck()).rejects.toThrow();
+  });
+});
+
+describe('package download address', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['/download/tuvo.apk', 'https://api.example.com:8001/download/tuvo.apk'],
+    ['https://dl.example.com:7001/download/tuvo.apk', 'https://dl.example.com:7001/download/tuvo.apk'],
+    ['', 'https://api.example.com:7001/download/tuvo.apk'],
+  ])('%j gives the whole address %s', (setting, url) => {
+    vi.stubEnv('VITE_API_HOST', 'https://api.example.com:8001');
+    vi.stubEnv('VITE_APK_URL', setting);
+    expect(packageDownloadUrl()).toBe(url);
   });
 });

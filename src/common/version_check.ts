@@ -5,6 +5,7 @@ import { AppVersion } from '../models/user/app_version';
 import { LocalStorage } from './storage/local_storage';
 import { StorageKeys } from './storage/storage_key';
 import { UserApi } from '../api/user_api';
+import { Settings } from '../settings';
 
 export interface PackageInfo {
   versionName: string;
@@ -91,9 +92,11 @@ export async function versionCheck({ userRequired = false }: { userRequired?: bo
   }
 }
 
-/** The package download address (a build setting). */
+/** The package download address (a build setting); a path is taken on the host that serves the API. */
 export function packageDownloadUrl(): string {
+  const api = new URL(Settings.apiHost);
   const v = (env.VITE_APK_URL ?? '').trim();
-  if (v) return v;
-  return `${location.protocol}//${location.hostname}:7001/download/tuvo.apk`;
+  // The native host downloads it, so it must be a whole address.
+  if (v) return new URL(v, api).href;
+  return `https://${api.hostname}:7001/download/tuvo.apk`;
 }
