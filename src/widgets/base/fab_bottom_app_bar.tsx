@@ -73,7 +73,7 @@ export function FABBottomAppBar({ items, height = 60, backgroundColor, onTabSele
 
   return (
     <nav className={styles.bar} style={{ height, background: backgroundColor }} data-testid="fab-bottom-app-bar">
-      <div className={styles.row}>
+      <div className={styles.row} role="tablist">
         {items.map((item, i) => (
           <button
             key={i}
