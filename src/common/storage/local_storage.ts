@@ -2,7 +2,7 @@
 // `init` opens the store once at start-up; every read after it is synchronous.
 import { SecurityUtil } from '../../utils/security_util';
 import { PreferencesStore } from './preferences_store';
-import { StorageKeys, type StorageKey } from './storage_key';
+import type { StorageKey } from './storage_key';
 
 export class LocalStorage {
   static init(): Promise<void> {
@@ -85,20 +85,5 @@ export class LocalStorage {
       void PreferencesStore.remove(key.key);
       return key.defaultValue as string | undefined;
     }
-  }
-
-  /** The stored profile's JSON map, or null (none stored, or unreadable: then it is removed). */
-  static readStoredUserJson(): Record<string, unknown> | null {
-    const text = LocalStorage.securityGet(StorageKeys.currentUser);
-    if (text === undefined) return null;
-    try {
-      const json: unknown = JSON.parse(text);
-      if (json && typeof json === 'object' && !Array.isArray(json)) return json as Record<string, unknown>;
-    } catch {
-      // falls through to removal
-    }
-    console.error('The stored profile is not a JSON object and is removed');
-    void PreferencesStore.remove(StorageKeys.currentUser.key);
-    return null;
   }
 }
