@@ -146,6 +146,10 @@ describe('WeChat login', () => {
     const bind = page.getByTestId('bind-phone-page');
     await bind.waitFor();
     await toast(page, '该微信尚未绑定手机号，请先绑定').waitFor();
+    // The header has its picture, not the plain colour it falls back to.
+    await expect
+      .poll(() => bind.locator('img[hidden]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await bind.getByPlaceholder('请输入手机号码').fill('13844440001');
     await bind.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '发送验证码成功，请注意查收！').waitFor();

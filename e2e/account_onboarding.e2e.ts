@@ -16,6 +16,8 @@ describe('first run', () => {
     await card.getByText('欢迎使用TUVO').waitFor();
     await page.waitForTimeout(700);
     await screenshot(page, 'account_consent_card');
+    // The card shows the logo picture itself, not its stand-in.
+    expect(await card.getByRole('img', { name: 'TUVO' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
     await page.getByText('《TUVO用户协议》').click();
     const doc = page.getByTestId('agreement-document');
@@ -33,11 +35,14 @@ describe('first run', () => {
     await page.getByPlaceholder('请输入手机号码').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'account_login_page');
+    expect(
+      await page.getByTestId('login-page').getByRole('img', { name: 'TUVO' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    ).toBeGreaterThan(0);
 
     await page.reload();
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('agreement-guide-page').count()).toBe(0);
-    // The logo picture is not among the shipped assets yet.
+    // A 404 is the browser's own icon request; the pictures are checked above.
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
     await context.close();
   });
