@@ -94,7 +94,11 @@ describe('password reset', () => {
     expect(await field.inputValue()).toBe('13833330001');
     // The number counts from its first change on.
     await field.fill('1383333000');
+    await verify.getByRole('button', { name: '下一步' }).click();
+    await toast(page, '请输入正确的11位电话号码！').waitFor();
     await field.fill('13833330001');
+    await verify.getByRole('button', { name: '下一步' }).click();
+    await toast(page, '请输入4位数字格式的验证码').waitFor();
     await verify.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '发送验证码成功，请注意查收！').waitFor();
     await verify.getByPlaceholder('请输入验证码').fill(await smsCode(server.url, '13833330001'));
@@ -104,10 +108,19 @@ describe('password reset', () => {
 
     const reset = page.getByTestId('reset-password-page');
     await reset.waitFor();
+    const resetButton = reset.getByRole('button', { name: '重设密码' });
+    // Validity is judged before equality; two different valid texts send nothing.
+    await reset.getByPlaceholder('请输入6-12位数字或英文密码').fill('abcde');
+    await reset.getByPlaceholder('请确认密码').fill('abcde');
+    await resetButton.click();
+    await toast(page, '请输入6~12位数字或英文密码!').waitFor();
     await reset.getByPlaceholder('请输入6-12位数字或英文密码').fill('newpass1');
+    await reset.getByPlaceholder('请确认密码').fill('newpass2');
+    await resetButton.click();
+    await toast(page, '密码输入不一致!').waitFor();
     await reset.getByPlaceholder('请确认密码').fill('newpass1');
     await screenshot(page, 'account_reset_password_page');
-    await reset.getByRole('button', { name: '重设密码' }).click();
+    await resetButton.click();
     await settled(page, 'login-page');
 
     await passwordLogin(page, '13833330001', 'oldpass1');
