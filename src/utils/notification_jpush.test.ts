@@ -3,7 +3,8 @@ import { NewMoodNearbyArrivedEvent, NewNoteArrivedEvent } from '../event/events'
 import { MoodDetail } from '../models/mood/mood_detail';
 import { pushClient } from '../platform/push';
 import { FakePushClient } from '../platform/push/fake';
-import { Application } from '../routers/application';
+import { TuvoRouter } from '../routers/tuvo_router';
+import type { PathRouter } from '../routers/path_router';
 import { GlobalUtil } from './global_intital_util';
 import { JpushNotificationUtil, PUSH_EXTRA_KEY } from './notification_jpush';
 
@@ -122,16 +123,17 @@ describe('JpushNotificationUtil', () => {
     expect(printed.some((p) => p.startsWith('onReceiveMessage: ') && p.includes('isNewNoteArrived'))).toBe(true);
   });
 
-  it('opens the route of a tapped push, and only a route of the app', async () => {
+  it('opens the route of a tapped push, only an allowed route of the app, with its query checked', async () => {
     const navigateTo = vi.fn().mockResolvedValue(undefined);
-    const known = new Set(['/friend/friendNoteList']);
-    Application.router = { navigateTo, hasRoute: (p: string) => known.has(p.split('?')[0]) } as unknown as typeof Application.router;
+    TuvoRouter.configureRoutes({ navigateTo, define: vi.fn() } as unknown as PathRouter);
     await JpushNotificationUtil.instance.startupJpush({});
     push.tap(message({ url: '' }));
     push.tap(message({ url: 'https://evil.example/x' }));
     push.tap(message({ url: '//evil.example/friend/friendNoteList' }));
     push.tap(message({ url: '/nowhere' }));
-    push.tap(message({ url: '/friend/friendNoteList?index=1' }));
+    push.tap(message({ url: '/mood/details?moodGuid=../../x' }));
+    push.tap(message({ url: '/friend/friendNoteList?index=1&extra=<b>' }));
+    await Promise.resolve();
     expect(navigateTo).toHaveBeenCalledTimes(1);
     expect(navigateTo).toHaveBeenCalledWith('/friend/friendNoteList?index=1', { transition: 'inFromRight' });
   });

@@ -7,8 +7,7 @@ import { NewMoodNearbyArrivedEvent, NewNoteArrivedEvent } from '../event/events'
 import { isJsonMap, jsonDecode, type JsonMap } from '../models/json_codec';
 import { MoodDetail } from '../models/mood/mood_detail';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
-import { Application } from '../routers/application';
-import { RouterTransition } from '../routers/path_router';
+import { TuvoRouter } from '../routers/tuvo_router';
 import { GlobalUtil } from './global_intital_util';
 import { StringUtil } from './string_util';
 
@@ -155,12 +154,11 @@ export class JpushNotificationUtil {
     if (data === null || data === undefined) return;
     const url = flag(data, 'url');
     if (!url) return;
-    // Only a path of the app's own route table opens; anything else (another site, a scheme) is ignored.
-    const router = Application.router as typeof Application.router | undefined;
-    if (!url.startsWith('/') || url.startsWith('//') || !router?.hasRoute(url)) {
-      this.showMessage('推送链接无效');
-      return;
+    // Only an allow-listed path of the app opens, with its query checked; anything else is ignored.
+    try {
+      TuvoRouter.openOutsideUrl(url).catch((e: unknown) => this.showMessage('推送链接无效 ' + String(e)));
+    } catch (e) {
+      this.showMessage('推送链接无效 ' + String(e));
     }
-    void router.navigateTo(url, { transition: RouterTransition.inFromRight }).catch((e: unknown) => this.showMessage(String(e)));
   }
 }
