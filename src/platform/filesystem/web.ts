@@ -28,7 +28,14 @@ function base64ToBytes(text: string): Uint8Array {
 
 export class WebFileSystemClient implements FileSystemClient {
   async temporaryDirectory(): Promise<string> {
-    if (!(await this.stat(TEMP))) await this.mkdir(TEMP, { recursive: true });
+    if (!(await this.stat(TEMP))) {
+      // Two callers at start can both find it missing; the loser's "already exists" is no failure.
+      try {
+        await this.mkdir(TEMP, { recursive: true });
+      } catch (e) {
+        if (!(await this.stat(TEMP))) throw e;
+      }
+    }
     return TEMP;
   }
 
