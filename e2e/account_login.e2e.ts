@@ -116,6 +116,13 @@ describe('SMS-code login', () => {
     await page.reload();
     await page.getByTestId('login-page').waitFor();
     await page.getByText('还有59秒重发').waitFor();
+    // Served once: after that minute, opening the screen again finds the control free.
+    await page.clock.runFor(60_000);
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    expect(await page.getByText(/还有\d+秒重发/).count()).toBe(0);
     await context.close();
   });
 });

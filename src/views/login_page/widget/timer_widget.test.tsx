@@ -75,12 +75,16 @@ describe('TimerWidget', () => {
   });
 
   it('resumes a send stored 30.9 s ago at 29, and one ahead of the clock at 59', () => {
+    const save = vi.spyOn(LocalStorage, 'save').mockImplementation(() => {});
     const get = vi.spyOn(LocalStorage, 'get').mockReturnValue(1_700_000_000_000 - 30_900);
     const { unmount } = render(<TimerWidget phone="" seconds={60} isPhoneValid={false} />);
     expect(screen.getByText('还有29秒重发')).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
     unmount();
-    get.mockReturnValue(1_700_000_000_000 + 5_500);
+    get.mockReturnValue(1_700_000_000_000 + 3_600_000);
     render(<TimerWidget phone="" seconds={60} isPhoneValid={false} />);
     expect(screen.getByText('还有59秒重发')).toBeTruthy();
+    // The time ahead is brought back to now, so a later opening is not held back again.
+    expect(save).toHaveBeenCalledWith(StorageKeys.lastSendCaptchaTime, 1_700_000_000_000);
   });
 });

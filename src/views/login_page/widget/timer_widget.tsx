@@ -57,7 +57,12 @@ export function TimerWidget({ phone, seconds, isPhoneValid }: TimerWidgetProps) 
 
   useEffect(() => {
     alive.current = true;
-    const left = remainingSeconds(LocalStorage.get(StorageKeys.lastSendCaptchaTime) ?? 0, Date.now(), seconds);
+    const now = Date.now();
+    const stored = LocalStorage.get(StorageKeys.lastSendCaptchaTime) ?? 0;
+    // A send time ahead of the clock (the clock went back) is moved to now, so the wait is served once
+    // and not again at every opening until the clock catches up.
+    if (stored > now) LocalStorage.save(StorageKeys.lastSendCaptchaTime, now);
+    const left = remainingSeconds(stored, now, seconds);
     if (left > 0) {
       remaining.current = left;
       startCounting();
