@@ -61,6 +61,19 @@ describe('TimerWidget', () => {
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
+  it('a send accepted after the control closed still stores its time', async () => {
+    const save = vi.spyOn(LocalStorage, 'save').mockImplementation(() => {});
+    let answerSend: (r: ResultData<never>) => void = () => {};
+    vi.spyOn(UserApi.prototype, 'getVerificationCode').mockImplementation(() => new Promise((resolve) => (answerSend = resolve)));
+    const { unmount } = render(<TimerWidget phone="13612345678" seconds={60} isPhoneValid />);
+    fireEvent.click(screen.getByText('获取验证码'));
+    unmount();
+    const ok = new ResultData<never>();
+    ok.code = 1;
+    await act(async () => answerSend(ok));
+    expect(save).toHaveBeenCalledWith(StorageKeys.lastSendCaptchaTime, 1_700_000_000_000);
+  });
+
   it('a refused send says so and leaves the stored time alone', async () => {
     const save = vi.spyOn(LocalStorage, 'save').mockImplementation(() => {});
     const fail = vi.spyOn(TuvoToast, 'fail');

@@ -91,9 +91,10 @@ export function TimerWidget({ phone, seconds, isPhoneValid }: TimerWidgetProps) 
       accepted = false;
     }
     sending.current = false;
+    // The send time is kept also when the screen closed meanwhile: the next code control goes on with it.
+    if (accepted) LocalStorage.save(StorageKeys.lastSendCaptchaTime, Date.now());
     if (!alive.current) return;
     if (accepted) {
-      LocalStorage.save(StorageKeys.lastSendCaptchaTime, Date.now());
       remaining.current = seconds;
       setPhase('waiting');
       void TuvoToast.success({ msg: '发送验证码成功，请注意查收！' });
