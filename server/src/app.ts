@@ -59,9 +59,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
 
   const sms = createSmsOutbox(clock.now, (msg) => {
-    if (opts.mode === 'dev') {
-      app.log.info(`SMS to ${msg.phone.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2')}; read it at /__dev/sms?phone=<phone>`);
-    }
+    // Dev mode stands in for the SMS gateway: the text goes to the console, outside the masked request log.
+    if (opts.mode === 'dev') console.log(`[短信] ${msg.phone}: ${msg.text}`);
   });
   const ctx: ServerContext = {
     db,
