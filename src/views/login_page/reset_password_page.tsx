@@ -7,16 +7,12 @@ import type { ResetPasswordState } from '../../blocs/reset_password/reset_passwo
 import { LoginDataProvider } from '../../repositories/login/login_data_provider';
 import { LoginRepository } from '../../repositories/login/login_repository';
 import { Application } from '../../routers/application';
-import { TuvoStyles } from '../../res/tuvo_styles';
-import { u } from '../../res/screen_util';
-import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { TuvoToast } from '../../ui/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
-import { PasswordField, StadiumButton } from './widget/password_field';
 import { useTextController } from './widget/text_controller';
-import styles from './login_form.module.css';
+import { PasswordPairForm, type PasswordVisibility } from './widget/password_pair_form';
 
-const visibility = { hidePassword: true, hideConfirm: true };
+const visibility: PasswordVisibility = { hidePassword: true, hideConfirm: true };
 
 export function ResetPasswordPage({ phone, guid }: { phone?: string | null; guid?: string | null }) {
   useBasePageState('ResetPasswordPage');
@@ -24,7 +20,6 @@ export function ResetPasswordPage({ phone, guid }: { phone?: string | null; guid
   useEffect(() => () => bloc.close(), [bloc]);
   const password = useTextController('', (t) => bloc.add(new PasswordChanged(t)));
   const confirm = useTextController('', (t) => bloc.add(new ConfirmPasswordChanged(t)));
-  const [hide, setHide] = useState({ ...visibility });
   const state = useBloc(bloc);
 
   const isFill = () => password.read() !== '' && confirm.read() !== '';
@@ -40,28 +35,17 @@ export function ResetPasswordPage({ phone, guid }: { phone?: string | null; guid
     bloc.add(new SubmittedFinish(phone, password.read(), confirm.read(), guid));
   };
 
-  const toggle = (key: keyof typeof visibility) => {
-    visibility[key] = !visibility[key];
-    setHide({ ...visibility });
-  };
-
   return (
-    <div data-testid="reset-password-page" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <TuvoAppBar title={<span style={TuvoStyles.appBarTitle}>重设密码</span>} />
-      <div
-        className={styles.column}
-        style={{ flex: 1, overflowY: 'auto' }}
-        onPointerDown={(e) => {
-          if (!(e.target as HTMLElement).closest('input,button')) (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
-        <div style={{ height: 20 }} />
-        <PasswordField controller={password} hidden={hide.hidePassword} onToggle={() => toggle('hidePassword')} hint="请输入6-12位数字或英文密码" label="新密码" autoFocus />
-        <div style={{ height: 16 }} />
-        <PasswordField controller={confirm} hidden={hide.hideConfirm} onToggle={() => toggle('hideConfirm')} hint="请确认密码" label="确认密码" />
-        <div style={{ height: u(50) }} />
-        <StadiumButton label="重设密码" on={isFinishButtonEnabled(state)} onPress={onPress} />
-      </div>
-    </div>
+    <PasswordPairForm
+      testId="reset-password-page"
+      title="重设密码"
+      passwordLabel="新密码"
+      buttonLabel="重设密码"
+      password={password}
+      confirm={confirm}
+      visibility={visibility}
+      enabled={isFinishButtonEnabled(state)}
+      onPress={onPress}
+    />
   );
 }
