@@ -19,6 +19,7 @@ import { openHomeGate } from './widget/home_gate';
 import { TimerWidget } from './widget/timer_widget';
 import { useTextController, type TextController } from './widget/text_controller';
 import styles from './login_form.module.css';
+import { TelInput } from './widget/tel_input';
 
 export interface BindPhonePageProps {
   thirdCode?: string | null;
@@ -46,29 +47,23 @@ export function BindingForm({
         <span className={styles.prefix} style={{ minWidth: u(50), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
           +86
         </span>
-        <input
+        <TelInput
+          controller={phoneController}
+          placeholder="请输入手机号码"
+          label="手机号码"
           className={styles.input}
           style={TuvoStyles.textFormField}
-          type="tel"
-          inputMode="tel"
-          placeholder="请输入手机号码"
-          aria-label="手机号码"
-          value={phoneController.value}
-          onChange={(e) => phoneController.onChange(e.target.value)}
         />
       </div>
       <div style={{ height: u(30) }} />
       <div style={{ height: u(88), display: 'flex', justifyContent: 'center' }}>
         <div className={styles.underlined} style={{ width: u(450) }}>
-          <input
+          <TelInput
+            controller={verCodeController}
+            placeholder="请输入验证码"
+            label="验证码"
             className={styles.input}
             style={TuvoStyles.textFormField}
-            type="tel"
-            inputMode="tel"
-            placeholder="请输入验证码"
-            aria-label="验证码"
-            value={verCodeController.value}
-            onChange={(e) => verCodeController.onChange(e.target.value)}
           />
         </div>
         <div className={styles.underlined} style={{ width: u(170), justifyContent: 'center' }}>

@@ -27,6 +27,7 @@ import { useTextController, type TextController } from './widget/text_controller
 import { VerifyCodeWidget } from './widget/verify_code_widget';
 import styles from './login_form.module.css';
 import './dev_navigation';
+import { TelInput } from './widget/tel_input';
 
 /** Whether the password field hides its text: one flag for the whole run. */
 let hidePassword = true;
@@ -128,15 +129,12 @@ export function LoginForm({
         <span className={styles.prefix} style={{ minWidth: u(50), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
           +86
         </span>
-        <input
+        <TelInput
+          controller={phoneController}
+          placeholder="请输入手机号码"
+          label="手机号码"
           className={styles.input}
           style={{ ...TuvoStyles.textFormField, width: u(520), flex: 'none' }}
-          type="tel"
-          inputMode="tel"
-          placeholder="请输入手机号码"
-          aria-label="手机号码"
-          value={phoneController.value}
-          onChange={(e) => phoneController.onChange(e.target.value)}
         />
       </div>
       <div style={{ height: u(30) }} />

@@ -19,6 +19,7 @@ import { StadiumButton } from './widget/password_field';
 import { useTextController } from './widget/text_controller';
 import { VerifyCodeWidget } from './widget/verify_code_widget';
 import styles from './login_form.module.css';
+import { TelInput } from './widget/tel_input';
 
 export function AgreementRegister({ registerBloc }: { registerBloc: RegisterBloc }) {
   const state = useBloc(registerBloc);
@@ -83,16 +84,13 @@ export function RegisterPage() {
           <span className={styles.prefix} style={{ width: u(60), paddingLeft: u(18), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
             +86
           </span>
-          <input
+          <TelInput
+            controller={phone}
+            placeholder="请输入手机号码"
+            label="手机号码"
             className={styles.input}
             style={{ ...TuvoStyles.textFormField, width: u(560), height: u(88), flex: 'none' }}
-            type="tel"
-            inputMode="tel"
             autoFocus
-            placeholder="请输入手机号码"
-            aria-label="手机号码"
-            value={phone.value}
-            onChange={(e) => phone.onChange(e.target.value)}
           />
         </div>
         <div style={{ height: u(20) }} />

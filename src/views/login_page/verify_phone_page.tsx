@@ -18,6 +18,7 @@ import { useBasePageState } from '../base_page_state';
 import { useTextController } from './widget/text_controller';
 import { VerifyCodeWidget } from './widget/verify_code_widget';
 import styles from './login_form.module.css';
+import { TelInput } from './widget/tel_input';
 
 /** Whether the latest lookup found an account; shared by every opening of the page. */
 let isPhoneRegistered = true;
@@ -70,16 +71,13 @@ export function VerifyPhonePage({ phone: initialPhone = '' }: { phone?: string }
           <span className={styles.prefix} style={{ width: u(80), ...TuvoStyles.textFormField, color: TuvoColor.dark }}>
             +86
           </span>
-          <input
+          <TelInput
+            controller={phone}
+            placeholder="请输入手机号码"
+            label="手机号码"
             className={styles.input}
             style={{ ...TuvoStyles.textFormField, fontSize: TuvoDimens.fontSize_28, width: u(540), height: u(88), flex: 'none' }}
-            type="tel"
-            inputMode="tel"
             autoFocus
-            placeholder="请输入手机号码"
-            aria-label="手机号码"
-            value={phone.value}
-            onChange={(e) => phone.onChange(e.target.value)}
           />
         </div>
         <div style={{ height: u(20) }} />

@@ -9,12 +9,11 @@ import { ResetPasswordBloc } from '../../../blocs/reset_password/reset_password_
 import { TuvoStyles } from '../../../res/tuvo_styles';
 import { TimerWidget } from './timer_widget';
 import styles from './verify_code_widget.module.css';
+import { TelInput } from './tel_input';
+import type { TextController as FullTextController } from './text_controller';
 
 /** A text field's value owned by the screen; `onChange` keeps it. */
-export interface TextController {
-  value: string;
-  onChange(value: string): void;
-}
+export type TextController = Pick<FullTextController, 'value' | 'onChange'>;
 
 const NO_STATE: StateSource<{ isPhoneValid: boolean }> = { state: { isPhoneValid: false }, changes$: NEVER };
 
@@ -37,16 +36,13 @@ export function VerifyCodeWidget({
   return (
     <div className={styles.row}>
       <div className={styles.codeBox}>
-        <input
+        <TelInput
           ref={inputRef}
+          controller={verCodeController}
+          placeholder="请输入验证码"
+          label="验证码"
           className={styles.input}
           style={TuvoStyles.textFormField}
-          type="tel"
-          inputMode="tel"
-          placeholder="请输入验证码"
-          aria-label="验证码"
-          value={verCodeController.value}
-          onChange={(e) => verCodeController.onChange(e.target.value)}
         />
       </div>
       <div className={styles.timerBox}>
