@@ -19,6 +19,7 @@ import { appBuildSettings, loadSettings, REPO_ROOT, type ServerSettings } from '
 import { checkSignature } from './signature';
 import { createSmsOutbox } from './sms';
 import { registerStaticApp } from './static_app';
+import { seedDemoWorld } from './seed/index';
 
 export interface BuildOptions {
   dbPath: string;
@@ -32,6 +33,8 @@ export interface BuildOptions {
   settings?: Partial<ServerSettings>;
   /** Log lines (never in test mode); default true. */
   logger?: boolean;
+  /** Fill the demo world (seed/); default only in dev mode. */
+  seedDemo?: boolean;
 }
 
 const SIGNED = /^\/(api|File\/Upload)\//i;
@@ -110,6 +113,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
 
   for (const register of routeModules) register(app, ctx);
+  // After the routes, whose start-up steps (catalogue pictures) the demo world may use.
+  if (opts.seedDemo ?? opts.mode === 'dev') app.addHook('onReady', async () => void (await seedDemoWorld(ctx)));
 
   app.addHook('onClose', async () => {
     ctx.hub.closeAll();

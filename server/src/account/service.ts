@@ -10,7 +10,9 @@ import { fileAddress, fileGuidOf, Users, type UserRow } from './users';
 import { VerifyCodes } from './verify_codes';
 import { Wechat, type WechatIdentity } from './wechat';
 
-export type Body = Record<string, unknown>;
+import type { Body } from '../request';
+
+export type { Body };
 
 /** Who sends a request: the signature's device, the session's user (if any) and the origin for addresses. */
 export interface Caller {

@@ -2,24 +2,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
+import { bodyOf, originOf, type Query } from '../request';
 import { AccountService, type Body, type Caller } from '../account/service';
 import { ensureCataloguePictures } from '../account/catalogue';
 import { WECHAT_PAGE_CSP, WECHAT_PAGE_HTML, WECHAT_PAGE_JS } from '../account/wechat_page';
 
-type Query = Record<string, string | undefined>;
-
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 function callerOf(req: FastifyRequest, ctx: ServerContext): Caller {
   const q = req.query as Query;
   return { device: String(q.device ?? ''), user: ctx.sessions.optionalUser(req), origin: originOf(req) };
-}
-
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
 }
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
