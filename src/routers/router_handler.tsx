@@ -16,6 +16,10 @@ const accountModules = import.meta.glob([
   '!**/*.test.tsx',
 ]);
 
+// The mood editor loads when it opens.
+const moodModules = import.meta.glob(['../views/mood_page/mood_edit_page.tsx']);
+const MoodEditPage = lazyFromGlob(moodModules, 'MoodEditPage');
+
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
 const TagSelect = lazyFromGlob(accountModules, 'TagSelect');
@@ -40,7 +44,7 @@ export const tagsSelectHandler = once(() => <TagSelect />);
 export const perfectInfoHandler = once((p) => <UserInfo tags={first(p, 'tags')} />);
 export const verifyPhoneHandler = once((p) => <VerifyPhonePage phone={first(p, 'phone') ?? ''} />);
 export const resetPasswordHandler = once((p) => <ResetPasswordPage phone={first(p, 'phone')} guid={first(p, 'guid')} />);
-export const moodEditMeHandler = once(() => placeholder('MoodEditPage'));
+export const moodEditMeHandler = once(() => <MoodEditPage />);
 export const activityCityPageHandler = once(() => placeholder('ActivityCityPage', { city: '厦门市' }));
 export const activityAddressMapHandler = once((p) =>
   placeholder('ActivityLocation', {

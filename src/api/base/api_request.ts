@@ -255,11 +255,11 @@ export class ApiRequest {
   }
 
   /** Uploads one file under the field "file"; completes with the file server's reply text. */
-  async postFile(file: MultipartFile | Blob): Promise<string> {
+  async postFile(file: MultipartFile | Blob, { onProgress }: { onProgress?: (fraction: number) => void } = {}): Promise<string> {
     const part = asPart(file);
     const form = new FormData();
     form.append('file', part.blob, part.filename);
-    return ApiRequest._upload(form);
+    return ApiRequest._upload(form, onProgress);
   }
 
   /** Uploads several files in one request, each part named "files", in list order. */
@@ -269,7 +269,7 @@ export class ApiRequest {
     return ApiRequest._upload(form);
   }
 
-  private static async _upload(form: FormData): Promise<string> {
+  private static async _upload(form: FormData, onProgress?: (fraction: number) => void): Promise<string> {
     const url = ApiRequest._fileUploadHost;
     const guard = idleGuard(url);
     try {
@@ -279,7 +279,10 @@ export class ApiRequest {
         data: form,
         params: new Map(),
         signal: guard.signal,
-        onUploadProgress: guard.poke,
+        onUploadProgress: (e: { loaded: number; total?: number }) => {
+          guard.poke();
+          if (onProgress && e.total) onProgress(Math.min(1, e.loaded / e.total));
+        },
         onDownloadProgress: guard.poke,
       });
       return typeof response.data === 'string' ? response.data : String(response.data);
