@@ -93,8 +93,8 @@ function tagSvg(t: CatalogueTagSeed, index: number): string {
   const [a, b] = t.colors;
   const notes =
     t.type === MUSIC_TAGS
-      ? `<circle cx="170" cy="250" r="34" fill="#FFFFFF" fill-opacity="0.85"/><rect x="196" y="110" width="12" height="140" fill="#FFFFFF" fill-opacity="0.85"/>
-<path d="M208 110 Q260 130 250 180 Q240 150 208 150 Z" fill="#FFFFFF" fill-opacity="0.85"/>`
+      ? `<circle cx="250" cy="190" r="30" fill="#FFFFFF" fill-opacity="0.85"/><rect x="272" y="60" width="11" height="130" fill="#FFFFFF" fill-opacity="0.85"/>
+<path d="M283 60 Q330 80 322 125 Q312 98 283 98 Z" fill="#FFFFFF" fill-opacity="0.85"/>`
       : `<rect x="110" y="130" width="180" height="140" rx="18" fill="#FFFFFF" fill-opacity="0.8"/><circle cx="160" cy="180" r="18" fill="${a}"/>
 <path d="M120 260 L180 200 L220 240 L250 215 L282 260 Z" fill="${a}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">

@@ -1,0 +1,32 @@
+// Shared steps of the mood editor's browser tests: a signed-in phone on the editor.
+import type { Page } from 'playwright-core';
+import { StorageKeys } from '../src/common/storage/storage_key';
+import { SecurityUtil } from '../src/utils/security_util';
+import { signUp } from './account_helpers';
+import { openPhone, type Phone } from './harness';
+
+/** Preferences as the app keeps them: consent given and the user signed in. */
+export async function signedIn(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([agreed, current, value]) => {
+      localStorage.setItem(`CapacitorStorage.${agreed}`, 'true');
+      localStorage.setItem(`CapacitorStorage.${current}`, value);
+    },
+    [StorageKeys.hasReadAgreement.key, StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(user))],
+  );
+}
+
+/** A new account's phone, opened on the mood editor. */
+export async function editorPhone(url: string, phoneNumber: string, options: { autoplay?: boolean } = {}): Promise<Phone & { user: Record<string, unknown> }> {
+  const user = await signUp(url, phoneNumber, 'abc12345');
+  const phone = await openPhone(url);
+  await signedIn(phone.page, user);
+  await phone.page.goto('/?devPage=mood_edit');
+  await phone.page.getByTestId('mood-edit-page').waitFor({ timeout: 8000 }).catch(async (e) => {
+    await phone.page.screenshot({ path: '/tmp/edit12_fail.png' });
+    console.log(phone.errors);
+    throw e;
+  });
+  void options;
+  return { ...phone, user };
+}
