@@ -17,16 +17,11 @@ export async function signedIn(page: Page, user: Record<string, unknown>): Promi
 }
 
 /** A new account's phone, opened on the mood editor. */
-export async function editorPhone(url: string, phoneNumber: string, options: { autoplay?: boolean } = {}): Promise<Phone & { user: Record<string, unknown> }> {
+export async function editorPhone(url: string, phoneNumber: string): Promise<Phone & { user: Record<string, unknown> }> {
   const user = await signUp(url, phoneNumber, 'abc12345');
   const phone = await openPhone(url);
   await signedIn(phone.page, user);
   await phone.page.goto('/?devPage=mood_edit');
-  await phone.page.getByTestId('mood-edit-page').waitFor({ timeout: 8000 }).catch(async (e) => {
-    await phone.page.screenshot({ path: '/tmp/edit12_fail.png' });
-    console.log(phone.errors);
-    throw e;
-  });
-  void options;
+  await phone.page.getByTestId('mood-edit-page').waitFor();
   return { ...phone, user };
 }
