@@ -1,4 +1,4 @@
-// Capacitor's camera on a phone; register with imagePicker.set(new NativeImagePicker()) at start.
+// Capacitor's camera on a phone, where the layer picks it by default.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePickerClient, PickImageOptions } from './definitions';
 import { writePickedPicture } from './reencode';

@@ -55,6 +55,8 @@ beforeEach(async () => {
       return Promise.resolve(true);
     });
   }
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   GlobalUtil.resetForTests();
   events = [];
   GlobalUtil.instance.eventBus.on(NewMoodArrivedEvent).subscribe((e) => events.push(e));

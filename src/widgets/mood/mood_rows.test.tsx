@@ -48,6 +48,7 @@ beforeEach(() => {
   events = [];
   vi.spyOn(TuvoAnalyzer, 'event').mockImplementation(async (name: string) => void events.push(name));
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(TuvoToast, 'fail').mockResolvedValue(true);
   vi.spyOn(TuvoToast, 'info').mockResolvedValue(true);
 });
