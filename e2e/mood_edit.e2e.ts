@@ -39,9 +39,16 @@ it('opens with the first catalogue picture, the first song, "公开" and the lea
   await expect(page.getByTestId('mood-right').textContent()).resolves.toBe('公开');
   await page.waitForTimeout(400);
   await screenshot(page, 'mood_edit_open');
-  // The arrows turn the carousel.
+  // The arrows turn the carousel, and back from the first picture it loops to the last.
+  const index = () => page.getByTestId('mood-image-carousel').getAttribute('data-index');
   await page.getByLabel('下一张').click();
-  await expect.poll(() => page.getByTestId('mood-image-carousel').getAttribute('data-index')).toBe('1');
+  await expect.poll(index).toBe('1');
+  await page.waitForTimeout(400);
+  await page.getByLabel('上一张').click();
+  await expect.poll(index).toBe('0');
+  await page.waitForTimeout(400);
+  await page.getByLabel('上一张').click();
+  await expect.poll(index).toBe('11');
   expect(real(errors)).toEqual([]);
   await context.close();
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ApiRequest } from '../../api/base/api_request';
 import { ok, recordRequests, type FakeReply, type Recorder, type RecordedRequest } from '../../api/testing';
 import { TuvoAnalyzer } from '../../common/tuvo_analyzer';
-import type { MoodFile } from '../../models/mood/mood_file';
+import { MoodFile } from '../../models/mood/mood_file';
 import { audioClient } from '../../platform/audio';
 import { FakeAudioClient } from '../../platform/audio/fake';
 import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
@@ -12,6 +12,7 @@ import { ImageUtil } from '../../utils/image_util';
 import { AmapLocation } from './map/amap_location';
 import type { PlaceFix, PlaceRecord } from './map/place_record';
 import { placeService } from './map/place_service';
+import { MoodImage, withChosenFirst } from './mood_image';
 import { MoodImageItemPage } from './mood_image_item';
 import { MoodImageTagPage } from './mood_image_tag_page';
 import { CropInfo } from './crop_info';
@@ -287,6 +288,26 @@ describe('place row and pickers', () => {
     await waitFor(() => expect(reported.map((p) => p.title)).toEqual(['成都市•天府广场', '盐市口']));
     await waitFor(() => expect(screen.queryByText('所在位置')).toBeNull());
     expect(events).toEqual([]);
+  });
+});
+
+describe('cover row', () => {
+  it('reports the first picture when the catalogue arrives and the picture in view after an arrow', async () => {
+    serve(() => ok([1, 2, 3].map(picture)));
+    const covers: string[] = [];
+    mount(() => <MoodImage width={750} height={550} changeNetImage={(f) => covers.push(f.guid ?? '')} changeLocalImage={(p) => covers.push(p)} />);
+    await screen.findByTestId('mood-image-carousel');
+    expect(covers).toEqual(['p1']);
+    fireEvent.click(screen.getByLabelText('下一张'));
+    await waitFor(() => expect(covers).toEqual(['p1', 'p2']));
+    expect(screen.getByTestId('mood-image-carousel')).toHaveAttribute('data-index', '1');
+    fireEvent.click(screen.getByLabelText('上一张'));
+    await waitFor(() => expect(covers).toEqual(['p1', 'p2', 'p1']));
+  });
+
+  it('puts a chosen catalogue picture first and shows it', () => {
+    const list = [1, 2, 3].map((n) => MoodFile.fromJson(picture(n)));
+    expect(withChosenFirst(list, list[2]).map((f) => f.guid)).toEqual(['p3', 'p1', 'p2']);
   });
 });
 
