@@ -9,7 +9,7 @@ for (const line of readFileSync(new URL('./.env.example', import.meta.url), 'utf
 }
 
 // Paths the local server answers; the dev server forwards them to it.
-const serverPaths = ['/api', '/File', '/SystemManage', '/styles', '/ws', '/__dev', '/__wechat'];
+const serverPaths = ['/api', '/File', '/SystemManage', '/styles', '/ws', '/__dev', '/__wechat', '/amap'];
 const serverOrigin = process.env.TUVO_SERVER ?? 'http://localhost:8001';
 
 export default defineConfig({
