@@ -70,6 +70,33 @@ describe('registration', () => {
     expect(login.code).toBe(1);
   });
 
+  it('stays silent about a new number while it, the code and the consent are typed', async () => {
+    const { page, context } = await loginPage();
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = shown;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            const toasts = n instanceof Element ? [...(n.matches('[data-testid="tuvo-toast"]') ? [n] : []), ...n.querySelectorAll('[data-testid="tuvo-toast"]')] : [];
+            for (const t of toasts) shown.push(t.textContent ?? '');
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await open(page, '/register');
+    const register = page.getByTestId('register-page');
+    await register.waitFor();
+    await register.getByPlaceholder('请输入手机号码').pressSequentially('13822220003');
+    await register.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '发送验证码成功，请注意查收！').waitFor();
+    await register.getByPlaceholder('请输入验证码').pressSequentially(await smsCode(server.url, '13822220003'));
+    await register.getByRole('checkbox', { name: '同意用户协议' }).check();
+    // Past the success toast's 2 s, so anything queued behind it has shown by now.
+    await page.waitForTimeout(2600);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['发送验证码成功，请注意查收！']);
+    await context.close();
+  });
+
   it('tells a registered number to log in instead', async () => {
     await signUp(server.url, '13822220002', 'abc12345');
     const { page, context } = await loginPage();
