@@ -119,7 +119,7 @@ describe('password reset', () => {
     await verify.waitFor();
     const field = verify.getByPlaceholder('请输入手机号码');
     expect(await field.inputValue()).toBe('13833330001');
-    // The number counts from its first change on.
+    // Edited to a short number, it no longer counts as valid.
     await field.fill('1383333000');
     await verify.getByRole('button', { name: '下一步' }).click();
     await toast(page, '请输入正确的11位电话号码！').waitFor();
@@ -156,6 +156,33 @@ describe('password reset', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await settled(page, 'tab-shell');
     await context.close();
+  });
+
+  it('takes the number typed on the login page as entered: the lookup runs and the code row shows at once', async () => {
+    await signUp(server.url, '13833330002', 'oldpass1');
+    for (const [number, registered] of [
+      ['13833330002', true],
+      ['13833339998', false],
+    ] as const) {
+      const { page, context } = await loginPage();
+      await page.getByText('账户密码登录').click();
+      await page.getByPlaceholder('请输入手机号码').fill(number);
+      await page.getByText('忘记密码').click();
+      const verify = page.getByTestId('verify-phone-page');
+      await verify.waitFor();
+      if (registered) {
+        await verify.getByPlaceholder('请输入验证码').waitFor();
+        await verify.getByRole('button', { name: '下一步' }).click();
+        await toast(page, '请输入4位数字格式的验证码').waitFor();
+        expect(await toast(page, '请输入正确的11位电话号码！').count()).toBe(0);
+        await page.waitForTimeout(700);
+        await screenshot(page, 'account_verify_phone_passed_number');
+      } else {
+        await verify.getByRole('button', { name: '该手机号尚未注册' }).waitFor();
+        expect(await verify.getByPlaceholder('请输入验证码').count()).toBe(0);
+      }
+      await context.close();
+    }
   });
 
   it('says so when no account has the number', async () => {
