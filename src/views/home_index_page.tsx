@@ -31,6 +31,29 @@ function applyThemeOnce(store: AppStore): void {
   store.dispatch(ThemeChangeAction(TuvoTheme.defaultThemeScheme()));
 }
 
+/**
+ * The app's life cycle from one source: the App plugin on a device (whose web view also fires
+ * visibility changes), the page's visibility in a browser. Returns the undo.
+ */
+export function watchLifecycle(onChange: (resumed: boolean) => void): () => void {
+  if (!Capacitor.isNativePlatform()) {
+    const onVisible = () => onChange(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }
+  let remove: (() => void) | null = null;
+  let gone = false;
+  void import('@capacitor/app').then(async ({ App }) => {
+    const h = await App.addListener('appStateChange', ({ isActive }) => onChange(isActive));
+    if (gone) void h.remove();
+    else remove = () => void h.remove();
+  });
+  return () => {
+    gone = true;
+    remove?.();
+  };
+}
+
 /** Follows a pending web link into the app; a refused target is logged and nothing opens. */
 export function checkWebNavigation(): void {
   void Methods.getWebUri()
@@ -56,24 +79,12 @@ export function HomeIndexPage() {
   // Start step: the version check, and the app's life cycle.
   useEffect(() => {
     void versionCheck().catch((e: unknown) => console.log(e));
-    const onVisible = () => {
-      console.log(document.visibilityState === 'visible' ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
-      if (document.visibilityState === 'visible') checkWebNavigation();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    let removeResume: (() => void) | null = null;
-    let gone = false;
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/app').then(async ({ App }) => {
-        const h = await App.addListener('resume', () => checkWebNavigation());
-        if (gone) void h.remove();
-        else removeResume = () => void h.remove();
-      });
-    }
+    const unwatch = watchLifecycle((resumed) => {
+      console.log(resumed ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
+      if (resumed) checkWebNavigation();
+    });
     return () => {
-      gone = true;
-      document.removeEventListener('visibilitychange', onVisible);
-      removeResume?.();
+      unwatch();
       if (pressTimer.current) clearTimeout(pressTimer.current);
     };
   }, []);
