@@ -91,7 +91,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const path = req.url;
     if (err instanceof ApiRefusal) {
-      return UPLOAD.test(path) ? sendUploadReply(reply, UPLOAD_FAILED, err.message) : reply.code(200).send(fail(err.message, err.code, err.data));
+      return UPLOAD.test(path) ? sendUploadReply(reply, UPLOAD_FAILED, err.message) : reply.code(200).send(fail(err.replyMessage, err.code, err.data));
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');

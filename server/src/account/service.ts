@@ -186,8 +186,8 @@ export class AccountService {
     if (guid === '') {
       const loginName = text(body, 'loginName');
       if (loginName !== '' && this.users.byLoginName(loginName)) return null;
-      // No message: the lookups run while a number is typed, and a new number is no error.
-      throw new ApiRefusal('', 0);
+      // A null message: the lookups run while a number is typed, and a new number is no error to show.
+      throw new ApiRefusal(null);
     }
     const self = requireSignedIn(caller);
     ensureSelf(curUserGuid, self);
