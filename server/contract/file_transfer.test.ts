@@ -15,6 +15,7 @@ let base: string;
 let uploadUrl: string;
 let dir: string;
 let png: Uint8Array;
+let token: string;
 
 interface UploadReply {
   code: number;
@@ -35,6 +36,7 @@ beforeAll(async () => {
   const address = app.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   uploadUrl = `${base}/File/Upload/${built.ctx.settings.uploadToken}`;
+  token = built.ctx.sessions.issueToken('c'.repeat(32));
   dir = mkdtempSync(join(tmpdir(), 'tuvo-contract-'));
   png = new Uint8Array(
     await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 200, g: 80, b: 40 } } }).png().toBuffer(),
@@ -48,11 +50,13 @@ afterAll(async () => {
 
 beforeEach(() => {
   ApiRequest.init(base, { fileUploadHost: uploadUrl, testMode: true });
+  ApiRequest.setSessionToken(token);
   ApiRequest.fileWriter = async (path, bytes) => writeFileSync(path, bytes);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  ApiRequest.setSessionToken(null);
   vi.restoreAllMocks();
 });
 

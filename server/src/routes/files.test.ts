@@ -8,17 +8,19 @@ const UPLOAD = `/File/Upload/${TOKEN}`;
 let png: Buffer;
 let bigPng: Buffer;
 let server: Awaited<ReturnType<typeof testServer>>;
+let token: string;
 
 beforeAll(async () => {
   png = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#06c7b8' } }).png().toBuffer();
   bigPng = await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#ff8800' } }).png().toBuffer();
   server = await testServer({ settings: { maxUploadBytes: 200 * 1024, thumbMaxPx: 240 } });
+  token = server.ctx.sessions.issueToken('b'.repeat(32));
 });
 afterAll(() => server.close());
 
 async function upload(parts: FilePart[], url = signedUrl(UPLOAD)) {
   const { payload, headers } = multipartBody(parts);
-  const res = await server.app.inject({ method: 'POST', url, payload, headers });
+  const res = await server.app.inject({ method: 'POST', url, payload, headers: { ...headers, authorization: `Bearer ${token}` } });
   expect(res.headers['content-type']).toMatch(/^text\/plain/);
   return { status: res.statusCode, body: JSON.parse(res.body) as { code: number; message: string; data: string | null } };
 }
