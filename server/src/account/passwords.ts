@@ -25,11 +25,17 @@ function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Bu
     () =>
       new Promise<Buffer>((resolve, reject) => {
         running++;
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) => {
+        try {
+          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) => {
+            running--;
+            if (err) reject(err);
+            else resolve(key);
+          });
+        } catch (e) {
+          // Parameters scrypt refuses at once.
           running--;
-          if (err) reject(err);
-          else resolve(key);
-        });
+          reject(e as Error);
+        }
       }),
   );
 }
