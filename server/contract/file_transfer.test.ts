@@ -108,6 +108,15 @@ describe('the app client against the local server', () => {
     expect(reply.data).toBeNull();
   });
 
+  it('sends the error log before sign-in, and nothing else without a session', async () => {
+    ApiRequest.setSessionToken(null);
+    const log = new TextEncoder().encode('2024-01-01 12:00:00 错误: 连接失败\n');
+    const [guid] = guidsOf(await ApiRequest.getInstance().postFile(MultipartFile.fromBytes(log, 'error_log.txt', 'text/plain')));
+    expect(guid).toMatch(/^[0-9a-f]{32}$/);
+    const picture = jsonDecode(await ApiRequest.getInstance().postFile(MultipartFile.fromBytes(png, 'a.png', 'image/png'))) as UploadReply;
+    expect(picture).toMatchObject({ code: 7, message: '请先登录', data: null });
+  });
+
   it('fails the download of a missing file', async () => {
     await expect(
       ApiRequest.getInstance().downloadFile(`${base}/File/FileShow/${'0'.repeat(32)}`, join(dir, 'missing')),

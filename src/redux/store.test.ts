@@ -199,6 +199,7 @@ describe('with the real preference slot', () => {
     const store = createAppStore();
     store.dispatch(UserLoginAction(user({})));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent = recordRequests(() => ({ status: 503, body: 'down' }));
     try {
       store.dispatch(UserLogoutAction());
@@ -210,6 +211,7 @@ describe('with the real preference slot', () => {
     } finally {
       sent.restore();
       errors.mockRestore();
+      printed.mockRestore();
     }
   });
 });
