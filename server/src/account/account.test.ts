@@ -209,7 +209,7 @@ describe('profiles', () => {
       'SaveUserInfo',
       {
         guid: me.guid,
-        name: '  ',
+        name: '小明',
         headPicGuid: '',
         sex: '',
         constellation: '狮子座',
@@ -223,7 +223,7 @@ describe('profiles', () => {
     expect(r.code).toBe(1);
     expect(r.data).toMatchObject({
       guid: me.guid,
-      name: '  ',
+      name: '小明',
       sex: '-1',
       constellation: '狮子座',
       loginName: '13700000001',
