@@ -8,8 +8,9 @@ import dev from './dev';
 import appConfig from './app_config';
 import user from './user';
 import push from './push';
+import places from './places';
 import moodEdit from './mood_edit';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, moodEdit];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, moodEdit];
