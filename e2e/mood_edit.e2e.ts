@@ -27,6 +27,7 @@ async function pickLocalPicture(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await page.getByLabel('完成').click();
   await page.getByTestId('mood-image-own').waitFor();
+  await page.getByText('图片裁剪').waitFor({ state: 'detached' });
 }
 
 it('opens with the first catalogue picture, the first song, "公开" and the leading word as hint', async () => {
@@ -125,4 +126,101 @@ it('chooses a song from a music tag, previews it, and the row plays it', async (
   await expect.poll(() => page.getByRole('slider').getAttribute('aria-valuenow').then(Number), { timeout: 8000 }).toBeGreaterThan(0);
   expect(real(errors)).toEqual([]);
   await context.close();
+});
+
+describe('places', () => {
+  it('the place row names the fix; the picker and the search page pick nearby places', async () => {
+    const { page, context, errors } = await editorPhone(server.url, '13822220005');
+    const row = page.getByTestId('amap-location');
+    await expect.poll(() => row.textContent(), { timeout: 15_000 }).toMatch(/^成都市•/);
+    await row.click();
+    await page.getByTestId('location-position-page').waitFor();
+    const rows = page.getByTestId('location-position-page').getByTestId('place-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    await expect(rows.first().getAttribute('aria-selected')).resolves.toBe('true');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'mood_place_picker');
+    await rows.filter({ hasText: '四川科技馆' }).click();
+    await page.getByText('完成').click();
+    await page.getByTestId('location-position-page').waitFor({ state: 'detached' });
+    await expect(row.textContent()).resolves.toBe('四川科技馆');
+
+    await row.click();
+    await page.getByTestId('place-search-box').click();
+    const search = page.getByTestId('location-search-page');
+    await search.getByTestId('place-veil').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'mood_place_search_veiled');
+    await search.getByLabel('搜索附近的位置').fill('博物馆');
+    await search.getByLabel('搜索附近的位置').press('Enter');
+    await search.getByTestId('place-veil').waitFor({ state: 'detached' });
+    await expect(search.getByTestId('place-row').allTextContents()).resolves.toEqual([expect.stringContaining('成都博物馆')]);
+    await screenshot(page, 'mood_place_search_result');
+    await search.getByTestId('place-row').click();
+    await page.getByTestId('location-position-page').waitFor({ state: 'detached' });
+    await expect(row.textContent()).resolves.toBe('成都博物馆');
+    expect(real(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('publishing', () => {
+  async function ready(page: Page) {
+    await expect.poll(() => page.getByTestId('amap-location').textContent(), { timeout: 15_000 }).toMatch(/^成都市•/);
+    await page.getByTestId('music-name').waitFor();
+    await page.getByTestId('mood-image-carousel').waitFor();
+  }
+
+  it('checks the text first, then posts the mood with its cover, song and place and closes the editor', async () => {
+    const { page, context, errors } = await editorPhone(server.url, '13822220006');
+    await ready(page);
+    await page.getByLabel('发布', { exact: true }).click();
+    await page.getByText('请输入心情文本！', { exact: true }).waitFor();
+    await page.getByTestId('mood-content').fill('  好 ');
+    await page.getByLabel('发布', { exact: true }).click();
+    await page.getByText('心情文本字数不少于3个！', { exact: true }).waitFor();
+    await expect(page.getByTestId('mood-content').inputValue()).resolves.toBe('  好 ');
+
+    await page.getByTestId('mood-content').fill('天府广场的鸽子\n今天特别多');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'mood_edit_filled');
+    const posted = page.waitForRequest((r) => r.url().includes('/api/Mood/MoodPublish'));
+    await page.getByLabel('发布', { exact: true }).click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({ content: '天府广场的鸽子\n今天特别多', rightLevel: '1', entityGuid: null });
+    expect(body.locName).toMatch(/^成都市•/);
+    expect(String(body.coverPicGuid)).toMatch(/^[0-9a-f]{32}$/);
+    expect(String(body.musicGuid)).toMatch(/^[0-9a-f]{32}$/);
+    await page.getByText('发布成功!', { exact: true }).waitFor();
+    await page.getByTestId('mood-edit-page').waitFor({ state: 'detached' });
+    await page.getByTestId('dev-home').waitFor();
+    expect(real(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('a failed upload keeps the editor with its text and picture, and a second press posts', async () => {
+    const { page, context, errors } = await editorPhone(server.url, '13822220007');
+    await ready(page);
+    await pickLocalPicture(page);
+    await page.getByTestId('mood-content').fill('上传失败也不要丢了草稿');
+    let fail = true;
+    await page.route('**/File/Upload/**', (route) =>
+      fail ? route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify({ code: 4, message: '文件太大', data: null }) }) : route.continue(),
+    );
+    await page.getByLabel('发布', { exact: true }).click();
+    await page.getByText('上传图片出错！', { exact: true }).waitFor();
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    await screenshot(page, 'mood_edit_upload_failed');
+    await expect(page.getByTestId('mood-content').inputValue()).resolves.toBe('上传失败也不要丢了草稿');
+    await page.getByTestId('mood-image-own').waitFor();
+
+    fail = false;
+    const posted = page.waitForRequest((r) => r.url().includes('/api/Mood/MoodPublish'));
+    await page.getByLabel('发布', { exact: true }).click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(String(body.coverPicGuid)).toMatch(/^[0-9a-f]{32}$/);
+    await page.getByText('发布成功!', { exact: true }).waitFor();
+    expect(real(errors)).toEqual([]);
+    await context.close();
+  });
 });

@@ -9,6 +9,8 @@ import { FakeAudioClient } from '../../platform/audio/fake';
 import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
 import { TuvoToast } from '../../ui/tuvo_toast';
 import { ImageUtil } from '../../utils/image_util';
+import { amapClient, LOCATION_FIX_OPTIONS, nearbyPoiQuery, type PoiItem } from '../../platform/amap';
+import { FakeAmapClient, fixAt } from '../../platform/amap/fake';
 import { AmapLocation } from './map/amap_location';
 import type { PlaceFix, PlaceRecord } from './map/place_record';
 import { placeService } from './map/place_service';
@@ -257,6 +259,19 @@ describe('place row and pickers', () => {
     await screen.findByText('所在位置');
     await waitFor(() => expect(centres).toHaveLength(2));
     expect(centres[1]).toEqual(places[1].point);
+  });
+
+  it('asks the map service with the fix options and the nearby query around the real centre', async () => {
+    const amap = new FakeAmapClient();
+    amap.setFixedFix(fixAt(AT.latitude, AT.longitude, { city: '成都市', poiName: '天府广场' }));
+    amap.pois = places.map((p) => ({ ...(p as PoiItem) }));
+    amapClient.set(amap);
+    mount(() => <AmapLocation changePioItem={() => {}} />);
+    fireEvent.click(await screen.findByText('成都市•天府广场'));
+    await screen.findByText('盐市口(420米)');
+    expect(amap.fixes).toEqual([LOCATION_FIX_OPTIONS]);
+    expect(amap.searches).toEqual([nearbyPoiQuery(AT)]);
+    amapClient.reset();
   });
 
   it('without a point the picker asks nothing and says so', async () => {

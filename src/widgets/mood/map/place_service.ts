@@ -1,5 +1,6 @@
 // The one door of the editor's place parts to the location client and the place search.
 import { useEffect, useRef, useState } from 'react';
+import { amapClient, LOCATION_FIX_OPTIONS, nearbyPoiQuery } from '../../../platform/amap';
 import { useMounted } from '../use_mounted';
 import type { LatLng, PlaceFix, PlaceRecord } from './place_record';
 
@@ -10,17 +11,23 @@ export interface PlaceService {
   nearby(center: LatLng): Promise<PlaceRecord[]>;
 }
 
-const notReady: PlaceService = {
-  locate: () => Promise.reject(new Error('no location service')),
-  nearby: () => Promise.reject(new Error('no place search')),
+/** The map service's location client and place search, with the app's one set of fix options. */
+export const amapPlaces: PlaceService = {
+  locate: () => amapClient.get().getLocation(LOCATION_FIX_OPTIONS),
+  nearby: (center) =>
+    amapClient
+      .get()
+      .searchPoisInBound(nearbyPoiQuery(center))
+      .then((answer) => answer?.pois ?? []),
 };
 
-let service: PlaceService = notReady;
+let service: PlaceService = amapPlaces;
 
 export const placeService = {
   get: (): PlaceService => service,
+  /** Replaces the door (tests); null puts the map service back. */
   set: (next: PlaceService | null): void => {
-    service = next ?? notReady;
+    service = next ?? amapPlaces;
   },
 };
 
