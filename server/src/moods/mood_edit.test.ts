@@ -181,6 +181,8 @@ describe('publishing', () => {
     ['a cover path', { coverPicGuid: '../../etc/passwd' }, PUBLISH_MESSAGES.cover],
     ['music that is no song', { musicGuid: g('8') }, PUBLISH_MESSAGES.music],
     ['an over-long place name', { locName: '地'.repeat(101) }, PUBLISH_MESSAGES.name],
+    ['a lone surrogate in the text', { content: '好天气\ud800' }, '心情文本含有无法识别的字符，请修改后再试'],
+    ['a lone surrogate in the place name', { locName: '公园\udc00' }, PUBLISH_MESSAGES.name],
   ])('refuses %s', async (_name, change, message) => {
     const before = server.ctx.db.prepare('SELECT count(*) AS n FROM moods').get() as { n: number };
     expect(await publish({ ...base(), ...change })).toMatchObject({ code: 0, message });

@@ -5,6 +5,7 @@ import { fileGuidOf, Users } from '../account/users';
 import { refuse } from '../envelope';
 import type { FileStore } from '../files/file_store';
 import type { Body } from '../request';
+import { checkUserText, isWellFormed } from '../text_rules';
 import { MoodCatalogue, MUSIC_TAGS, PICTURE_TAGS } from './catalogue';
 import { moodDetail, Moods, type RightLevel } from './moods';
 
@@ -32,7 +33,7 @@ export function checkedContent(v: unknown): string {
   if (content === '') refuse(PUBLISH_MESSAGES.empty);
   if (content.length < CONTENT_MIN) refuse(PUBLISH_MESSAGES.short);
   if (content.length > CONTENT_MAX) refuse(PUBLISH_MESSAGES.long);
-  return content;
+  return checkUserText(content, { label: '心情文本' });
 }
 
 /** [longitude, latitude] as two finite numbers in range. */
@@ -53,7 +54,7 @@ export function checkedLevel(v: unknown): RightLevel {
 
 function checkedName(v: unknown, message: string): string {
   const t = text(v);
-  if (t === null || t.length > NAME_MAX) refuse(message);
+  if (t === null || t.length > NAME_MAX || !isWellFormed(t)) refuse(message);
   return t;
 }
 
