@@ -274,6 +274,17 @@ describe('place row and pickers', () => {
     amapClient.reset();
   });
 
+  it('two places that share an id both carry the tick; a place without an id never does', async () => {
+    placeService.set({
+      locate: async () => ({ errorCode: 0, city: '成都市', poiName: '天府广场', ...AT }),
+      nearby: async () => [places[0], { ...places[1], id: 'a' }, { ...places[2], id: undefined }],
+    });
+    mount(() => <AmapLocation changePioItem={() => {}} />);
+    fireEvent.click(await screen.findByText('成都市•天府广场'));
+    await screen.findByText('盐市口(420米)');
+    expect(screen.getAllByTestId('place-row').map((r) => r.getAttribute('aria-selected'))).toEqual(['true', 'true', 'false']);
+  });
+
   it('without a point the picker asks nothing and says so', async () => {
     row(async () => ({ errorCode: 13 }));
     fireEvent.click(await screen.findByText('定位错误'));

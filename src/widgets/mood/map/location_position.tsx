@@ -62,7 +62,7 @@ export function LocationPositionPage({ place }: { place: PlaceRecord | null }) {
           </button>
         </li>
         {places.map((p, i) => (
-          <PlaceRow key={`${p.id ?? ''}-${i}`} place={p} ticked={chosen !== null && p.id === chosen.id} onPress={() => setChosen(p)} />
+          <PlaceRow key={`${p.id ?? ''}-${i}`} place={p} ticked={chosen !== null && p.id !== undefined && p.id === chosen.id} onPress={() => setChosen(p)} />
         ))}
       </ul>
     );
