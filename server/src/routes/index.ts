@@ -8,7 +8,8 @@ import dev from './dev';
 import appConfig from './app_config';
 import user from './user';
 import push from './push';
+import im from './im';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, im];
