@@ -14,6 +14,7 @@ import { createAppStore, setAppStore, useAppSelector, type AppStore } from './re
 import { ApiRequest } from './api/base/api_request';
 import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
+import { ChatServiceIM, setChatDeps } from './utils/service_chat';
 
 let constructed = false;
 
@@ -35,6 +36,14 @@ function notificationScreen(target: NotificationTarget) {
 
 /** What the global initialisation reads of the store, and where a notification tap goes. */
 function wireGlobal(store: AppStore): void {
+  ChatServiceIM.register();
+  setChatDeps({
+    dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),
+    blackList: () => store.getState().imState.blackList,
+    navigateRoot: async () => {
+      await Application.router.navigateTo(Routes.root, { clearStack: true });
+    },
+  });
   GlobalUtil.instance.setServices({
     ...deviceGlobalServices,
     currentUser: () => store.getState().user,

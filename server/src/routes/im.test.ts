@@ -52,7 +52,7 @@ async function api(path: string, user: string, body: Record<string, unknown>, qu
     payload: body,
     headers: { authorization: `Bearer ${server.ctx.sessions.issueToken(user)}` },
   });
-  return res.json() as { code: number; message: string; data: Record<string, unknown> & unknown[] };
+  return res.json() as { code: number; message: string; data: Record<string, unknown> & Record<string, unknown>[] };
 }
 
 describe('messaging over the socket', () => {
@@ -80,7 +80,7 @@ describe('messaging over the socket', () => {
   it('keeps messages for an offline receiver and delivers each once after reconnect', async () => {
     const a = client(A);
     await a.login();
-    const ids = [];
+    const ids: string[] = [];
     for (let i = 0; i < 5; i++) ids.push((await a.c.sendTextMessage(target(C), `{"text":"离线${i}"}`, OPTIONS)).serverMessageId);
     const c1 = client(C);
     await c1.login();
@@ -117,7 +117,7 @@ describe('messaging over the socket', () => {
     await expect(a.c.sendTextMessage(target(C), '{"text":"在吗"}', OPTIONS)).rejects.toMatchObject({ code: '803008' });
     await expect(a.c.sendTransCommand(target(C), 'WRITING')).rejects.toMatchObject({ code: '803008' });
     const list = await api('/api/Message/GetUserBlackList', C, { guid: C });
-    expect(list.data.map((e: { guid_User_black: string }) => e.guid_User_black)).toEqual([A]);
+    expect(list.data.map((e) => e.guid_User_black)).toEqual([A]);
     await c.c.removeUsersFromBlacklist([A]);
     await a.c.sendTransCommand(target(C), 'TREMBLE');
     await vi.waitFor(() => expect(c.commands).toEqual([{ message: 'TREMBLE', sender: { type: 'user', username: A } }]));
@@ -159,10 +159,10 @@ describe('chat over HTTP', () => {
     const after = (await api('/api/Message/messagecallback_jm', A, { from_id: A, target_id: B, msg_body: {} })).data;
     expect(after.exp).toBe((before.exp as number) + 1);
     const list = await api('/api/User/GetUserListInfo', A, { Accounts: `${B},${A}` }, { curUserGuid: A });
-    const rowB = list.data.find((u: { guid: string }) => u.guid === B);
+    const rowB = list.data.find((u) => u.guid === B);
     expect(rowB).toMatchObject({ exp: after.exp, level: after.level, nexLevelExp: after.nexLevelExp, isBlackList: false, chatDays: 1, latestMessage: '最新一句' });
-    expect(rowB.latelyTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(list.data.find((u: { guid: string }) => u.guid === A).exp).toBeUndefined();
+    expect(rowB?.latelyTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(list.data.find((u) => u.guid === A)?.exp).toBeUndefined();
     const info = await api('/api/User/GetUserInfo', A, { guid: B, isDetails: 1, loginName: '', type: '1' }, { curUserGuid: A });
     expect(info.data).toMatchObject({ level: after.level, exp: after.exp, latestMessage: '最新一句' });
   });
@@ -176,7 +176,7 @@ describe('chat over HTTP', () => {
     await server.app.ready();
     const res = await api('/api/Message/GetStickByKeyWordAsync', A, {}, { keyword, page });
     expect(expected(res.data.length)).toBe(true);
-    for (const s of res.data as { id: string; image_url: string; keyword: string }[]) {
+    for (const s of res.data as unknown as { id: string; image_url: string; keyword: string }[]) {
       expect(s.keyword).toContain(keyword);
       expect(s.image_url).toMatch(/\/File\/FileShow\/[0-9a-f]{32}$/);
     }
