@@ -15,6 +15,8 @@ import { ApiRequest } from './api/base/api_request';
 import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
 import { ChatServiceIM, setChatDeps } from './utils/service_chat';
+import { ConversationBloc } from './blocs/chat/conversation_bloc';
+import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
 
 let constructed = false;
 
@@ -80,8 +82,11 @@ export function TuvoApp() {
     wireGlobal(s);
     return s;
   });
+  const [conversationBloc] = useState(() => new ConversationBloc());
   const [load, setLoad] = useState(false);
   const mounted = useRef(true);
+
+  useEffect(() => () => conversationBloc.close(), [conversationBloc]);
 
   useEffect(() => {
     mounted.current = true;
@@ -101,7 +106,9 @@ export function TuvoApp() {
   if (!load) return <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
   return (
     <Provider store={store}>
-      <LoadedApp />
+      <ConversationBlocContext.Provider value={conversationBloc}>
+        <LoadedApp />
+      </ConversationBlocContext.Provider>
     </Provider>
   );
 }

@@ -201,7 +201,7 @@ describe('receiving', () => {
   it('turns an arrival into an app message, counts it, updates the cached row and asks for a reload', async () => {
     const arrived = await boundAndLoggedIn();
     GlobalUtil.instance.conversations = [MessageDataSnapshot.init({ senderId: PEER, senderName: '对方', text: 'old' })];
-    const refreshes: MessageRefreshRequestEvent[] = [];
+    const refreshes: MessageRefreshRequestEvent<unknown>[] = [];
     GlobalUtil.instance.eventBus.on(MessageRefreshRequestEvent).subscribe((e) => void refreshes.push(e));
     const m = im.textMessage({ from: PEER, text: JSON.stringify({ text: '在吗', imageUrl: `${FILES}/p?isThumb=1`, imgUrl_large: '' }) });
     await im.deliver(m);
