@@ -21,7 +21,7 @@ import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider
 let constructed = false;
 
 /** Once per run: the route tables and the one HTTP client. */
-function constructApp(): void {
+export function constructApp(): void {
   if (constructed) return;
   constructed = true;
   const router = new PathRouter(rootNavigator);
@@ -37,7 +37,7 @@ function notificationScreen(target: NotificationTarget) {
 }
 
 /** What the global initialisation reads of the store, and where a notification tap goes. */
-function wireGlobal(store: AppStore): void {
+export function wireGlobal(store: AppStore): void {
   ChatServiceIM.register();
   setChatDeps({
     dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { WebImClient } from '../../../src/platform/im/web';
 import type { ImCommandEvent, ImLoginStateEvent, ImMessage, ImSendOptions, ImTarget, ImTextMessage } from '../../../src/platform/im/definitions';
+import { befriend } from '../social/friendships';
 import { signedUrl, testServer } from '../testing';
 
 const A = 'a'.repeat(32);
@@ -165,6 +166,13 @@ describe('chat over HTTP', () => {
     expect(list.data.find((u) => u.guid === A)?.exp).toBeUndefined();
     const info = await api('/api/User/GetUserInfo', A, { guid: B, isDetails: 1, loginName: '', type: '1' }, { curUserGuid: A });
     expect(info.data).toMatchObject({ level: after.level, exp: after.exp, latestMessage: '最新一句' });
+  });
+
+  it("lists the session user's friends only", async () => {
+    befriend(server.ctx.db, A, C, Date.UTC(2026, 0, 1));
+    const list = await api('/api/Message/GetFriendList', A, { guid: A });
+    expect(list.data).toEqual([expect.objectContaining({ guid_User_friend: C, name: '丙', time: '2026-01-01 08:00:00' })]);
+    expect((await api('/api/Message/GetFriendList', A, { guid: C })).code).toBe(0);
   });
 
   it.each([

@@ -9,6 +9,9 @@ import { isGuid } from '../ids';
 import { bodyOf, originOf, queryOf } from '../request';
 import { ImRefusal, Messaging, type Reply } from '../im/messaging';
 import { ensureStickers, searchStickers } from '../im/stickers';
+import { fileAddress } from '../account/users';
+import { friendsOf } from '../social/friendships';
+import { dateTimeText } from '../time_text';
 
 type Handler = (user: string, m: WsMessage, reply: Reply) => unknown;
 
@@ -100,6 +103,27 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const user = requireUser(req);
     self(bodyOf(req).guid, user);
     return ok(messaging.blackList(user));
+  });
+
+  // The friend list the chat loads at sign-in.
+  app.post('/api/Message/GetFriendList', async (req) => {
+    const user = requireUser(req);
+    self(bodyOf(req).guid, user);
+    const origin = originOf(req);
+    return ok(
+      friendsOf(ctx.db, user).map((f) => ({
+        guid_User: user,
+        guid_User_friend: f.guid_User_friend,
+        status: '1',
+        name: f.name,
+        friendName: '',
+        signature: f.signature,
+        headPicGuid: fileAddress(origin, f.headPicGuid),
+        sex: f.sex,
+        locName_Mood: '',
+        time: dateTimeText(f.created),
+      })),
+    );
   });
 
   app.post('/api/Message/GetStickByKeyWordAsync', async (req) => {

@@ -108,6 +108,7 @@ export class WebImClient implements ImClient {
   private ready = false;
   private stopped = true;
   private signedIn = false;
+  private loginRun: Promise<void> | null = null;
   private username = '';
   private token = '';
   private backoff = 1000;
@@ -145,19 +146,25 @@ export class WebImClient implements ImClient {
 
   setDebugMode(): void {}
 
-  async login({ username, token }: { username: string; token: string }): Promise<void> {
+  login({ username, token }: { username: string; token: string }): Promise<void> {
+    // Two callers signing in the same user at once share one sign-in; an earlier one stays.
+    if (this.loginRun && this.username === username && this.token === token) return this.loginRun;
     this.close();
     this.username = username;
     this.token = token;
     this.stopped = false;
     this.connect();
-    try {
-      await this.request({ type: 'im.login', username, deviceId: this.deviceId });
-    } catch (e) {
-      this.close();
-      throw e;
-    }
-    this.signedIn = true;
+    const run = this.request({ type: 'im.login', username, deviceId: this.deviceId }).then(
+      () => {
+        if (this.loginRun === run) this.signedIn = true;
+      },
+      (e: unknown) => {
+        if (this.loginRun === run) this.close();
+        throw e;
+      },
+    );
+    this.loginRun = run;
+    return run;
   }
 
   async logout(): Promise<void> {
@@ -332,6 +339,7 @@ export class WebImClient implements ImClient {
   }
 
   private close(): void {
+    this.loginRun = null;
     this.stopped = true;
     this.ready = false;
     this.signedIn = false;
@@ -372,6 +380,7 @@ export class WebImClient implements ImClient {
       this.failWaiters();
       // 4401: the session is gone; signing in again is the app's business.
       if (ev.code === 4401) {
+        this.loginRun = null;
         this.stopped = true;
         this.signedIn = false;
         return;
