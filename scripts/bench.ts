@@ -12,6 +12,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
 import { StorageKeys } from '../src/common/storage/storage_key';
+import { benchChat } from './bench_chat';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -190,6 +191,7 @@ async function main(): Promise<void> {
     app.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
+  await benchChat();
 }
 
 main().catch((e: unknown) => {
