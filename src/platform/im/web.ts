@@ -3,7 +3,7 @@
 // arrived messages are acknowledged once the listeners had them, so the server sends none twice and
 // keeps what was not taken. A message that arrives while the app is in the background and its
 // conversation is not open shows a notification; a tap reaches the click listeners.
-import { Settings } from '../../settings';
+import { MAX_BACKOFF_MS, SOCKET_OPEN, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import { localNotifications } from '../local_notifications';
 import {
   ImError,
@@ -21,21 +21,12 @@ import {
   type TransCommandListener,
 } from './definitions';
 
-interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: { code: number }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-}
 
 export type ImNotifier = (title: string, body: string, onTap: () => void) => void;
 
 export interface WebImOptions {
   socketUrl?: () => string;
-  WebSocketImpl?: new (url: string) => SocketLike;
+  WebSocketImpl?: SocketConstructor;
   notifier?: ImNotifier;
   /** Whether the app is in the background now. */
   isBackground?: () => boolean;
@@ -45,16 +36,11 @@ export interface WebImOptions {
 
 type Frame = Record<string, unknown>;
 
-const OPEN = 1;
-const MAX_BACKOFF_MS = 30_000;
 const SEEN_KEPT = 5000;
 /** The id of the one chat notification (the shell removes ids below 3). */
 export const CHAT_NOTIFICATION_ID = 2;
 const DEVICE_KEY = 'tuvo.im.device';
 
-function defaultSocketUrl(): string {
-  return Settings.apiHost.replace(/^http/i, 'ws').replace(/\/+$/, '') + '/ws';
-}
 
 function randomId(): string {
   const bytes = new Uint8Array(12);
@@ -82,11 +68,6 @@ const defaultNotifier: ImNotifier = (title, body, onTap) => {
     .catch((e: unknown) => console.log('chat notification', e));
 };
 
-interface Waiter {
-  resolve(frame: Frame): void;
-  reject(e: Error): void;
-  timer: ReturnType<typeof setTimeout>;
-}
 
 function textMessage(v: unknown): ImTextMessage {
   if (!isTextMessage(v)) throw new ImError('error', 'no message in the reply');
@@ -113,7 +94,7 @@ export class WebImClient implements ImClient {
   private token = '';
   private backoff = 1000;
   private seq = 0;
-  private readonly waiters = new Map<number, Waiter>();
+  private readonly waiters = new Map<number, ReplyWaiter>();
   private readonly outbox: Frame[] = [];
   private readonly receive = new Set<ReceiveMessageListener>();
   private readonly commands = new Set<TransCommandListener>();
@@ -127,15 +108,15 @@ export class WebImClient implements ImClient {
   private ackIds: string[] = [];
   private ackTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly socketUrl: () => string;
-  private readonly WebSocketImpl: new (url: string) => SocketLike;
+  private readonly WebSocketImpl: SocketConstructor;
   private readonly notifier: ImNotifier;
   private readonly isBackground: () => boolean;
   private readonly deviceId: string;
   private readonly replyTimeoutMs: number;
 
   constructor(options: WebImOptions = {}) {
-    this.socketUrl = options.socketUrl ?? defaultSocketUrl;
-    this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as new (url: string) => SocketLike);
+    this.socketUrl = options.socketUrl ?? serverSocketUrl;
+    this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketConstructor);
     this.notifier = options.notifier ?? defaultNotifier;
     this.isBackground = options.isBackground ?? (() => typeof document !== 'undefined' && document.visibilityState === 'hidden');
     this.deviceId = options.deviceId ?? installationId();
@@ -334,7 +315,7 @@ export class WebImClient implements ImClient {
   }
 
   private sendFrame(frame: Frame): void {
-    if (this.ready && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    if (this.ready && this.socket?.readyState === SOCKET_OPEN) this.socket.send(JSON.stringify(frame));
     else this.outbox.push(frame);
   }
 
