@@ -129,6 +129,38 @@ describe('messaging over the socket', () => {
     await c.c.removeUsersFromBlacklist([A]);
   });
 
+  it('notifies of an arrival in the background outside its open conversation, and a tap reaches the click listeners', async () => {
+    const taps: (() => void)[] = [];
+    const shown: string[] = [];
+    const b = new WebImClient({
+      socketUrl: () => wsUrl,
+      WebSocketImpl: WebSocket as never,
+      deviceId: 'bg-phone',
+      isBackground: () => true,
+      notifier: (title, body, onTap) => {
+        shown.push(`${title}: ${body}`);
+        taps.push(onTap);
+      },
+    });
+    clients.push(b);
+    const clicked: ImMessage[] = [];
+    const got: ImMessage[] = [];
+    b.addReceiveMessageListener((m) => void got.push(m));
+    b.addClickMessageNotificationListener((m) => void clicked.push(m));
+    await b.login({ username: B, token: server.ctx.sessions.issueToken(B) });
+    const a = client(A);
+    await a.login();
+    await b.enterConversation(target(A));
+    await a.c.sendTextMessage(target(B), '{"text":"看着呢"}', OPTIONS);
+    await b.exitConversation(target(A));
+    const second = await a.c.sendTextMessage(target(B), '{"text":"后台"}', { ...OPTIONS, notificationText: '后台' });
+    await a.c.sendTextMessage(target(B), '{"text":"静默"}', { ...OPTIONS, isShowNotification: false });
+    await vi.waitFor(() => expect(got).toHaveLength(3));
+    expect(shown).toEqual(['甲: 后台']);
+    taps[0]();
+    await vi.waitFor(() => expect(clicked.map((m) => m.serverMessageId)).toEqual([second.serverMessageId]));
+  });
+
   it('refuses what a socket may not do: frames before sign-in, a body naming someone else, oversize text', async () => {
     const a = client(A);
     await a.login();
