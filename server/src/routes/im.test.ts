@@ -96,6 +96,32 @@ describe('messaging over the socket', () => {
     expect(c2.received).toHaveLength(1);
   });
 
+  it('reconnects a dropped socket as the same device, with no login-state event and nothing lost', async () => {
+    const sockets: WebSocket[] = [];
+    class Recorded extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const c = new WebImClient({ socketUrl: () => wsUrl, WebSocketImpl: Recorded as never, deviceId: 'flaky', notifier: () => {} });
+    clients.push(c);
+    const got: string[] = [];
+    const states: ImLoginStateEvent[] = [];
+    c.addReceiveMessageListener((m) => void got.push(m.serverMessageId));
+    c.addLoginStateChangedListener((e) => void states.push(e));
+    await c.login({ username: C, token: server.ctx.sessions.issueToken(C) });
+    const a = client(A);
+    await a.login();
+    sockets[0].terminate();
+    const during = (await a.c.sendTextMessage(target(C), '{"text":"断线时"}', OPTIONS)).serverMessageId;
+    await vi.waitFor(() => expect(got).toEqual([during]), { timeout: 5000 });
+    expect(sockets).toHaveLength(2);
+    expect(states).toEqual([]);
+    const after = (await a.c.sendTextMessage(target(C), '{"text":"重连后"}', OPTIONS)).serverMessageId;
+    await vi.waitFor(() => expect(got).toEqual([during, after]));
+  });
+
   it('ends the older sign-in from another device with the login-state event, not a reconnect of the same device', async () => {
     const first = client(B, 'phone-1');
     await first.login();
