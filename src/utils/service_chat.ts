@@ -149,6 +149,7 @@ export class ChatServiceIM implements ChatServiceView {
   async login(): Promise<boolean> {
     const user = this.signedInUser;
     if (!user?.guid) throw new Error('No signed-in user for the chat login');
+    await this.claimLocalChatState(user.guid);
     try {
       await this.imClient.login({ username: user.guid, token: deps.sessionToken() ?? '' });
     } catch (e) {
@@ -157,7 +158,6 @@ export class ChatServiceIM implements ChatServiceView {
       return false;
     }
     this.isLogin = true;
-    await this.claimLocalChatState(user.guid);
     this.startListener();
     return true;
   }
