@@ -218,6 +218,26 @@ describe('receiving', () => {
     await vi.waitFor(() => expect(refreshes).toHaveLength(1));
   });
 
+  it('reads a received DTO back to the same bytes, but for the id the service gave it', async () => {
+    const arrived = await boundAndLoggedIn();
+    const sent = MessageDataSnapshot.init({
+      text: '看图 "引号" \\ 换行\n',
+      desc: '描述',
+      imageUrl: `${FILES}/pic?isThumb=1`,
+      timestamp: '2026-01-02 03:04:05.006789',
+      type: MessageType.IMAGE,
+      url: '/mood/detail?guid=1',
+      duration: 1500,
+      tempGuid: 't-1',
+      imageId: 'tuvo_love',
+      order: 2,
+    });
+    const m = im.textMessage({ from: PEER, text: sent.toDTOString() });
+    await im.deliver(m);
+    expect(arrived[0].type).toBe(MessageType.IMAGE);
+    expect(arrived[0].toDTOString()).toBe(sent.toDTOString().replace('"guid": ""', `"guid": "${m.serverMessageId}"`));
+  });
+
   it.each([
     ['an empty sender', '', '{"text":"x"}'],
     ['a text that is no JSON object', PEER, 'hello'],

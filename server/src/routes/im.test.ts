@@ -62,6 +62,24 @@ describe('messaging over the socket', () => {
     await expect(a.c.login({ username: B, token: server.ctx.sessions.issueToken(A) })).rejects.toMatchObject({ code: '800012' });
   });
 
+  it('takes the sender from the signed-in socket whatever a frame names, and refuses frames before the chat sign-in', async () => {
+    const c = client(C);
+    await c.login();
+    const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(A)}`);
+    const replies: Record<string, unknown>[] = [];
+    raw.on('message', (d) => void replies.push(JSON.parse(String(d)) as Record<string, unknown>));
+    await new Promise((r) => raw.on('open', r));
+    const frame = (f: Record<string, unknown>) => raw.send(JSON.stringify(f));
+    frame({ type: 'im.send', seq: 1, target: C, text: '{"text":"早"}' });
+    frame({ type: 'im.login', seq: 2, username: A, deviceId: 'raw' });
+    frame({ type: 'im.send', seq: 3, target: C, text: '{"text":"冒名"}', from: { type: 'user', username: B }, from_id: B });
+    await vi.waitFor(() => expect(replies.filter((r) => r.type === 'im.result')).toHaveLength(3));
+    expect(replies.find((r) => r.seq === 1)).toMatchObject({ ok: false, code: '800012' });
+    await vi.waitFor(() => expect(c.received).toHaveLength(1));
+    expect(c.received[0]).toMatchObject({ from: { username: A }, text: '{"text":"冒名"}' });
+    raw.close();
+  });
+
   it('delivers in send order with one id live and in history, no echo to the sender', async () => {
     const a = client(A);
     const b = client(B);
