@@ -67,11 +67,11 @@ function AssetsPart() {
   return (
     <div style={{ display: 'flex', gap: 8, padding: 12 }}>
       {assets.map((a) => (
-        <div key={a.identifier} style={{ width: u(200), height: u(200), background: '#eee' }}>
+        <div key={a.identifier} style={{ width: u(150), height: u(150), flex: 'none', background: '#eee' }}>
           <AssetView asset={a} assetList={assets} />
         </div>
       ))}
-      <div style={{ width: u(200), height: u(200), background: '#eee' }} data-testid="single-asset">
+      <div style={{ width: u(150), height: u(150), flex: 'none', background: '#eee' }} data-testid="single-asset">
         <AssetView asset={assets[2]} />
       </div>
     </div>

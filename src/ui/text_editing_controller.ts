@@ -39,13 +39,24 @@ export function selectionEnd(s: TextSelection): number {
 export class TextEditingController {
   private _value: TextEditingValue;
   private readonly listeners = new Set<() => void>();
+  private selectionReader: (() => TextSelection | null) | null = null;
 
   constructor(text = '') {
     this._value = { text, selection: NO_SELECTION, composing: NO_RANGE };
   }
 
   get value(): TextEditingValue {
+    // A bound field's caret moves without telling anyone; read it where it is now.
+    const live = this.selectionReader?.();
+    if (live && (live.baseOffset !== this._value.selection.baseOffset || live.extentOffset !== this._value.selection.extentOffset)) {
+      this._value = { ...this._value, selection: { ...live, affinity: this._value.selection.affinity } };
+    }
     return this._value;
+  }
+
+  /** Called by the bound text field; null from the reader while the field has never had a cursor. */
+  bindSelection(reader: (() => TextSelection | null) | null): void {
+    this.selectionReader = reader;
   }
 
   set value(next: TextEditingValue) {
@@ -87,7 +98,16 @@ export function useTextField<E extends Field>(controller: TextEditingController)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.addListener(redraw);
-    return () => controller.removeListener(redraw);
+    const el = ref.current;
+    let touched = false;
+    const onFocus = () => (touched = true);
+    el?.addEventListener('focus', onFocus);
+    controller.bindSelection(() => (el && touched && el.value === controller.text ? selectionOf(el) : null));
+    return () => {
+      controller.removeListener(redraw);
+      el?.removeEventListener('focus', onFocus);
+      controller.bindSelection(null);
+    };
   }, [controller]);
   const { text, selection } = controller.value;
   useLayoutEffect(() => {

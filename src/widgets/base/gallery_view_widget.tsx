@@ -174,6 +174,14 @@ export interface GalleryPhotoViewWrapperProps {
 }
 
 const LONG_PRESS_MS = 500;
+
+interface Press {
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  moved: boolean;
+  pointers: Set<number>;
+}
 const TAP_SLOP = 10;
 
 /** Fetches or reads the bytes of a gallery item, failing on anything but a full answer. */
@@ -209,7 +217,7 @@ export function GalleryPhotoViewWrapper({
   const swiper = useRef<SwiperClass | null>(null);
   const [sources] = useState<readonly GalleryImageSource[]>(() => imageProviderList ?? (galleryItems ?? []).map(sourceOf));
   const n = sources.length;
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean; moved: boolean; pointers: number } | null>(null);
+  const press = useRef<Press | null>(null);
   const close = () => (handle ? handle.close() : navigator.pop());
 
   const onPageChanged = (index: number) => {
@@ -245,39 +253,39 @@ export function GalleryPhotoViewWrapper({
   useEffect(() => () => void endPress(), []);
 
   const onPointerDown = (e: React.PointerEvent) => {
-    if (press.current) {
+    const p = press.current;
+    if (p) {
       // A second finger: a pinch, neither a tap nor a long press.
-      press.current.pointers += 1;
-      press.current.moved = true;
-      if (press.current.timer) clearTimeout(press.current.timer);
+      p.pointers.add(e.pointerId);
+      p.moved = true;
+      if (p.timer) clearTimeout(p.timer);
+      p.timer = null;
       return;
     }
-    const p = { x: e.clientX, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null, long: false, moved: false, pointers: 1 };
-    p.timer = setTimeout(() => {
-      p.timer = null;
-      if (p.moved) return;
-      p.long = true;
+    const next: Press = { x: e.clientX, y: e.clientY, timer: null, moved: false, pointers: new Set([e.pointerId]) };
+    next.timer = setTimeout(() => {
+      next.timer = null;
+      // The press is over once it has counted as long; its release may land on the sheet.
+      if (press.current === next) press.current = null;
       if (galleryItems) moreOperation();
       else close();
     }, LONG_PRESS_MS);
-    press.current = p;
+    press.current = next;
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const p = press.current;
-    if (!p || p.moved) return;
+    if (!p || p.moved || !p.pointers.has(e.pointerId)) return;
     if (Math.abs(e.clientX - p.x) > TAP_SLOP || Math.abs(e.clientY - p.y) > TAP_SLOP) {
       p.moved = true;
       if (p.timer) clearTimeout(p.timer);
       p.timer = null;
     }
   };
-  const onPointerUp = () => {
+  const onPointerUp = (e: React.PointerEvent) => {
     const p = press.current;
-    if (!p) return;
-    p.pointers -= 1;
-    if (p.pointers > 0) return;
+    if (!p || !p.pointers.delete(e.pointerId) || p.pointers.size > 0) return;
     endPress();
-    if (!p.moved && !p.long) close();
+    if (!p.moved) close();
   };
 
   return (

@@ -116,7 +116,7 @@ export function AndroidStyleControls() {
         </div>
         <div className={styles.middle}>{middle}</div>
         <div className={`${styles.bar} ${styles.bottomBar}`} style={{ ...barStyle, paddingBottom: u(10) }}>
-          <button type="button" className={styles.button} style={{ alignSelf: 'flex-end' }} aria-label={playing ? '暂停' : '播放'} onClick={stop(playPause)}>
+          <button type="button" className={styles.button} style={{ alignSelf: 'flex-end', marginLeft: u(10), marginRight: u(10) }} aria-label={playing ? '暂停' : '播放'} onClick={stop(playPause)}>
             <TuvoIcon code={playing ? 59439 : 59443} size={u(28)} color="#fff" />
           </button>
           {playerController.isLive ? (
@@ -147,7 +147,7 @@ export function AndroidStyleControls() {
           {playerController.isLive ? (
             <span style={{ flex: 1, color: '#fff', alignSelf: 'flex-end' }}>LIVE</span>
           ) : (
-            <span className={styles.position} data-testid="video-position" style={{ fontSize: u(20) }}>
+            <span className={styles.position} data-testid="video-position" style={{ fontSize: u(20), margin: `0 ${u(10)}` }}>
               {formatDuration(position)} / {formatDuration(duration)}
             </span>
           )}
@@ -161,7 +161,7 @@ export function AndroidStyleControls() {
           {fullScreen || !playerController.allowFullScreen ? (
             <span />
           ) : (
-            <button type="button" className={styles.button} style={{ alignSelf: 'flex-end' }} aria-label="全屏" onClick={stop(core.onExpandCollapse)}>
+            <button type="button" className={styles.button} style={{ alignSelf: 'flex-end', marginRight: u(10) }} aria-label="全屏" onClick={stop(core.onExpandCollapse)}>
               <TuvoIcon code={59445} size={u(28)} color="#fff" />
             </button>
           )}
