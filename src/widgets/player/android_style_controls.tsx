@@ -9,7 +9,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { AndroidStyleProgressBar } from './android_style_progress_bar';
-import { useControlsCore } from './controls_core';
+import { FADE_MS, useControlsCore } from './controls_core';
 import { PlayerProgressColors } from './progress_bar';
 import { formatDuration, isAtEnd, wholeSeconds } from './utils';
 import styles from './android_style_controls.module.css';
@@ -71,7 +71,7 @@ export function AndroidStyleControls() {
   };
 
   const fullScreen = playerController.isFullScreen;
-  const barStyle = { height: u(BAR_HEIGHT), opacity: hidden ? 0 : 1 };
+  const barStyle = { height: u(BAR_HEIGHT), opacity: hidden ? 0 : 1, transition: `opacity ${FADE_MS}ms linear` };
   const position = lastValue?.position ?? 0;
   const duration = lastValue?.duration ?? 0;
   const muted = (lastValue?.volume ?? 1) <= 0;
@@ -93,7 +93,7 @@ export function AndroidStyleControls() {
     const bigPlayShown = lastValue !== null && !playing && !dragging;
     middle = (
       <div className={styles.hitArea} data-testid="video-hit-area" onClick={stop(onHitArea)}>
-        <div className={styles.bigPlay} data-testid="video-big-play" style={{ width: u(104), height: u(104), opacity: bigPlayShown ? 1 : 0 }}>
+        <div className={styles.bigPlay} data-testid="video-big-play" style={{ width: u(104), height: u(104), opacity: bigPlayShown ? 1 : 0, transition: `opacity ${FADE_MS}ms linear` }}>
           <TuvoIcon code={59443} size={u(40)} color="#fff" />
         </div>
       </div>

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
 import { isInitialized } from '../../platform/video';
 import { OpenIconic } from '../../res/open_iconic';
-import { useControlsCore } from './controls_core';
+import { FADE_MS, useControlsCore } from './controls_core';
 import { IosStyleProgressBar } from './ios_style_progress_bar';
 import { PlayerProgressColors } from './progress_bar';
 import { formatDuration } from './utils';
@@ -64,7 +64,7 @@ export function IosStyleControls({ backgroundColor, iconColor }: { backgroundCol
   const barHeight = landscape ? 47 : 30;
   const side = landscape ? 24 : 16;
   const playing = lastValue?.isPlaying ?? false;
-  const fade = { opacity: controlsHidden ? 0 : 1 };
+  const fade = { opacity: controlsHidden ? 0 : 1, transition: `opacity ${FADE_MS}ms linear` };
   const pill = { ...fade, background: backgroundColor, height: barHeight };
   const stop = (fn: () => void) => (e: React.MouseEvent) => {
     e.stopPropagation();
