@@ -64,6 +64,8 @@ export interface SystemChrome {
   /** Asks for the whole screen (the Fullscreen API in a browser); only where a user gesture allows. */
   enterFullscreen(): Promise<void>;
   exitFullscreen(): Promise<void>;
+  /** Hears the whole screen being left from outside the app (Esc in a browser); returns the unsubscribe. */
+  onFullscreenExit(listener: () => void): () => void;
   keepScreenOn(on: boolean): Promise<void>;
   isKeepScreenOn(): Promise<boolean>;
 }

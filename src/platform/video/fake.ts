@@ -74,6 +74,14 @@ export class FakeSystemChrome implements SystemChrome {
   async exitFullscreen(): Promise<void> {
     this.calls.push('fullscreen off');
   }
+  /** Set while someone listens: call it to leave the whole screen from outside. */
+  leaveFullscreen: (() => void) | null = null;
+  onFullscreenExit(listener: () => void): () => void {
+    this.leaveFullscreen = listener;
+    return () => {
+      if (this.leaveFullscreen === listener) this.leaveFullscreen = null;
+    };
+  }
   async keepScreenOn(on: boolean): Promise<void> {
     this.calls.push(`keep on ${on}`);
     this.screenOn = on;

@@ -231,6 +231,14 @@ export class WebSystemChrome implements SystemChrome {
     await document.exitFullscreen().catch(warn('leaving full screen'));
   }
 
+  onFullscreenExit(listener: () => void): () => void {
+    const onChange = () => {
+      if (!document.fullscreenElement) listener();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }
+
   async keepScreenOn(on: boolean): Promise<void> {
     if (!on) {
       const lock = this.wakeLock;

@@ -82,6 +82,15 @@ describe('full screen', () => {
     expect(chrome.screenOn).toBe(false);
   });
 
+  it('leaving the whole screen from outside (Esc in a browser) closes the page', async () => {
+    await openFullScreen();
+    act(() => chrome.leaveFullscreen!());
+    await settle();
+    expect(fullScreenShown()).toBe(false);
+    expect(player.isFullScreen).toBe(false);
+    expect(chrome.leaveFullscreen).toBeNull();
+  });
+
   it('any notice while the page is shown closes it, as the return button does', async () => {
     await openFullScreen();
     await act(async () => player.enterFullScreen());

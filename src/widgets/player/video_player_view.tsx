@@ -198,7 +198,15 @@ async function pushFullScreen(controller: VideoPlayerViewController, navigator: 
   await fullscreen;
   if (android && controller.aspectRatio > 1.0) await chrome.setAllowedOrientations(['landscapeLeft', 'landscapeRight']);
   if (!controller.allowedScreenSleep) await chrome.keepScreenOn(true);
-  await navigator.push(route);
+  // Leaving the whole screen from outside (Esc in a browser) leaves the page too, as the system back does.
+  const stopListening = chrome.onFullscreenExit(() => {
+    if (route.isCurrent) navigator.pop();
+  });
+  try {
+    await navigator.push(route);
+  } finally {
+    stopListening();
+  }
 
   await chrome.setAllowedOrientations(['portraitUp', 'portraitDown']);
   done();
