@@ -136,6 +136,8 @@ it('iOS-style controls skip by 15 s and show the remaining time', async () => {
   const full = page.getByTestId('video-full-screen');
   await full.waitFor();
   await expect.poll(() => full.getByTestId('ios-controls').getAttribute('data-hidden')).toBe('false');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'video_ios_full_screen');
   await full.getByRole('button', { name: '退出全屏' }).click();
   await full.waitFor({ state: 'detached' });
 });
