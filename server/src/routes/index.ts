@@ -9,8 +9,9 @@ import appConfig from './app_config';
 import user from './user';
 import push from './push';
 import places from './places';
+import im from './im';
 import moodEdit from './mood_edit';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, moodEdit];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodEdit];

@@ -1,4 +1,5 @@
-// One picture from the camera or the gallery, re-encoded and written to the app's temporary directory.
+// Pictures from the phone: one picture from the camera or the gallery, re-encoded and written to the
+// app's temporary directory; and a picked gallery picture as an asset with a thumbnail and its data.
 
 export type ImageSourceKind = 'camera' | 'gallery';
 
@@ -11,4 +12,11 @@ export interface PickImageOptions {
 export interface ImagePickerClient {
   /** The path of the picked picture (a file the app made), or null when the user cancels. */
   pickImage(options: PickImageOptions): Promise<string | null>;
+}
+
+export interface PickedAsset {
+  readonly identifier: string;
+  /** Quality 0 to 100; the picker's default is 100. */
+  getThumbByteData(width: number, height: number, quality?: number): Promise<Uint8Array>;
+  getByteData(quality?: number): Promise<Uint8Array>;
 }

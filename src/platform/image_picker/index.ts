@@ -5,6 +5,7 @@ import { NativeImagePicker } from './native';
 import { WebImagePicker } from './web';
 
 export * from './definitions';
+export { BlobAsset } from './web';
 // On a phone the system camera and gallery; in a browser its file chooser.
 export const imagePicker = defineLayer<ImagePickerClient>('image_picker', () =>
   Capacitor.isNativePlatform() ? new NativeImagePicker() : new WebImagePicker(),
