@@ -17,10 +17,13 @@ const real = (errors: string[]) => errors.filter((e) => !e.includes('Failed to l
 
 async function pickLocalPicture(page: Page): Promise<void> {
   const png = await sharp({ create: { width: 900, height: 600, channels: 3, background: '#ff8800' } }).png().toBuffer();
+  // A source page still on its way out must not be the one tapped.
+  await page.getByTestId('mood-image-tag-page').waitFor({ state: 'detached' });
   await page.getByLabel('选择图片').click();
-  await page.getByText('本地相册').waitFor();
+  const gallery = page.getByTestId('mood-image-tag-page').getByText('本地相册');
+  await gallery.waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('本地相册').click();
+  await gallery.click();
   await (await chooser).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: png });
   await page.getByText('图片裁剪').waitFor();
   await page.locator('.reactEasyCrop_CropArea').waitFor();
