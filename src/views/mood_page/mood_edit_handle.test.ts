@@ -27,7 +27,7 @@ let closed: number;
 let toasts: string[];
 let events: NewMoodArrivedEvent[];
 
-function serve(publish: FakeReply = ok(MOOD), upload: FakeReply | ((r: RecordedRequest) => FakeReply) = { body: uploadReply(0, ['f'.repeat(32)]) }) {
+function serve(publish: FakeReply = ok(MOOD), upload: FakeReply | ((r: RecordedRequest) => FakeReply | Promise<FakeReply>) = { body: uploadReply(0, ['f'.repeat(32)]) }) {
   rec = recordRequests((req) => {
     if (req.url.startsWith(UPLOAD)) return typeof upload === 'function' ? upload(req) : upload;
     return publish;
@@ -214,6 +214,29 @@ describe('the post', () => {
     expect(controller.read()).toBe('今天天气不错');
     expect(closed).toBe(0);
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('the back button leaves the dialog and the editor while the post runs; the dialog shows the upload', async () => {
+    let answer!: (reply: FakeReply) => void;
+    serve(ok(MOOD), () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const run = MoodHandle.saveMood(
+      { navigator: nav, close: () => closed++ },
+      text('今天天气不错'),
+      PLACE,
+      VisibilityLevel.everyone(),
+      '/CACHE/tmp/crop_1.jpg',
+      null,
+      null,
+      null,
+    );
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(nav.routes).toHaveLength(3);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(nav.routes).toHaveLength(3);
+    answer({ body: uploadReply(0, ['f'.repeat(32)]) });
+    await run;
+    expect(nav.routes).toHaveLength(2);
+    expect(closed).toBe(1);
   });
 
   it('passes a discover entity on as it is', async () => {
