@@ -9,7 +9,9 @@ import appConfig from './app_config';
 import user from './user';
 import push from './push';
 import places from './places';
+import moodMap from './mood_map';
+import emergency from './emergency';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, moodMap, emergency];
