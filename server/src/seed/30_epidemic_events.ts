@@ -9,6 +9,8 @@ const DAY = 86_400_000;
 
 // [address, district, east m, north m, days before today (1 = yesterday)]
 const EVENTS: [string, string, number, number, number][] = [
+  ['人民南路一段某写字楼', '青羊区', 110, 140, 1],
+  ['顺城大街某商铺', '青羊区', -150, -90, 4],
   ['人民南路一段某小区', '青羊区', 320, -260, 1],
   ['西御街某写字楼', '青羊区', -420, 280, 3],
   ['东御街某商场', '锦江区', 600, -150, 1],

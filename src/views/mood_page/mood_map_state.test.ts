@@ -8,7 +8,8 @@ import { permissions } from '../../platform/permissions';
 import { FakePermissionsClient } from '../../platform/permissions/fake';
 import { resetAllLayers } from '../../platform/registry';
 import { ConvertGPSHelper } from '../../utils/conver_gps_util';
-import { MoodMapState, distanceText, emergencyDistanceKm, getRadiusByZoomlevel, roundTo, type MapPosition } from './mood_map_state';
+import { distanceText, emergencyDistanceKm, roundTo } from '../../ui/dialog/emergency_distance';
+import { MoodMapState, getRadiusByZoomlevel, type MapPosition } from './mood_map_state';
 
 const FIX = { latitude: 30.6574, longitude: 104.0657 };
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -2,6 +2,7 @@ import { AnimHelper } from './mood_multipleCard_animHelper';
 import type { FrameTicker } from './mood_multipleCard_animation';
 import {
   MAX_CARD_DEPTH,
+  defaultCardSettings,
   _DefaultCurve,
   _defaultAddTransform,
   _defaultCommonTransform,
@@ -48,17 +49,7 @@ const W = 350;
 function stack(n: number, { curve = true } = {}) {
   const ticker = new ManualTicker();
   const controller = new MultipleCardsController<string>({
-    itemBuilder: (_c, i) => `card${i}`,
-    itemCount: n,
-    animDuration: null,
-    transformToBack: _defaultToBackTransform,
-    transformCommon: _defaultCommonTransform,
-    transformToFront: _defaultToFrontTransform,
-    transformAdd: _defaultAddTransform,
-    transformRemove: _defaultRemoveTransform,
-    zIndexTransformCommon: _defaultCommonZIndexTransform,
-    zIndexTransformToFront: _defaultToFrontZIndexTransform,
-    zIndexTransformToBack: _defaultCommonZIndexTransform,
+    ...defaultCardSettings((_c, i) => `card${i}`, n),
     animType: AnimType.TO_FRONT,
     curve: curve ? new _DefaultCurve() : null,
   });

@@ -67,3 +67,21 @@ export class _DefaultCurve implements Curve {
     return u * u * (-17 * u - 18) + 1;
   }
 }
+
+/** The settings the map's card stack starts with: the default looks and curve, cards coming to the front. */
+export function defaultCardSettings<T>(itemBuilder: (context: unknown, index: number) => T, itemCount: number) {
+  return {
+    itemBuilder,
+    itemCount,
+    animDuration: null,
+    transformToBack: _defaultToBackTransform,
+    transformCommon: _defaultCommonTransform,
+    transformToFront: _defaultToFrontTransform,
+    transformAdd: _defaultAddTransform,
+    transformRemove: _defaultRemoveTransform,
+    zIndexTransformCommon: _defaultCommonZIndexTransform,
+    zIndexTransformToFront: _defaultToFrontZIndexTransform,
+    zIndexTransformToBack: _defaultCommonZIndexTransform,
+    curve: new _DefaultCurve() as Curve | null,
+  };
+}
