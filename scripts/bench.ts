@@ -1,16 +1,15 @@
 // Start-up benchmark: how long the app takes, on a phone-sized Chromium with the CPU slowed down
 // four times, until its login page can be typed into, measured beside a bare Vite + React page with
 // one input built in the same run; and how much JavaScript (gzip) is loaded before the login page.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, writeFileSync, existsSync, statSync, rmSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, extname, resolve, normalize } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
+import { serveStatic, startAppServer } from './bench_common';
 import { StorageKeys } from '../src/common/storage/storage_key';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -62,47 +61,6 @@ async function buildBare(dir: string): Promise<string> {
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
   return outDir;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
-}
-
-function startAppServer(staticDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUVO_MODE: 'test', TUVO_DB: ':memory:', TUVO_STATIC: staticDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  return new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('server did not start:\n' + log)), 30_000);
-    child.stdout!.on('data', (c: Buffer) => {
-      log += c.toString();
-      const m = /TUVO_LISTENING (\S+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        ok({ url: m[1], child });
-      }
-    });
-    child.stderr!.on('data', (c: Buffer) => (log += c.toString()));
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}:\n${log}`)));
-  });
 }
 
 /** One cold load: a fresh context, CPU slowed down, time from navigation to a usable login page. */
@@ -192,7 +150,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+main()
+  .then(() => import('./bench_map').then((m) => m.benchMap()))
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

@@ -15,6 +15,8 @@ export interface AreaQuery {
   zoom: number;
   pageSize: number;
   isRnd: boolean;
+  /** Merge distance in pixels; 0 merges nothing. */
+  clusterPx?: number;
   viewer: string | null;
   origin: string;
 }
@@ -84,7 +86,7 @@ export class AreaMoods {
     }
     const authors = this.moods.authorsOf(rows);
     const detail = (r: MoodRow, extras = {}) => moodDetail(r, authors.get(r.user_guid) ?? null, q.origin, extras);
-    return clusterByPixels(rows, q.zoom).map((group) =>
+    return clusterByPixels(rows, q.zoom, q.clusterPx ?? CLUSTER_PX).map((group) =>
       group.length === 1
         ? detail(group[0])
         : detail(group[0], { childCount: group.length, childMoods: JSON.stringify(group.map((r) => detail(r))) }),

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { isLatitude, isLongitude } from '../geo';
-import { AreaMoods } from '../moods/area';
+import { AreaMoods, CLUSTER_PX } from '../moods/area';
 import { originOf, queryOf } from '../request';
 
 /** Largest circle the map may ask for, km. */
@@ -12,6 +12,8 @@ const MAX_RADIUS_KM = 50;
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const area = new AreaMoods(ctx.db);
+  // TUVO_CLUSTER_PX=0 turns merging off (the map benchmark draws every mood).
+  const clusterPx = Number(process.env.TUVO_CLUSTER_PX ?? CLUSTER_PX);
 
   app.get('/api/Mood/GetAreaMoodsInCircle', async (req) => {
     const q = queryOf(req);
@@ -32,6 +34,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         zoom,
         pageSize,
         isRnd: q.isRnd !== 'false',
+        clusterPx: Number.isFinite(clusterPx) && clusterPx >= 0 ? clusterPx : CLUSTER_PX,
         viewer: ctx.sessions.optionalUser(req),
         origin: originOf(req),
       }),
