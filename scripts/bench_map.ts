@@ -15,6 +15,7 @@ import { offsetMetres } from '../server/src/geo';
 import { newGuid } from '../server/src/ids';
 import { DEFAULT_PLACE } from '../server/src/seed/default_place';
 import { gcj02ToWgs84 } from '../src/platform/amap/datum';
+import { StorageKeys } from '../src/common/storage/storage_key';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_MAP_RUNS ?? 3);
@@ -96,21 +97,21 @@ async function phone(browser: Browser): Promise<BrowserContext> {
 async function gesture(page: Page): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __on: boolean };
-    w.__frames = [];
-    w.__on = true;
-    let last = performance.now();
-    const loop = (t: number) => {
-      w.__frames.push(t - last);
+  // A plain script text: the page must not see helpers the TypeScript runner adds to functions.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__on = true;
+    let last = 0;
+    const loop = (t) => {
+      window.__frames.push(t - last);
       last = t;
-      if (w.__on) requestAnimationFrame(loop);
+      if (window.__on) requestAnimationFrame(loop);
     };
     requestAnimationFrame((t) => {
       last = t;
       requestAnimationFrame(loop);
     });
-  });
+  })()`);
   const cx = 187;
   const cy = 330;
   for (const [dx, dy] of [
@@ -133,11 +134,7 @@ async function gesture(page: Page): Promise<number[]> {
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(300);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __on: boolean };
-    w.__on = false;
-    return w.__frames.slice(1);
-  });
+  const frames = (await page.evaluate('window.__on = false, window.__frames.slice(1)')) as number[];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return frames;
@@ -164,8 +161,9 @@ export async function benchMap(): Promise<void> {
   try {
     const appContext = await phone(browser);
     const appPage = await appContext.newPage();
+    // The consent was given earlier, so the gate opens the login page.
+    await appPage.addInitScript((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'true'), StorageKeys.hasReadAgreement.key);
     await appPage.goto(app.url + '/');
-    await appPage.getByText('同意').last().click().catch(() => undefined);
     await appPage.getByText('账户密码登录').click();
     await appPage.getByPlaceholder('请输入手机号码').fill(PHONE);
     await appPage.getByPlaceholder('请输入密码').fill(PASSWORD);
