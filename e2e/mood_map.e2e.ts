@@ -57,6 +57,12 @@ describe('mood map', () => {
     expect(Math.abs(box.y + box.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
     await page.waitForTimeout(600);
     await screenshot(page, 'mood_map');
+    // The tab lives on behind the others and comes back as it was.
+    await page.getByRole('tab', { name: '聊天' }).click();
+    await page.getByRole('tab', { name: '心情' }).click();
+    await page.getByTestId('user-marker').waitFor();
+    const again = (await page.getByTestId('user-marker').boundingBox())!;
+    expect(Math.abs(again.x - box.x) + Math.abs(again.y - box.y)).toBeLessThan(3);
     expect(errors).toEqual([]);
     await context.close();
   });

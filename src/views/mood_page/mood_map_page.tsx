@@ -150,8 +150,12 @@ export function MoodMapPage() {
     const onMove = () => state.fetchEmergencyEvents(positionOf(m, true));
     m.on('move', onMove);
     m.whenReady(() => state.attach(camera));
+    // The tab shell hides the tab while another shows; the map takes its size again when it is back.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize({ pan: false }));
+    resize?.observe(box.current!);
     setMap(m);
     return () => {
+      resize?.disconnect();
       state.close();
       frames.forEach((f) => cancelAnimationFrame(f));
       m.off('move', onMove);
