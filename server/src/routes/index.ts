@@ -10,8 +10,10 @@ import user from './user';
 import push from './push';
 import places from './places';
 import im from './im';
+import moodMap from './mood_map';
+import emergency from './emergency';
 import moodEdit from './mood_edit';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodEdit];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit];
