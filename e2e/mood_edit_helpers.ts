@@ -5,15 +5,16 @@ import { SecurityUtil } from '../src/utils/security_util';
 import { signUp } from './account_helpers';
 import { openPhone, type Phone } from './harness';
 
-/** Preferences as the app keeps them: consent given and the user signed in. */
+/** Preferences as the app keeps them: consent given, the user signed in and the map guide seen. */
 export async function signedIn(page: Page, user: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([agreed, current, value]) => {
-      localStorage.setItem(`CapacitorStorage.${agreed}`, 'true');
-      localStorage.setItem(`CapacitorStorage.${current}`, value);
-    },
-    [StorageKeys.hasReadAgreement.key, StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(user))],
-  );
+  const entries: [string, string][] = [
+    [StorageKeys.hasReadAgreement.key, 'true'],
+    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(user))],
+    [StorageKeys.showMoodMapGuide.key, 'false'],
+  ];
+  await page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, entries);
 }
 
 /** A new account's phone, opened on the mood editor. */

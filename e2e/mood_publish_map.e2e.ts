@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { signUp } from './account_helpers';
 import { closeBrowser, openPhone, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { signedUrl } from '../server/src/testing';
-import { StorageKeys } from '../src/common/storage/storage_key';
-import { SecurityUtil } from '../src/utils/security_util';
+import { signedIn } from './mood_edit_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -17,19 +16,10 @@ afterAll(async () => {
 });
 
 const real = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
-const pref = (key: string) => `CapacitorStorage.${key}`;
-
 /** A user's phone on the map tab, the guide already seen. */
 async function mapPhone(user: Record<string, unknown>): Promise<Phone> {
   const phone = await openPhone(server.url);
-  const entries: [string, string][] = [
-    [pref(StorageKeys.hasReadAgreement.key), 'true'],
-    [pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(user))],
-    [pref(StorageKeys.showMoodMapGuide.key), 'false'],
-  ];
-  await phone.page.evaluate((list) => {
-    for (const [k, v] of list) localStorage.setItem(k, v);
-  }, entries);
+  await signedIn(phone.page, user);
   await phone.page.reload();
   phone.errors.length = 0;
   await phone.page.getByTestId('mood-map-page').waitFor();
