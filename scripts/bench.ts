@@ -15,8 +15,11 @@ import { StorageKeys } from '../src/common/storage/storage_key';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
-const LOGIN_READY = 'input:not([disabled]), [data-page="LoginPage"]';
+export const CPU_SLOWDOWN = 4;
+export const LOGIN_READY = 'input:not([disabled]), [data-page="LoginPage"]';
+
+// The consent was given earlier, so the gate opens the login page.
+export const AGREED = `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + StorageKeys.hasReadAgreement.key)}, 'true');`;
 
 interface Sample {
   ms: number;
@@ -30,13 +33,13 @@ const median = (xs: number[]) => {
 };
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
 
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string, sourcemap = false): Promise<void> {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, sourcemap },
   });
 }
 
@@ -83,7 +86,7 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
 }
 
-function startAppServer(staticDir: string): Promise<{ url: string; child: ChildProcess }> {
+export function startAppServer(staticDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUVO_MODE: 'test', TUVO_DB: ':memory:', TUVO_STATIC: staticDir },
@@ -158,16 +161,14 @@ async function main(): Promise<void> {
   const app = await startAppServer(appDir);
   const bare = await serveStatic(bareDist);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  // The consent was given earlier, so the gate opens the login page.
-  const agreed = `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + StorageKeys.hasReadAgreement.key)}, 'true');`;
   try {
     // Warm the server and the browser once, then alternate the two pages.
-    await measure(browser, app.url + '/', agreed);
+    await measure(browser, app.url + '/', AGREED);
     await measure(browser, bare.url + '/');
     const appRuns: Sample[] = [];
     const bareRuns: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, app.url + '/', agreed));
+      appRuns.push(await measure(browser, app.url + '/', AGREED));
       bareRuns.push(await measure(browser, bare.url + '/'));
     }
     const a = median(appRuns.map((s) => s.ms));
@@ -192,7 +193,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+// Other scripts (the CPU profile) borrow the build and the server from here.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -1,87 +1,27 @@
-// The root app object: registers the routes, sets up the HTTP client, creates the store, shows a
-// blank page for 500 ms and then the app on the navigator's stack, starting at "/".
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { deviceGlobalServices } from './common/device_services';
-import { Provider } from 'react-redux';
-import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
-import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
-import { placeholder } from './routers/lazy_page';
-import { PathRouter } from './routers/path_router';
-import { Routes } from './routers/routers';
-import { Application } from './routers/application';
-import { TuvoRouter } from './routers/tuvo_router';
-import { createAppStore, setAppStore, useAppSelector, useAppStore, type AppStore } from './redux/store';
-import { ApiRequest } from './api/base/api_request';
-import { TuvoApi } from './api/base/tuvo_api';
-import { Settings } from './settings';
+// The root app object: shows a blank page for 500 ms and then the app on the navigator's stack,
+// starting at "/". The app's own code (routes, HTTP client, store, gate and login page) loads while
+// the blank page stands, so the first frame waits for none of it.
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 
-let constructed = false;
+type Root = ComponentType;
+let rootLoading: Promise<Root> | null = null;
 
-/** Once per run: the route tables and the one HTTP client. */
-function constructApp(): void {
-  if (constructed) return;
-  constructed = true;
-  const router = new PathRouter(rootNavigator);
-  Routes.configureRoutes(router);
-  Application.router = router;
-  TuvoRouter.configureRoutes(router);
-  ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
-}
-
-function notificationScreen(target: NotificationTarget) {
-  if (target.screen === 'ChatScreen') return placeholder('ChatScreen', { friendInfo: target.friendInfo });
-  return placeholder(target.screen);
-}
-
-/** What the global initialisation reads of the store, and where a notification tap goes. */
-function wireGlobal(store: AppStore): void {
-  GlobalUtil.instance.setServices({
-    ...deviceGlobalServices,
-    currentUser: () => store.getState().user,
-    blackList: () => store.getState().imState.blackList,
-    openForNotification: (target, replaceTop) => {
-      const route = pageRoute(() => notificationScreen(target), { settings: { name: target.screen } });
-      void (replaceTop ? rootNavigator.replace(route) : rootNavigator.push(route));
-    },
-  });
-}
-
-function LoadedApp() {
-  const store = useAppStore();
-  const theme = useAppSelector((s) => s.themeScheme);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useState(() => {
-    if (rootNavigator.routes.length === 0) {
-      const first = TuvoRouter.generator('/');
-      if (first) void rootNavigator.pushInitial(first);
-    }
-    return null;
-  });
-  useEffect(() => attachBackButton(rootNavigator), []);
-  // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.
-  useLayoutEffect(() => {
-    if (store.getState().themeScheme !== theme) redraw();
-  });
-  return (
-    <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as CSSProperties}>
-      <NavigatorView navigator={rootNavigator} />
-    </div>
-  );
+/** Starts loading the app behind the blank page; the entry calls it early, before its device services. */
+export function preloadApp(): Promise<Root> {
+  return (rootLoading ??= import('./loaded_app').then((m) => m.AppRoot));
 }
 
 export function TuvoApp() {
-  const [store] = useState<AppStore>(() => {
-    constructApp();
-    const s = createAppStore();
-    setAppStore(s);
-    wireGlobal(s);
-    return s;
-  });
+  const [Loaded, setLoaded] = useState<Root | null>(null);
   const [load, setLoad] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
+    void preloadApp().then(
+      (root) => mounted.current && setLoaded(() => root),
+      (e: unknown) => console.error('the app failed to load', e),
+    );
     return () => {
       mounted.current = false;
     };
@@ -95,10 +35,6 @@ export function TuvoApp() {
     }, 500);
   });
 
-  if (!load) return <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
-  return (
-    <Provider store={store}>
-      <LoadedApp />
-    </Provider>
-  );
+  if (!load || !Loaded) return <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  return <Loaded />;
 }

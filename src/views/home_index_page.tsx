@@ -14,6 +14,7 @@ import { AgreementGuidePage, LoginPage } from '../routers/account_pages';
 import { versionCheck } from '../common/version_check';
 import { TuvoToast } from '../ui/tuvo_toast';
 import { gatePrefs } from './home_index_page_prefs';
+import { afterFirstScreen, markFirstScreen } from '../common/first_screen';
 
 const MyHomePage = lazy(() => import('./my_home_page').then((m) => ({ default: m.MyHomePage })));
 
@@ -78,7 +79,11 @@ export function HomeIndexPage() {
 
   // Start step: the version check, and the app's life cycle.
   useEffect(() => {
-    void versionCheck().catch((e: unknown) => console.log(e));
+    markFirstScreen();
+    // Its request (and the HTTP library) waits until the first page is painted.
+    void afterFirstScreen()
+      .then(() => versionCheck())
+      .catch((e: unknown) => console.log(e));
     const unwatch = watchLifecycle((resumed) => {
       console.log(resumed ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
       if (resumed) checkWebNavigation();

@@ -1,0 +1,86 @@
+// What the root app shows after its blank page, loaded while that page stands: registers the routes,
+// sets up the HTTP client, creates the store, then puts the app on the navigator's stack at "/".
+import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
+import { deviceGlobalServices } from './common/device_services';
+import { Provider } from 'react-redux';
+import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
+import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
+import { placeholder } from './routers/lazy_page';
+import { PathRouter } from './routers/path_router';
+import { Routes } from './routers/routers';
+import { Application } from './routers/application';
+import { TuvoRouter } from './routers/tuvo_router';
+import { createAppStore, setAppStore, useAppSelector, useAppStore, type AppStore } from './redux/store';
+import { ApiRequest } from './api/base/api_request';
+import { TuvoApi } from './api/base/tuvo_api';
+import { Settings } from './settings';
+
+let constructed = false;
+
+/** Once per run: the route tables and the one HTTP client. */
+function constructApp(): void {
+  if (constructed) return;
+  constructed = true;
+  const router = new PathRouter(rootNavigator);
+  Routes.configureRoutes(router);
+  Application.router = router;
+  TuvoRouter.configureRoutes(router);
+  ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
+}
+
+function notificationScreen(target: NotificationTarget) {
+  if (target.screen === 'ChatScreen') return placeholder('ChatScreen', { friendInfo: target.friendInfo });
+  return placeholder(target.screen);
+}
+
+/** What the global initialisation reads of the store, and where a notification tap goes. */
+function wireGlobal(store: AppStore): void {
+  GlobalUtil.instance.setServices({
+    ...deviceGlobalServices,
+    currentUser: () => store.getState().user,
+    blackList: () => store.getState().imState.blackList,
+    openForNotification: (target, replaceTop) => {
+      const route = pageRoute(() => notificationScreen(target), { settings: { name: target.screen } });
+      void (replaceTop ? rootNavigator.replace(route) : rootNavigator.push(route));
+    },
+  });
+}
+
+function LoadedApp() {
+  const store = useAppStore();
+  const theme = useAppSelector((s) => s.themeScheme);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useState(() => {
+    if (rootNavigator.routes.length === 0) {
+      const first = TuvoRouter.generator('/');
+      if (first) void rootNavigator.pushInitial(first);
+    }
+    return null;
+  });
+  useEffect(() => attachBackButton(rootNavigator), []);
+  // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.
+  useLayoutEffect(() => {
+    if (store.getState().themeScheme !== theme) redraw();
+  });
+  return (
+    <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as CSSProperties}>
+      <NavigatorView navigator={rootNavigator} />
+    </div>
+  );
+}
+
+/** The app under its store; the routes, the HTTP client and the store are set up as it is first made. */
+export function AppRoot() {
+  const [store] = useState<AppStore>(() => {
+    constructApp();
+    const s = createAppStore();
+    setAppStore(s);
+    wireGlobal(s);
+    return s;
+  });
+  return (
+    <Provider store={store}>
+      <LoadedApp />
+    </Provider>
+  );
+}
