@@ -14,6 +14,9 @@ import { createAppStore, setAppStore, useAppSelector, useAppStore, type AppStore
 import { ApiRequest } from './api/base/api_request';
 import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
+import { afterFirstScreen } from './common/first_screen';
+import { loadHttpClient } from './api/base/api_request';
+import { loadTuvoIcons } from './res/tuvo_icon';
 
 let constructed = false;
 
@@ -58,6 +61,12 @@ function LoadedApp() {
     return null;
   });
   useEffect(() => attachBackButton(rootNavigator), []);
+  // Not needed by the first screen, but by the first tap after it.
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(() => Promise.all([loadHttpClient(), loadTuvoIcons()]))
+      .catch((e: unknown) => console.error(e));
+  }, []);
   // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.
   useLayoutEffect(() => {
     if (store.getState().themeScheme !== theme) redraw();

@@ -1,7 +1,7 @@
 // The entry function's order, and that a failing optional service does not stop start-up.
 const order: string[] = [];
 
-vi.mock('./tuvo_app', () => ({ TuvoApp: () => null, preloadApp: () => Promise.resolve(() => null) }));
+vi.mock('./tuvo_app', () => ({ TuvoApp: () => null }));
 vi.mock('./api/base/net_utils', () => ({ NetUtils: { init: () => void order.push('net') } }));
 vi.mock('./utils/image_url_local', () => ({
   ImageUrlToLocal: { init: () => new Promise<void>((r) => setTimeout(() => (order.push('image dir'), r()), 20)) },

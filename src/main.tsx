@@ -4,11 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import './res/tuvo_base.css';
 import { TuvoColor } from './res/tuvo_color';
-import { TuvoApp, preloadApp } from './tuvo_app';
+import { TuvoApp } from './tuvo_app';
 import { LocalStorage } from './common/storage/local_storage';
 import { NetUtils } from './api/base/net_utils';
-import { loadHttpClient } from './api/base/api_request';
-import { loadTuvoIcons } from './res/tuvo_icon';
 import { ErrorLog, uploadLogFile } from './common/error_log';
 import { CacheFileToLocal } from './utils/cache_file_to_local';
 import { ImageUrlToLocal } from './utils/image_url_local';
@@ -51,9 +49,8 @@ async function runner(): Promise<void> {
 type AmapLayer = { get(): { init?(key: string): unknown; initLocation?(): unknown } };
 
 export async function main(): Promise<void> {
-  // Both start loading now, beside the device services below.
+  // Starts loading now, beside the device services below.
   const amapLoading = amapLoader?.();
-  void preloadApp().catch(() => undefined);
   let amap: AmapLayer | undefined;
   await optional('map SDK', async () => {
     amap = (await amapLoading)?.amap as AmapLayer | undefined;
@@ -62,8 +59,6 @@ export async function main(): Promise<void> {
   await optional('location client', () => amap?.get().initLocation?.());
   // Nothing is sent through the second client: it is made once the first screen is up.
   void optional('second HTTP client', () => NetUtils.init(afterFirstScreen()));
-  // Not needed by the first screen, but by the first tap after it.
-  void afterFirstScreen().then(() => Promise.all([loadHttpClient(), loadTuvoIcons()]).catch((e: unknown) => console.error(e)));
   void optional('image directory', () => ImageUrlToLocal.init());
   await optional('image cache', () => CacheFileToLocal.init());
   await optional('preferences', () => LocalStorage.init());

@@ -1,13 +1,14 @@
 // The root app object: shows a blank page for 500 ms and then the app on the navigator's stack,
 // starting at "/". The app's own code (routes, HTTP client, store, gate and login page) loads while
-// the blank page stands, so the first frame waits for none of it.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+// the blank page stands, and is built there out of sight, so that the first frame waits for none of
+// it and the app shows as soon as the 500 ms are over.
+import { Activity, useEffect, useRef, useState, type ComponentType } from 'react';
 
 type Root = ComponentType;
 let rootLoading: Promise<Root> | null = null;
 
-/** Starts loading the app behind the blank page; the entry calls it early, before its device services. */
-export function preloadApp(): Promise<Root> {
+/** Loads the app's code, once. */
+function loadApp(): Promise<Root> {
   return (rootLoading ??= import('./loaded_app').then((m) => m.AppRoot));
 }
 
@@ -18,7 +19,7 @@ export function TuvoApp() {
 
   useEffect(() => {
     mounted.current = true;
-    void preloadApp().then(
+    void loadApp().then(
       (root) => mounted.current && setLoaded(() => root),
       (e: unknown) => console.error('the app failed to load', e),
     );
@@ -35,6 +36,16 @@ export function TuvoApp() {
     }, 500);
   });
 
-  if (!load || !Loaded) return <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
-  return <Loaded />;
+  const shown = load && Loaded !== null;
+  return (
+    <>
+      {/* Hidden, the app renders but runs no effects: its start steps wait until it shows. */}
+      {Loaded && (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <Loaded />
+        </Activity>
+      )}
+      {!shown && <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}
+    </>
+  );
 }
