@@ -50,6 +50,16 @@ async function main(): Promise<void> {
     const load = async (profiled: boolean) => {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       await context.addInitScript(AGREED);
+      // When the white start page comes and goes, to split the profile in phases.
+      await context.addInitScript(() => {
+        const marks: Record<string, number> = {};
+        (window as unknown as { __marks: typeof marks }).__marks = marks;
+        new MutationObserver(() => {
+          const blank = document.querySelector('[data-testid="blank-start"]');
+          if (blank && !marks['white page shown']) marks['white page shown'] = performance.now();
+          if (!blank && marks['white page shown'] && !marks['white page gone']) marks['white page gone'] = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -66,6 +76,7 @@ async function main(): Promise<void> {
         [
           ...performance.getEntriesByType('resource').map((e) => ({ at: (e as PerformanceResourceTiming).responseEnd, what: e.name.split('/').pop() ?? e.name })),
           ...performance.getEntriesByType('paint').map((e) => ({ at: e.startTime, what: e.name })),
+          ...Object.entries((window as unknown as { __marks: Record<string, number> }).__marks).map(([what, at]) => ({ at, what })),
         ].sort((a, b) => a.at - b.at),
       );
       const profile = profiled ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile : null;
@@ -77,7 +88,7 @@ async function main(): Promise<void> {
     writeFileSync(OUT, JSON.stringify(profile));
     console.log('\nloaded and painted (ms after navigation):');
     for (const t of timeline) console.log(`  ${t.at.toFixed(0).padStart(6)}  ${t.what}`);
-    report(profile!, at, maps);
+    report(profile!, at, maps, timeline);
     console.log(`\nraw profile: ${OUT} (open it in the browser's performance panel)`);
   } finally {
     await browser.close();
@@ -86,7 +97,7 @@ async function main(): Promise<void> {
   }
 }
 
-function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>): void {
+function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, timeline: { at: number; what: string }[]): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
@@ -102,6 +113,26 @@ function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>):
     const short = pos.source.replace(/^.*node_modules\//, '').replace(ROOT + '/', '');
     return { group: groupOf(pos.source), fn: `${pos.name ?? (functionName || '(anonymous)')} ${short}:${pos.line}` };
   };
+
+  // Busy time per phase; the profile starts just before the navigation, close enough to its time 0.
+  const cuts = [...timeline.filter((t) => !t.what.includes('.')).map((t) => ({ at: t.at * 1000, what: t.what })), { at: Infinity, what: 'ready' }];
+  const busy = cuts.map(() => ({ total: 0, groups: new Map<string, number>() }));
+  let t = 0;
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    t += dt;
+    const n = byId.get(id);
+    if (!n || n.callFrame.functionName === '(idle)') return;
+    const phase = busy[cuts.findIndex((c) => t <= c.at)];
+    const g = where(n).group;
+    phase.total += dt;
+    phase.groups.set(g, (phase.groups.get(g) ?? 0) + dt);
+  });
+  console.log('\nmain thread busy, by phase (the largest parts):');
+  cuts.forEach((c, i) => {
+    const top = [...busy[i].groups].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(`  ${ms(busy[i].total)}  until ${c.what}: ${top.map(([g, v]) => `${g} ${(v / 1000).toFixed(0)}`).join(', ')}`);
+  });
 
   const groups = new Map<string, number>();
   const fns = new Map<string, number>();

@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { Settings } from '../../settings';
-import { loadHttpClient } from './api_request';
 
 /** The API server's base URL for screens that build links to the server's pages. */
 export class NetUtils {
@@ -22,7 +21,7 @@ export class NetUtils {
    */
   static async init(after: Promise<unknown> = Promise.resolve()): Promise<void> {
     await after;
-    NetUtils._client = (await loadHttpClient()).createHttpClient();
+    NetUtils._client = (await import('./http_client')).createHttpClient();
   }
 
   static get client(): AxiosInstance | null {
