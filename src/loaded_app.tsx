@@ -15,6 +15,7 @@ import { ApiRequest } from './api/base/api_request';
 import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
 import { afterFirstScreen } from './common/first_screen';
+import { applyThemeOnce } from './views/home_index_page';
 import { loadHttpClient } from './api/base/api_request';
 import { loadTuvoIcons } from './res/tuvo_icon';
 
@@ -51,6 +52,9 @@ function wireGlobal(store: AppStore): void {
 
 function LoadedApp() {
   const store = useAppStore();
+  // The gate's once-per-run theme, taken up before the root reads it: the app is first built out of
+  // sight, where no layout effect runs to redraw it, and its pages must enter the page themed.
+  applyThemeOnce(store);
   const theme = useAppSelector((s) => s.themeScheme);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useState(() => {
