@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import './res/tuvo_base.css';
 import { TuvoColor } from './res/tuvo_color';
 import { TuvoApp } from './tuvo_app';
-import { LocalStorage } from './common/storage/local_storage';
+import { PreferencesStore } from './common/storage/preferences_store';
 import { NetUtils } from './api/base/net_utils';
 import { ErrorLog, uploadLogFile } from './common/error_log';
 import { CacheFileToLocal } from './utils/cache_file_to_local';
@@ -61,7 +61,8 @@ export async function main(): Promise<void> {
   void optional('second HTTP client', () => NetUtils.init(afterFirstScreen()));
   void optional('image directory', () => ImageUrlToLocal.init());
   await optional('image cache', () => CacheFileToLocal.init());
-  await optional('preferences', () => LocalStorage.init());
+  // The store itself: the enciphering of its profile slot comes with the app, not in the first chunk.
+  await optional('preferences', () => PreferencesStore.init());
 
   const log = new ErrorLog({
     fileName: 'error_log.txt',

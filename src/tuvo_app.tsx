@@ -2,7 +2,7 @@
 // starting at "/". The app's own code (routes, HTTP client, store, gate and login page) loads while
 // the blank page stands, and is built there out of sight, so that the first frame waits for none of
 // it and the app shows as soon as the 500 ms are over.
-import { Activity, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 
 type Root = ComponentType;
 let rootLoading: Promise<Root> | null = null;
@@ -28,8 +28,9 @@ export function TuvoApp() {
     };
   }, []);
 
-  // While blank, every build schedules its own delay; the first to end loads the app.
-  useEffect(() => {
+  // While blank, every build schedules its own delay, from the moment it is on the page; the first to
+  // end loads the app.
+  useLayoutEffect(() => {
     if (load) return;
     setTimeout(() => {
       if (mounted.current) setLoad(true);
