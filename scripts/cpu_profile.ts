@@ -2,7 +2,8 @@
 // consent already given): from navigation until the login page can be typed into. Prints the main
 // thread's time by source package or folder (through the build's source maps) and the busiest
 // functions, and keeps the raw profile for the browser's performance panel.
-// `npm run bench:profile` (PROFILE_OUT=path picks where the .cpuprofile goes).
+// `npm run bench:profile` (PROFILE_OUT=path picks where the .cpuprofile goes; PROFILE_BY=function splits
+// the phases by function instead of by package).
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -124,7 +125,7 @@ function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, 
     const n = byId.get(id);
     if (!n || n.callFrame.functionName === '(idle)') return;
     const phase = busy[cuts.findIndex((c) => t <= c.at)];
-    const g = where(n).group;
+    const g = process.env.PROFILE_BY === "function" ? where(n).fn : where(n).group;
     phase.total += dt;
     phase.groups.set(g, (phase.groups.get(g) ?? 0) + dt);
   });
