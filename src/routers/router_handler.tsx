@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import { Handler } from './path_router';
 import { first, type RouteParams } from './route_query';
-import { lazyFromGlob, placeholder } from './lazy_page';
-// Loaded with the consent card, which links to it.
-import { AgreementPage } from '../views/login_page/agreement_page';
+import { lazyFromGlob, lazyNamed, placeholder } from './lazy_page';
+
+// The full agreement text loads when its page opens.
+const AgreementPage = lazyNamed(() => import('../views/login_page/agreement_page'), 'AgreementPage');
 
 // The login flow's own pages, each loaded when it opens (the login page itself loads with the app).
 const accountModules = import.meta.glob([
