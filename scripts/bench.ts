@@ -15,6 +15,9 @@ import { benchStaticLogin } from './bench_static_login';
 import { benchChat } from './bench_chat';
 
 const ROOT = resolve(import.meta.dirname, '..');
+// BENCH_ONLY=startup (or static, chat, map) runs the start-up figure and that one alone.
+const ONLY = process.env.BENCH_ONLY;
+const wants = (figure: string) => !ONLY || ONLY === figure;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const CPU_SLOWDOWN = 4;
 export const LOGIN_READY = 'input:not([disabled]), [data-page="LoginPage"]';
@@ -145,20 +148,20 @@ async function main(): Promise<void> {
     console.log('JavaScript loaded before the login page');
     console.log(`  app        ${aj.files} files, ${kb(aj.raw)} raw, ${kb(aj.gzip)} gzip`);
     console.log(`  bare page  ${bj.files} files, ${kb(bj.raw)} raw, ${kb(bj.gzip)} gzip`);
-    await benchStaticLogin();
+    if (wants('static')) await benchStaticLogin();
   } finally {
     await browser.close();
     bare.server.close();
     app.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
-  await benchChat();
+  if (wants('chat')) await benchChat();
 }
 
 // Other scripts (the CPU profile) borrow the build and the constants from here.
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   main()
-    .then(() => import('./bench_map').then((m) => m.benchMap()))
+    .then(() => (wants('map') ? import('./bench_map').then((m) => m.benchMap()) : undefined))
     .catch((e: unknown) => {
       console.error(e);
       process.exit(1);
