@@ -8,7 +8,10 @@ import dev from './dev';
 import appConfig from './app_config';
 import user from './user';
 import push from './push';
+import moodDetail from './mood_detail';
+import postcard from './postcard';
+import serverPages from './server_pages';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, moodDetail, postcard, serverPages];

@@ -1,0 +1,81 @@
+// The mood detail: /api/Mood/GetMoodDetail, comments, votes, touches, and the author's delete and
+// visibility change. The acting user is always the session's; a guid in the request that names
+// someone else is refused.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { ok, refuse } from '../envelope';
+import { MoodDetailService } from '../moods/detail';
+import { bodyOf, originOf, queryOf } from '../request';
+
+/** A user guid a request names may only be the caller's own. */
+export function ensureSelf(value: unknown, self: string): void {
+  if (value !== undefined && value !== null && value !== '' && value !== 'null' && value !== self) refuse('无权操作其他用户的信息');
+}
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const detail = new MoodDetailService(ctx.db, ctx.clock.now);
+  const me = (req: FastifyRequest) => ctx.sessions.requireUser(req);
+
+  app.get('/api/Mood/GetMoodDetail', async (req) => {
+    const viewer = me(req);
+    const q = queryOf(req);
+    ensureSelf(q.userGuid, viewer);
+    return ok(detail.detail(q.moodGuid, viewer, originOf(req)));
+  });
+
+  app.get('/api/Mood/GetMoodComment', async (req) => {
+    const viewer = me(req);
+    const q = queryOf(req);
+    ensureSelf(q.userGuid, viewer);
+    return ok(detail.comments(q.moodGuid, viewer, originOf(req), q.page, q.pageSize));
+  });
+
+  app.post('/api/Mood/PostComment', async (req) => {
+    const viewer = me(req);
+    const b = bodyOf(req);
+    ensureSelf(b.guid_User, viewer);
+    return ok(detail.postComment({ guid_Mood: b.guid_Mood, content: b.content, guid_ReplyUser: b.guid_ReplyUser }, viewer, originOf(req)), '发布成功');
+  });
+
+  app.post('/api/Mood/DelComment', async (req) => {
+    const viewer = me(req);
+    const b = bodyOf(req);
+    ensureSelf(b.userGuid, viewer);
+    detail.deleteComment(b.commentGuid, viewer);
+    return ok(null, '删除成功');
+  });
+
+  // The vote replies carry their state as JSON text, as the app decodes it.
+  app.post('/api/Mood/PostPriseStep', async (req) => {
+    const viewer = me(req);
+    const b = bodyOf(req);
+    ensureSelf(b.guid_User, viewer);
+    return ok(JSON.stringify(detail.voteMood(b.guid_Mood, b.pariseStep, viewer)));
+  });
+
+  app.post('/api/Mood/PostCommentPriseStep', async (req) => {
+    const viewer = me(req);
+    const b = bodyOf(req);
+    ensureSelf(b.guid_User, viewer);
+    return ok(JSON.stringify(detail.voteComment(b.guid_Comment, b.pariseStep, viewer)));
+  });
+
+  app.post('/api/Mood/SavePostMoodTouch', async (req) => {
+    const viewer = me(req);
+    const b = bodyOf(req);
+    ensureSelf(b.guid_User, viewer);
+    detail.touch(b.guid_Mood, viewer);
+    return ok(null);
+  });
+
+  app.post('/api/Mood/MoodDelete', async (req) => {
+    detail.deleteMood(bodyOf(req).guid, me(req));
+    return ok(null, '删除成功');
+  });
+
+  app.post('/api/Mood/UpdateMoodDetail', async (req) => {
+    const b = bodyOf(req);
+    detail.updateRightLevel(b.guid, b.rightLevel, me(req));
+    return ok(null, '修改成功');
+  });
+}
