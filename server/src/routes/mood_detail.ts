@@ -6,6 +6,9 @@ import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { MoodDetailService } from '../moods/detail';
 import { bodyOf, originOf, queryOf } from '../request';
+import { isGuid } from '../ids';
+import { nearDefaultPlace } from '../seed/default_place';
+import { isLoopback } from './dev';
 
 /** A user guid a request names may only be the caller's own. */
 export function ensureSelf(value: unknown, self: string): void {
@@ -72,6 +75,29 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     detail.deleteMood(bodyOf(req).guid, me(req));
     return ok(null, '删除成功');
   });
+
+  // Browser tests make their moods here (test mode, loopback only), before the editor's publishing exists.
+  if (ctx.mode === 'test') {
+    app.post('/__dev/moods', async (req, reply) => {
+      if (!isLoopback(req)) return reply.code(403).send({ code: 0, message: '仅限本机访问', data: null });
+      const b = bodyOf(req);
+      if (!isGuid(b.userGuid) || typeof b.content !== 'string') return { code: 0, message: '参数错误', data: null };
+      const level = b.rightLevel === '2' || b.rightLevel === '3' ? b.rightLevel : '1';
+      const at = nearDefaultPlace(Number(b.index ?? 0));
+      const row = detail.moods.insert({
+        user_guid: b.userGuid,
+        content: b.content,
+        lng: at.lng,
+        lat: at.lat,
+        loc_name: typeof b.locName === 'string' ? b.locName : '天府广场',
+        cover_file: isGuid(b.coverFile) ? b.coverFile : '',
+        music_name: typeof b.musicName === 'string' ? b.musicName : '',
+        right_level: level,
+        published_at: typeof b.publishedAt === 'number' ? b.publishedAt : ctx.clock.now(),
+      });
+      return ok({ moodGuid: row.guid });
+    });
+  }
 
   app.post('/api/Mood/UpdateMoodDetail', async (req) => {
     const b = bodyOf(req);

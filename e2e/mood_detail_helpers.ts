@@ -1,0 +1,70 @@
+// Shared steps of the mood detail browser tests: signed-in phones, moods made on the server, and
+// calls as a given user.
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone } from './harness';
+import { signUp } from './account_helpers';
+import { signedUrl } from '../server/src/testing';
+import { SecurityUtil } from '../src/utils/security_util';
+import { StorageKeys } from '../src/common/storage/storage_key';
+
+export interface TestUser {
+  guid: string;
+  token: string;
+  name: string;
+  profile: Record<string, unknown>;
+}
+
+export async function makeUser(url: string, phone: string, name: string): Promise<TestUser> {
+  const profile = await signUp(url, phone, 'abc12345');
+  const user: TestUser = { guid: String(profile.guid), token: String(profile.token), name, profile: { ...profile, name } };
+  await call(url, user, 'POST', '/api/User/SaveUserInfo', { guid: user.guid, name });
+  return user;
+}
+
+export async function call(url: string, user: TestUser, method: 'GET' | 'POST', path: string, params: Record<string, unknown>) {
+  const res = await fetch(url + (method === 'GET' ? signedUrl(path, params) : signedUrl(path)), {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  });
+  const env = (await res.json()) as { code: number; message: string; data: unknown };
+  if (env.code !== 1) throw new Error(`${path}: ${env.message}`);
+  return env.data;
+}
+
+export async function makeMood(url: string, user: TestUser, body: Record<string, unknown>): Promise<string> {
+  const res = await fetch(url + '/__dev/moods', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userGuid: user.guid, ...body }),
+  });
+  const env = (await res.json()) as { code: number; data: { moodGuid: string } };
+  if (env.code !== 1) throw new Error('mood not made');
+  return env.data.moodGuid;
+}
+
+const pref = (key: string) => `CapacitorStorage.${key}`;
+
+/** A phone where the user is signed in and has agreed; `path` opens after the preferences are set. */
+export async function signedInPhone(url: string, user: TestUser, path: string, { guideSeen = true } = {}): Promise<Phone> {
+  const phone = await openPhone(url, null);
+  const entries: [string, string][] = [
+    [pref(StorageKeys.hasReadAgreement.key), 'true'],
+    [pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(user.profile))],
+  ];
+  if (guideSeen) entries.push([pref(StorageKeys.showPostCardGuide.key), 'false']);
+  await phone.context.addInitScript((list) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of list) localStorage.setItem(k, v);
+  }, entries);
+  await phone.page.goto(path);
+  return phone;
+}
+
+export const detailLink = (guid: string) => `/?targetPath=${encodeURIComponent(`/mood/details?moodGuid=${guid}`)}`;
+
+export async function openMood(page: Page, guid: string): Promise<void> {
+  await page.goto(detailLink(guid));
+  await page.locator(`[data-testid="mood-layout"][data-mood="${guid}"]`).waitFor({ timeout: 15_000 });
+}
