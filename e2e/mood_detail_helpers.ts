@@ -54,6 +54,8 @@ export async function signedInPhone(url: string, user: TestUser, path: string, {
   ];
   if (guideSeen) entries.push([pref(StorageKeys.showPostCardGuide.key), 'false']);
   await phone.context.addInitScript((list) => {
+    // Only the app's own window: the server's pages run in sandboxed frames without storage.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of list) localStorage.setItem(k, v);

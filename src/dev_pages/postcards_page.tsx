@@ -7,7 +7,6 @@ import type { PostCard } from '../models/mood/post_card';
 import { NewCardArrivedEvent } from '../event/events';
 import { attachBackButton, NavigatorView, pageRoute, rootNavigator } from '../platform/navigator';
 import { AppState } from '../redux/app_state';
-import { ScreenUtil } from '../res/screen_util';
 import { ToastHost } from '../ui/tuvo_toast';
 import { GlobalUtil } from '../utils/global_intital_util';
 import { PostCardSelectPage } from '../widgets/mood/postcard_select';
@@ -43,7 +42,6 @@ function Cards() {
 
 export default function PostcardsPage() {
   useEffect(() => {
-    ScreenUtil.instance.setUp();
     const user = AppState.init().user;
     if (user) Config.copyFromUser(user);
     if (rootNavigator.routes.length === 0) void rootNavigator.pushInitial(pageRoute(() => <Cards />, { settings: { name: '/' } }));

@@ -58,5 +58,6 @@ export const POSTCARD_SELECT_JS = `(function () {
       send('Toast', text);
     });
   });
+  document.body.setAttribute('data-ready', '1');
 })();
 `;

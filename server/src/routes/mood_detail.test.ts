@@ -44,7 +44,7 @@ describe('mood detail on the server', () => {
     try {
       const m = w.mood();
       const vote = async (user: string, step: string) =>
-        JSON.parse((await w.must(user, 'POST', '/api/Mood/PostPriseStep', { guid: '', guid_User: user, guid_Mood: m, pariseStep: step })) as string);
+        await w.must(user, 'POST', '/api/Mood/PostPriseStep', { guid: '', guid_User: user, guid_Mood: m, pariseStep: step });
       expect(await vote(FRIEND, '0')).toEqual({ islike: true, likeCount: 1, isdislike: false, dislikeCount: 0 });
       expect(await vote(STRANGER, '0')).toEqual({ islike: true, likeCount: 2, isdislike: false, dislikeCount: 0 });
       expect(await vote(FRIEND, '1')).toEqual({ islike: false, likeCount: 1, isdislike: true, dislikeCount: 1 });
@@ -162,7 +162,7 @@ describe('mood detail on the server', () => {
       const m = w.mood();
       const c = MoodComment.fromJson((await w.must(AUTHOR, 'POST', '/api/Mood/PostComment', { guid_Mood: m, content: '热' })) as never);
       const vote = async (user: string, step: string) =>
-        JSON.parse((await w.must(user, 'POST', '/api/Mood/PostCommentPriseStep', { guid_User: user, guid_Comment: c.guid, pariseStep: step })) as string);
+        await w.must(user, 'POST', '/api/Mood/PostCommentPriseStep', { guid_User: user, guid_Comment: c.guid, pariseStep: step });
       expect(await vote(FRIEND, '0')).toEqual({ guid_Comment: c.guid, islike: true, likeCount: 1, isdislike: false, dislikeCount: 0 });
       expect(await vote(STRANGER, '0')).toMatchObject({ likeCount: 2 });
       const d = MoodDetail.fromJson((await w.must(FRIEND, 'GET', '/api/Mood/GetMoodDetail', { moodGuid: m })) as never);

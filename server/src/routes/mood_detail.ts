@@ -48,19 +48,19 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return ok(null, '删除成功');
   });
 
-  // The vote replies carry their state as JSON text, as the app decodes it.
+  // The vote replies carry the target's state after the vote.
   app.post('/api/Mood/PostPriseStep', async (req) => {
     const viewer = me(req);
     const b = bodyOf(req);
     ensureSelf(b.guid_User, viewer);
-    return ok(JSON.stringify(detail.voteMood(b.guid_Mood, b.pariseStep, viewer)));
+    return ok(detail.voteMood(b.guid_Mood, b.pariseStep, viewer));
   });
 
   app.post('/api/Mood/PostCommentPriseStep', async (req) => {
     const viewer = me(req);
     const b = bodyOf(req);
     ensureSelf(b.guid_User, viewer);
-    return ok(JSON.stringify(detail.voteComment(b.guid_Comment, b.pariseStep, viewer)));
+    return ok(detail.voteComment(b.guid_Comment, b.pariseStep, viewer));
   });
 
   app.post('/api/Mood/SavePostMoodTouch', async (req) => {

@@ -63,9 +63,11 @@ interface VoteReply {
 
 /** The vote reply's data: JSON text of an object with the four values; anything else throws. */
 export function readVoteReply(data: string | null): VoteReply {
-  const v = JSON.parse(data ?? '') as Record<string, unknown>;
+  let v = JSON.parse(data ?? '') as unknown;
+  // A server that sends the object as JSON text inside the envelope is read the same way.
+  if (typeof v === 'string') v = JSON.parse(v);
   if (!v || typeof v !== 'object') throw new Error('投票结果无法读取');
-  const { islike, likeCount, isdislike, dislikeCount, guid_Comment } = v;
+  const { islike, likeCount, isdislike, dislikeCount, guid_Comment } = v as Record<string, unknown>;
   if (typeof islike !== 'boolean' || typeof isdislike !== 'boolean' || !Number.isInteger(likeCount) || !Number.isInteger(dislikeCount)) {
     throw new Error('投票结果无法读取');
   }
