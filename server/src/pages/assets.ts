@@ -20,7 +20,8 @@ body { font-family: "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-s
 .card.wide .cover { aspect-ratio: 4 / 3; object-fit: cover; }
 .card.letter { background: #FBF8FF; min-height: 320px; }
 .card .mark { position: absolute; right: 20px; top: 20px; width: 64px; height: 64px; opacity: .9; }
-.card.letter .mark { position: static; float: right; }
+.card.letter .mark, .card.nocover .mark { position: static; float: right; margin: 0 0 8px 8px; }
+.card .from { clear: both; }
 .card .content { font-size: 16px; line-height: 1.8; margin: 16px 4px 8px; white-space: pre-wrap; word-break: break-word; }
 .card .from { text-align: right; color: #666; font-size: 13px; }
 .card .meta { color: #999; font-size: 12px; margin-top: 6px; text-align: right; }

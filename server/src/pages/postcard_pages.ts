@@ -30,7 +30,7 @@ export function postcardPage(template: PostcardTemplate, row: PostcardRow, cards
   return page({
     title: `${r.userName}的明信片`,
     bodyClass: 'postcard',
-    body: html`<div class="card ${template.seed}" data-testid="postcard">
+    body: html`<div class="card ${template.seed}${r.coverPicUrl ? '' : ' nocover'}" data-testid="postcard">
   <img class="mark" src="${postMarkPath(template)}" alt="">
   ${template.seed === 'letter' ? '' : cover}
   <div class="content" data-testid="postcard-content">${r.content}</div>
