@@ -9,12 +9,13 @@ for (const line of readFileSync(new URL('./.env.example', import.meta.url), 'utf
 }
 
 // Paths the local server answers; the dev server forwards them to it.
-const serverPaths = ['/api', '/File', '/SystemManage', '/styles', '/ws', '/__dev', '/__wechat'];
+const serverPaths = ['/api', '/File', '/SystemManage', '/styles', '/ws', '/__dev', '/__wechat', '/amap'];
 const serverOrigin = process.env.TUVO_SERVER ?? 'http://localhost:8001';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 800 },
+  // The production build is what the server hands to anyone: no source maps in it (dev and test keep them).
+  build: { outDir: 'dist', sourcemap: mode !== 'production', chunkSizeWarningLimit: 800 },
   server: {
     proxy: Object.fromEntries(
       serverPaths.map((p) => [p, { target: serverOrigin, ws: p === '/ws', changeOrigin: false }]),
@@ -52,4 +53,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

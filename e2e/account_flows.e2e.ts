@@ -70,6 +70,33 @@ describe('registration', () => {
     expect(login.code).toBe(1);
   });
 
+  it('stays silent about a new number while it, the code and the consent are typed', async () => {
+    const { page, context } = await loginPage();
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = shown;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            const toasts = n instanceof Element ? [...(n.matches('[data-testid="tuvo-toast"]') ? [n] : []), ...n.querySelectorAll('[data-testid="tuvo-toast"]')] : [];
+            for (const t of toasts) shown.push(t.textContent ?? '');
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await open(page, '/register');
+    const register = page.getByTestId('register-page');
+    await register.waitFor();
+    await register.getByPlaceholder('请输入手机号码').pressSequentially('13822220003');
+    await register.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '发送验证码成功，请注意查收！').waitFor();
+    await register.getByPlaceholder('请输入验证码').pressSequentially(await smsCode(server.url, '13822220003'));
+    await register.getByRole('checkbox', { name: '同意用户协议' }).check();
+    // Past the success toast's 2 s, so anything queued behind it has shown by now.
+    await page.waitForTimeout(2600);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['发送验证码成功，请注意查收！']);
+    await context.close();
+  });
+
   it('tells a registered number to log in instead', async () => {
     await signUp(server.url, '13822220002', 'abc12345');
     const { page, context } = await loginPage();
@@ -92,7 +119,7 @@ describe('password reset', () => {
     await verify.waitFor();
     const field = verify.getByPlaceholder('请输入手机号码');
     expect(await field.inputValue()).toBe('13833330001');
-    // The number counts from its first change on.
+    // Edited to a short number, it no longer counts as valid.
     await field.fill('1383333000');
     await verify.getByRole('button', { name: '下一步' }).click();
     await toast(page, '请输入正确的11位电话号码！').waitFor();
@@ -129,6 +156,33 @@ describe('password reset', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await settled(page, 'tab-shell');
     await context.close();
+  });
+
+  it('takes the number typed on the login page as entered: the lookup runs and the code row shows at once', async () => {
+    await signUp(server.url, '13833330002', 'oldpass1');
+    for (const [number, registered] of [
+      ['13833330002', true],
+      ['13833339998', false],
+    ] as const) {
+      const { page, context } = await loginPage();
+      await page.getByText('账户密码登录').click();
+      await page.getByPlaceholder('请输入手机号码').fill(number);
+      await page.getByText('忘记密码').click();
+      const verify = page.getByTestId('verify-phone-page');
+      await verify.waitFor();
+      if (registered) {
+        await verify.getByPlaceholder('请输入验证码').waitFor();
+        await verify.getByRole('button', { name: '下一步' }).click();
+        await toast(page, '请输入4位数字格式的验证码').waitFor();
+        expect(await toast(page, '请输入正确的11位电话号码！').count()).toBe(0);
+        await page.waitForTimeout(700);
+        await screenshot(page, 'account_verify_phone_passed_number');
+      } else {
+        await verify.getByRole('button', { name: '该手机号尚未注册' }).waitFor();
+        expect(await verify.getByPlaceholder('请输入验证码').count()).toBe(0);
+      }
+      await context.close();
+    }
   });
 
   it('says so when no account has the number', async () => {

@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
 import { multipartBody, signedUrl } from '../server/src/testing';
+import { signUp } from './account_helpers';
 
 const UPLOAD = '/File/Upload/0123456789abcdef0123456789abcdef';
 let server: TestServer;
@@ -18,7 +19,13 @@ afterAll(async () => {
 async function uploadPng(): Promise<string> {
   const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#06c7b8' } }).png().toBuffer();
   const { payload, headers } = multipartBody([{ field: 'file', filename: 'a.png', bytes: png, contentType: 'image/png' }]);
-  const res = await fetch(server.url + signedUrl(UPLOAD), { method: 'POST', body: new Uint8Array(payload), headers });
+  // Uploads need a session.
+  const { token } = await signUp(server.url, '13900001201', 'secret12');
+  const res = await fetch(server.url + signedUrl(UPLOAD), {
+    method: 'POST',
+    body: new Uint8Array(payload),
+    headers: { ...headers, authorization: `Bearer ${String(token)}` },
+  });
   const body = (await res.json()) as { code: number; data: string };
   expect(body.code).toBe(0);
   return (JSON.parse(body.data) as { fileGuids: string[] }).fileGuids[0];

@@ -80,6 +80,38 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('draws the consent card and the cold-start login page in the app theme from their first frame', async () => {
+    // Each text's colour the moment it enters the page, before anything could redraw it.
+    const firstColours = async (agreed: boolean) => {
+      const { page, context } = await openPhone(server.url, null);
+      await context.addInitScript(
+        ({ key, agreed }) => {
+          if (agreed) localStorage.setItem(key, 'true');
+          const wanted = ['《TUVO用户协议》', '获取验证码', '账户密码登录'];
+          const seen: Record<string, string> = {};
+          (window as unknown as { __firstColours: Record<string, string> }).__firstColours = seen;
+          new MutationObserver(() => {
+            for (const el of document.querySelectorAll('button, span')) {
+              const t = el.textContent?.trim() ?? '';
+              if (wanted.includes(t) && !(t in seen)) seen[t] = getComputedStyle(el).color;
+              // The full theme's sizes sit on the app's root only once the theme is in.
+              if (t === wanted[0] || t === wanted[1]) seen.fullTheme ??= getComputedStyle(el).getPropertyValue('--theme-title-size') !== '' ? 'yes' : 'no';
+            }
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        },
+        { key: pref(StorageKeys.hasReadAgreement.key), agreed },
+      );
+      await page.goto('/');
+      await (agreed ? loginPage(page) : consentCard(page)).waitFor();
+      await page.waitForTimeout(300);
+      const colours = await page.evaluate(() => (window as unknown as { __firstColours: Record<string, string> }).__firstColours);
+      await context.close();
+      return colours;
+    };
+    expect(await firstColours(false)).toEqual({ '《TUVO用户协议》': 'rgb(6, 199, 184)', fullTheme: 'yes' });
+    expect(await firstColours(true)).toEqual({ 获取验证码: 'rgb(49, 49, 49)', 账户密码登录: 'rgb(49, 49, 49)', fullTheme: 'yes' });
+  });
+
   it('leads from the consent card to the login page, and remembers the consent', async () => {
     const { page, context } = await openPhone(server.url);
     await page.getByText('同意', { exact: true }).click();

@@ -1,7 +1,6 @@
 // Start-up benchmark: how long the app takes, on a phone-sized Chromium with the CPU slowed down
 // four times, until its login page can be typed into, measured beside a bare Vite + React page with
 // one input built in the same run; and how much JavaScript (gzip) is loaded before the login page.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, writeFileSync, existsSync, statSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +11,8 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
 import { StorageKeys } from '../src/common/storage/storage_key';
+import { benchStaticLogin } from './bench_static_login';
+import { startLocalServer } from './bench_server';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -83,28 +84,6 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
 }
 
-function startAppServer(staticDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TUVO_MODE: 'test', TUVO_DB: ':memory:', TUVO_STATIC: staticDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  return new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('server did not start:\n' + log)), 30_000);
-    child.stdout!.on('data', (c: Buffer) => {
-      log += c.toString();
-      const m = /TUVO_LISTENING (\S+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        ok({ url: m[1], child });
-      }
-    });
-    child.stderr!.on('data', (c: Buffer) => (log += c.toString()));
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}:\n${log}`)));
-  });
-}
-
 /** One cold load: a fresh context, CPU slowed down, time from navigation to a usable login page. */
 async function measure(browser: Browser, url: string, initScript?: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -155,7 +134,7 @@ async function main(): Promise<void> {
   await buildApp(appDir);
   const bareDist = await buildBare(work);
 
-  const app = await startAppServer(appDir);
+  const app = await startLocalServer(appDir);
   const bare = await serveStatic(bareDist);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   // The consent was given earlier, so the gate opens the login page.
@@ -184,6 +163,7 @@ async function main(): Promise<void> {
     console.log('JavaScript loaded before the login page');
     console.log(`  app        ${aj.files} files, ${kb(aj.raw)} raw, ${kb(aj.gzip)} gzip`);
     console.log(`  bare page  ${bj.files} files, ${kb(bj.raw)} raw, ${kb(bj.gzip)} gzip`);
+    await benchStaticLogin();
   } finally {
     await browser.close();
     bare.server.close();

@@ -1,6 +1,6 @@
 // The root app object: registers the routes, sets up the HTTP client, creates the store, shows a
 // blank page for 500 ms and then the app on the navigator's stack, starting at "/".
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { deviceGlobalServices } from './common/device_services';
 import { Provider } from 'react-redux';
 import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
@@ -10,7 +10,7 @@ import { PathRouter } from './routers/path_router';
 import { Routes } from './routers/routers';
 import { Application } from './routers/application';
 import { TuvoRouter } from './routers/tuvo_router';
-import { createAppStore, setAppStore, useAppSelector, type AppStore } from './redux/store';
+import { createAppStore, setAppStore, useAppSelector, useAppStore, type AppStore } from './redux/store';
 import { ApiRequest } from './api/base/api_request';
 import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
@@ -47,7 +47,9 @@ function wireGlobal(store: AppStore): void {
 }
 
 function LoadedApp() {
+  const store = useAppStore();
   const theme = useAppSelector((s) => s.themeScheme);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useState(() => {
     if (rootNavigator.routes.length === 0) {
       const first = TuvoRouter.generator('/');
@@ -56,6 +58,10 @@ function LoadedApp() {
     return null;
   });
   useEffect(() => attachBackButton(rootNavigator), []);
+  // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.
+  useLayoutEffect(() => {
+    if (store.getState().themeScheme !== theme) redraw();
+  });
   return (
     <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as CSSProperties}>
       <NavigatorView navigator={rootNavigator} />

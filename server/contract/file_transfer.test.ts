@@ -15,6 +15,7 @@ let base: string;
 let uploadUrl: string;
 let dir: string;
 let png: Uint8Array;
+let token: string;
 
 interface UploadReply {
   code: number;
@@ -35,6 +36,7 @@ beforeAll(async () => {
   const address = app.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   uploadUrl = `${base}/File/Upload/${built.ctx.settings.uploadToken}`;
+  token = built.ctx.sessions.issueToken('c'.repeat(32));
   dir = mkdtempSync(join(tmpdir(), 'tuvo-contract-'));
   png = new Uint8Array(
     await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 200, g: 80, b: 40 } } }).png().toBuffer(),
@@ -48,11 +50,13 @@ afterAll(async () => {
 
 beforeEach(() => {
   ApiRequest.init(base, { fileUploadHost: uploadUrl, testMode: true });
+  ApiRequest.setSessionToken(token);
   ApiRequest.fileWriter = async (path, bytes) => writeFileSync(path, bytes);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  ApiRequest.setSessionToken(null);
   vi.restoreAllMocks();
 });
 
@@ -102,6 +106,15 @@ describe('the app client against the local server', () => {
     const reply = jsonDecode(text) as UploadReply;
     expect(reply.code).not.toBe(0);
     expect(reply.data).toBeNull();
+  });
+
+  it('sends the error log before sign-in, and nothing else without a session', async () => {
+    ApiRequest.setSessionToken(null);
+    const log = new TextEncoder().encode('2024-01-01 12:00:00 错误: 连接失败\n');
+    const [guid] = guidsOf(await ApiRequest.getInstance().postFile(MultipartFile.fromBytes(log, 'error_log.txt', 'text/plain')));
+    expect(guid).toMatch(/^[0-9a-f]{32}$/);
+    const picture = jsonDecode(await ApiRequest.getInstance().postFile(MultipartFile.fromBytes(png, 'a.png', 'image/png'))) as UploadReply;
+    expect(picture).toMatchObject({ code: 7, message: '请先登录', data: null });
   });
 
   it('fails the download of a missing file', async () => {

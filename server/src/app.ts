@@ -8,6 +8,7 @@ import type { ServerContext, ServerMode } from './context';
 import { createClock } from './clock';
 import { isMemoryPath, openAndMigrate } from './db';
 import { ApiRefusal, fail } from './envelope';
+import { setHashConcurrency } from './account/passwords';
 import { FileStore } from './files/file_store';
 import { SocketHub } from './hub';
 import { loggerOptions } from './logging';
@@ -71,11 +72,15 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     clock,
     sms,
     hub: new SocketHub(),
-    sessions: new Sessions(db, clock.now),
+    sessions: new Sessions(db, clock.now, settings.sessionIdleMs),
     settings,
     files: new FileStore(db, settings.filesDir, clock.now),
   };
   app.decorate('tuvo', ctx);
+  // An ended session keeps no socket and gets no push.
+  ctx.hub.setSessionCheck((id) => ctx.sessions.isActive(id));
+  ctx.sessions.onRevoked((ids) => ctx.hub.closeSessions(ids));
+  setHashConcurrency(settings.passwordHashConcurrency);
 
   addSecurityHeaders(app, appCsp(appOrigins(appBuildSettings())));
 
@@ -91,7 +96,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const path = req.url;
     if (err instanceof ApiRefusal) {
-      return UPLOAD.test(path) ? sendUploadReply(reply, UPLOAD_FAILED, err.message) : reply.code(200).send(fail(err.message, err.code, err.data));
+      return UPLOAD.test(path) ? sendUploadReply(reply, UPLOAD_FAILED, err.message) : reply.code(200).send(fail(err.replyMessage, err.code, err.data));
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
@@ -104,7 +109,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
 
-  const staticApp = registerStaticApp(app, settings.staticDir);
+  const staticApp = registerStaticApp(app, settings.staticDir, { sourceMaps: opts.mode !== 'prod' });
   app.setNotFoundHandler((req, reply) => {
     const page = staticApp.fallback(req, reply);
     if (page) return page;

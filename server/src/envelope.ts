@@ -8,7 +8,8 @@ export const CODE_NOT_SIGNED_IN = 401;
 
 export interface Envelope<T = unknown> {
   code: number;
-  message: string;
+  /** null when the app is to show nothing for a refusal. */
+  message: string | null;
   data: T | null;
 }
 
@@ -16,7 +17,7 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
   return { code: CODE_OK, message, data: data === undefined ? null : data };
 }
 
-export function fail(message: string, code: number = CODE_FAIL, data: unknown = null): Envelope {
+export function fail(message: string | null, code: number = CODE_FAIL, data: unknown = null): Envelope {
   return { code, message, data };
 }
 
@@ -27,11 +28,14 @@ export function fail(message: string, code: number = CODE_FAIL, data: unknown = 
 export class ApiRefusal extends Error {
   readonly code: number;
   readonly data: unknown;
-  constructor(message: string, code: number = CODE_FAIL, data: unknown = null) {
-    super(message);
+  /** The envelope's message: null for a quiet refusal, which the app does not toast. */
+  readonly replyMessage: string | null;
+  constructor(message: string | null, code: number = CODE_FAIL, data: unknown = null) {
+    super(message ?? 'quiet refusal');
     this.name = 'ApiRefusal';
     this.code = code;
     this.data = data;
+    this.replyMessage = message;
   }
 }
 

@@ -27,13 +27,16 @@ export class SocketHub {
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly connectHandlers = new Set<PresenceHandler>();
   private readonly disconnectHandlers = new Set<PresenceHandler>();
+  // The session each socket signed in with, and whether a session still holds.
+  private readonly sessionOf = new Map<HubSocket, { user: string; session: string }>();
+  private sessionCheck: (sessionId: string) => boolean = () => true;
 
   /** Sends a frame to every open socket of a user; returns how many got it. */
   sendToUser(userGuid: string, message: WsMessage): number {
     const text = JSON.stringify(message);
     let sent = 0;
-    for (const socket of this.sockets.get(userGuid) ?? []) {
-      if (socket.readyState !== OPEN) continue;
+    for (const socket of [...(this.sockets.get(userGuid) ?? [])]) {
+      if (socket.readyState !== OPEN || !this.stillSignedIn(socket)) continue;
       socket.send(text);
       sent++;
     }
@@ -65,8 +68,33 @@ export class SocketHub {
     return () => this.disconnectHandlers.delete(handler);
   }
 
-  /** Adds a signed-in socket. */
-  attach(userGuid: string, socket: HubSocket): void {
+  /** How the hub asks whether a session still holds (revoked and expired ones do not). */
+  setSessionCheck(check: (sessionId: string) => boolean): void {
+    this.sessionCheck = check;
+  }
+
+  /** Whether a socket's session still holds; a socket whose session ended is closed. */
+  stillSignedIn(socket: HubSocket): boolean {
+    const of = this.sessionOf.get(socket);
+    if (!of || this.sessionCheck(of.session)) return true;
+    socket.close(4401, 'signed out');
+    this.detach(of.user, socket);
+    return false;
+  }
+
+  /** Closes the sockets that signed in with one of these sessions. */
+  closeSessions(sessionIds: string[]): void {
+    const ended = new Set(sessionIds);
+    for (const [socket, of] of [...this.sessionOf]) {
+      if (!ended.has(of.session)) continue;
+      socket.close(4401, 'signed out');
+      this.detach(of.user, socket);
+    }
+  }
+
+  /** Adds a signed-in socket, with the session it signed in with. */
+  attach(userGuid: string, socket: HubSocket, sessionId?: string): void {
+    if (sessionId) this.sessionOf.set(socket, { user: userGuid, session: sessionId });
     let set = this.sockets.get(userGuid);
     if (!set) {
       set = new Set();
@@ -77,6 +105,7 @@ export class SocketHub {
   }
 
   detach(userGuid: string, socket: HubSocket): void {
+    this.sessionOf.delete(socket);
     const set = this.sockets.get(userGuid);
     if (!set || !set.delete(socket)) return;
     if (set.size === 0) {
@@ -106,5 +135,6 @@ export class SocketHub {
   closeAll(): void {
     for (const set of this.sockets.values()) for (const s of set) s.close(1001, 'server closing');
     this.sockets.clear();
+    this.sessionOf.clear();
   }
 }

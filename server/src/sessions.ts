@@ -19,10 +19,20 @@ export function bearerToken(req: Pick<FastifyRequest, 'headers'>): string | null
   return m ? m[1] : null;
 }
 
+/** Listens to ended sessions, by session id (the stored hash of the token). */
+export type RevokedListener = (sessionIds: string[]) => void;
+
+/** last_used_at is written at most this often, so busy sessions do not write on every request. */
+const TOUCH_EVERY_MS = 60_000;
+
 export class Sessions {
+  private readonly revokedListeners = new Set<RevokedListener>();
+
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
+    /** A session unused for this long has ended. */
+    private readonly idleMs: number = 30 * 24 * 3_600_000,
   ) {}
 
   /** A new random token for `userGuid`; the caller hands it to the app once. */
@@ -35,13 +45,39 @@ export class Sessions {
     return token;
   }
 
-  /** The user guid of a token, or null when the token is unknown or revoked. */
+  /** The id of a token's session, as the socket hub keeps it. */
+  sessionIdOf(token: string): string {
+    return hashToken(token);
+  }
+
+  private live(id: string): { user_guid: string; last_used_at: number } | null {
+    const row = this.db.prepare('SELECT user_guid, last_used_at FROM sessions WHERE token_hash = ?').get(id) as
+      | { user_guid: string; last_used_at: number }
+      | undefined;
+    if (!row) return null;
+    if (this.now() - row.last_used_at > this.idleMs) {
+      this.end([id]);
+      return null;
+    }
+    return row;
+  }
+
+  /** The user guid of a token, or null when the token is unknown, revoked or expired. Counts as a use. */
   userFor(token: string | null | undefined): string | null {
     if (!token) return null;
-    const row = this.db.prepare('SELECT user_guid FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-      | { user_guid: string }
-      | undefined;
-    return row ? row.user_guid : null;
+    const id = hashToken(token);
+    const row = this.live(id);
+    if (!row) return null;
+    const t = this.now();
+    if (t - row.last_used_at >= TOUCH_EVERY_MS) {
+      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(t, id);
+    }
+    return row.user_guid;
+  }
+
+  /** Whether a session still holds (unused time is not renewed by asking). */
+  isActive(sessionId: string): boolean {
+    return this.live(sessionId) !== null;
   }
 
   /** The acting user of a request, or null when it carries no valid token. */
@@ -56,13 +92,30 @@ export class Sessions {
     return user;
   }
 
-  revoke(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  /** Called with the ids of sessions that ended (revoked or expired); returns a remover. */
+  onRevoked(listener: RevokedListener): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
   }
 
-  /** Ends every session of a user (password change, account removal). */
-  revokeUser(userGuid: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE user_guid = ?').run(userGuid);
+  private end(ids: string[]): void {
+    if (ids.length === 0) return;
+    const del = this.db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.db.transaction(() => ids.forEach((id) => del.run(id)))();
+    for (const l of this.revokedListeners) l(ids);
+  }
+
+  revoke(token: string): void {
+    this.end([hashToken(token)]);
+  }
+
+  /** Ends every session of a user (password change, account removal), but the one of `keepToken`. */
+  revokeUser(userGuid: string, keepToken: string | null = null): void {
+    const keep = keepToken ? hashToken(keepToken) : '';
+    const rows = this.db.prepare('SELECT token_hash FROM sessions WHERE user_guid = ? AND token_hash <> ?').all(userGuid, keep) as {
+      token_hash: string;
+    }[];
+    this.end(rows.map((r) => r.token_hash));
   }
 }
 

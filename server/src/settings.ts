@@ -18,6 +18,22 @@ export interface ServerSettings {
   filesDir: string;
   /** The built app; null serves a page that says how to build it. */
   staticDir: string | null;
+  /** A session ends after this long without a request. */
+  sessionIdleMs: number;
+  /** Bytes one signed-in user may upload in an hour. */
+  uploadBytesPerUserHour: number;
+  /** Bytes one network address may upload in an hour, signed in or not. */
+  uploadBytesPerAddressHour: number;
+  /** Largest upload without a session (the app's error log before sign-in): one plain-text file. */
+  anonUploadMaxBytes: number;
+  /** Bytes one address may upload in an hour without a session. */
+  anonUploadBytesPerAddressHour: number;
+  /** SMS codes one network address may ask for in an hour. */
+  smsPerAddressHour: number;
+  /** SMS codes the whole server sends in an hour. */
+  smsTotalHour: number;
+  /** Password hashes computed at once; the rest wait, so file reads keep their threads. */
+  passwordHashConcurrency: number;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -49,6 +65,9 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return text && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+const MB = 1024 * 1024;
+const DAY = 24 * 3_600_000;
+
 export function loadSettings(
   base: { filesDir: string; staticDir: string | null },
   env: NodeJS.ProcessEnv = process.env,
@@ -66,5 +85,13 @@ export function loadSettings(
     mapToken: env.TUVO_MAP_TOKEN ?? app.VITE_MAP_TOKEN ?? '',
     filesDir: base.filesDir,
     staticDir: base.staticDir,
+    sessionIdleMs: Math.round(positiveNumber(env.TUVO_SESSION_IDLE_DAYS, 30) * DAY),
+    uploadBytesPerUserHour: Math.round(positiveNumber(env.TUVO_UPLOAD_MB_PER_USER_HOUR, 200) * MB),
+    uploadBytesPerAddressHour: Math.round(positiveNumber(env.TUVO_UPLOAD_MB_PER_ADDRESS_HOUR, 400) * MB),
+    anonUploadMaxBytes: Math.round(positiveNumber(env.TUVO_ANON_UPLOAD_MB, 2) * MB),
+    anonUploadBytesPerAddressHour: Math.round(positiveNumber(env.TUVO_ANON_UPLOAD_MB_PER_HOUR, 8) * MB),
+    smsPerAddressHour: Math.round(positiveNumber(env.TUVO_SMS_PER_ADDRESS_HOUR, 20)),
+    smsTotalHour: Math.round(positiveNumber(env.TUVO_SMS_PER_HOUR, 500)),
+    passwordHashConcurrency: Math.round(positiveNumber(env.TUVO_HASH_CONCURRENCY, 2)),
   };
 }

@@ -1,6 +1,6 @@
 import { checkSignature } from './signature';
 import { signedUrl, testServer, TEST_DEVICE } from './testing';
-import { encodeBase64 } from '../../src/api/interceptor/sign_core';
+import { encodeBase64, signRequest } from '../../src/api/interceptor/sign_core';
 
 const NONCE = 'k3m9a_2020-03-01 12:00:00.000123';
 
@@ -112,5 +112,39 @@ describe('signature check on the server', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 0, message: '请求参数错误', data: null });
+  });
+});
+
+describe('repeated query keys', () => {
+  let server: Awaited<ReturnType<typeof testServer>>;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.close());
+
+  const PATH = '/api/AppConfig/GetUpdateVersionInfo';
+  const good = () => signedUrl(PATH, { deviceType: 2, appName: 'Tuvo' });
+  // The app's own signer over a list of entries in which a key comes twice.
+  const signedTwice = () => {
+    const entries: [string, string][] = [['deviceType', '2'], ['appName', 'Tuvo'], ['appName', 'X']];
+    const s = signRequest(PATH, entries, { nonce: () => NONCE, deviceNO: TEST_DEVICE });
+    const q = new URLSearchParams([...entries, ['r', s.r], ['device', s.device], ['sign', s.sign]]);
+    return `${PATH}?${q}`;
+  };
+
+  it.each([
+    ['a key of the request, signed as it stands', signedTwice],
+    ['a second device after a valid signature', () => good() + '&device=zzzzzzzzzz'],
+    ['a second r after a valid signature', () => good() + '&r=' + encodeURIComponent(encodeBase64(NONCE))],
+    ['a second sign after a valid signature', () => good() + '&sign=00000000000000000000000000000000'],
+    ['a repeated key before the signature', () => good().replace('appName=Tuvo', 'appName=Tuvo&appName=Tuvo')],
+  ])('refuses %s with the parameter error', async (_name, url) => {
+    const res = await server.app.inject({ url: url() });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, message: '请求参数错误', data: null });
+  });
+
+  it('still answers the same request without the repeat', async () => {
+    expect((await server.app.inject({ url: good() })).json().code).toBe(1);
   });
 });

@@ -2,6 +2,8 @@
 // from the decoded query with the app's own signing code, so both sides can never drift apart.
 import { decodeBase64, encodeBase64, NONCE_PATTERN, signRequest } from '../../src/api/interceptor/sign_core';
 
+export const PARAMETER_ERROR = '请求参数错误';
+
 export type SignatureCheck = { ok: true } | { ok: false; message: string };
 
 const SIGN_KEYS = new Set(['r', 'device', 'sign']);
@@ -12,6 +14,9 @@ export function checkSignature(rawUrl: string): SignatureCheck {
   const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
   // The wire query is form-encoded (a blank as "+", "=" as %3D); URLSearchParams decodes it that way.
   const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
+  // A key given twice is read one way here and another way by the handler (the joined list): refused.
+  const keys = [...query.keys()];
+  if (new Set(keys).size !== keys.length) return { ok: false, message: PARAMETER_ERROR };
   const sign = query.get('sign');
   const r = query.get('r');
   const device = query.get('device');

@@ -20,7 +20,11 @@ function isServerPath(url: string): boolean {
   return SERVER_PREFIXES.some((p) => url === p.replace(/\/$/, '') || url.startsWith(p));
 }
 
-export function registerStaticApp(app: FastifyInstance, staticDir: string | null): {
+export function registerStaticApp(
+  app: FastifyInstance,
+  staticDir: string | null,
+  opts: { sourceMaps?: boolean } = {},
+): {
   fallback(req: FastifyRequest, reply: FastifyReply): FastifyReply | null;
 } {
   const built = staticDir !== null && existsSync(join(staticDir, 'index.html'));
@@ -30,6 +34,8 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string | null
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // Our source stays ours in production, even when a build left its maps beside the scripts.
+      allowedPath: (path: string) => opts.sourceMaps !== false || !/\.map$/i.test(path),
       setHeaders(res, path: string) {
         const hashed = /[\\/]assets[\\/]/.test(path) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path);
         res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -50,6 +50,11 @@ export class UserApi extends ApiRequest {
     });
   }
 
+  /** Ends the session of the token this client sends; the token is read when the call starts. */
+  logout(): Promise<ResultData<never>> {
+    return this.post('/api/User/UserLogout');
+  }
+
   getVerificationCode(loginName: string): Promise<ResultData<never>> {
     return this.post('/api/User/SendVerifyCode', { data: { loginName, type: '1' } });
   }

@@ -173,8 +173,45 @@ describe('with the real preference slot', () => {
     expect(ApiRequest.sessionToken).toBe('tok-1');
     expect(Config.guid).toBe('u1');
 
-    store.dispatch(UserLogoutAction());
-    expect(ApiRequest.sessionToken).toBeNull();
-    expect(AppState.init().user).toBeNull();
+    const { recordRequests } = await import('../api/testing');
+    const sent = recordRequests();
+    try {
+      store.dispatch(UserLogoutAction());
+      expect(ApiRequest.sessionToken).toBeNull();
+      expect(AppState.init().user).toBeNull();
+      // The server is told with the token that was just dropped.
+      await vi.waitFor(() => expect(sent.requests).toHaveLength(1));
+      expect(sent.last.path).toBe('/api/User/UserLogout');
+      expect(sent.last.headers.Authorization).toBe('Bearer tok-1');
+    } finally {
+      sent.restore();
+    }
+  });
+
+  it('signs out here when the server cannot be told', async () => {
+    const { LocalStorage } = await import('../common/storage/local_storage');
+    const { ApiRequest } = await import('../api/base/api_request');
+    const { recordRequests } = await import('../api/testing');
+    await LocalStorage.init();
+    resetStoreServices();
+    setStoreServices({ fetchFriendList: () => {}, releaseGlobal: () => {} });
+    ApiRequest.setSessionToken('tok-2');
+    const store = createAppStore();
+    store.dispatch(UserLoginAction(user({})));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sent = recordRequests(() => ({ status: 503, body: 'down' }));
+    try {
+      store.dispatch(UserLogoutAction());
+      expect(store.getState().user).toBeNull();
+      expect(ApiRequest.sessionToken).toBeNull();
+      expect(AppState.init().user).toBeNull();
+      await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+      expect(sent.requests.map((r) => r.path)).toEqual(['/api/User/UserLogout']);
+    } finally {
+      sent.restore();
+      errors.mockRestore();
+      printed.mockRestore();
+    }
   });
 });

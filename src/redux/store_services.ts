@@ -5,6 +5,7 @@ import type { UserDetail } from '../models/user/user_detail';
 import { UserSlot } from '../common/storage/user_slot';
 import { Config } from '../db/config';
 import { ApiRequest } from '../api/base/api_request';
+import { UserApi } from '../api/user_api';
 import { ChatServiceSlot } from './im/chat_service';
 import { GlobalUtil } from '../utils/global_intital_util';
 
@@ -22,6 +23,10 @@ export interface StoreServices {
   releaseGlobal(): void;
 }
 
+let quietUserApi: UserApi | null = null;
+/** A failed logout call shows no toast: the user has signed out either way. */
+const sessionApi = () => (quietUserApi ??= new UserApi({ showErrorToast: false }));
+
 const appServices: StoreServices = {
   readStoredUser: () => {
     const json = UserSlot.readJson();
@@ -36,6 +41,9 @@ const appServices: StoreServices = {
     UserSlot.save(token ? { ...user.toJson(), token } : user.toJson());
   },
   removeUser: () => {
+    // The server ends the session too. The call takes the token as it starts, before it is dropped here,
+    // and the local sign-out neither waits for it nor depends on it (offline, server down).
+    if (ApiRequest.sessionToken) void sessionApi().logout().catch(() => undefined);
     UserSlot.remove();
     ApiRequest.setSessionToken(null);
   },

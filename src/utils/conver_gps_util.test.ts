@@ -36,3 +36,31 @@ describe('ConvertGPSHelper', () => {
     );
   });
 });
+
+describe('ConvertGPSHelper.gps84_To_Gcj02', () => {
+  it('is the inverse of gcj02_To_Gps84 to double precision across the box', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 18, max: 53, noNaN: true }), fc.double({ min: 74, max: 134, noNaN: true }), (lat, lon) => {
+        const w = { latitude: lat, longitude: lon };
+        const there = ConvertGPSHelper.gps84_To_Gcj02(w);
+        const back = ConvertGPSHelper.gcj02_To_Gps84(there);
+        return near(back.latitude, lat, 1e-10) && near(back.longitude, lon, 1e-10);
+      }),
+    );
+  });
+
+  it.each([
+    ['the default place', { latitude: 30.654929, longitude: 104.063152 }],
+    ['Beijing', { latitude: 39.907897, longitude: 116.390157 }],
+  ])('moves %s by the datum offset of a few hundred metres', (_name, w) => {
+    const g = ConvertGPSHelper.gps84_To_Gcj02(w);
+    const shift = Math.hypot(g.latitude - w.latitude, g.longitude - w.longitude);
+    expect(shift).toBeGreaterThan(0.002);
+    expect(shift).toBeLessThan(0.01);
+  });
+
+  it('leaves a point outside the box and a point that is not a number as they are', () => {
+    expect(ConvertGPSHelper.gps84_To_Gcj02({ latitude: 48.8566, longitude: 2.3522 })).toEqual({ latitude: 48.8566, longitude: 2.3522 });
+    expect(Number.isNaN(ConvertGPSHelper.gps84_To_Gcj02({ latitude: NaN, longitude: 104 }).latitude)).toBe(true);
+  });
+});

@@ -12,7 +12,26 @@ import { TuvoColor } from '../res/tuvo_color';
 import { TuvoRouter } from '../routers/tuvo_router';
 import { nativeChannel } from '../platform/native_channel';
 import { FakeNativeChannel } from '../platform/native_channel/fake';
+import { Capacitor } from '@capacitor/core';
 import { HomeIndexPage } from './home_index_page';
+
+// The App plugin as a device's runs it: a return to the front fires resume and a state change.
+const appPlugin = vi.hoisted(() => {
+  const listeners = new Map<string, ((data: unknown) => void)[]>();
+  return {
+    listeners,
+    App: {
+      addListener: async (name: string, fn: (data: unknown) => void) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), fn]);
+        return { remove: async () => listeners.set(name, (listeners.get(name) ?? []).filter((f) => f !== fn)) };
+      },
+    },
+    fire(name: string, data: unknown = null) {
+      for (const fn of listeners.get(name) ?? []) fn(data);
+    },
+  };
+});
+vi.mock('@capacitor/app', () => ({ App: appPlugin.App }));
 
 vi.mock('../routers/account_pages', () => ({
   AgreementGuidePage: ({ callback }: { callback: () => void }) => (
@@ -107,5 +126,36 @@ describe('home gate', () => {
     await resume(`tuvo://open?targetPath=${encodeURIComponent('/friend/friendNoteList?index=2')}`);
     expect(pushed).toHaveBeenCalledWith('/friend/friendNoteList?index=2');
     expect(console.log).toHaveBeenCalledWith('目标路由:/friend/friendNoteList?index=2');
+  });
+
+  it('on a device asks for the web link once per return to the front', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const host = new FakeNativeChannel();
+    nativeChannel.set(host);
+    const asked = vi.spyOn(host, 'getWebUri');
+    LocalStorage.save(StorageKeys.hasReadAgreement, true);
+    mount();
+    await screen.findByText('login page');
+    const listening = () => [...appPlugin.listeners.values()].flat().length;
+    await vi.waitFor(() => expect(listening()).toBeGreaterThan(0));
+    asked.mockClear();
+
+    // Each move to or from the front: the web view reports its visibility too, beside the plugin's events.
+    const front = async (active: boolean) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: active ? 'visible' : 'hidden' });
+      await act(async () => {
+        document.dispatchEvent(new Event('visibilitychange'));
+        appPlugin.fire(active ? 'resume' : 'pause');
+        appPlugin.fire('appStateChange', { isActive: active });
+      });
+    };
+    await front(true);
+    expect(asked).toHaveBeenCalledTimes(1);
+    await front(false);
+    await front(true);
+    expect(asked).toHaveBeenCalledTimes(2);
+
+    act(() => rootNavigator.clear());
+    expect(listening()).toBe(0);
   });
 });

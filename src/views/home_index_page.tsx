@@ -1,12 +1,12 @@
 // The home gate, the screen of "/": the consent card until the agreement is accepted, then the tab
 // shell for a signed-in user or the login page. It also sets up the scaler and the theme once per
 // run, checks the version, follows web links, and quits only on a second back press within 2 s.
-import { lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useWillPop } from '../platform/navigator';
 import { ScreenUtil } from '../res/screen_util';
 import { TuvoTheme } from '../res/tuvo_theme';
-import { useAppDispatch, useAppSelector } from '../redux/store';
+import { useAppSelector, useAppStore, type AppStore } from '../redux/store';
 import { ThemeChangeAction } from '../redux/theme/theme_action';
 import { Methods } from '../common/methods';
 import { TuvoRouter } from '../routers/tuvo_router';
@@ -19,6 +19,40 @@ const MyHomePage = lazy(() => import('./my_home_page').then((m) => ({ default: m
 
 /** Once per run: the scaler and the full theme. */
 let themeApplied = false;
+
+/**
+ * Runs while the gate builds, before it picks a child: the child reads the theme's colours as it
+ * renders, and nothing would redraw it when they changed after.
+ */
+function applyThemeOnce(store: AppStore): void {
+  if (themeApplied) return;
+  themeApplied = true;
+  ScreenUtil.instance.setUp();
+  store.dispatch(ThemeChangeAction(TuvoTheme.defaultThemeScheme()));
+}
+
+/**
+ * The app's life cycle from one source: the App plugin on a device (whose web view also fires
+ * visibility changes), the page's visibility in a browser. Returns the undo.
+ */
+export function watchLifecycle(onChange: (resumed: boolean) => void): () => void {
+  if (!Capacitor.isNativePlatform()) {
+    const onVisible = () => onChange(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }
+  let remove: (() => void) | null = null;
+  let gone = false;
+  void import('@capacitor/app').then(async ({ App }) => {
+    const h = await App.addListener('appStateChange', ({ isActive }) => onChange(isActive));
+    if (gone) void h.remove();
+    else remove = () => void h.remove();
+  });
+  return () => {
+    gone = true;
+    remove?.();
+  };
+}
 
 /** Follows a pending web link into the app; a refused target is logged and nothing opens. */
 export function checkWebNavigation(): void {
@@ -36,40 +70,21 @@ export function checkWebNavigation(): void {
 }
 
 export function HomeIndexPage() {
-  const dispatch = useAppDispatch();
+  applyThemeOnce(useAppStore());
   const user = useAppSelector((s) => s.user);
   const [agreed, setAgreed] = useState(() => gatePrefs.readAgreement());
   const lastPress = useRef(0);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useLayoutEffect(() => {
-    if (themeApplied) return;
-    themeApplied = true;
-    ScreenUtil.instance.setUp();
-    dispatch(ThemeChangeAction(TuvoTheme.defaultThemeScheme()));
-  }, [dispatch]);
-
   // Start step: the version check, and the app's life cycle.
   useEffect(() => {
     void versionCheck().catch((e: unknown) => console.log(e));
-    const onVisible = () => {
-      console.log(document.visibilityState === 'visible' ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
-      if (document.visibilityState === 'visible') checkWebNavigation();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    let removeResume: (() => void) | null = null;
-    let gone = false;
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/app').then(async ({ App }) => {
-        const h = await App.addListener('resume', () => checkWebNavigation());
-        if (gone) void h.remove();
-        else removeResume = () => void h.remove();
-      });
-    }
+    const unwatch = watchLifecycle((resumed) => {
+      console.log(resumed ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
+      if (resumed) checkWebNavigation();
+    });
     return () => {
-      gone = true;
-      document.removeEventListener('visibilitychange', onVisible);
-      removeResume?.();
+      unwatch();
       if (pressTimer.current) clearTimeout(pressTimer.current);
     };
   }, []);

@@ -190,7 +190,7 @@ describe('registration and password sign-in', () => {
     const known = await call('GetUserInfo', { guid: '', loginName: '13900000007', type: '1', isDetails: 0 }, { query: { curUserGuid: null } });
     expect(known).toEqual({ code: 1, message: '', data: null });
     const unknown = await call('GetUserInfo', { guid: '', loginName: '13900000008', type: '1', isDetails: 0 }, { query: { curUserGuid: null } });
-    expect(unknown).toEqual({ code: 0, message: '', data: null });
+    expect(unknown).toEqual({ code: 0, message: null, data: null });
   });
 });
 
@@ -209,7 +209,7 @@ describe('profiles', () => {
       'SaveUserInfo',
       {
         guid: me.guid,
-        name: '  ',
+        name: '小明',
         headPicGuid: '',
         sex: '',
         constellation: '狮子座',
@@ -223,7 +223,7 @@ describe('profiles', () => {
     expect(r.code).toBe(1);
     expect(r.data).toMatchObject({
       guid: me.guid,
-      name: '  ',
+      name: '小明',
       sex: '-1',
       constellation: '狮子座',
       loginName: '13700000001',

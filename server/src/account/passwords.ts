@@ -1,15 +1,43 @@
 // Salted scrypt password hashes. The stored form names its parameters so they can be raised later.
+// scrypt runs on libuv's small thread pool, which also reads the files we serve; only a few hashes run
+// at once, the rest wait their turn, so a flood of logins cannot hold every file read up.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Semaphore } from 'async-mutex';
 
 const KEY_LENGTH = 32;
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 
+let gate = new Semaphore(2);
+let running = 0;
+
+/** How many hashes may run at once (server start-up; the settings' passwordHashConcurrency). */
+export function setHashConcurrency(n: number): void {
+  gate = new Semaphore(Math.max(1, Math.floor(n)));
+}
+
+/** Hashes being computed right now. */
+export function hashesRunning(): number {
+  return running;
+}
+
 function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return gate.runExclusive(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        running++;
+        try {
+          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) => {
+            running--;
+            if (err) reject(err);
+            else resolve(key);
+          });
+        } catch (e) {
+          // Parameters scrypt refuses at once.
+          running--;
+          reject(e as Error);
+        }
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$<salt hex>$<hash hex>" */

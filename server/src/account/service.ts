@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { ApiRefusal, CODE_NOT_SIGNED_IN } from '../envelope';
 import { isGuid, newGuid } from '../ids';
 import { NOT_SIGNED_IN_MESSAGE } from '../sessions';
+import { checkUserText } from '../text_rules';
 import { hashPassword, verifyPassword } from './passwords';
 import { LOGIN_FAILURE_WINDOW_MS, MAX_LOGIN_FAILURES, isValidPassword, isValidPhone } from './rules';
 import { fileAddress, fileGuidOf, Users, type UserRow } from './users';
@@ -14,11 +15,16 @@ import type { Body } from '../request';
 
 export type { Body };
 
-/** Who sends a request: the signature's device, the session's user (if any) and the origin for addresses. */
+/**
+ * Who sends a request: the signature's device, the session's user (if any), the origin for addresses,
+ * the session token it came with and its network address.
+ */
 export interface Caller {
   device: string;
   user: string | null;
   origin: string;
+  session?: string | null;
+  address?: string;
 }
 
 export const STAR_SIGNS = [
@@ -76,7 +82,10 @@ export class AccountService {
 
   constructor(private readonly ctx: ServerContext) {
     this.users = new Users(ctx.db);
-    this.codes = new VerifyCodes(ctx.db, ctx.clock, (phone, _code, message) => ctx.sms.send(phone, message));
+    this.codes = new VerifyCodes(ctx.db, ctx.clock, (phone, _code, message) => ctx.sms.send(phone, message), {
+      perAddressHour: ctx.settings.smsPerAddressHour,
+      totalHour: ctx.settings.smsTotalHour,
+    });
     this.wechat = new Wechat(ctx.db, ctx.clock);
   }
 
@@ -128,16 +137,16 @@ export class AccountService {
       return this.signedIn(row, caller);
     }
     if (password === '') refuse('请输入密码或验证码');
+    // The attempt is counted as a failure before the slow hash and taken back only when it succeeds, so
+    // guesses sent side by side are counted like guesses sent one after another.
     const since = this.now() - LOGIN_FAILURE_WINDOW_MS;
     const failures = this.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE loginName = ? AND at > ?')
       .get(loginName, since) as { n: number };
     if (failures.n >= MAX_LOGIN_FAILURES) refuse('密码错误次数过多，请稍后再试或使用验证码登录');
+    this.ctx.db.prepare('INSERT INTO login_failures (loginName, at) VALUES (?, ?)').run(loginName, this.now());
     const row = this.users.byLoginName(loginName);
-    if (!row || !(await verifyPassword(password, row.pwd_hash))) {
-      this.ctx.db.prepare('INSERT INTO login_failures (loginName, at) VALUES (?, ?)').run(loginName, this.now());
-      refuse('账号或密码错误');
-    }
+    if (!row || !(await verifyPassword(password, row.pwd_hash))) refuse('账号或密码错误');
     this.ctx.db.prepare('DELETE FROM login_failures WHERE loginName = ?').run(loginName);
     return this.signedIn(row, caller);
   }
@@ -152,7 +161,7 @@ export class AccountService {
   // --- SMS codes, registration, lookup -------------------------------------------------------------
 
   sendVerifyCode(body: Body, caller: Caller): null {
-    this.codes.send(text(body, 'loginName'), caller.device);
+    this.codes.send(text(body, 'loginName'), caller.device, caller.address ?? '');
     return null;
   }
 
@@ -186,8 +195,8 @@ export class AccountService {
     if (guid === '') {
       const loginName = text(body, 'loginName');
       if (loginName !== '' && this.users.byLoginName(loginName)) return null;
-      // No message: the lookups run while a number is typed, and a new number is no error.
-      throw new ApiRefusal('', 0);
+      // A null message: the lookups run while a number is typed, and a new number is no error to show.
+      throw new ApiRefusal(null);
     }
     const self = requireSignedIn(caller);
     ensureSelf(curUserGuid, self);
@@ -222,7 +231,12 @@ export class AccountService {
     for (const [key, max] of Object.entries(EDITABLE_TEXT)) {
       if (!(key in body)) continue;
       const value = text(body, key);
-      if ([...value].length > max) refuse(key === 'name' ? `昵称不能超过${max}个字` : '填写的内容过长');
+      if (key === 'name') {
+        put(key, checkUserText(value, { label: '昵称', max, required: true }));
+        continue;
+      }
+      checkUserText(value, { label: '填写的内容' });
+      if ([...value].length > max) refuse('填写的内容过长');
       put(key, value);
     }
     if ('sex' in body) {
@@ -291,6 +305,7 @@ export class AccountService {
       this.ctx.sessions.revokeUser(row.guid);
       return null;
     }
+    this.ctx.sessions.revokeUser(row.guid, caller.session ?? null);
     return this.users.detail(this.users.byGuid(row.guid)!, caller.origin, { own: true });
   }
 
@@ -303,6 +318,14 @@ export class AccountService {
     if (!isValidPassword(password)) refuse('请输入6~12位数字或英文密码!');
     if (text(body, 'newLoginPwd') !== password) refuse('密码输入不一致!');
     this.ctx.db.prepare('UPDATE users SET pwd_hash = ?, updated = ? WHERE guid = ?').run(await hashPassword(password), this.now(), self);
+    // Whoever signed in with the old password elsewhere is signed out; this device stays signed in.
+    this.ctx.sessions.revokeUser(self, caller.session ?? null);
+    return null;
+  }
+
+  /** Ends the caller's own session; a token that is already gone is no error (the app signs out anyway). */
+  logout(caller: Caller): null {
+    if (caller.session) this.ctx.sessions.revoke(caller.session);
     return null;
   }
 
@@ -378,7 +401,7 @@ export class AccountService {
       this.bindWechat(existing, who);
       row = this.users.byGuid(existing.guid)!;
     } else {
-      const nick = [...text(body, 'nickName').trim()].slice(0, EDITABLE_TEXT.name).join('') || who.nickname;
+      const nick = [...checkUserText(text(body, 'nickName'), { label: '昵称' }).trim()].slice(0, EDITABLE_TEXT.name).join('') || who.nickname;
       const avatar = fileGuidOf(text(body, 'avatar'));
       row = this.createUser(phone, {
         name: nick,
@@ -435,6 +458,7 @@ export class AccountService {
     const imgs = body.imgGuids;
     const imgGuids = Array.isArray(imgs) ? imgs.filter(isGuid).slice(0, 9) : [];
     const content = text(body, 'content');
+    checkUserText(content, { label: '举报内容' });
     if ([...content].length > 500) refuse('举报内容不能超过500字');
     this.ctx.db
       .prepare(

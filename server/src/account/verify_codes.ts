@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { ApiRefusal } from '../envelope';
 import {
-    CODE_TTL_MS,
+  CODE_TTL_MS,
   DEVICE_SENDS_PER_HOUR,
   MAX_CODE_ATTEMPTS,
   RESEND_GAP_MS,
@@ -31,15 +31,22 @@ interface CodeRow {
 
 const HOUR = 3_600_000;
 
+/** Hourly limits beyond those of one number and one device. */
+export interface SendLimits {
+  perAddressHour: number;
+  totalHour: number;
+}
+
 export class VerifyCodes {
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
     private readonly deliver: CodeSender,
+    private readonly limits: SendLimits = { perAddressHour: 20, totalHour: 500 },
   ) {}
 
   /** Makes and "sends" a new code; earlier codes of the phone stop working. */
-  send(phone: unknown, device: string): void {
+  send(phone: unknown, device: string, address = ''): void {
     if (!isValidPhone(phone)) throw new ApiRefusal('请输入正确的11位电话号码！');
     const now = this.clock.now();
     const last = this.db
@@ -55,15 +62,23 @@ export class VerifyCodes {
     const perDevice = this.db
       .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE device = ? AND created_at > ?')
       .get(device, now - HOUR) as { n: number };
-    if (perPhone.n >= SENDS_PER_HOUR || perDevice.n >= DEVICE_SENDS_PER_HOUR) {
+    // The device text is the client's to choose, so the address and the whole server are limited too.
+    const perAddress = this.db
+      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at > ?')
+      .get(address, now - HOUR) as { n: number };
+    if (perPhone.n >= SENDS_PER_HOUR || perDevice.n >= DEVICE_SENDS_PER_HOUR || perAddress.n >= this.limits.perAddressHour) {
       throw new ApiRefusal('验证码获取次数过多，请一小时后再试');
     }
+    const total = this.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?').get(now - HOUR) as { n: number };
+    if (total.n >= this.limits.totalHour) throw new ApiRefusal('短信发送繁忙，请稍后再试');
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.db.transaction(() => {
       this.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
       this.db
-        .prepare('INSERT INTO sms_codes (phone, code, device, created_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, ?, 0, 0)')
-        .run(phone, code, device, now, now + CODE_TTL_MS);
+        .prepare(
+          'INSERT INTO sms_codes (phone, code, device, address, created_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, ?, ?, 0, 0)',
+        )
+        .run(phone, code, device, address, now, now + CODE_TTL_MS);
     })();
     this.deliver(phone, code, `【TUVO】您的验证码是${code}，5分钟内有效。请勿告诉他人。`);
   }

@@ -42,16 +42,31 @@ export class FileStore {
   }
 
   /** Stores bytes under a new guid; the name is ours alone, whatever the client called the file. */
-  save(bytes: Uint8Array, sniffed: Sniffed, uploader: string | null): string {
+  save(bytes: Uint8Array, sniffed: Sniffed, uploader: string | null, address: string | null = null): string {
     const guid = newGuid();
     const path = join(this.dir, guid);
     const tmp = path + '.part';
     writeFileSync(tmp, bytes, { flag: 'wx' });
     renameSync(tmp, path);
     this.db
-      .prepare('INSERT INTO files (guid, stored_name, content_type, size, created, uploader) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(guid, guid, sniffed.contentType, bytes.length, this.now(), uploader);
+      .prepare(
+        'INSERT INTO files (guid, stored_name, content_type, size, created, uploader, uploader_address) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(guid, guid, sniffed.contentType, bytes.length, this.now(), uploader, address);
     return guid;
+  }
+
+  /** Bytes uploaded since `since` by a user, from an address, or from an address without a session. */
+  bytesSince(by: { uploader: string } | { address: string; anonymous?: boolean }, since: number): number {
+    const row =
+      'uploader' in by
+        ? this.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE uploader = ? AND created > ?').get(by.uploader, since)
+        : by.anonymous
+          ? this.db
+              .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE uploader_address = ? AND uploader IS NULL AND created > ?')
+              .get(by.address, since)
+          : this.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE uploader_address = ? AND created > ?').get(by.address, since);
+    return (row as { n: number }).n;
   }
 
   remove(guid: string): void {

@@ -8,17 +8,19 @@ const UPLOAD = `/File/Upload/${TOKEN}`;
 let png: Buffer;
 let bigPng: Buffer;
 let server: Awaited<ReturnType<typeof testServer>>;
+let token: string;
 
 beforeAll(async () => {
   png = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#06c7b8' } }).png().toBuffer();
   bigPng = await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#ff8800' } }).png().toBuffer();
   server = await testServer({ settings: { maxUploadBytes: 200 * 1024, thumbMaxPx: 240 } });
+  token = server.ctx.sessions.issueToken('b'.repeat(32));
 });
 afterAll(() => server.close());
 
 async function upload(parts: FilePart[], url = signedUrl(UPLOAD)) {
   const { payload, headers } = multipartBody(parts);
-  const res = await server.app.inject({ method: 'POST', url, payload, headers });
+  const res = await server.app.inject({ method: 'POST', url, payload, headers: { ...headers, authorization: `Bearer ${token}` } });
   expect(res.headers['content-type']).toMatch(/^text\/plain/);
   return { status: res.statusCode, body: JSON.parse(res.body) as { code: number; message: string; data: string | null } };
 }
@@ -154,5 +156,79 @@ describe('show', () => {
     ['an upper-case guid', '/File/FileShow/0123456789ABCDEF0123456789ABCDEF'],
   ])('answers %s with 404', async (_name, url) => {
     expect((await server.app.inject({ url })).statusCode).toBe(404);
+  });
+});
+
+describe('sessions and quotas', () => {
+  let quota: Awaited<ReturnType<typeof testServer>>;
+  const KB = 1024;
+  beforeEach(async () => {
+    quota = await testServer({
+      settings: {
+        maxUploadBytes: 64 * KB,
+        uploadBytesPerUserHour: 100 * KB,
+        uploadBytesPerAddressHour: 150 * KB,
+        anonUploadMaxBytes: 4 * KB,
+        anonUploadBytesPerAddressHour: 10 * KB,
+      },
+    });
+  });
+  afterEach(() => quota.close());
+
+  const send = async (parts: FilePart[], opts: { token?: string; address?: string } = {}) => {
+    const { payload, headers } = multipartBody(parts);
+    const res = await quota.app.inject({
+      method: 'POST',
+      url: signedUrl(UPLOAD),
+      payload,
+      headers: { ...headers, ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}) },
+      remoteAddress: opts.address ?? '10.1.0.1',
+    });
+    return JSON.parse(res.body) as { code: number; message: string; data: string | null };
+  };
+  // A picture padded to a size (the sniffer reads only its head).
+  const picture = (bytes: number): FilePart => ({ field: 'files', filename: 'p.png', bytes: Buffer.concat([png, Buffer.alloc(bytes - png.length)]) });
+  const log = (bytes: number): FilePart => ({ field: 'file', filename: 'error_log.txt', bytes: Buffer.alloc(bytes, 'a') });
+  const stored = () => (quota.ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE uploader_address IS NOT NULL').get() as { n: number }).n;
+
+  it.each<[string, () => FilePart[], number, string]>([
+    ['a picture', () => [picture(2 * KB)], 7, '请先登录'],
+    ['two logs in one request', () => [log(KB), log(KB)], 7, '请先登录'],
+    ['a log over the small cap', () => [log(5 * KB)], 4, '文件过大'],
+  ])('refuses %s without a session and keeps nothing', async (_name, parts, code, message) => {
+    const body = await send(parts());
+    expect(body).toMatchObject({ code, data: null });
+    expect(body.message).toContain(message);
+    expect(stored()).toBe(0);
+  });
+
+  it('takes the error log without a session, a few an hour per address', async () => {
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await send([log(4 * KB)]));
+    expect(answers.map((a) => a.code)).toEqual([0, 0, 8]);
+    expect(answers[2].message).toBe('上传过于频繁，请一小时后再试');
+    expect((await send([log(4 * KB)], { address: '10.1.0.2' })).code).toBe(0);
+    quota.ctx.clock.advance(3_600_000 + 1);
+    expect((await send([log(4 * KB)])).code).toBe(0);
+  });
+
+  it('holds a user to the hourly quota, also across requests sent at once', async () => {
+    const token = quota.ctx.sessions.issueToken('d'.repeat(32));
+    // Three requests of 60 KB side by side: only one fits in 100 KB.
+    const answers = await Promise.all([1, 2, 3].map(() => send([picture(30 * KB), picture(30 * KB)], { token })));
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 8, 8]);
+    expect(stored()).toBe(60 * KB);
+    expect((await send([picture(40 * KB)], { token })).code).toBe(0);
+    expect((await send([picture(KB)], { token })).code).toBe(8);
+    quota.ctx.clock.advance(3_600_000 + 1);
+    expect((await send([picture(KB)], { token })).code).toBe(0);
+  });
+
+  it('holds an address to its quota whichever account uploads', async () => {
+    const users = ['e', 'f', 'a'].map((c) => quota.ctx.sessions.issueToken(c.repeat(32)));
+    const codes = [];
+    for (const token of users) codes.push((await send([picture(60 * KB)], { token })).code);
+    expect(codes).toEqual([0, 0, 8]);
+    expect((await send([picture(60 * KB)], { token: users[2], address: '10.1.0.9' })).code).toBe(0);
   });
 });

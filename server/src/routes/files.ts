@@ -16,6 +16,8 @@ export const UPLOAD_NO_FILE = 3;
 export const UPLOAD_TOO_LARGE = 4;
 export const UPLOAD_UNSUPPORTED = 5;
 export const UPLOAD_TOO_MANY = 6;
+export const UPLOAD_NOT_SIGNED_IN = 7;
+export const UPLOAD_QUOTA = 8;
 export const UPLOAD_FAILED = 9;
 
 export class UploadRefusal extends Error {
@@ -42,6 +44,9 @@ function sameToken(given: string, expected: string): boolean {
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
 }
+
+const HOUR = 3_600_000;
+const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
 
 const FILE_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox";
 
@@ -88,6 +93,22 @@ function serve(req: FastifyRequest, reply: FastifyReply, file: ServedFile) {
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const { settings } = ctx;
 
+  // Without a session only the app's error log gets in: one small text file, a few an hour per address.
+  const checkAnonymous = (size: number, kind: string, savedBefore: number) => {
+    if (kind !== 'text' || savedBefore > 0) throw new UploadRefusal(UPLOAD_NOT_SIGNED_IN, '请先登录');
+    if (size > settings.anonUploadMaxBytes) {
+      throw new UploadRefusal(UPLOAD_TOO_LARGE, `文件过大，不能超过${megabytes(settings.anonUploadMaxBytes)}MB`);
+    }
+  };
+  const checkQuota = (uploader: string | null, address: string, size: number) => {
+    const since = ctx.clock.now() - HOUR;
+    const over = uploader
+      ? ctx.files.bytesSince({ uploader }, since) + size > settings.uploadBytesPerUserHour ||
+        ctx.files.bytesSince({ address }, since) + size > settings.uploadBytesPerAddressHour
+      : ctx.files.bytesSince({ address, anonymous: true }, since) + size > settings.anonUploadBytesPerAddressHour;
+    if (over) throw new UploadRefusal(UPLOAD_QUOTA, '上传过于频繁，请一小时后再试');
+  };
+
   app.register(async (scope) => {
     await scope.register(multipart, {
       limits: {
@@ -106,6 +127,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       }
       if (!req.isMultipart()) return sendUploadReply(reply, UPLOAD_NO_FILE, '请以表单方式上传文件');
       const uploader = ctx.sessions.optionalUser(req);
+      const address = req.ip;
       const saved: string[] = [];
       try {
         for await (const part of req.parts()) {
@@ -117,7 +139,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           const bytes = await part.toBuffer();
           const sniffed = sniffContentType(bytes);
           if (!sniffed) throw new UploadRefusal(UPLOAD_UNSUPPORTED, '不支持的文件类型');
-          saved.push(ctx.files.save(bytes, sniffed, uploader));
+          if (!uploader) checkAnonymous(bytes.length, sniffed.kind, saved.length);
+          // Checked and stored with no wait between, so requests side by side cannot both pass.
+          checkQuota(uploader, address, bytes.length);
+          saved.push(ctx.files.save(bytes, sniffed, uploader, address));
         }
       } catch (e) {
         // All or nothing: a refused part leaves none of its request's files behind.
@@ -125,8 +150,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         if (e instanceof UploadRefusal) return sendUploadReply(reply, e.code, e.message);
         const code = (e as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') {
-          const mb = Math.round((settings.maxUploadBytes / 1024 / 1024) * 10) / 10;
-          return sendUploadReply(reply, UPLOAD_TOO_LARGE, `文件过大，不能超过${mb}MB`);
+          return sendUploadReply(reply, UPLOAD_TOO_LARGE, `文件过大，不能超过${megabytes(settings.maxUploadBytes)}MB`);
         }
         if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
           return sendUploadReply(reply, UPLOAD_TOO_MANY, `一次最多上传${settings.maxUploadFiles}个文件`);

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
+import { bearerToken } from '../sessions';
 import { bodyOf, originOf, type Query } from '../request';
 import { AccountService, type Body, type Caller } from '../account/service';
 import { ensureCataloguePictures } from '../account/catalogue';
@@ -9,7 +10,8 @@ import { WECHAT_PAGE_CSP, WECHAT_PAGE_HTML, WECHAT_PAGE_JS } from '../account/we
 
 function callerOf(req: FastifyRequest, ctx: ServerContext): Caller {
   const q = req.query as Query;
-  return { device: String(q.device ?? ''), user: ctx.sessions.optionalUser(req), origin: originOf(req) };
+  const session = bearerToken(req);
+  return { device: String(q.device ?? ''), user: ctx.sessions.userFor(session), origin: originOf(req), session, address: req.ip };
 }
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -36,6 +38,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   post('SaveBingdingInfo', (b, c) => account.saveBindingInfo(b, c));
   post('UserBindingForTuvo', (b, c) => account.userBindingForTuvo(b, c), '绑定成功');
   post('UserBindingAdndNotBinling', (b, c) => account.userBindingAndUnbinding(b, c));
+  post('UserLogout', (_b, c) => account.logout(c), '退出成功');
   post('SaveUserReport', (b, c) => account.saveUserReport(b, c), '举报成功');
 
   // The stand-in for WeChat's consent screen, opened by the app's share layer in a frame: the identity

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { testServer } from '../testing';
+import { signedUrl, testServer } from '../testing';
 import type { WsMessage } from '../hub';
 
 const USER = 'c'.repeat(32);
@@ -67,5 +67,60 @@ describe('socket endpoint', () => {
     if (frame) c.ws.send(JSON.stringify(frame));
     expect(await c.next()).toEqual({ type: 'error', message: '请先登录' });
     expect(await c.closed).toBe(4401);
+  });
+});
+
+describe('sockets of ended sessions', () => {
+  let server: Awaited<ReturnType<typeof testServer>>;
+  let base: string;
+  beforeEach(async () => {
+    server = await testServer({ settings: { sessionIdleMs: 60 * 60_000 } });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const addr = server.app.server.address();
+    base = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/ws`;
+  });
+  afterEach(() => server.close());
+
+  async function signedInSocket(token: string) {
+    const c = await connect(`${base}?token=${token}`);
+    expect(await c.next()).toMatchObject({ type: 'ready' });
+    return c;
+  }
+
+  it('logout closes the sockets of that session with 4401 and leaves those of the other session', async () => {
+    const gone = server.ctx.sessions.issueToken(USER);
+    const kept = server.ctx.sessions.issueToken(USER);
+    const a = await signedInSocket(gone);
+    const b = await signedInSocket(kept);
+    const res = await server.app.inject({ method: 'POST', url: signedUrl('/api/User/UserLogout'), headers: { authorization: `Bearer ${gone}` } });
+    expect(res.json()).toMatchObject({ code: 1 });
+    expect(await a.closed).toBe(4401);
+    expect(server.ctx.hub.sendToUser(USER, { type: 'push', title: 'still here' })).toBe(1);
+    expect(await b.next()).toEqual({ type: 'push', title: 'still here' });
+    b.ws.close();
+  });
+
+  it('revoking every session of a user closes all of them', async () => {
+    const sockets = await Promise.all([1, 2].map(() => signedInSocket(server.ctx.sessions.issueToken(USER))));
+    server.ctx.sessions.revokeUser(USER);
+    expect(await Promise.all(sockets.map((c) => c.closed))).toEqual([4401, 4401]);
+    expect(server.ctx.hub.isOnline(USER)).toBe(false);
+  });
+
+  it('an expired session gets no push: the delivery checks it and closes the socket', async () => {
+    const c = await signedInSocket(server.ctx.sessions.issueToken(USER));
+    server.ctx.clock.advance(60 * 60_000 + 1);
+    expect(server.ctx.hub.sendToUser(USER, { type: 'push', title: 'late' })).toBe(0);
+    expect(await c.closed).toBe(4401);
+    expect(c.frames).toEqual([]);
+  });
+
+  it('frames of an expired session are not served', async () => {
+    server.ctx.hub.onMessage('echo', (user, m, reply) => reply({ type: 'echoed', user, text: m.text }));
+    const c = await signedInSocket(server.ctx.sessions.issueToken(USER));
+    server.ctx.clock.advance(60 * 60_000 + 1);
+    c.ws.send(JSON.stringify({ type: 'echo', text: 'hi' }));
+    expect(await c.closed).toBe(4401);
+    expect(c.frames).toEqual([]);
   });
 });

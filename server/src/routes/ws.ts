@@ -35,7 +35,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         return false;
       }
       userGuid = user;
-      ctx.hub.attach(user, socket);
+      ctx.hub.attach(user, socket, ctx.sessions.sessionIdOf(token as string));
       send({ type: 'ready', userGuid: user });
       return true;
     };
@@ -64,6 +64,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         }
         return;
       }
+      // A socket whose session was revoked or expired is closed, not served.
+      if (!ctx.hub.stillSignedIn(socket)) return;
       if (frame.type === 'ping') {
         send({ type: 'pong' });
         return;

@@ -52,6 +52,12 @@ export function VerifyPhonePage({ phone: initialPhone = '' }: { phone?: string }
     }
   });
 
+  // A number handed over from the login form counts as typed: checked and looked up at once.
+  // After the listener above, so the lookup sees the state this adds.
+  useEffect(() => {
+    if (initialPhone !== '') bloc.add(new PhoneChanged(initialPhone));
+  }, [bloc, initialPhone]);
+
   const checkForm = (s: ResetPasswordState) => {
     if (phone.read() === '' || !s.isPhoneValid) return void TuvoToast.fail({ msg: '请输入正确的11位电话号码！' });
     if (!s.isVerCodeValid) return void TuvoToast.fail({ msg: '请输入4位数字格式的验证码' });

@@ -1,0 +1,142 @@
+// Limits of the account side against a caller who sends many requests at once or changes what it claims.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { ServerSettings } from '../settings';
+import { signedUrl, testServer, TEST_DEVICE } from '../testing';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+let close: () => Promise<void>;
+
+async function start(settings: Partial<ServerSettings> = {}) {
+  ({ app, ctx, close } = await testServer({ settings }));
+  await app.ready();
+}
+afterEach(() => close());
+
+interface Envelope {
+  code: number;
+  message: string;
+  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+async function call(
+  op: string,
+  body: Record<string, unknown>,
+  opts: { device?: string; token?: string; address?: string } = {},
+): Promise<Envelope> {
+  const res = await app.inject({
+    method: 'POST',
+    url: signedUrl(`/api/User/${op}`, {}, { deviceNO: opts.device ?? TEST_DEVICE }),
+    payload: body,
+    headers: opts.token ? { authorization: `Bearer ${opts.token}` } : {},
+    remoteAddress: opts.address ?? '127.0.0.1',
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json() as Envelope;
+}
+
+async function register(phone: string, password: string): Promise<void> {
+  expect(await call('SendVerifyCode', { loginName: phone, type: '1' })).toMatchObject({ code: 1 });
+  const code = ctx.sms.latest(phone)[0].code;
+  expect(await call('JudgeVerifyCode', { loginName: phone, verificationCode: code })).toMatchObject({ code: 1 });
+  expect(await call('RegisterUser', { loginName: phone, type: '1', loginPwd: password, newLoginPwd: password })).toMatchObject({
+    code: 1,
+  });
+}
+
+const login = (phone: string, password: string) =>
+  call('UserLoginForTuvo', { type: '1', loginName: phone, verificationCode: '', loginPwd: password, qqOpenid: '', wxOpenid: '' });
+
+describe('password lockout under parallel guesses', () => {
+  beforeEach(() => start());
+
+  it('counts guesses sent at once like guesses sent one by one', async () => {
+    await register('13600000001', 'secret12');
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => login('13600000001', `wrong${i}`)));
+    const messages = answers.map((a) => a.message);
+    expect(messages.filter((m) => m === '账号或密码错误')).toHaveLength(10);
+    expect(messages.filter((m) => m === '密码错误次数过多，请稍后再试或使用验证码登录')).toHaveLength(190);
+    // Locked now, the right password included; the window passes, and it signs in.
+    expect((await login('13600000001', 'secret12')).code).toBe(0);
+    ctx.clock.advance(15 * 60_000 + 1);
+    expect((await login('13600000001', 'secret12')).code).toBe(1);
+  });
+
+  it('lets no right guess in among a hundred sent at once once the wrong ones used the tries', async () => {
+    await register('13600000002', 'secret12');
+    const guesses = Array.from({ length: 100 }, (_, i) => (i === 99 ? 'secret12' : `guess${i}`));
+    const answers = await Promise.all(guesses.map((g) => login('13600000002', g)));
+    expect(answers.filter((a) => a.code === 1)).toEqual([]);
+    expect(answers[99].message).toBe('密码错误次数过多，请稍后再试或使用验证码登录');
+  });
+
+  it('keeps no failure for a right guess: nine wrong, one right, then ten more tries', async () => {
+    await register('13600000003', 'secret12');
+    for (let i = 0; i < 9; i++) expect((await login('13600000003', `x${i}`)).message).toBe('账号或密码错误');
+    expect((await login('13600000003', 'secret12')).code).toBe(1);
+    const again = await Promise.all(Array.from({ length: 10 }, (_, i) => login('13600000003', `y${i}`)));
+    expect(again.every((a) => a.message === '账号或密码错误')).toBe(true);
+  });
+});
+
+describe('SMS limits beyond the number and the device', () => {
+  const send = (phone: string, device: string, address: string) =>
+    call('SendVerifyCode', { loginName: phone, type: '1' }, { device, address });
+
+  it('limits one address however the device and the number change', async () => {
+    await start({ smsPerAddressHour: 4 });
+    const sent = [];
+    for (let i = 0; i < 5; i++) sent.push(await send(`1350000000${i}`, `device${i}xyz`, '10.0.0.7'));
+    expect(sent.slice(0, 4).every((r) => r.code === 1)).toBe(true);
+    expect(sent[4]).toMatchObject({ code: 0, message: '验证码获取次数过多，请一小时后再试' });
+    expect(ctx.sms.latest('13500000004')).toEqual([]);
+    // Another address is not held up, and the hour passes.
+    expect((await send('13500000005', 'device5xyz', '10.0.0.8')).code).toBe(1);
+    ctx.clock.advance(3_600_000 + 1);
+    expect((await send('13500000006', 'device6xyz', '10.0.0.7')).code).toBe(1);
+  });
+
+  it('limits the whole server in an hour', async () => {
+    await start({ smsTotalHour: 3 });
+    const sent = [];
+    for (let i = 0; i < 4; i++) sent.push(await send(`1340000000${i}`, `device${i}abc`, `10.0.1.${i}`));
+    expect(sent.map((r) => r.code)).toEqual([1, 1, 1, 0]);
+    expect(sent[3].message).toBe('短信发送繁忙，请稍后再试');
+    ctx.clock.advance(3_600_000 + 1);
+    expect((await send('13400000009', 'device9abc', '10.0.1.9')).code).toBe(1);
+  });
+});
+
+describe('nicknames and texts', () => {
+  beforeEach(() => start());
+
+  async function signedIn(phone: string): Promise<{ guid: string; token: string }> {
+    await register(phone, 'secret12');
+    const r = await login(phone, 'secret12');
+    return { guid: r.data.guid, token: r.data.token };
+  }
+
+  it.each([
+    ['an empty nickname', { name: '' }, '昵称不能为空'],
+    ['a blank nickname', { name: ' \u3000\t ' }, '昵称不能为空'],
+    ['a lone high surrogate', { name: '小\ud83d明' }, '昵称含有无法识别的字符，请修改后再试'],
+    ['a lone low surrogate at the end', { name: '小明\ude00' }, '昵称含有无法识别的字符，请修改后再试'],
+    ['twenty-one characters', { name: '字'.repeat(21) }, '昵称不能超过20个字'],
+    ['a signature with a lone surrogate', { signature: 'ok\udc00' }, '填写的内容含有无法识别的字符，请修改后再试'],
+  ])('refuses %s and keeps what was stored', async (_name, fields, message) => {
+    const me = await signedIn('13300000001');
+    const r = await call('SaveUserInfo', { guid: me.guid, ...fields }, { token: me.token });
+    expect(r).toMatchObject({ code: 0, message });
+    const row = ctx.db.prepare('SELECT name, signature FROM users WHERE guid = ?').get(me.guid);
+    expect(row).toEqual({ name: '用户0001', signature: null });
+  });
+
+  it('keeps a name of paired surrogates (emoji) whole, twenty of them within the cap', async () => {
+    const me = await signedIn('13300000002');
+    const name = '😀'.repeat(20);
+    const r = await call('SaveUserInfo', { guid: me.guid, name }, { token: me.token });
+    expect(r.code).toBe(1);
+    expect(r.data.name).toBe(name);
+  });
+});
