@@ -12,7 +12,8 @@ const FRIEND = g('b');
 const STRANGER = g('c');
 
 async function world() {
-  const server = await testServer();
+  // A clock that stands still unless a test moves it, so the order of what a test makes is its own.
+  const server = await testServer({ now: () => 1_500_000_000_000 });
   const { db } = server.ctx;
   const add = db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')");
   for (const [guid, name] of [[AUTHOR, '作者'], [FRIEND, '朋友'], [STRANGER, '<i>路人</i>']]) add.run(guid, guid.slice(0, 11), name);
@@ -70,7 +71,7 @@ describe('mood detail on the server', () => {
     try {
       const m = w.mood();
       for (let i = 1; i <= 23; i++) {
-        w.ctx.clock.set(1_600_000_000_000 + i * 1000);
+        w.ctx.clock.set(1_500_000_000_000 + i * 1000);
         await w.must(i % 2 ? FRIEND : STRANGER, 'POST', '/api/Mood/PostComment', {
           guid: '', guid_Mood: m, guid_User: '', guid_ReplyUser: '', content: i === 1 ? '<b>粗</b>' : `第${i}条`,
         });
@@ -246,6 +247,27 @@ describe('server pages', () => {
       // A mood not open to everyone has no public page.
       const hidden = w.mood('2');
       expect((await w.app.inject({ method: 'GET', url: `/SystemManage/ShareMoodPage?userGuid=${AUTHOR}&moodGuid=${hidden}` })).statusCode).toBe(404);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('the demo comment threads', () => {
+  it('do nothing without moods, and give the newest public mood more than a page of comments', async () => {
+    const w = await world();
+    try {
+      const { seed } = await import('../seed/50_comment_threads');
+      seed(w.ctx);
+      expect(w.ctx.db.prepare('SELECT COUNT(*) AS n FROM mood_comments').get()).toEqual({ n: 0 });
+      const m = w.mood();
+      w.mood('3');
+      seed(w.ctx);
+      const d = MoodDetail.fromJson((await w.must(FRIEND, 'GET', '/api/Mood/GetMoodDetail', { moodGuid: m })) as never);
+      expect(d.commentCount).toBeGreaterThan(10);
+      expect(d.commentList!.every((c) => c!.userId !== AUTHOR)).toBe(true);
+      expect(d.hotCommentCount).toBe(1);
+      expect(d.likeCount).toBeGreaterThan(0);
     } finally {
       await w.close();
     }

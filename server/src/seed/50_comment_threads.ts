@@ -25,7 +25,7 @@ export function seed(ctx: ServerContext): void {
     for (let k = 0; k < count; k++) {
       const who = others[(i + k) % others.length];
       const c = service.postComment({ guid_Mood: m.guid, content: LINES[(i * 3 + k) % LINES.length] }, who, '');
-      if (k === 0) for (const liker of others.slice(0, 3)) if (liker !== who) service.voteComment(c.guid, '0', liker);
+      if (k === 0) for (const liker of users.filter((u) => u !== who).slice(0, 3)) service.voteComment(c.guid, '0', liker);
     }
     others.slice(0, 1 + (i % 4)).forEach((u) => service.voteMood(m.guid, '0', u));
     if (others.length > 4) service.voteMood(m.guid, '1', others[4]);
