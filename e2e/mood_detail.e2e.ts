@@ -44,7 +44,7 @@ describe('mood detail', () => {
     await page.getByTestId('music-needle').tap();
     await expect.poll(playing).toBe('false');
     await expect(page.getByTestId('music-record').getAttribute('data-turning')).resolves.toBe('false');
-    await page.getByTestId('music-record').tap({ force: true, position: { x: 10, y: 40 } });
+    await page.getByTestId('music-record').tap({ force: true });
     await expect.poll(playing).toBe('true');
     expect(touches).toEqual([1]);
     expect(noErrors(errors)).toEqual([]);

@@ -108,7 +108,12 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
           </div>
         </div>
         <div style={{ height: u(90), borderTop: `${u(2)} solid #EEEEEE`, borderBottom: `${u(2)} solid #EEEEEE`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(24)}` }}>
-          <button type="button" aria-label={emoji ? '键盘' : '表情'} onClick={() => { setEmoji((v) => !v); if (emoji) field.current?.focus(); }} style={{ border: 0, background: 'transparent', padding: 0 }}>
+          <button type="button" aria-label={emoji ? '键盘' : '表情'} onClick={() => {
+              // The panel takes the keyboard's place; hiding it brings the keyboard back.
+              if (emoji) field.current?.focus();
+              else field.current?.blur();
+              setEmoji(!emoji);
+            }} style={{ border: 0, background: 'transparent', padding: 0 }}>
             {emoji ? <Keyboard size={18} color="#666" /> : <TuvoIcon code={59414} size={u(36)} color="#666666" />}
           </button>
           <button
