@@ -61,6 +61,8 @@ export function browser(): Promise<Browser> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Media tests play video without a tap first.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     });
   }

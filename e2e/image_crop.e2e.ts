@@ -20,6 +20,8 @@ it('crops a picture to a square, and cancelling gives nothing', async () => {
   await screenshot(page, 'image_cropper');
   await page.getByLabel('完成').click();
   await expect.poll(() => page.getByTestId('crop-result').textContent(), { timeout: 10_000 }).toBe('400x400');
+  // The first cropper is gone before the second opens (its exit still runs on a busy machine).
+  await page.getByText('图片裁剪').waitFor({ state: 'detached' });
 
   await page.getByText('裁剪图片').click();
   await page.getByLabel('返回').click();

@@ -13,6 +13,7 @@ import { findChrome, CHROME_HELP } from './chrome_path.mjs';
 import { StorageKeys } from '../src/common/storage/storage_key';
 import { benchStaticLogin } from './bench_static_login';
 import { startLocalServer } from './bench_server';
+import { benchChat } from './bench_chat';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
     app.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
+  await benchChat();
 }
 
 main().catch((e: unknown) => {

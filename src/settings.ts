@@ -1,5 +1,6 @@
 // Build settings (Vite environment). Empty host values resolve to the page's own origin.
-const env = import.meta.env;
+// Outside a Vite build (scripts run by tsx) there is no build environment; the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function origin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://localhost:8001';

@@ -14,11 +14,14 @@ import { createAppStore, setAppStore, useAppSelector, useAppStore, type AppStore
 import { ApiRequest } from './api/base/api_request';
 import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
+import { ChatServiceIM, setChatDeps } from './utils/service_chat';
+import { ConversationBloc } from './blocs/chat/conversation_bloc';
+import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
 
 let constructed = false;
 
 /** Once per run: the route tables and the one HTTP client. */
-function constructApp(): void {
+export function constructApp(): void {
   if (constructed) return;
   constructed = true;
   const router = new PathRouter(rootNavigator);
@@ -34,7 +37,15 @@ function notificationScreen(target: NotificationTarget) {
 }
 
 /** What the global initialisation reads of the store, and where a notification tap goes. */
-function wireGlobal(store: AppStore): void {
+export function wireGlobal(store: AppStore): void {
+  ChatServiceIM.register();
+  setChatDeps({
+    dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),
+    blackList: () => store.getState().imState.blackList,
+    navigateRoot: async () => {
+      await Application.router.navigateTo(Routes.root, { clearStack: true });
+    },
+  });
   GlobalUtil.instance.setServices({
     ...deviceGlobalServices,
     currentUser: () => store.getState().user,
@@ -77,8 +88,11 @@ export function TuvoApp() {
     wireGlobal(s);
     return s;
   });
+  const [conversationBloc] = useState(() => new ConversationBloc());
   const [load, setLoad] = useState(false);
   const mounted = useRef(true);
+
+  useEffect(() => () => conversationBloc.close(), [conversationBloc]);
 
   useEffect(() => {
     mounted.current = true;
@@ -98,7 +112,9 @@ export function TuvoApp() {
   if (!load) return <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
   return (
     <Provider store={store}>
-      <LoadedApp />
+      <ConversationBlocContext.Provider value={conversationBloc}>
+        <LoadedApp />
+      </ConversationBlocContext.Provider>
     </Provider>
   );
 }

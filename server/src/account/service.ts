@@ -10,6 +10,7 @@ import { LOGIN_FAILURE_WINDOW_MS, MAX_LOGIN_FAILURES, isValidPassword, isValidPh
 import { fileAddress, fileGuidOf, Users, type UserRow } from './users';
 import { VerifyCodes } from './verify_codes';
 import { Wechat, type WechatIdentity } from './wechat';
+import { pairFields } from '../im/pair_fields';
 
 import type { Body } from '../request';
 
@@ -201,7 +202,9 @@ export class AccountService {
     const self = requireSignedIn(caller);
     ensureSelf(curUserGuid, self);
     const row = (isGuid(guid) && this.users.byGuid(guid)) || refuse('该用户不存在');
-    return this.users.detail(row, caller.origin, { own: row.guid === self });
+    const detail = this.users.detail(row, caller.origin, { own: row.guid === self });
+    const isDetails = body.isDetails === 1 || body.isDetails === '1';
+    return isDetails && row.guid !== self ? this.withPair(detail, self, row.guid) : detail;
   }
 
   getUserListInfo(body: Body, curUserGuid: string, caller: Caller): Record<string, unknown>[] {
@@ -211,9 +214,16 @@ export class AccountService {
     const out: Record<string, unknown>[] = [];
     for (const g of guids) {
       const row = this.users.byGuid(g);
-      if (row) out.push(this.users.detail(row, caller.origin, { own: g === self }));
+      if (!row) continue;
+      const detail = this.users.detail(row, caller.origin, { own: g === self });
+      out.push(g === self ? detail : this.withPair(detail, self, g));
     }
     return out;
+  }
+
+  /** A user's record as the reader sees it in chat: with the pair's intimacy, block and latest message. */
+  private withPair(detail: Record<string, unknown>, reader: string, other: string): Record<string, unknown> {
+    return { ...detail, ...pairFields(this.ctx.db, reader, other) };
   }
 
   // --- profile and password ------------------------------------------------------------------------

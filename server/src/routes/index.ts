@@ -9,10 +9,11 @@ import appConfig from './app_config';
 import user from './user';
 import push from './push';
 import places from './places';
+import im from './im';
 import moodDetail from './mood_detail';
 import postcard from './postcard';
 import serverPages from './server_pages';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, moodDetail, postcard, serverPages];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodDetail, postcard, serverPages];

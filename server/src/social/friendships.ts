@@ -17,3 +17,16 @@ export function befriend(db: Database, a: string, b: string, now: number): void 
 export function unfriend(db: Database, a: string, b: string): void {
   db.prepare('DELETE FROM friendships WHERE (user_guid = ? AND friend_guid = ?) OR (user_guid = ? AND friend_guid = ?)').run(a, b, b, a);
 }
+
+/** The user's friends with their profile fields, earliest friendship first. */
+export function friendsOf(
+  db: Database,
+  user: string,
+): { guid_User_friend: string; name: string | null; headPicGuid: string | null; sex: string | null; signature: string | null; created: number }[] {
+  return db
+    .prepare(
+      `SELECT f.friend_guid AS guid_User_friend, u.name, u.headPicGuid, u.sex, u.signature, f.created
+       FROM friendships f JOIN users u ON u.guid = f.friend_guid WHERE f.user_guid = ? ORDER BY f.created, f.friend_guid`,
+    )
+    .all(user) as { guid_User_friend: string; name: string | null; headPicGuid: string | null; sex: string | null; signature: string | null; created: number }[];
+}

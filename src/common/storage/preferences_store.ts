@@ -40,6 +40,11 @@ export const PreferencesStore = {
     return mirror?.get(key) ?? null;
   },
 
+  /** The keys held now; none while the store is not open. */
+  keys(): string[] {
+    return mirror ? [...mirror.keys()] : [];
+  },
+
   has(key: string): boolean {
     return mirror?.has(key) ?? false;
   },

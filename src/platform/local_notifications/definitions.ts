@@ -15,6 +15,8 @@ export interface LocalNotificationsClient {
   initialize(settings: LocalNotificationSettings): Promise<void>;
   /** Removes the notification with this id; ids outside the signed 32-bit range are refused. */
   cancel(id: number): Promise<void>;
+  /** Shows one notification now; a tap on it calls `onTap` (not the set-up's tap callback). */
+  show(notification: { id: number; title: string; body: string }, onTap: () => void): Promise<void>;
 }
 
 export function checkNotificationId(id: number): void {

@@ -15,6 +15,13 @@ export class FakeLocalNotificationsClient implements LocalNotificationsClient {
     this.cancelled.push(id);
   }
 
+  readonly shown: { id: number; title: string; body: string; onTap: () => void }[] = [];
+
+  async show(notification: { id: number; title: string; body: string }, onTap: () => void): Promise<void> {
+    checkNotificationId(notification.id);
+    this.shown.push({ ...notification, onTap });
+  }
+
   tap(payload: string | null): void {
     this.settings?.onSelectNotification(payload);
   }

@@ -10,8 +10,26 @@ export class WebLocalNotificationsClient implements LocalNotificationsClient {
     });
   }
 
+  private readonly shown = new Map<number, Notification>();
+
   async cancel(id: number): Promise<void> {
     checkNotificationId(id);
+    this.shown.get(id)?.close();
+    this.shown.delete(id);
     await LocalNotifications.cancel({ notifications: [{ id }] });
+  }
+
+  /** The browser's notifications, when the user allowed them; a newer one with the same id replaces the older. */
+  async show(notification: { id: number; title: string; body: string }, onTap: () => void): Promise<void> {
+    checkNotificationId(notification.id);
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    this.shown.get(notification.id)?.close();
+    const n = new Notification(notification.title || 'TUVO', { body: notification.body, tag: `tuvo-${notification.id}` });
+    this.shown.set(notification.id, n);
+    n.onclick = () => {
+      window.focus();
+      n.close();
+      onTap();
+    };
   }
 }

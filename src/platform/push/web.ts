@@ -1,35 +1,21 @@
 // Push over the local server's socket, signed in with the session token. Notifications are shown with
 // the browser's notifications when allowed; a tap on one opens it in the app.
 import { ApiRequest } from '../../api/base/api_request';
-import { Settings } from '../../settings';
+import { MAX_BACKOFF_MS, SOCKET_OPEN, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import type { PushClient, PushHandlers, PushMessage, PushSetup } from './definitions';
 
-interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: { code: number }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-}
 
 export type Notifier = (title: string, body: string, onTap: () => void) => void;
 
 export interface WebPushOptions {
   socketUrl?: () => string;
   sessionToken?: () => string | null;
-  WebSocketImpl?: new (url: string) => SocketLike;
+  WebSocketImpl?: SocketConstructor;
   notifier?: Notifier;
   replyTimeoutMs?: number;
 }
 
-const OPEN = 1;
-const MAX_BACKOFF_MS = 30_000;
 
-function defaultSocketUrl(): string {
-  return Settings.apiHost.replace(/^http/i, 'ws').replace(/\/+$/, '') + '/ws';
-}
 
 const browserNotifier: Notifier = (title, body, onTap) => {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
@@ -41,11 +27,6 @@ const browserNotifier: Notifier = (title, body, onTap) => {
   };
 };
 
-interface Waiter {
-  resolve(frame: Record<string, unknown>): void;
-  reject(e: Error): void;
-  timer: ReturnType<typeof setTimeout>;
-}
 
 export class WebPushClient implements PushClient {
   private handlers: PushHandlers = {};
@@ -54,18 +35,18 @@ export class WebPushClient implements PushClient {
   private stopped = true;
   private backoff = 1000;
   private seq = 0;
-  private readonly waiters = new Map<number, Waiter>();
+  private readonly waiters = new Map<number, ReplyWaiter>();
   private readonly outbox: Record<string, unknown>[] = [];
   private readonly socketUrl: () => string;
   private readonly sessionToken: () => string | null;
-  private readonly WebSocketImpl: new (url: string) => SocketLike;
+  private readonly WebSocketImpl: SocketConstructor;
   private readonly notifier: Notifier;
   private readonly replyTimeoutMs: number;
 
   constructor(options: WebPushOptions = {}) {
-    this.socketUrl = options.socketUrl ?? defaultSocketUrl;
+    this.socketUrl = options.socketUrl ?? serverSocketUrl;
     this.sessionToken = options.sessionToken ?? (() => ApiRequest.sessionToken);
-    this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as new (url: string) => SocketLike);
+    this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketConstructor);
     this.notifier = options.notifier ?? browserNotifier;
     this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
   }
@@ -127,7 +108,7 @@ export class WebPushClient implements PushClient {
   }
 
   private send(frame: Record<string, unknown>): void {
-    if (this.ready && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+    if (this.ready && this.socket?.readyState === SOCKET_OPEN) this.socket.send(JSON.stringify(frame));
     else this.outbox.push(frame);
   }
 

@@ -1,0 +1,135 @@
+// The messaging stand-in over the app's socket ("im.*" frames, each answered by "im.result" with its
+// "seq"), and the HTTP side of chat: the send report with the pair's intimacy, the black list and the
+// sticker search.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiRefusal, ok } from '../envelope';
+import type { WsMessage } from '../hub';
+import { isGuid } from '../ids';
+import { bodyOf, originOf, queryOf } from '../request';
+import { ImRefusal, Messaging, type Reply } from '../im/messaging';
+import { ensureStickers, searchStickers } from '../im/stickers';
+import { fileAddress } from '../account/users';
+import { friendsOf } from '../social/friendships';
+import { dateTimeText } from '../time_text';
+
+type Handler = (user: string, m: WsMessage, reply: Reply) => unknown;
+
+function refuse(message: string): never {
+  throw new ApiRefusal(message);
+}
+
+export function frameHandlers(messaging: Messaging): Record<string, Handler> {
+  const signedIn = (fn: Handler): Handler => (user, m, reply) => {
+    messaging.requireSignedIn(user, reply);
+    return fn(user, m, reply);
+  };
+  return {
+    'im.login': (user, m, reply) => messaging.login(user, m.username, m.deviceId, reply),
+    'im.logout': (user, _m, reply) => messaging.logout(user, reply),
+    'im.send': signedIn((user, m) => ({ message: messaging.send(user, m.target, m.text, m.notification) })),
+    'im.ack': signedIn((user, m) => messaging.ack(user, m.ids)),
+    'im.command': signedIn((user, m) => messaging.command(user, m.target, m.text)),
+    'im.conversations': signedIn((user) => ({ conversations: messaging.conversations(user) })),
+    'im.conversation.get': signedIn((user, m) => ({ conversation: messaging.getConversation(user, m.target) })),
+    'im.conversation.create': signedIn((user, m) => ({ conversation: messaging.createConversation(user, m.target) })),
+    'im.conversation.delete': signedIn((user, m) => messaging.deleteConversation(user, m.target)),
+    'im.history': signedIn((user, m) => ({
+      messages: messaging.history(user, m.target, m.from, m.limit, m.descending),
+    })),
+    'im.blacklist.add': signedIn((user, m) => {
+      for (const name of Array.isArray(m.usernames) ? m.usernames.slice(0, 100) : []) messaging.block(user, name);
+    }),
+    'im.blacklist.remove': signedIn((user, m) => {
+      for (const name of Array.isArray(m.usernames) ? m.usernames.slice(0, 100) : []) messaging.unblock(user, name);
+    }),
+  };
+}
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const messaging = new Messaging(ctx.db, ctx.clock.now);
+
+  for (const [type, handle] of Object.entries(frameHandlers(messaging))) {
+    ctx.hub.onMessage(type, (user, m, reply) => {
+      const seq = m.seq ?? null;
+      try {
+        const result = handle(user, m, reply) as Record<string, unknown> | undefined;
+        reply({ type: 'im.result', seq, ok: true, ...(result ?? {}) });
+      } catch (e) {
+        if (!(e instanceof ImRefusal)) throw e;
+        reply({ type: 'im.result', seq, ok: false, code: e.code, message: e.message });
+      }
+    });
+  }
+  ctx.hub.onDisconnect((user) => messaging.dropUser(user));
+
+  app.addHook('onReady', async () => {
+    await ensureStickers(ctx.db, ctx.files);
+  });
+
+  const requireUser = (req: Parameters<typeof ctx.sessions.requireUser>[0]) => ctx.sessions.requireUser(req);
+  const guidOf = (v: unknown): string => (isGuid(v) ? v : refuse('用户不存在'));
+  const self = (v: unknown, user: string) => {
+    if (v !== user) refuse('无权操作其他用户的信息');
+  };
+
+  // The report of a sent message: the pair's intimacy as the messaging service counted it.
+  app.post('/api/Message/messagecallback_jm', async (req) => {
+    const user = requireUser(req);
+    const b = bodyOf(req);
+    self(b.from_id, user);
+    const peer = guidOf(b.target_id);
+    const i = messaging.intimacy.of(user, peer);
+    return ok({ level: i.level, exp: i.exp, nexLevelExp: i.nexLevelExp });
+  });
+
+  app.post('/api/Message/PullBlackUser', async (req) => {
+    const user = requireUser(req);
+    const b = bodyOf(req);
+    self(b.guid_User_operate, user);
+    const guid = messaging.block(user, guidOf(b.guid_User_black));
+    return ok({ guid, guid_User_operate: user, guid_User_black: b.guid_User_black }, '已拉黑');
+  });
+
+  app.post('/api/Message/PullWhiteUser', async (req) => {
+    const user = requireUser(req);
+    const b = bodyOf(req);
+    self(b.guid_User_operate, user);
+    messaging.unblock(user, guidOf(b.guid_User_black));
+    return ok({ guid: b.guid ?? null, guid_User_operate: user, guid_User_black: b.guid_User_black }, '已移出黑名单');
+  });
+
+  app.post('/api/Message/GetUserBlackList', async (req) => {
+    const user = requireUser(req);
+    self(bodyOf(req).guid, user);
+    return ok(messaging.blackList(user));
+  });
+
+  // The friend list the chat loads at sign-in.
+  app.post('/api/Message/GetFriendList', async (req) => {
+    const user = requireUser(req);
+    self(bodyOf(req).guid, user);
+    const origin = originOf(req);
+    return ok(
+      friendsOf(ctx.db, user).map((f) => ({
+        guid_User: user,
+        guid_User_friend: f.guid_User_friend,
+        status: '1',
+        name: f.name,
+        friendName: '',
+        signature: f.signature,
+        headPicGuid: fileAddress(origin, f.headPicGuid),
+        sex: f.sex,
+        locName_Mood: '',
+        time: dateTimeText(f.created),
+      })),
+    );
+  });
+
+  app.post('/api/Message/GetStickByKeyWordAsync', async (req) => {
+    requireUser(req);
+    const q = queryOf(req);
+    const page = Number.parseInt(String(q.page ?? '1'), 10);
+    return ok(searchStickers(ctx.db, originOf(req), String(q.keyword ?? ''), page));
+  });
+}

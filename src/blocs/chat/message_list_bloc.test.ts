@@ -1,0 +1,77 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
+import { MessageType } from '../../models/chat_im/message_type';
+import { UserData } from '../../models/chat_im/user_data';
+import type { ChatServiceIM } from '../../utils/service_chat';
+import { MessageListBloc } from './message_list_bloc';
+import { ClearMessages, ImageMessageUploaded, MessagesListFetch, NewMessage } from './message_list_event';
+import { MessagesInserted, MessagesLoaded, type MessageListState } from './message_list_state';
+
+const PARTNER = UserData.init({ userId: 'p1', name: '对方' });
+const msg = (timestamp: string | null, t = timestamp ?? '') => MessageDataSnapshot.init({ text: t, timestamp });
+
+function blocWith(history: MessageDataSnapshot[] | Promise<MessageDataSnapshot[]>) {
+  const getMessages = vi.fn(async () => history);
+  const bloc = new MessageListBloc(() => ({ getMessages }) as unknown as ChatServiceIM);
+  return { bloc, getMessages };
+}
+
+const states = (bloc: MessageListBloc, n: number): Promise<MessageListState[]> => firstValueFrom(bloc.changes$.pipe(take(n), toArray()));
+
+it('keeps the day label on the newest message of each day only, also for times that do not parse', async () => {
+  const history = [
+    msg('2020-05-02 23:00:00.000'),
+    msg('2020-05-02 10:00:00.000123'),
+    msg('2020-05-02 00:00:00.000'),
+    msg('2020-05-01 22:00:00.000'),
+    msg('bad'),
+    msg('2020-05-01 08:00:00.000'),
+    msg(null, 'none'),
+  ];
+  const { bloc, getMessages } = blocWith(history);
+  const got = states(bloc, 1);
+  bloc.add(new MessagesListFetch(PARTNER));
+  const [loaded] = await got;
+  expect(getMessages).toHaveBeenCalledWith('p1');
+  expect(loaded).toBeInstanceOf(MessagesLoaded);
+  expect(loaded.messages.map((m) => m.showDateStr)).toEqual([true, false, false, true, true, false, false]);
+  bloc.close();
+});
+
+it('puts a message sent during the load at the newest end of the history, on the same list', async () => {
+  let release: (l: MessageDataSnapshot[]) => void = () => {};
+  const { bloc } = blocWith(new Promise((r) => (release = r)));
+  const got = states(bloc, 3);
+  bloc.add(new MessagesListFetch(PARTNER));
+  const fresh = msg(null, '新的');
+  bloc.add(new NewMessage(fresh));
+  bloc.add(new NewMessage(msg(null, '更新的')));
+  release([msg('2020-01-01 00:00:00.000', '旧的')]);
+  const [loaded, inserted, again] = await got;
+  expect(inserted).toBeInstanceOf(MessagesInserted);
+  expect(again.messages).toBe(inserted.messages);
+  expect(again.messages.map((m) => m.text)).toEqual(['更新的', '新的', '旧的']);
+  expect(loaded.messages).toBe(inserted.messages);
+  expect(fresh.showDateStr).toBe(true);
+  bloc.close();
+});
+
+it('gives a sent picture its id in place, keeping its local kind, and ignores an unknown temporary id', async () => {
+  const local = MessageDataSnapshot.init({ type: MessageType.LOCAL_IMAGE, imageUrl: '/local/p.jpg', tempGuid: 't1' });
+  const { bloc } = blocWith([]);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const got = states(bloc, 4);
+  bloc.add(new MessagesListFetch(PARTNER));
+  bloc.add(new NewMessage(local));
+  bloc.add(new ImageMessageUploaded('9001', 'nope'));
+  bloc.add(new ImageMessageUploaded('9001', 't1'));
+  bloc.add(new ClearMessages());
+  const [, , updated, cleared] = await got;
+  expect(updated).toBeInstanceOf(MessagesLoaded);
+  expect(updated.messages[0]).toBe(local);
+  expect([local.guid, local.type, local.data?.imageUrl]).toEqual(['9001', MessageType.LOCAL_IMAGE, '/local/p.jpg']);
+  expect(cleared.messages).toEqual([]);
+  expect(cleared.messages).not.toBe(updated.messages);
+  bloc.close();
+  vi.restoreAllMocks();
+});

@@ -1,0 +1,50 @@
+// The messages of one open chat: the history with one day label per calendar day (on the newest
+// message of that day), new messages at the newest end, the clearing of the record, and the message
+// id of a sent picture.
+import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
+import type { UserData } from '../../models/chat_im/user_data';
+import { DateUtil, TuvoDateFormat } from '../../utils/date_util';
+import { ChatServiceIM } from '../../utils/service_chat';
+import { StringUtil } from '../../utils/string_util';
+import { Bloc } from '../bloc';
+import { ClearMessages, ImageMessageUploaded, MessagesListFetch, NewMessage, type MessageListEvent } from './message_list_event';
+import { MessagesInserted, MessagesLoaded, MessagesLoading, type MessageListState } from './message_list_state';
+
+export class MessageListBloc extends Bloc<MessageListEvent, MessageListState> {
+  constructor(private readonly chat: () => ChatServiceIM = () => ChatServiceIM.instance()) {
+    super(new MessagesLoading());
+  }
+
+  protected async *mapEventToState(event: MessageListEvent): AsyncIterable<MessageListState> {
+    if (event instanceof MessagesListFetch) {
+      yield new MessagesLoaded(await this._getMessagesHistory(event.partner));
+    } else if (event instanceof NewMessage) {
+      const list = this.state.messages;
+      list.unshift(event.message);
+      yield new MessagesInserted(list);
+    } else if (event instanceof ClearMessages) {
+      yield new MessagesLoaded([]);
+    } else if (event instanceof ImageMessageUploaded) {
+      const list = this.state.messages;
+      const found = list.filter((m) => m.tempGuid === event.tempGuid);
+      if (found.length !== 1) throw new Error(`No single message with the temporary id ${event.tempGuid}`);
+      found[0].setValue('guid', event.guid);
+      yield new MessagesLoaded(list);
+    }
+  }
+
+  async _getMessagesHistory(partner: UserData): Promise<MessageDataSnapshot[]> {
+    const result: MessageDataSnapshot[] = [];
+    const userId = StringUtil.nullIfEmpty({ item: partner.data, fieldName: 'userId' });
+    const history = await this.chat().getMessages(userId);
+    const days: string[] = [];
+    for (const m of history) {
+      const time = DateUtil.getDateTime(StringUtil.nullIfEmpty({ item: m.data, fieldName: 'timestamp' }));
+      const day = time ? DateUtil.formatDateTime(DateUtil.dateTimeText(time), TuvoDateFormat.YEAR_MONTH_DAY) : '';
+      if (days.includes(day)) m.setValue('showDateStr', 'false');
+      else days.push(day);
+      result.push(m);
+    }
+    return result;
+  }
+}

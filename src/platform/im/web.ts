@@ -1,0 +1,428 @@
+// The messaging client over the local server's socket: signed in with the app's session token, then
+// as the user's own name. A dropped socket reconnects and signs in again as the same device, silently;
+// arrived messages are acknowledged once the listeners had them, so the server sends none twice and
+// keeps what was not taken. A message that arrives while the app is in the background and its
+// conversation is not open shows a notification; a tap reaches the click listeners.
+import { MAX_BACKOFF_MS, SOCKET_OPEN, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
+import { localNotifications } from '../local_notifications';
+import {
+  ImError,
+  isTextMessage,
+  type ClickNotificationListener,
+  type ImClient,
+  type ImConversation,
+  type ImMessage,
+  type ImSendOptions,
+  type ImTarget,
+  type ImTextMessage,
+  type LoginStateListener,
+  type ReceiveMessageListener,
+  type RetractListener,
+  type TransCommandListener,
+} from './definitions';
+
+
+export type ImNotifier = (title: string, body: string, onTap: () => void) => void;
+
+export interface WebImOptions {
+  socketUrl?: () => string;
+  WebSocketImpl?: SocketConstructor;
+  notifier?: ImNotifier;
+  /** Whether the app is in the background now. */
+  isBackground?: () => boolean;
+  deviceId?: string;
+  replyTimeoutMs?: number;
+}
+
+type Frame = Record<string, unknown>;
+
+const SEEN_KEPT = 5000;
+/** The id of the one chat notification (the shell removes ids below 3). */
+export const CHAT_NOTIFICATION_ID = 2;
+const DEVICE_KEY = 'tuvo.im.device';
+
+
+function randomId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** One id per installation, so that a reconnect is told from another device. */
+function installationId(): string {
+  try {
+    const kept = globalThis.localStorage?.getItem(DEVICE_KEY);
+    if (kept) return kept;
+    const made = randomId();
+    globalThis.localStorage?.setItem(DEVICE_KEY, made);
+    return made;
+  } catch {
+    return randomId();
+  }
+}
+
+const defaultNotifier: ImNotifier = (title, body, onTap) => {
+  void localNotifications
+    .get()
+    .show({ id: CHAT_NOTIFICATION_ID, title, body }, onTap)
+    .catch((e: unknown) => console.log('chat notification', e));
+};
+
+
+function textMessage(v: unknown): ImTextMessage {
+  if (!isTextMessage(v)) throw new ImError('error', 'no message in the reply');
+  return v;
+}
+
+function conversationOf(v: unknown): ImConversation {
+  const c = (v ?? {}) as Frame;
+  const target = c.target as { username?: unknown } | null;
+  return {
+    conversationType: 'single',
+    target: target && typeof target.username === 'string' ? { type: 'user', username: target.username } : null,
+    latestMessage: (c.latestMessage as ImMessage | null) ?? null,
+  };
+}
+
+export class WebImClient implements ImClient {
+  private socket: SocketLike | null = null;
+  private ready = false;
+  private stopped = true;
+  private signedIn = false;
+  private loginRun: Promise<void> | null = null;
+  private username = '';
+  private token = '';
+  private backoff = 1000;
+  private seq = 0;
+  private readonly waiters = new Map<number, ReplyWaiter>();
+  private readonly outbox: Frame[] = [];
+  private readonly receive = new Set<ReceiveMessageListener>();
+  private readonly commands = new Set<TransCommandListener>();
+  private readonly retracts = new Set<RetractListener>();
+  private readonly clicks = new Set<ClickNotificationListener>();
+  private readonly loginStates = new Set<LoginStateListener>();
+  /** Arrived before any receive listener was registered. */
+  private readonly waiting: ImMessage[] = [];
+  private readonly seen = new Set<string>();
+  private readonly entered = new Set<string>();
+  private ackIds: string[] = [];
+  private ackTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly socketUrl: () => string;
+  private readonly WebSocketImpl: SocketConstructor;
+  private readonly notifier: ImNotifier;
+  private readonly isBackground: () => boolean;
+  private readonly deviceId: string;
+  private readonly replyTimeoutMs: number;
+
+  constructor(options: WebImOptions = {}) {
+    this.socketUrl = options.socketUrl ?? serverSocketUrl;
+    this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketConstructor);
+    this.notifier = options.notifier ?? defaultNotifier;
+    this.isBackground = options.isBackground ?? (() => typeof document !== 'undefined' && document.visibilityState === 'hidden');
+    this.deviceId = options.deviceId ?? installationId();
+    this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
+  }
+
+  setup(): void {}
+
+  setDebugMode(): void {}
+
+  login({ username, token }: { username: string; token: string }): Promise<void> {
+    // Two callers signing in the same user at once share one sign-in; an earlier one stays.
+    if (this.loginRun && this.username === username && this.token === token) return this.loginRun;
+    this.close();
+    this.username = username;
+    this.token = token;
+    this.stopped = false;
+    this.connect();
+    const run = this.request({ type: 'im.login', username, deviceId: this.deviceId }).then(
+      () => {
+        if (this.loginRun === run) this.signedIn = true;
+      },
+      (e: unknown) => {
+        if (this.loginRun === run) this.close();
+        throw e;
+      },
+    );
+    this.loginRun = run;
+    return run;
+  }
+
+  async logout(): Promise<void> {
+    if (this.socket && this.ready && this.signedIn) {
+      await this.request({ type: 'im.logout' }).catch(() => {});
+    }
+    this.close();
+  }
+
+  // --- listeners ------------------------------------------------------------------------------------
+
+  addReceiveMessageListener(l: ReceiveMessageListener): void {
+    this.receive.add(l);
+    for (const m of this.waiting.splice(0)) void this.deliver(m);
+  }
+  removeReceiveMessageListener(l: ReceiveMessageListener): void {
+    this.receive.delete(l);
+  }
+  addReceiveTransCommandListener(l: TransCommandListener): void {
+    this.commands.add(l);
+  }
+  removeReceiveTransCommandListener(l: TransCommandListener): void {
+    this.commands.delete(l);
+  }
+  addMessageRetractListener(l: RetractListener): void {
+    this.retracts.add(l);
+  }
+  removeMessageRetractListener(l: RetractListener): void {
+    this.retracts.delete(l);
+  }
+  addClickMessageNotificationListener(l: ClickNotificationListener): void {
+    this.clicks.add(l);
+  }
+  removeClickMessageNotificationListener(l: ClickNotificationListener): void {
+    this.clicks.delete(l);
+  }
+  addLoginStateChangedListener(l: LoginStateListener): void {
+    this.loginStates.add(l);
+  }
+  removeLoginStateChangedListener(l: LoginStateListener): void {
+    this.loginStates.delete(l);
+  }
+
+  // --- conversations, messages ----------------------------------------------------------------------
+
+  async getConversations(): Promise<ImConversation[]> {
+    const reply = await this.request({ type: 'im.conversations' });
+    return (Array.isArray(reply.conversations) ? reply.conversations : []).map(conversationOf);
+  }
+
+  async getConversation(target: ImTarget): Promise<ImConversation | null> {
+    const reply = await this.request({ type: 'im.conversation.get', target: target.username });
+    return reply.conversation ? conversationOf(reply.conversation) : null;
+  }
+
+  async createConversation(target: ImTarget): Promise<ImConversation> {
+    return conversationOf((await this.request({ type: 'im.conversation.create', target: target.username })).conversation);
+  }
+
+  async deleteConversation(target: ImTarget): Promise<void> {
+    await this.request({ type: 'im.conversation.delete', target: target.username });
+  }
+
+  async enterConversation(target: ImTarget): Promise<void> {
+    this.entered.add(target.username);
+  }
+
+  async exitConversation(target: ImTarget): Promise<void> {
+    this.entered.delete(target.username);
+  }
+
+  sendTextMessageInConversation(conversation: ImConversation, text: string, options: ImSendOptions): Promise<ImTextMessage> {
+    if (!conversation.target) return Promise.reject(new ImError('error', 'the conversation has no target'));
+    return this.send(conversation.target.username, text, options);
+  }
+
+  sendTextMessage(target: ImTarget, text: string, options: ImSendOptions): Promise<ImTextMessage> {
+    return this.send(target.username, text, options);
+  }
+
+  async sendTransCommand(target: ImTarget, text: string): Promise<void> {
+    await this.request({ type: 'im.command', target: target.username, text });
+  }
+
+  async getHistoryMessages({ target, from, limit, isDescend }: { target: ImTarget; from: number; limit: number; isDescend: boolean }): Promise<ImMessage[]> {
+    const reply = await this.request({ type: 'im.history', target: target.username, from, limit, descending: isDescend });
+    return Array.isArray(reply.messages) ? (reply.messages as ImMessage[]) : [];
+  }
+
+  async addUsersToBlacklist(usernames: string[]): Promise<void> {
+    await this.request({ type: 'im.blacklist.add', usernames });
+  }
+
+  async removeUsersFromBlacklist(usernames: string[]): Promise<void> {
+    await this.request({ type: 'im.blacklist.remove', usernames });
+  }
+
+  private async send(username: string, text: string, options: ImSendOptions): Promise<ImTextMessage> {
+    const notification = options.isShowNotification ? { title: options.notificationTitle, text: options.notificationText } : null;
+    const reply = await this.request({ type: 'im.send', target: username, text, notification });
+    return textMessage(reply.message);
+  }
+
+  // --- arrivals -------------------------------------------------------------------------------------
+
+  private async deliver(m: ImMessage): Promise<void> {
+    if (this.receive.size === 0) {
+      this.waiting.push(m);
+      return;
+    }
+    if (isTextMessage(m) && m.notification && this.isBackground() && !this.entered.has(m.from.username)) {
+      this.notifier(m.notification.title, m.notification.text, () => {
+        for (const l of [...this.clicks]) void Promise.resolve(l(m)).catch((e: unknown) => console.log(e));
+      });
+    }
+    for (const l of [...this.receive]) {
+      try {
+        await l(m);
+      } catch (e) {
+        console.log('receive listener', e);
+      }
+    }
+    this.ack(m.serverMessageId);
+  }
+
+  private ack(id: string): void {
+    this.ackIds.push(id);
+    this.ackTimer ??= setTimeout(() => {
+      this.ackTimer = null;
+      const ids = this.ackIds.splice(0);
+      if (ids.length && this.ready) this.sendFrame({ type: 'im.ack', ids });
+    }, 0);
+  }
+
+  private arrived(m: ImMessage): void {
+    const id = m.serverMessageId;
+    if (this.seen.has(id)) {
+      // Sent again after a reconnect before our acknowledgement reached the server.
+      this.ack(id);
+      return;
+    }
+    this.seen.add(id);
+    if (this.seen.size > SEEN_KEPT) this.seen.delete(this.seen.values().next().value as string);
+    void this.deliver(m);
+  }
+
+  // --- the socket -----------------------------------------------------------------------------------
+
+  private request(frame: Frame): Promise<Frame> {
+    if (this.stopped) return Promise.reject(new ImError('800012', '未登录聊天服务'));
+    const seq = ++this.seq;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters.delete(seq);
+        reject(new ImError('timeout', `${String(frame.type)}: no reply`));
+      }, this.replyTimeoutMs);
+      this.waiters.set(seq, {
+        timer,
+        reject,
+        resolve: (reply) => {
+          if (reply.ok === true) resolve(reply);
+          else reject(new ImError(String(reply.code ?? 'error'), String(reply.message ?? '')));
+        },
+      });
+      this.sendFrame({ ...frame, seq });
+    });
+  }
+
+  private sendFrame(frame: Frame): void {
+    if (this.ready && this.socket?.readyState === SOCKET_OPEN) this.socket.send(JSON.stringify(frame));
+    else this.outbox.push(frame);
+  }
+
+  private close(): void {
+    this.loginRun = null;
+    this.stopped = true;
+    this.ready = false;
+    this.signedIn = false;
+    const s = this.socket;
+    this.socket = null;
+    s?.close(1000);
+    this.failWaiters();
+    this.outbox.length = 0;
+    this.waiting.length = 0;
+    this.entered.clear();
+  }
+
+  private failWaiters(): void {
+    for (const [, w] of this.waiters) {
+      clearTimeout(w.timer);
+      w.reject(new ImError('error', 'disconnected'));
+    }
+    this.waiters.clear();
+  }
+
+  private connect(): void {
+    let socket: SocketLike;
+    try {
+      socket = new this.WebSocketImpl(this.socketUrl());
+    } catch (e) {
+      console.log('chat socket', e);
+      this.retry();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token: this.token }));
+    socket.onmessage = (ev) => this.onFrame(String(ev.data));
+    socket.onerror = () => {};
+    socket.onclose = (ev) => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      this.failWaiters();
+      // 4401: the session is gone; signing in again is the app's business.
+      if (ev.code === 4401) {
+        this.loginRun = null;
+        this.stopped = true;
+        this.signedIn = false;
+        return;
+      }
+      this.retry();
+    };
+  }
+
+  private retry(): void {
+    if (this.stopped) return;
+    const wait = this.backoff;
+    this.backoff = Math.min(this.backoff * 2, MAX_BACKOFF_MS);
+    setTimeout(() => {
+      if (!this.stopped && !this.socket) this.connect();
+    }, wait);
+  }
+
+  private onFrame(text: string): void {
+    let frame: Frame;
+    try {
+      const v: unknown = JSON.parse(text);
+      if (!v || typeof v !== 'object' || Array.isArray(v)) return;
+      frame = v as Frame;
+    } catch {
+      return;
+    }
+    switch (frame.type) {
+      case 'ready': {
+        this.ready = true;
+        this.backoff = 1000;
+        const queued = this.outbox.splice(0);
+        // A reconnect signs in again first, as the same device, so no login-state event comes of it.
+        if (this.signedIn) this.sendFrame({ type: 'im.login', username: this.username, deviceId: this.deviceId, seq: ++this.seq });
+        for (const f of queued) this.sendFrame(f);
+        return;
+      }
+      case 'im.result': {
+        const w = this.waiters.get(Number(frame.seq));
+        if (!w) return;
+        this.waiters.delete(Number(frame.seq));
+        clearTimeout(w.timer);
+        w.resolve(frame);
+        return;
+      }
+      case 'im.message':
+        if (frame.message && typeof frame.message === 'object') this.arrived(frame.message as ImMessage);
+        return;
+      case 'im.command': {
+        const from = frame.from as { username?: unknown } | undefined;
+        if (typeof frame.text !== 'string' || typeof from?.username !== 'string') return;
+        const event = { message: frame.text, sender: { type: 'user' as const, username: from.username } };
+        for (const l of [...this.commands]) void Promise.resolve(l(event)).catch((e: unknown) => console.log(e));
+        return;
+      }
+      case 'im.loginState': {
+        const event = { type: String(frame.event ?? 'user_kicked') };
+        this.close();
+        for (const l of [...this.loginStates]) void Promise.resolve(l(event)).catch((e: unknown) => console.log(e));
+        return;
+      }
+      default:
+    }
+  }
+}

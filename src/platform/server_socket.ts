@@ -1,0 +1,31 @@
+// What the layers that talk to the local server over its socket (push, messaging) share: the socket's
+// shape, its address and the waiting for a reply frame.
+import { Settings } from '../settings';
+
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code: number }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export const SOCKET_OPEN = 1;
+/** The longest wait between two reconnects. */
+export const MAX_BACKOFF_MS = 30_000;
+
+/** The server's socket address, on the API host. */
+export function serverSocketUrl(): string {
+  return Settings.apiHost.replace(/^http/i, 'ws').replace(/\/+$/, '') + '/ws';
+}
+
+/** A request frame waiting for its reply. */
+export interface ReplyWaiter {
+  resolve(frame: Record<string, unknown>): void;
+  reject(e: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
