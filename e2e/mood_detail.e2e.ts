@@ -1,7 +1,7 @@
 // The mood detail in a phone-sized browser against the local server, with two users.
 import type { Page } from 'playwright-core';
 import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
-import { call, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { call, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
 let author: TestUser;
@@ -27,7 +27,8 @@ async function detailOf(user: TestUser, m: string) {
 
 describe('mood detail', () => {
   it("shows another user's mood with its date, text and disc, and records the touch once", async () => {
-    const m = await makeMood(server.url, author, { content: '今天的晚霞太美了', publishedAt: Date.UTC(2019, 8, 7, 2, 0, 0), musicName: '晚风' });
+    const cover = await uploadPicture(server.url, author);
+    const m = await makeMood(server.url, author, { content: '今天的晚霞太美了', publishedAt: Date.UTC(2019, 8, 7, 2, 0, 0), musicName: '晚风', coverFile: cover });
     const { page, context, errors } = await signedInPhone(server.url, reader, '/');
     const touches: number[] = [];
     page.on('response', (r) => void (r.url().includes('SavePostMoodTouch') && r.json().then((j: { code: number }) => touches.push(j.code))));
@@ -46,6 +47,14 @@ describe('mood detail', () => {
     await expect(page.getByTestId('music-record').getAttribute('data-turning')).resolves.toBe('false');
     await page.getByTestId('music-record').tap({ force: true });
     await expect.poll(playing).toBe('true');
+    // The cover opens full size in the gallery.
+    await page.getByTestId('mood-cover').tap();
+    await page.getByTestId('gallery-picture').waitFor();
+    await expect(page.getByTestId('gallery-picture').getAttribute('src')).resolves.not.toContain('isThumb');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'mood_detail_gallery');
+    await page.goBack();
+    await page.getByTestId('gallery').waitFor({ state: 'detached' });
     expect(touches).toEqual([1]);
     expect(noErrors(errors)).toEqual([]);
     await context.close();
@@ -94,10 +103,9 @@ describe('mood detail', () => {
     await page.getByTestId('comment-box').tap();
     await expect(field.inputValue()).resolves.toBe('先写一半');
     await field.fill('<b>不是粗体</b><img src=x onerror=alert(1)>');
-    await page.getByTestId('emoji-panel').count();
     await page.getByRole('button', { name: '表情' }).tap();
-    await page.getByTestId('emoji-panel').waitFor();
-    await page.getByTestId('emoji-panel').getByRole('button').first().tap();
+    await page.getByTestId('emoji-page-1').waitFor();
+    await page.getByTestId('emoji-page-1').getByRole('button').first().tap();
     await page.waitForTimeout(300);
     await screenshot(page, 'mood_detail_comment_dialog');
     const sends: number[] = [];

@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from './harness';
 import { signUp } from './account_helpers';
-import { signedUrl } from '../server/src/testing';
+import { readFileSync } from 'node:fs';
+import { multipartBody, signedUrl } from '../server/src/testing';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
 
@@ -69,4 +70,17 @@ export const detailLink = (guid: string) => `/?targetPath=${encodeURIComponent(`
 export async function openMood(page: Page, guid: string): Promise<void> {
   await page.goto(detailLink(guid));
   await page.locator(`[data-testid="mood-layout"][data-mood="${guid}"]`).waitFor({ timeout: 15_000 });
+}
+
+/** Uploads one of the app's pictures as the user; its file guid. */
+export async function uploadPicture(url: string, user: TestUser, file = 'public/assets/images/bg_bind_phone.png'): Promise<string> {
+  const { payload, headers } = multipartBody([{ field: 'file', filename: 'cover.png', bytes: readFileSync(file), contentType: 'image/png' }]);
+  const res = await fetch(url + signedUrl('/File/Upload/0123456789abcdef0123456789abcdef'), {
+    method: 'POST',
+    headers: { ...headers, authorization: `Bearer ${user.token}` },
+    body: new Uint8Array(payload),
+  });
+  const reply = (await res.json()) as { code: number; data: string };
+  if (reply.code !== 0) throw new Error('upload refused');
+  return (JSON.parse(reply.data) as { fileGuids: string[] }).fileGuids[0];
 }

@@ -18,7 +18,7 @@ import { MoodLinks } from '../../widgets/mood/mood_links';
 import { MoodOperation } from '../../widgets/mood/mood_operate';
 import { pushPopUp } from '../../widgets/mood/pop_up';
 import { useBasePageState } from '../base_page_state';
-import { CoverGallery } from './cover_gallery';
+import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import styles from './mood_detail_page.module.css';
 
 // Screens of later parts of the app open their placeholders.
@@ -28,7 +28,8 @@ MoodLinks.set({
     later('UserDetailPage', { userInfo: userGuid, comment: comment?.guid, moodDetail: moodDetail?.moodGuid }),
   chat: (comment) => later('ChatScreen', { userId: comment.userId, name: comment.userName, text: comment.content }),
   report: (entityType, entityGuid) => later('UserReportTypePage', { entityType, entityGuid }),
-  gallery: (pictures, index) => void rootNavigator.push(pageRoute(() => <CoverGallery pictures={pictures} index={index} />)),
+  gallery: (pictures, index) =>
+    void rootNavigator.push(pageRoute(() => <GalleryPhotoViewWrapper galleryItems={pictures} initialIndex={index} backgroundDecoration={{ background: '#000000' }} />)),
 });
 
 export interface MoodDetailPageProps {

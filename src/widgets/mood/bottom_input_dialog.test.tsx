@@ -5,7 +5,8 @@ import { MoodComment } from '../../models/mood/mood_comment';
 import { MoodDetail } from '../../models/mood/mood_detail';
 import { popupRoute } from '../../platform/navigator';
 import { setupNavigator, settle } from '../../ui/testing/navigator_fixture';
-import { BottomInputDialog, type PendingComment } from './bottom_input_dialog';
+import { TextEditingController } from '../../ui/text_editing_controller';
+import { BottomInputDialog } from './bottom_input_dialog';
 
 const fixture = setupNavigator();
 const mood = MoodDetail.fromJson({ moodGuid: 'm1' });
@@ -17,7 +18,7 @@ function answer(code: number): ResultData<MoodComment> {
   return r;
 }
 
-function open(pending: PendingComment) {
+function open(pending: TextEditingController) {
   let popped: Promise<MoodComment | undefined> = Promise.resolve(undefined);
   act(() => {
     popped = fixture.nav.push(popupRoute<MoodComment>(() => <BottomInputDialog mood={mood} controller={pending} />));
@@ -34,7 +35,7 @@ describe('the comment dialog', () => {
   it('sends one comment however often "发布" is tapped while the request runs', async () => {
     let release: (r: ResultData<MoodComment>) => void = () => {};
     const post = vi.spyOn(MoodApi.prototype, 'postMoodComment').mockImplementation(() => new Promise((res) => (release = res)));
-    const pending = { text: '' };
+    const pending = new TextEditingController();
     const popped = open(pending);
     type('你好');
     fireEvent.click(screen.getByTestId('comment-send'));
@@ -52,7 +53,7 @@ describe('the comment dialog', () => {
 
   it('counts characters in the field and in the send check alike: 500 emoji are sent, a 501st is not typed', async () => {
     const post = vi.spyOn(MoodApi.prototype, 'postMoodComment').mockResolvedValue(answer(1));
-    open({ text: '' });
+    open(new TextEditingController());
     type('😀'.repeat(501));
     expect(field().value).toBe('😀'.repeat(500));
     expect(screen.getByTestId('comment-counter').textContent).toBe('500/500');
@@ -63,7 +64,7 @@ describe('the comment dialog', () => {
 
   it('keeps the text after a refused send and after closing, and sends nothing while empty', async () => {
     const post = vi.spyOn(MoodApi.prototype, 'postMoodComment').mockResolvedValue(answer(0));
-    const pending = { text: '草稿' };
+    const pending = new TextEditingController('草稿');
     open(pending);
     expect(field().value).toBe('草稿');
     fireEvent.click(screen.getByTestId('comment-send'));

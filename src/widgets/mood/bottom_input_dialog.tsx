@@ -12,12 +12,11 @@ import { u, uh } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoToast } from '../../ui/tuvo_toast';
-import { deleteBeforeCursor, EmojiPanel, insertAtCursor, MAX_INPUT_CHARS } from './emoji_panel';
+import { collapsed, useTextField, type TextEditingController } from '../../ui/text_editing_controller';
+import { EmojiKeyboard } from '../base/emoji_gallery';
 
-/** The layout's pending comment; it outlives every dialog opened on the same mood page. */
-export interface PendingComment {
-  text: string;
-}
+/** The longest comment, in characters (an emoji is one), for the field and the send check alike. */
+export const MAX_INPUT_CHARS = 500;
 
 /** Why a text may not be sent, or null. Field and check count the same unit: characters. */
 export function commentError(text: string): string | null {
@@ -26,15 +25,17 @@ export function commentError(text: string): string | null {
   return null;
 }
 
-export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; controller: PendingComment }) {
+/** The layout's pending comment outlives every dialog opened on the same mood page. */
+export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; controller: TextEditingController }) {
   const handle = useRouteHandle();
-  const [text, setText] = useState(controller.text);
+  const fieldProps = useTextField<HTMLTextAreaElement>(controller);
+  const text = fieldProps.value;
   const [emoji, setEmoji] = useState(false);
   const [up, setUp] = useState(false);
   const [sending, setSending] = useState(false);
   // A send in flight blocks the next one, whatever rebuilds happen meanwhile.
   const inFlight = useRef(false);
-  const field = useRef<HTMLTextAreaElement>(null);
+  const field = fieldProps.ref;
   const closing = handle?.phase === 'exiting';
 
   useEffect(() => {
@@ -43,19 +44,14 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
     return () => cancelAnimationFrame(id);
   }, []);
 
-  const change = (next: string) => {
-    controller.text = next;
-    setText(next);
-  };
   const canSend = text.length > 0 && !sending;
 
-  const edit = (fn: (e: { text: string; start: number; end: number }) => { text: string; start: number; end: number } | null) => {
-    const el = field.current;
-    const at = { text, start: el?.selectionStart ?? text.length, end: el?.selectionEnd ?? text.length };
-    const next = fn(at);
-    if (!next) return;
-    change(next.text);
-    requestAnimationFrame(() => field.current?.setSelectionRange(next.start, next.end));
+  /** Typed input beyond the limit is cut there. */
+  const onChange = (e: React.ChangeEvent<HTMLTextAreaElement>) => {
+    const el = e.currentTarget;
+    if (charCount(el.value) <= MAX_INPUT_CHARS) return fieldProps.onChange(e);
+    const cut = firstChars(el.value, MAX_INPUT_CHARS);
+    controller.value = { ...controller.value, text: cut, selection: collapsed(cut.length) };
   };
 
   const send = async () => {
@@ -70,7 +66,7 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
       const r = await MoodApi.getInstance().postMoodComment(content, mood.moodGuid ?? '', Config.guid, '', { guid: '' });
       if (r.code === 1 && r.model) {
         void TuvoToast.success({ msg: '发布成功' });
-        controller.text = '';
+        controller.value = { ...controller.value, text: '', selection: collapsed(0) };
         handle?.close(r.model as MoodComment);
       }
     } catch (e) {
@@ -95,12 +91,13 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
           <textarea
             ref={field}
             value={text}
+            onSelect={fieldProps.onSelect}
             placeholder="写下你的评论"
             aria-label="评论"
             rows={5}
             onFocus={() => setEmoji(false)}
             onClick={() => setEmoji(false)}
-            onChange={(e) => change(firstChars(e.target.value, MAX_INPUT_CHARS))}
+            onChange={onChange}
             style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: u(24), lineHeight: 1.5, maxHeight: `calc(${u(24)} * 1.5 * 20)`, fontFamily: 'inherit' }}
           />
           <div style={{ textAlign: 'right', fontSize: u(20), color: '#999' }} data-testid="comment-counter">
@@ -126,9 +123,7 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
             发布
           </button>
         </div>
-        {emoji && (
-          <EmojiPanel onEmoji={(e) => edit((at) => insertAtCursor(at, e))} onDelete={() => edit((at) => deleteBeforeCursor(at))} />
-        )}
+        {emoji && <EmojiKeyboard controller={controller} color="#FFFFFF" />}
       </div>
     </div>
   );

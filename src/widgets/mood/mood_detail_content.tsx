@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Eye } from 'lucide-react';
 import { MoodApi } from '../../api/mood_api';
 import { CommentPager } from '../../blocs/mood/comment_pager';
-import { dotDate, galleryPictures, isOwnMood, VISIBILITY_LEVELS, videoAspectRatio } from '../../blocs/mood/mood_detail_rules';
+import { dotDate, galleryPictures, isOwnMood, VISIBILITY_LEVELS } from '../../blocs/mood/mood_detail_rules';
 import { AudioElementPlayer, MusicDisc, type DiscPlayer } from '../../blocs/mood/music_disc';
 import { Config } from '../../db/config';
 import type { MoodDetail } from '../../models/mood/mood_detail';
@@ -17,6 +17,7 @@ import { TuvoToast } from '../../ui/tuvo_toast';
 import { CacheNetworkImageView } from '../../utils/cache_network_image';
 import { MoodDetailComment } from './mood_detail_comment';
 import { MoodLinks } from './mood_links';
+import { MoodVideo } from './mood_video';
 import { PivotTransition } from './needle_anim';
 import { RotateRecord } from './record_anim';
 import styles from './mood.module.css';
@@ -130,16 +131,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
   return (
     <div className={styles.scroll} onScroll={onScroll} data-testid="mood-content" style={{ height: '100%', fontFamily: LIGHT, background: '#fff' }}>
       {isVideo ? (
-        <div style={{ height: u(550), background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <video
-            data-testid="mood-video"
-            src={moodDetail.videoGuid ?? ''}
-            poster={cover || undefined}
-            controls
-            playsInline
-            style={{ maxWidth: '100%', maxHeight: '100%', aspectRatio: String(1 / videoAspectRatio(moodDetail.videoWidth, moodDetail.videoHeight)) }}
-          />
-        </div>
+        <MoodVideo mood={moodDetail} />
       ) : (
         <div onClick={openCover} data-testid="mood-cover" style={{ height: u(550), width: '100%', overflow: 'hidden', background: '#E5F6F4' }}>
           <CacheNetworkImageView source={cover || null} placeholder={assetUrl('assets/images/logo.png')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />

@@ -1,6 +1,6 @@
 // One mood on a page of the detail: its content, and over its lower edge the bar with the comment box,
 // the like button, sharing, and the postcard button (author) or the more menu (everyone else).
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { isOwnMood, appendComment } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
 import type { MoodComment } from '../../models/mood/mood_comment';
@@ -10,7 +10,8 @@ import { u } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { bottomButtonText, showTuvoBottomButtonGroup, TuvoBottomButtonItem } from '../../ui/bottom_button_group';
 import { TuvoToast } from '../../ui/tuvo_toast';
-import { BottomInputDialog, type PendingComment } from './bottom_input_dialog';
+import { TextEditingController } from '../../ui/text_editing_controller';
+import { BottomInputDialog } from './bottom_input_dialog';
 import { MoodDetailContent, type MoodDetailContentProps } from './mood_detail_content';
 import { MoodLinks } from './mood_links';
 import { MoodOperation } from './mood_operate';
@@ -22,11 +23,11 @@ import styles from './mood.module.css';
 export function MoodDetailLayout({ mood, active = true, player }: { mood: MoodDetail; active?: boolean; player?: MoodDetailContentProps['player'] }) {
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
-  const pending = useRef<PendingComment>({ text: '' });
+  const [pending] = useState(() => new TextEditingController());
   const own = isOwnMood(mood, Config.guid);
 
   const comment = async () => {
-    const got = await pushPopUp<MoodComment>(<BottomInputDialog mood={mood} controller={pending.current} />);
+    const got = await pushPopUp<MoodComment>(<BottomInputDialog mood={mood} controller={pending} />);
     if (!got) return;
     appendComment(mood, got);
     rebuild();
