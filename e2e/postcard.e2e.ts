@@ -30,7 +30,7 @@ describe('postcards', () => {
     await page.getByRole('button', { name: '明信片' }).tap();
     const chooser = frame(page, 'postcard-select-page');
     await chooser.locator('body[data-ready="1"]').waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(400);
     await screenshot(page, 'postcard_select');
     // "下一步" before a template is picked does nothing.
     await page.getByTestId('action-下一步').tap();
@@ -65,6 +65,8 @@ describe('postcards', () => {
     const chooser = frame(page, 'postcard-select-page');
     // The page's script has run once it marks its body.
     await chooser.locator('body[data-ready="1"]').waitFor();
+    // Taps go to the frame once the page has slid in.
+    await page.waitForTimeout(400);
     await chooser.locator('[data-testid="template-classic"] img').click();
     await page.waitForTimeout(300);
     await screenshot(page, 'postcard_select_picked');

@@ -42,7 +42,7 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
     const id = requestAnimationFrame(() => setUp(true));
     field.current?.focus();
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [field]);
 
   const canSend = text.length > 0 && !sending;
 

@@ -1,12 +1,12 @@
 // The video of a video mood in the app's player, 550 high, the cover as placeholder; nothing plays
 // until the user starts it.
-import { useEffect, useState } from 'react';
 import { videoAspectRatio } from '../../blocs/mood/mood_detail_rules';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { videoPlatform } from '../../platform/video';
 import { u } from '../../res/screen_util';
 import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
 import { VideoPlayerView, VideoPlayerViewController } from '../player/video_player_view';
+import { useVideoControllers } from '../base/video_view_widget';
 
 function makeControllers(mood: MoodDetail) {
   const video = videoPlatform.get().network(mood.videoGuid ?? '');
@@ -25,14 +25,7 @@ function makeControllers(mood: MoodDetail) {
 }
 
 export function MoodVideo({ mood }: { mood: MoodDetail }) {
-  const [controllers] = useState(() => makeControllers(mood));
-  useEffect(
-    () => () => {
-      controllers.player.dispose();
-      void controllers.video.dispose();
-    },
-    [controllers],
-  );
+  const controllers = useVideoControllers(() => makeControllers(mood));
   return (
     <div data-testid="mood-video" style={{ height: u(550), background: '#000' }}>
       <VideoPlayerView controller={controllers.player} />
