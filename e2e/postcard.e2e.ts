@@ -2,7 +2,7 @@
 // "完成", the share page and its guide, the show page and deleting.
 import type { Page } from 'playwright-core';
 import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
-import { call, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { call, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
 let author: TestUser;
@@ -59,6 +59,28 @@ describe('postcards', () => {
     await context.close();
   });
 
+  it('crops the mood\'s cover to a template with a picture and puts it on the card', async () => {
+    const m = await makeMood(server.url, author, { content: '带图的心情', coverFile: await uploadPicture(server.url, author) });
+    const { page, context } = await signedInPhone(server.url, author, '/');
+    await openMood(page, m);
+    await page.getByRole('button', { name: '明信片' }).tap();
+    const chooser = frame(page, 'postcard-select-page');
+    await chooser.locator('body[data-ready="1"]').waitFor();
+    await page.waitForTimeout(400);
+    await chooser.locator('[data-testid="template-wide"] img').click();
+    await page.getByTestId('action-下一步').tap();
+    await page.getByText('图片裁剪').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_crop');
+    await page.getByLabel('完成').click();
+    await page.getByTestId('postcard-preview-page').waitFor();
+    const cover = frame(page, 'postcard-preview-page').locator('img.cover');
+    await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_preview_with_cover');
+    await context.close();
+  });
+
   it('makes one by hand, shows the guide once, opens it from its show page and deletes it', async () => {
     const { page, context } = await signedInPhone(server.url, author, '/?devPage=postcards', { guideSeen: false });
     await page.getByText('制作明信片').tap();
@@ -76,6 +98,8 @@ describe('postcards', () => {
     await text.fill('  你好  ');
     await page.getByTestId('action-预览').tap();
     await expect.poll(() => toast(page).textContent()).toBe('心情文本字数不少于3个！');
+    await page.getByTestId('postcard-picture').locator('input[type="file"]').setInputFiles('public/assets/images/bg_bind_phone.png');
+    await page.getByRole('img', { name: '明信片图片' }).waitFor();
     await text.fill('见字如面，<b>展信佳</b>');
     await page.waitForTimeout(300);
     await screenshot(page, 'postcard_edit');
@@ -109,6 +133,7 @@ describe('postcards', () => {
     await page.getByTestId('postcard-show-page').waitFor();
     await expect(page.getByText('我的明信片').count()).resolves.toBe(1);
     await expect(frame(page, 'postcard-show-page').getByTestId('postcard-content').textContent()).resolves.toBe('见字如面，展信佳');
+    await expect(frame(page, 'postcard-show-page').locator('img.cover').count()).resolves.toBe(1);
     await page.waitForTimeout(300);
     await screenshot(page, 'postcard_show');
     await page.getByRole('button', { name: '删除' }).tap();
