@@ -153,6 +153,14 @@ describe('mood detail', () => {
     }
     await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => page.getByTestId('comments-loading').textContent()).toBe('没有更多评论了');
+    // A like on another user's comment, then a dislike from its menu, as the server answers them.
+    const second = page.getByTestId('comment-row').nth(1);
+    await second.getByTestId('comment-like').tap();
+    await expect.poll(() => second.getByTestId('comment-like-count').textContent()).toBe('1');
+    await second.getByTestId('comment-menu').tap();
+    await sheetRow(page, '踩评论').tap();
+    await expect.poll(() => toast(page).textContent()).toBe('踩评论成功');
+    await expect.poll(() => second.getByTestId('comment-like-count').textContent()).toBe('');
     const texts = await page.getByTestId('comment-content').allTextContents();
     expect(texts).toEqual(Array.from({ length: 23 }, (_, i) => `第${i + 1}条评论`));
     await screenshot(page, 'mood_detail_comments_end');
