@@ -1,18 +1,17 @@
 // Start-up benchmark: how long the app takes, on a phone-sized Chromium with the CPU slowed down
 // four times, until its login page can be typed into, measured beside a bare Vite + React page with
 // one input built in the same run; and how much JavaScript (gzip) is loaded before the login page.
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, writeFileSync, existsSync, statSync, rmSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, extname, resolve, normalize } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
+import { serveStatic, startAppServer } from './bench_common';
 import { StorageKeys } from '../src/common/storage/storage_key';
 import { benchStaticLogin } from './bench_static_login';
-import { startLocalServer } from './bench_server';
 import { benchChat } from './bench_chat';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -66,25 +65,6 @@ async function buildBare(dir: string): Promise<string> {
   return outDir;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
-}
-
 /** One cold load: a fresh context, CPU slowed down, time from navigation to a usable login page. */
 async function measure(browser: Browser, url: string, initScript?: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -135,7 +115,7 @@ async function main(): Promise<void> {
   await buildApp(appDir);
   const bareDist = await buildBare(work);
 
-  const app = await startLocalServer(appDir);
+  const app = await startAppServer(appDir);
   const bare = await serveStatic(bareDist);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   // The consent was given earlier, so the gate opens the login page.
@@ -174,7 +154,9 @@ async function main(): Promise<void> {
   await benchChat();
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+main()
+  .then(() => import('./bench_map').then((m) => m.benchMap()))
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

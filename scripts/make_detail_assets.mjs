@@ -1,5 +1,5 @@
 // Draws the mood detail's and postcards' pictures (record, needle, hub, the commenter's default avatar,
-// the share guide) and writes the default song, a short WAV tune. Run once; the outputs are committed.
+// the share guide; its "我知道了" button is the map guide's) and writes the default song, a short WAV tune. Run once; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 
@@ -39,16 +39,12 @@ const guide = `<svg xmlns="http://www.w3.org/2000/svg" width="990" height="732" 
 <text x="495" y="190" font-size="64" font-family="sans-serif" fill="#FFFFFF" text-anchor="middle">点击下方按钮</text>
 <text x="495" y="290" font-size="64" font-family="sans-serif" fill="#FFFFFF" text-anchor="middle">把明信片分享给朋友</text>
 </svg>`;
-const iknow = `<svg xmlns="http://www.w3.org/2000/svg" width="462" height="210" viewBox="0 0 462 210">
-<rect x="6" y="6" width="450" height="198" rx="99" fill="none" stroke="#FFFFFF" stroke-width="8"/>
-<text x="231" y="128" font-size="72" font-family="sans-serif" fill="#FFFFFF" text-anchor="middle">我知道了</text></svg>`;
 
 await png(record, new URL('music/record.png', IMAGES));
 await png(needle, new URL('music/needle.png', IMAGES));
 await png(hub, new URL('music/needle_hub.png', IMAGES));
 await png(talk, new URL('talk_casually.png', IMAGES));
 await png(guide, new URL('guide_postcard_share.png', IMAGES));
-await png(iknow, new URL('guide_iknow.png', IMAGES));
 
 // A gentle 8-second tune: 8 kHz, 8-bit mono, each note fading out.
 const RATE = 8000;

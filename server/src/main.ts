@@ -1,4 +1,5 @@
-// Starts the local server: `npx tsx server/src/main.ts` (env PORT, HOST, TUVO_MODE, TUVO_DB, TUVO_STATIC).
+// Starts the local server: `npx tsx server/src/main.ts` (env PORT, HOST, TUVO_MODE, TUVO_DB, TUVO_STATIC,
+// TUVO_SEED_DEMO, TUVO_DEMO_PASSWORD).
 import { join } from 'node:path';
 import type { ServerMode } from './context';
 import { buildServer } from './app';
@@ -25,7 +26,8 @@ async function main(): Promise<void> {
 
   let built;
   try {
-    built = await buildServer({ dbPath, mode, staticDir });
+    // TUVO_SEED_DEMO=1 fills the demo world in any mode (browser tests that sign in as a demo user).
+    built = await buildServer({ dbPath, mode, staticDir, seedDemo: process.env.TUVO_SEED_DEMO === '1' ? true : undefined });
   } catch (e) {
     if (e instanceof DatabaseOpenError) {
       console.error(`无法打开数据库 / ${e.message}`);

@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
-import { befriend } from '../social/friendships';
 import { testServer } from '../testing';
 import { Moods, moodDetail } from './moods';
+import { authorFriendStranger, g } from './test_world';
 
 const ORIGIN = 'http://127.0.0.1:8001';
-const g = (c: string) => c.repeat(32);
 
 async function world() {
   const server = await testServer();
-  const { db } = server.ctx;
-  const addUser = db.prepare("INSERT INTO users (guid, loginName, name, created, headPicGuid, sex) VALUES (?, ?, ?, 0, ?, '1')");
-  for (const [guid, name] of [
-    [g('a'), '作者'],
-    [g('b'), '朋友'],
-    [g('c'), '路人'],
-  ])
-    addUser.run(guid, guid.slice(0, 11), name, g('f'));
-  befriend(db, g('a'), g('b'), 0);
-  return { ...server, moods: new Moods(db) };
+  authorFriendStranger(server.ctx.db);
+  return { ...server, moods: new Moods(server.ctx.db) };
 }
 
 describe('moods', () => {

@@ -1,0 +1,140 @@
+// The mood map against the local server with the demo world, signed in as the demo account.
+import type { Page } from 'playwright-core';
+import { api } from './account_helpers';
+import { closeBrowser, openPhone, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { SecurityUtil } from '../src/utils/security_util';
+import { StorageKeys } from '../src/common/storage/storage_key';
+import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
+
+let server: TestServer;
+let me: Record<string, unknown>;
+beforeAll(async () => {
+  server = await startServer({ TUVO_SEED_DEMO: '1' });
+  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
+  if (login.code !== 1) throw new Error(login.message);
+  me = login.data!;
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const pref = (key: string) => `CapacitorStorage.${key}`;
+
+/** The demo user signed in; the guide already seen unless asked. */
+async function mapPhone({ guideSeen = true, geolocation = true }: { guideSeen?: boolean; geolocation?: boolean } = {}): Promise<Phone> {
+  const phone = await openPhone(server.url);
+  if (!geolocation) await phone.context.clearPermissions();
+  const entries: [string, string][] = [
+    [pref(StorageKeys.hasReadAgreement.key), 'true'],
+    [pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(me))],
+  ];
+  if (guideSeen) entries.push([pref(StorageKeys.showMoodMapGuide.key), 'false']);
+  await phone.page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(k, v);
+  }, entries);
+  await phone.page.reload();
+  // What the first load (before the sign-in was stored) printed is not the map's.
+  phone.errors.length = 0;
+  await phone.page.getByTestId('mood-map-page').waitFor();
+  return phone;
+}
+
+const scaleText = (page: Page) => page.getByTestId('scale-bar').innerText();
+
+describe('mood map', () => {
+  it('opens on the user with the moods around, clusters among them, and the scale bar at 50 m', async () => {
+    const { page, errors, context } = await mapPhone();
+    await page.getByTestId('user-marker').waitFor();
+    await page.getByTestId('cluster-marker').first().waitFor();
+    expect(await page.getByTestId('mood-marker').count()).toBeGreaterThanOrEqual(4);
+    expect(await page.getByTestId('cluster-marker').count()).toBeGreaterThanOrEqual(2);
+    expect(await scaleText(page)).toBe('街(50 m)');
+    // The user's marker sits in the middle of the map.
+    const box = (await page.getByTestId('user-marker').boundingBox())!;
+    const map = (await page.getByTestId('mood-map').boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
+    expect(Math.abs(box.y + box.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'mood_map');
+    // The tab lives on behind the others and comes back as it was.
+    await page.getByRole('tab', { name: '聊天' }).click();
+    await page.getByRole('tab', { name: '心情' }).click();
+    await page.getByTestId('user-marker').waitFor();
+    const again = (await page.getByTestId('user-marker').boundingBox())!;
+    expect(Math.abs(again.x - box.x) + Math.abs(again.y - box.y)).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a cluster opens the card stack and "下一个" walks it to the end', async () => {
+    const { page, context } = await mapPhone();
+    const cluster = page.getByTestId('cluster-marker').first();
+    await cluster.waitFor();
+    const count = Number(await cluster.innerText());
+    expect(count).toBeGreaterThanOrEqual(2);
+    await cluster.click();
+    await page.getByTestId('card-stack').waitFor();
+    await expect.poll(() => page.getByTestId('mood-card').count()).toBe(count);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'mood_map_cards');
+    const seen = [await page.getByTestId('mood-card').last().innerText()];
+    for (let i = 1; i < count; i++) {
+      await page.getByRole('button', { name: '下一个' }).click();
+      // A press during the flip counts for nothing.
+      await page.getByRole('button', { name: '下一个' }).click();
+      await page.waitForTimeout(1100);
+      seen.push(await page.getByTestId('mood-card').last().innerText());
+    }
+    expect(new Set(seen).size).toBe(count);
+    await page.getByRole('button', { name: '下一个' }).click();
+    await page.getByTestId('card-stack').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('the epidemic layer shows cases with their distance, and turns off and on', async () => {
+    const { page, context } = await mapPhone();
+    const marker = page.getByTestId('emergency-marker').first();
+    await marker.waitFor();
+    await marker.click();
+    const dialog = page.getByTestId('emergency-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toMatch(/^(（昨日新增）)?成都市.+，距离您的定位\d+\.\d+公里。$/);
+    await screenshot(page, 'mood_map_emergency');
+    await page.mouse.click(10, 10);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '疫情' }).click();
+    await expect.poll(() => page.getByTestId('emergency-marker').count()).toBe(0);
+    await page.getByRole('button', { name: '疫情' }).click();
+    await page.getByTestId('emergency-marker').first().waitFor();
+    await context.close();
+  });
+
+  it('shows the guide at the first touch only, and the scale bar follows the zoom', async () => {
+    const { page, context } = await mapPhone({ guideSeen: false });
+    await page.getByTestId('user-marker').waitFor();
+    await page.waitForTimeout(600);
+    await page.mouse.click(180, 300);
+    await page.getByTestId('mood-map-guide').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'mood_map_guide');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByTestId('mood-map-guide').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('guide-trigger').count()).toBe(0);
+    // Zoom in with a double tap: 25 m.
+    await page.mouse.dblclick(180, 250);
+    await expect.poll(() => scaleText(page)).toBe('街(25 m)');
+    await page.reload();
+    await page.getByTestId('mood-map-page').waitFor();
+    expect(await page.getByTestId('guide-trigger').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a denied location says so and puts no marker up', async () => {
+    const { page, context } = await mapPhone({ geolocation: false });
+    await page.getByText('定位失败,请检查定位权限！').waitFor();
+    expect(await page.getByTestId('user-marker').count()).toBe(0);
+    await screenshot(page, 'mood_map_denied');
+    await context.close();
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { MoodDetail } from '../../../src/models/mood/mood_detail';
+import { signedUrl, testServer } from '../testing';
+import { DEFAULT_PLACE } from './default_place';
+import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from './demo_people';
+
+describe('the demo world', () => {
+  it('lets the named account sign in and shows it moods that cluster at zoom 17, and epidemic cases, some new', async () => {
+    const { app, close } = await testServer({ seedDemo: true });
+    try {
+      await app.ready();
+      const login = (
+        await app.inject({
+          method: 'POST',
+          url: signedUrl('/api/User/UserLoginForTuvo'),
+          payload: { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT, verificationCode: '' },
+        })
+      ).json();
+      expect(login).toMatchObject({ code: 1, data: { name: '小途' } });
+      expect(login.data.headPicGuid).toMatch(/\/File\/FileShow\/[0-9a-f]{32}$/);
+      const headers = { authorization: `Bearer ${login.data.token}` };
+
+      const around = (
+        await app.inject({
+          url: signedUrl('/api/Mood/GetAreaMoodsInCircle', {
+            lng: DEFAULT_PLACE.lng, lat: DEFAULT_PLACE.lat, radius: 0.25, userGuid: login.data.guid, isRnd: true, pageSize: 0, zoomLevel: 17, isNew: false,
+          }),
+          headers,
+        })
+      ).json();
+      const moods = (around.data as Record<string, unknown>[]).map((j) => MoodDetail.fromJson(j));
+      const clusters = moods.filter((m) => (m.childCount ?? 0) > 0);
+      expect(clusters.length).toBeGreaterThanOrEqual(2);
+      expect(moods.length - clusters.length).toBeGreaterThanOrEqual(5);
+      expect(moods.every((m) => m.picGuids?.[0]?.includes('/File/FileShow/') && m.avatar !== '')).toBe(true);
+      // The cover is a real picture.
+      const cover = await app.inject({ url: new URL(String(moods[0].picGuids?.[0])).pathname });
+      expect(cover.headers['content-type']).toBe('image/jpeg');
+
+      const events = (
+        await app.inject({
+          url: signedUrl('/api/EmergencyEvent/GetAreaEmergencyEventInCircle', { userGuid: '', lng: DEFAULT_PLACE.lng, lat: DEFAULT_PLACE.lat, radius: 10 }),
+        })
+      ).json().data as { isNewAddress: boolean }[];
+      expect(events.length).toBeGreaterThanOrEqual(8);
+      expect(events.some((e) => e.isNewAddress) && events.some((e) => !e.isNewAddress)).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+});

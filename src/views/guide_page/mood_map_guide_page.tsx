@@ -1,0 +1,47 @@
+// The map's first-use guide: three pictures on a dimmed ground and "我知道了", fading in over 300 ms.
+import { useEffect, useState } from 'react';
+import { useRouteHandle } from '../../platform/navigator';
+import { u, uh } from '../../res/screen_util';
+
+const img = (name: string) => import.meta.env.BASE_URL + 'assets/images/' + name;
+
+export function MoodMapGuidePage() {
+  const handle = useRouteHandle();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const f = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(f);
+  }, []);
+  const close = () => {
+    setShown(false);
+    handle?.close();
+  };
+  return (
+    <div
+      data-testid="mood-map-guide"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: shown ? 1 : 0, transition: 'opacity 300ms linear' }}
+    >
+      <div style={{ position: 'relative', width: u(750), height: uh(1334), background: 'rgba(0, 0, 0, 0.54)', overflow: 'hidden' }}>
+        <img src={img('guide_mood_map_1.png')} alt="点头像，看心情" style={{ position: 'absolute', left: u(140), top: u(380), width: u(556), height: u(338) }} />
+        <img
+          src={img('guide_mood_map_2.png')}
+          alt="发现"
+          style={{ position: 'absolute', right: u(20), bottom: `calc(${uh(100)} + ${u(200)})`, width: u(531), height: u(244) }}
+        />
+        <img
+          src={img('guide_mood_map_3.png')}
+          alt="发布"
+          style={{ position: 'absolute', right: u(20), bottom: `calc(${uh(100)} + ${u(90)})`, width: u(706), height: u(150) }}
+        />
+        <button
+          type="button"
+          onClick={close}
+          aria-label="我知道了"
+          style={{ position: 'absolute', bottom: u(70), left: '50%', transform: 'translateX(-50%)', width: u(231), height: u(105), padding: 0, border: 0, background: 'none' }}
+        >
+          <img src={img('guide_iknow.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,298 @@
+// The first tab: the mood map. Leaflet draws our tile route with the moods, clusters, the user and
+// the epidemic cases on it; the state class decides what is drawn.
+import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { LocateFixed } from 'lucide-react';
+import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
+import { LocalStorage, StorageKeys } from '../../common/storage';
+import { MoodDetail } from '../../models/mood/mood_detail';
+import type { LatLng } from '../../platform/amap';
+import { pageRoute, useNavigator, type NavigatorState } from '../../platform/navigator';
+import { getAppStore } from '../../redux';
+import { TuvoColor } from '../../res/tuvo_color';
+import { TuvoIcon } from '../../res/tuvo_icon';
+import { u } from '../../res/screen_util';
+import { lazyFromGlob } from '../../routers/lazy_page';
+import { PopRoute } from '../../routers/pop_route';
+import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
+import { TuvoRouter } from '../../routers/tuvo_router';
+import { Settings } from '../../settings';
+import { ConvertGPSHelper } from '../../utils/conver_gps_util';
+import { showEmergencyEventDialog } from '../../ui/dialog/emergency_event_dailog';
+import { TuvoToast } from '../../ui/tuvo_toast';
+import { CurrentUserAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
+import { ScaleLayerPlugin, ScaleLayerPluginOption, type MapLayerState } from '../../widgets/map_plugin/scale_layer_plugin_option';
+import { MapIconButton } from '../../widgets/mood/map/mood_map_icon_button';
+import { childMoodsOf, clusterMarkerElement, emergencyMarkerElement, moodMarkerElement } from '../../widgets/mood/map/mood_markers';
+import { showMultipleCardLayer } from '../../widgets/mood/map/mood_multipleCard_layer';
+import markerStyles from '../../widgets/mood/map/mood_map.module.css';
+import { MoodMapGuidePage } from '../guide_page/mood_map_guide_page';
+import { MoodMapState, type MapCamera, type MapPosition } from './mood_map_state';
+import styles from './mood_map_page.module.css';
+
+const pages = import.meta.glob(['./mood_detail_page.tsx', '../discover_page/discover_card_page.tsx']);
+const MoodDetailPage = lazyFromGlob<{ moodGuid: string; moodList?: MoodDetail[] }>(pages, 'MoodDetailPage');
+const DiscoverCardPage = lazyFromGlob<{ entityTable?: string; entityGuid?: string }>(pages, 'DiscoverCardPage');
+
+const START: L.LatLngTuple = [39.9093, 116.3964];
+const EMERGENCY_ON = '#F44336';
+const MOVE_MS = 500;
+
+export function tileUrlTemplate(): string {
+  return `${Settings.mapTileBase}/styles/v1/${Settings.mapAccount}/${Settings.mapStyle}/tiles/256/{z}/{x}/{y}@2x?access_token=${Settings.mapToken}`;
+}
+
+/** The standard fast-out-slow-in easing, cubic-bezier(0.4, 0, 0.2, 1). */
+export function fastOutSlowIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.4, 0.2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0, 1, (lo + hi) / 2);
+}
+
+function positionOf(map: L.Map, withZoom: boolean): MapPosition {
+  const c = map.getCenter();
+  const b = map.getBounds();
+  return { center: { latitude: c.lat, longitude: c.lng }, bounds: { north: b.getNorth(), south: b.getSouth() }, zoom: withZoom ? map.getZoom() : null };
+}
+
+function ScaleBar({ map }: { map: L.Map }) {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    map.on('move zoom', tick);
+    return () => void map.off('move zoom', tick);
+  }, [map]);
+  const [plugin] = useState(() => new ScaleLayerPlugin());
+  const [options] = useState(
+    () => new ScaleLayerPluginOption({ color: TuvoColor.primary ?? '#06C7B8', fontSize: 12 }, TuvoColor.primary ?? '#06C7B8', 2.0, { left: 10, top: 30, right: 0, bottom: 0 }),
+  );
+  const c = map.getCenter();
+  const state: MapLayerState = {
+    zoom: map.getZoom(),
+    center: { latitude: c.lat, longitude: c.lng },
+    project: (p) => map.project([p.latitude, p.longitude], map.getZoom()),
+  };
+  return plugin.supportsLayer(options) ? plugin.createLayer(options, state) : null;
+}
+
+function openMoodDetail(navigator: NavigatorState, moodGuid: string, moods: MoodDetail[]): void {
+  void navigator.push(
+    new TuvoPageRoute(
+      (
+        <Suspense fallback={null}>
+          <MoodDetailPage moodGuid={moodGuid} moodList={moods} />
+        </Suspense>
+      ),
+      TransitionType.inFromRight,
+    ),
+  );
+}
+
+export function MoodMapPage() {
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new MoodMapState(rebuild, {
+        showGuide: LocalStorage.get(StorageKeys.showMoodMapGuide) ?? true,
+        userGuid: () => getAppStore().getState().user?.guid ?? '',
+        toastFail: (msg) => void TuvoToast.fail(msg),
+      }),
+  );
+  const box = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const moodLayer = useRef<L.LayerGroup | null>(null);
+  const emergencyLayer = useRef<L.LayerGroup | null>(null);
+  const emergencyShown = useRef(new Map<string, L.Marker>());
+  const [userEl, setUserEl] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const m = L.map(box.current!, {
+      center: START,
+      zoom: state.zoom,
+      minZoom: 3,
+      maxZoom: 19,
+      zoomSnap: 0,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    L.tileLayer(tileUrlTemplate(), { tileSize: 256, maxZoom: 19, keepBuffer: 2 }).addTo(m);
+    moodLayer.current = L.layerGroup().addTo(m);
+    emergencyLayer.current = L.layerGroup().addTo(m);
+    const frames = new Set<number>();
+    const camera: MapCamera = {
+      position: () => positionOf(m, false),
+      zoom: () => m.getZoom(),
+      animatedMove: (point: LatLng, zoom: number) => {
+        const from = m.getCenter();
+        const z0 = m.getZoom();
+        const t0 = performance.now();
+        const step = () => {
+          const t = Math.min(1, (performance.now() - t0) / MOVE_MS);
+          const c = fastOutSlowIn(t);
+          m.setView([from.lat + (point.latitude - from.lat) * c, from.lng + (point.longitude - from.lng) * c], z0 + (zoom - z0) * c, { animate: false });
+          frames.delete(id);
+          if (t < 1) frames.add((id = requestAnimationFrame(step)));
+        };
+        let id = requestAnimationFrame(step);
+        frames.add(id);
+      },
+    };
+    const onMove = () => state.fetchEmergencyEvents(positionOf(m, true));
+    m.on('move', onMove);
+    m.whenReady(() => state.attach(camera));
+    // The tab shell hides the tab while another shows; the map takes its size again when it is back.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize({ pan: false }));
+    resize?.observe(box.current!);
+    setMap(m);
+    return () => {
+      resize?.disconnect();
+      state.close();
+      frames.forEach((f) => cancelAnimationFrame(f));
+      m.off('move', onMove);
+      m.remove();
+    };
+  }, [state]);
+
+  // Moods and the user, in answer order: a later marker draws over an earlier one.
+  const markers = state.moodMarkers;
+  useEffect(() => {
+    const layer = moodLayer.current;
+    if (!layer) return;
+    layer.clearLayers();
+    let user: HTMLElement | null = null;
+    markers.forEach((mk, i) => {
+      let el: HTMLElement;
+      let size: [number, number];
+      if (mk.kind === 'user') {
+        el = document.createElement('div');
+        el.className = markerStyles.userMarker;
+        el.dataset.testid = 'user-marker';
+        user = el;
+        size = [50, 50];
+      } else if (mk.kind === 'cluster') {
+        el = clusterMarkerElement(mk.mood);
+        size = [45, 70];
+      } else {
+        el = moodMarkerElement(mk.mood);
+        size = [40, 40];
+      }
+      const marker = L.marker([mk.point.latitude, mk.point.longitude], {
+        icon: L.divIcon({ html: el, className: styles.markerIcon, iconSize: size, iconAnchor: [size[0] / 2, size[1] / 2] }),
+        zIndexOffset: i * 1000,
+        interactive: mk.kind !== 'user',
+        keyboard: false,
+      });
+      if (mk.kind === 'single') marker.on('click', () => openMoodDetail(navigator, mk.mood.moodGuid ?? '', state.moodList));
+      if (mk.kind === 'cluster')
+        marker.on('click', () =>
+          showMultipleCardLayer(childMoodsOf(mk.mood, (j) => MoodDetail.fromJson(j)), (guid, list) => openMoodDetail(navigator, guid, list), navigator),
+        );
+      layer.addLayer(marker);
+    });
+    setUserEl(user);
+  }, [markers, navigator, state, map]);
+
+  // Epidemic cases: added as they come, all removed when the layer is turned off.
+  const events = [...state.emergencyMarkers.values()];
+  useEffect(() => {
+    const layer = emergencyLayer.current;
+    if (!layer) return;
+    const shown = emergencyShown.current;
+    if (state.emergencyMarkers.size === 0 && shown.size > 0) {
+      layer.clearLayers();
+      shown.clear();
+    }
+    for (const e of state.emergencyMarkers.values()) {
+      if (shown.has(e.guid!)) continue;
+      const from = ConvertGPSHelper.gcj02_To_Gps84({ latitude: e.latitude!, longitude: e.longitude! });
+      const marker = L.marker([from.latitude, from.longitude], {
+        icon: L.divIcon({ html: emergencyMarkerElement(e), className: styles.markerIcon, iconSize: [30, 30], iconAnchor: [15, 15] }),
+        zIndexOffset: 1_000_000,
+        keyboard: false,
+      });
+      marker.on('click', () => {
+        if (state.userPosition) showEmergencyEventDialog(e, state.userPosition, navigator);
+      });
+      layer.addLayer(marker);
+      shown.set(e.guid!, marker);
+    }
+  });
+
+  const toggleColor = state.layerOn ? EMERGENCY_ON : (TuvoColor.primary ?? '#06C7B8');
+  const guideTouched = () => {
+    LocalStorage.save(StorageKeys.showMoodMapGuide, false);
+    state.guideShown();
+    PopRoute.push(<MoodMapGuidePage />, navigator);
+  };
+
+  return (
+    <div className={styles.page} data-testid="mood-map-page" data-emergency-count={events.length}>
+      <div ref={box} className={styles.map} data-testid="mood-map" />
+      {map && <ScaleBar map={map} />}
+      {userEl && createPortal(<CurrentUserAvatar radius={25} borderColor="#06C7B8" borderWidth={2} />, userEl)}
+      <div className={styles.button} style={{ left: u(20), bottom: u(90) }}>
+        <MapIconButton
+          iconSize={22}
+          icon={<LocateFixed size={22} color={TuvoColor.primary} />}
+          text="定位"
+          onPressed={() => {
+            void TuvoAnalyzer.event(CustomEvents.positioning);
+            void state.getUserLocation();
+          }}
+        />
+      </div>
+      <div className={styles.button} style={{ right: u(20), bottom: u(310) }}>
+        <MapIconButton
+          iconSize={19}
+          icon={<span className={styles.emergencyIcon} style={{ backgroundColor: toggleColor }} />}
+          text="疫情"
+          color={toggleColor}
+          onPressed={() => {
+            state.toggleEmergencyLayer();
+            void TuvoAnalyzer.event(CustomEvents.toggleEmergencyEvent);
+          }}
+        />
+      </div>
+      <div className={styles.button} style={{ right: u(20), bottom: u(200) }}>
+        <MapIconButton
+          iconSize={19}
+          icon={<TuvoIcon code={59411} size={19} color={TuvoColor.primary} />}
+          text="发现"
+          onPressed={() => {
+            void navigator.push(
+              pageRoute(() => (
+                <Suspense fallback={null}>
+                  <DiscoverCardPage />
+                </Suspense>
+              )),
+            );
+            void TuvoAnalyzer.event(CustomEvents.discovery);
+          }}
+        />
+      </div>
+      <div className={styles.button} style={{ right: u(20), bottom: u(90) }}>
+        <MapIconButton
+          iconSize={19}
+          icon={<TuvoIcon code={59474} size={19} color={TuvoColor.primary} />}
+          text="发布"
+          onPressed={() => {
+            void TuvoRouter.push(TuvoRouter.moodEdit);
+            void TuvoAnalyzer.event(CustomEvents.publish);
+          }}
+        />
+      </div>
+      {state.showGuide && <div className={styles.guideTrigger} data-testid="guide-trigger" onPointerUp={guideTouched} />}
+    </div>
+  );
+}
+
