@@ -36,11 +36,14 @@ export interface MoodDetailPageProps {
   moodGuid: string;
   /** The caller's own list: its order and length as they are when the page is built. */
   moods?: MoodDetail[];
+  /** The same list under the name the map gives it. */
+  moodList?: MoodDetail[];
 }
 
 type Fetch = 'loading' | 'failed';
 
-export function MoodDetailPage({ moodGuid, moods }: MoodDetailPageProps) {
+export function MoodDetailPage({ moodGuid, moods: given, moodList }: MoodDetailPageProps) {
+  const moods = given ?? moodList;
   useBasePageState('MoodDetailPage');
   const handle = useRouteHandle();
   const held = useRef(new Map<string, MoodDetail>());
