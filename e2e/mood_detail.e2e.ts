@@ -1,7 +1,7 @@
 // The mood detail in a phone-sized browser against the local server, with two users.
 import type { Page } from 'playwright-core';
 import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
-import { call, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
+import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
 let author: TestUser;
@@ -11,6 +11,7 @@ beforeAll(async () => {
   author = await makeUser(server.url, '13800000101', '作者小林');
   reader = await makeUser(server.url, '13800000102', '读者阿周');
 });
+afterEach(closePhones);
 afterAll(async () => {
   await closeBrowser();
   await server.stop();
@@ -45,6 +46,8 @@ describe('mood detail', () => {
     await page.getByTestId('music-needle').tap();
     await expect.poll(playing).toBe('false');
     await expect(page.getByTestId('music-record').getAttribute('data-turning')).resolves.toBe('false');
+    // Once the needle has swung away, the record takes the tap.
+    await page.waitForTimeout(700);
     await page.getByTestId('music-record').tap({ force: true });
     await expect.poll(playing).toBe('true');
     // The cover opens full size in the gallery.

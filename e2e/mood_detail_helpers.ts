@@ -46,9 +46,21 @@ export async function makeMood(url: string, user: TestUser, body: Record<string,
 
 const pref = (key: string) => `CapacitorStorage.${key}`;
 
+const phones = new Set<Phone>();
+
+/**
+ * Closes the phones a test left open. A phone left signed in would be signed out by the next phone of
+ * the same user (one chat login per account), and that sign-out ends the shared session.
+ */
+export async function closePhones(): Promise<void> {
+  for (const p of [...phones]) await p.context.close().catch(() => {});
+  phones.clear();
+}
+
 /** A phone where the user is signed in and has agreed; `path` opens after the preferences are set. */
 export async function signedInPhone(url: string, user: TestUser, path: string, { guideSeen = true } = {}): Promise<Phone> {
   const phone = await openPhone(url, null);
+  phones.add(phone);
   const entries: [string, string][] = [
     [pref(StorageKeys.hasReadAgreement.key), 'true'],
     [pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(user.profile))],

@@ -2,7 +2,7 @@
 // "完成", the share page and its guide, the show page and deleting.
 import type { Page } from 'playwright-core';
 import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
-import { call, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
+import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
 let author: TestUser;
@@ -10,6 +10,7 @@ beforeAll(async () => {
   server = await startServer();
   author = await makeUser(server.url, '13800000201', '写信的人');
 });
+afterEach(closePhones);
 afterAll(async () => {
   await closeBrowser();
   await server.stop();
