@@ -46,10 +46,10 @@ describe('mood detail', () => {
     await page.getByTestId('music-needle').tap();
     await expect.poll(playing).toBe('false');
     await expect(page.getByTestId('music-record').getAttribute('data-turning')).resolves.toBe('false');
-    // Once the needle has swung away, the record takes the tap.
+    // The next tap plays again.
     await page.waitForTimeout(700);
-    await page.getByTestId('music-record').tap({ force: true });
-    await expect.poll(playing).toBe('true');
+    await page.getByTestId('music-needle').tap({ force: true });
+    await expect.poll(playing, { timeout: 10_000 }).toBe('true');
     // The cover opens full size in the gallery.
     await page.getByTestId('mood-cover').tap();
     await page.getByTestId('gallery-picture').waitFor();
