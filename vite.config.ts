@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { defaultClientConditions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -14,6 +15,8 @@ const serverOrigin = process.env.TUVO_SERVER ?? 'http://localhost:8001';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // Packages that ship modern builds beside ES5 ones (rxjs) give the modern one: smaller, no helpers.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The production build is what the server hands to anyone: no source maps in it (dev and test keep them).
   build: { outDir: 'dist', sourcemap: mode !== 'production', chunkSizeWarningLimit: 800 },
   server: {

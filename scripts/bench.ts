@@ -16,8 +16,11 @@ import { benchChat } from './bench_chat';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
-const LOGIN_READY = 'input:not([disabled]), [data-page="LoginPage"]';
+export const CPU_SLOWDOWN = 4;
+export const LOGIN_READY = 'input:not([disabled]), [data-page="LoginPage"]';
+
+// The consent was given earlier, so the gate opens the login page.
+export const AGREED = `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + StorageKeys.hasReadAgreement.key)}, 'true');`;
 
 interface Sample {
   ms: number;
@@ -31,13 +34,13 @@ const median = (xs: number[]) => {
 };
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
 
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string, sourcemap = false): Promise<void> {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, sourcemap },
   });
 }
 
@@ -118,16 +121,14 @@ async function main(): Promise<void> {
   const app = await startAppServer(appDir);
   const bare = await serveStatic(bareDist);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  // The consent was given earlier, so the gate opens the login page.
-  const agreed = `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + StorageKeys.hasReadAgreement.key)}, 'true');`;
   try {
     // Warm the server and the browser once, then alternate the two pages.
-    await measure(browser, app.url + '/', agreed);
+    await measure(browser, app.url + '/', AGREED);
     await measure(browser, bare.url + '/');
     const appRuns: Sample[] = [];
     const bareRuns: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, app.url + '/', agreed));
+      appRuns.push(await measure(browser, app.url + '/', AGREED));
       bareRuns.push(await measure(browser, bare.url + '/'));
     }
     const a = median(appRuns.map((s) => s.ms));
@@ -154,9 +155,12 @@ async function main(): Promise<void> {
   await benchChat();
 }
 
-main()
-  .then(() => import('./bench_map').then((m) => m.benchMap()))
-  .catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
+// Other scripts (the CPU profile) borrow the build and the constants from here.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main()
+    .then(() => import('./bench_map').then((m) => m.benchMap()))
+    .catch((e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    });
+}

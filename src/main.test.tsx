@@ -14,7 +14,7 @@ vi.mock('./utils/cache_file_to_local', () => ({
     },
   },
 }));
-vi.mock('./common/storage/local_storage', () => ({ LocalStorage: { init: async () => void order.push('preferences') } }));
+vi.mock('./common/storage/preferences_store', () => ({ PreferencesStore: { init: async () => void order.push('preferences') } }));
 vi.mock('./common/error_log', () => ({
   uploadLogFile: () => {},
   ErrorLog: class {

@@ -5,16 +5,18 @@ import { Capacitor } from '@capacitor/core';
 import './res/tuvo_base.css';
 import { TuvoColor } from './res/tuvo_color';
 import { TuvoApp } from './tuvo_app';
-import { LocalStorage } from './common/storage/local_storage';
+import { PreferencesStore } from './common/storage/preferences_store';
 import { NetUtils } from './api/base/net_utils';
 import { ErrorLog, uploadLogFile } from './common/error_log';
 import { CacheFileToLocal } from './utils/cache_file_to_local';
 import { ImageUrlToLocal } from './utils/image_url_local';
 import { Settings } from './settings';
+import { afterFirstScreen, markFirstScreen } from './common/first_screen';
 
 type Mod = Record<string, unknown>;
-// The map SDK and its location client come with the map screens; until then there is nothing to start.
-const amapMod = Object.values(import.meta.glob<Mod>('./platform/amap/index.ts', { eager: true }))[0];
+// The map SDK and its location client load in a chunk of their own (with the map screens' code), not
+// in the first one; the first step waits for them.
+const amapLoader = Object.values(import.meta.glob<Mod>('./platform/amap/index.ts'))[0];
 
 async function optional(name: string, step: () => unknown): Promise<void> {
   try {
@@ -38,19 +40,29 @@ async function runner(): Promise<void> {
     const { devPageFor } = await import('./dev_pages/index');
     const DevPage = devPageFor(location.search);
     root.render(DevPage ? <DevPage /> : <TuvoApp />);
+    if (DevPage) markFirstScreen();
   } else {
     root.render(<TuvoApp />);
   }
 }
 
+type AmapLayer = { get(): { init?(key: string): unknown; initLocation?(): unknown } };
+
 export async function main(): Promise<void> {
-  const amap = amapMod?.amap as { get(): { init?(key: string): unknown; initLocation?(): unknown } } | undefined;
-  await optional('map SDK', () => amap?.get().init?.(Settings.amapKey));
+  // Starts loading now, beside the device services below.
+  const amapLoading = amapLoader?.();
+  let amap: AmapLayer | undefined;
+  await optional('map SDK', async () => {
+    amap = (await amapLoading)?.amap as AmapLayer | undefined;
+    await amap?.get().init?.(Settings.amapKey);
+  });
   await optional('location client', () => amap?.get().initLocation?.());
-  await optional('second HTTP client', () => NetUtils.init());
+  // Nothing is sent through the second client: it is made once the first screen is up.
+  void optional('second HTTP client', () => NetUtils.init(afterFirstScreen()));
   void optional('image directory', () => ImageUrlToLocal.init());
   await optional('image cache', () => CacheFileToLocal.init());
-  await optional('preferences', () => LocalStorage.init());
+  // The store itself: the enciphering of its profile slot comes with the app, not in the first chunk.
+  await optional('preferences', () => PreferencesStore.init());
 
   const log = new ErrorLog({
     fileName: 'error_log.txt',

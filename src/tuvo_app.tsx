@@ -1,120 +1,52 @@
-// The root app object: registers the routes, sets up the HTTP client, creates the store, shows a
-// blank page for 500 ms and then the app on the navigator's stack, starting at "/".
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { deviceGlobalServices } from './common/device_services';
-import { Provider } from 'react-redux';
-import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
-import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
-import { placeholder } from './routers/lazy_page';
-import { PathRouter } from './routers/path_router';
-import { Routes } from './routers/routers';
-import { Application } from './routers/application';
-import { TuvoRouter } from './routers/tuvo_router';
-import { createAppStore, setAppStore, useAppSelector, useAppStore, type AppStore } from './redux/store';
-import { ApiRequest } from './api/base/api_request';
-import { TuvoApi } from './api/base/tuvo_api';
-import { Settings } from './settings';
-import { ChatServiceIM, setChatDeps } from './utils/service_chat';
-import { ConversationBloc } from './blocs/chat/conversation_bloc';
-import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
+// The root app object: shows a blank page for 500 ms and then the app on the navigator's stack,
+// starting at "/". The app's own code (routes, HTTP client, store, gate and login page) loads while
+// the blank page stands, and is built there out of sight, so that the first frame waits for none of
+// it and the app shows as soon as the 500 ms are over.
+import { Activity, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 
-let constructed = false;
+type Root = ComponentType;
+let rootLoading: Promise<Root> | null = null;
 
-/** Once per run: the route tables and the one HTTP client. */
-export function constructApp(): void {
-  if (constructed) return;
-  constructed = true;
-  const router = new PathRouter(rootNavigator);
-  Routes.configureRoutes(router);
-  Application.router = router;
-  TuvoRouter.configureRoutes(router);
-  ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
-}
-
-function notificationScreen(target: NotificationTarget) {
-  if (target.screen === 'ChatScreen') return placeholder('ChatScreen', { friendInfo: target.friendInfo });
-  return placeholder(target.screen);
-}
-
-/** What the global initialisation reads of the store, and where a notification tap goes. */
-export function wireGlobal(store: AppStore): void {
-  ChatServiceIM.register();
-  setChatDeps({
-    dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),
-    blackList: () => store.getState().imState.blackList,
-    navigateRoot: async () => {
-      await Application.router.navigateTo(Routes.root, { clearStack: true });
-    },
-  });
-  GlobalUtil.instance.setServices({
-    ...deviceGlobalServices,
-    currentUser: () => store.getState().user,
-    blackList: () => store.getState().imState.blackList,
-    openForNotification: (target, replaceTop) => {
-      const route = pageRoute(() => notificationScreen(target), { settings: { name: target.screen } });
-      void (replaceTop ? rootNavigator.replace(route) : rootNavigator.push(route));
-    },
-  });
-}
-
-function LoadedApp() {
-  const store = useAppStore();
-  const theme = useAppSelector((s) => s.themeScheme);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useState(() => {
-    if (rootNavigator.routes.length === 0) {
-      const first = TuvoRouter.generator('/');
-      if (first) void rootNavigator.pushInitial(first);
-    }
-    return null;
-  });
-  useEffect(() => attachBackButton(rootNavigator), []);
-  // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.
-  useLayoutEffect(() => {
-    if (store.getState().themeScheme !== theme) redraw();
-  });
-  return (
-    <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as CSSProperties}>
-      <NavigatorView navigator={rootNavigator} />
-    </div>
-  );
+/** Loads the app's code, once. */
+function loadApp(): Promise<Root> {
+  return (rootLoading ??= import('./loaded_app').then((m) => m.AppRoot));
 }
 
 export function TuvoApp() {
-  const [store] = useState<AppStore>(() => {
-    constructApp();
-    const s = createAppStore();
-    setAppStore(s);
-    wireGlobal(s);
-    return s;
-  });
-  const [conversationBloc] = useState(() => new ConversationBloc());
+  const [Loaded, setLoaded] = useState<Root | null>(null);
   const [load, setLoad] = useState(false);
   const mounted = useRef(true);
 
-  useEffect(() => () => conversationBloc.close(), [conversationBloc]);
-
   useEffect(() => {
     mounted.current = true;
+    void loadApp().then(
+      (root) => mounted.current && setLoaded(() => root),
+      (e: unknown) => console.error('the app failed to load', e),
+    );
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  // While blank, every build schedules its own delay; the first to end loads the app.
-  useEffect(() => {
+  // While blank, every build schedules its own delay, from the moment it is on the page; the first to
+  // end loads the app.
+  useLayoutEffect(() => {
     if (load) return;
     setTimeout(() => {
       if (mounted.current) setLoad(true);
     }, 500);
   });
 
-  if (!load) return <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  const shown = load && Loaded !== null;
   return (
-    <Provider store={store}>
-      <ConversationBlocContext.Provider value={conversationBloc}>
-        <LoadedApp />
-      </ConversationBlocContext.Provider>
-    </Provider>
+    <>
+      {/* Hidden, the app renders but runs no effects: its start steps wait until it shows. */}
+      {Loaded && (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <Loaded />
+        </Activity>
+      )}
+      {!shown && <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}
+    </>
   );
 }

@@ -4,6 +4,9 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestC
 import { jsonDecode, jsonEncode } from '../models/json_codec';
 import { ApiRequest } from './base/api_request';
 
+// The shared client is handed out synchronously below.
+await ApiRequest.ready();
+
 export interface RecordedRequest {
   method: string;
   /** The whole URL as it leaves the phone. */

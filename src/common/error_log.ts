@@ -3,7 +3,6 @@
 // directory, which goes to the file server at start and every `uploadInterval` minutes when entries
 // were written. In debug mode entries are only printed. Entries are masked before they go anywhere.
 import { MultipartFile } from '../api/base/multipart_file';
-import { ApiRequest } from '../api/base/api_request';
 import { deviceInfo } from '../platform/device';
 import { fileSystem, joinPath } from '../platform/filesystem';
 import { DateUtil } from '../utils/date_util';
@@ -41,7 +40,11 @@ const LIBRARY = 'tuvo app';
 export function uploadLogFile(file: LogFile): void {
   void file
     .read()
-    .then((bytes) => ApiRequest.getInstance().postFile(MultipartFile.fromBytes(bytes, file.path, 'text/plain')))
+    .then(async (bytes) => {
+      // The HTTP layer loads with the first upload, not with the app's first chunk.
+      const { ApiRequest } = await import('../api/base/api_request');
+      return ApiRequest.getInstance().postFile(MultipartFile.fromBytes(bytes, file.path, 'text/plain'));
+    })
     .catch((e: unknown) => console.log('日志上传失败', e));
 }
 

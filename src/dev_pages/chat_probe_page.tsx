@@ -9,7 +9,7 @@ import { MessageRefreshRequestEvent } from '../event/events';
 import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
 import { MessageType } from '../models/chat_im/message_type';
 import { createAppStore, setAppStore } from '../redux/store';
-import { constructApp, wireGlobal } from '../tuvo_app';
+import { constructApp, wireGlobal } from '../loaded_app';
 import { DateUtil } from '../utils/date_util';
 import { GlobalUtil } from '../utils/global_intital_util';
 import { ChatServiceIM } from '../utils/service_chat';

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
-import { TuvoIcon, hasTuvoIcon } from './tuvo_icon';
+import { TUVO_ICON_CODES, TuvoIcon, hasTuvoIcon } from './tuvo_icon';
+import { GLYPHS } from './tuvo_icon_glyphs';
 
 // The glyphs that the shared kit and the account pages draw.
 const KIT_GLYPHS = [59394, 59415, 59417, 59452, 59460, 59493, 59494, 59495, 59496, 59490, 59491, 59434, 59440, 59470, 59433];
@@ -18,6 +19,10 @@ describe('TuvoIcon', () => {
     expect(box.style.color).toBe('rgb(170, 170, 170)');
     const px = render(<TuvoIcon code={59394} size={38} />).container.firstElementChild as HTMLElement;
     expect(px.style.height).toBe('38px');
+  });
+
+  it('lists exactly the code points of the full set, which loads apart from the first screen', () => {
+    expect(TUVO_ICON_CODES).toEqual(Object.keys(GLYPHS).map(Number));
   });
 
   it('keeps the space of an unknown glyph without drawing', () => {

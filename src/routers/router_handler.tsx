@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import { Handler } from './path_router';
 import { first, type RouteParams } from './route_query';
-import { lazyFromGlob, placeholder } from './lazy_page';
-// Loaded with the consent card, which links to it.
-import { AgreementPage } from '../views/login_page/agreement_page';
+import { lazyFromGlob, lazyNamed, placeholder } from './lazy_page';
+
+// The full agreement text loads when its page opens.
+const AgreementPage = lazyNamed(() => import('../views/login_page/agreement_page'), 'AgreementPage');
 
 // The login flow's own pages, each loaded when it opens (the login page itself loads with the app).
 const accountModules = import.meta.glob([
@@ -15,6 +16,10 @@ const accountModules = import.meta.glob([
   '!../views/login_page/agreement_page.tsx',
   '!**/*.test.tsx',
 ]);
+
+// The mood editor loads when it opens.
+const moodModules = import.meta.glob(['../views/mood_page/mood_edit_page.tsx']);
+const MoodEditPage = lazyFromGlob(moodModules, 'MoodEditPage');
 
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
@@ -40,7 +45,7 @@ export const tagsSelectHandler = once(() => <TagSelect />);
 export const perfectInfoHandler = once((p) => <UserInfo tags={first(p, 'tags')} />);
 export const verifyPhoneHandler = once((p) => <VerifyPhonePage phone={first(p, 'phone') ?? ''} />);
 export const resetPasswordHandler = once((p) => <ResetPasswordPage phone={first(p, 'phone')} guid={first(p, 'guid')} />);
-export const moodEditMeHandler = once(() => placeholder('MoodEditPage'));
+export const moodEditMeHandler = once(() => <MoodEditPage />);
 export const activityCityPageHandler = once(() => placeholder('ActivityCityPage', { city: '厦门市' }));
 export const activityAddressMapHandler = once((p) =>
   placeholder('ActivityLocation', {

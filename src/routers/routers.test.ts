@@ -93,8 +93,8 @@ describe('route table', () => {
     void router.navigateTo('/activity/city?city=北京');
     expect(topValues().city).toBe('厦门市');
     void router.navigateTo('/mood/moodEdit?entityGuid=x');
-    expect(top().props.name).toBe('MoodEditPage');
-    expect(topValues()).toEqual({});
+    // The editor itself, with no entity values whatever the query says.
+    expect(top().props).toEqual({});
   });
 
   it('passes encoded values on untouched', () => {

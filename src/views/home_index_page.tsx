@@ -13,18 +13,22 @@ import { TuvoRouter } from '../routers/tuvo_router';
 import { AgreementGuidePage, LoginPage } from '../routers/account_pages';
 import { versionCheck } from '../common/version_check';
 import { TuvoToast } from '../ui/tuvo_toast';
+import { loadTuvoIcons } from '../res/tuvo_icon';
 import { gatePrefs } from './home_index_page_prefs';
+import { afterFirstScreen, markFirstScreen } from '../common/first_screen';
 
-const MyHomePage = lazy(() => import('./my_home_page').then((m) => ({ default: m.MyHomePage })));
+// The tab shell comes with the full icon set, so that its bar never shows without its glyphs.
+const MyHomePage = lazy(() => Promise.all([import('./my_home_page'), loadTuvoIcons()]).then(([m]) => ({ default: m.MyHomePage })));
 
 /** Once per run: the scaler and the full theme. */
 let themeApplied = false;
 
 /**
- * Runs while the gate builds, before it picks a child: the child reads the theme's colours as it
- * renders, and nothing would redraw it when they changed after.
+ * Runs before the gate picks a child (the root app calls it as it builds the gate's route; the gate's
+ * own call is then a no-op): the child reads the theme's colours as it renders, and nothing would
+ * redraw it when they changed after.
  */
-function applyThemeOnce(store: AppStore): void {
+export function applyThemeOnce(store: AppStore): void {
   if (themeApplied) return;
   themeApplied = true;
   ScreenUtil.instance.setUp();
@@ -78,7 +82,11 @@ export function HomeIndexPage() {
 
   // Start step: the version check, and the app's life cycle.
   useEffect(() => {
-    void versionCheck().catch((e: unknown) => console.log(e));
+    markFirstScreen();
+    // Its request (and the HTTP library) waits until the first page is painted.
+    void afterFirstScreen()
+      .then(() => versionCheck())
+      .catch((e: unknown) => console.log(e));
     const unwatch = watchLifecycle((resumed) => {
       console.log(resumed ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
       if (resumed) checkWebNavigation();

@@ -272,3 +272,21 @@ describe('upload arguments', () => {
     expect(rec.last.body).toBeInstanceOf(FormData);
   });
 });
+
+describe('loading the HTTP library', () => {
+  it('comes with the first request or `ready`, not with the module; the second client waits for its signal', async () => {
+    vi.resetModules();
+    const fresh = await import('./api_request');
+    const { NetUtils } = await import('./net_utils');
+    expect(() => fresh.ApiRequest.client).toThrow(/not loaded yet/);
+    let go!: () => void;
+    const made = NetUtils.init(new Promise<void>((r) => (go = r)));
+    await fresh.ApiRequest.ready();
+    expect(fresh.ApiRequest.client.defaults.baseURL).toBeTruthy();
+    expect(NetUtils.client).toBeNull();
+    go();
+    await made;
+    expect(NetUtils.client).not.toBeNull();
+    expect(NetUtils.client).not.toBe(fresh.ApiRequest.client);
+  });
+});

@@ -1,28 +1,29 @@
 // The one HTTP client of the app and the base of the API clients: sends a request (signed, then logged),
 // reads the reply's envelope into a ResultData, builds models through the caller's transformer, and shows
-// a business failure as a fail toast.
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseTransformer,
-  type AxiosRequestTransformer,
-} from 'axios';
+// a business failure as a fail toast. The HTTP library itself loads with the first request, not with
+// the first screen.
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { fileSystem } from '../../platform/filesystem';
 import { Settings } from '../../settings';
 import { TuvoToast } from '../../ui/tuvo_toast';
-import { isJsonMap, jsonDecode, jsonEncode, jsonEncodeChild, type JsonMap } from '../../models/json_codec';
+import { isJsonMap, jsonDecode, jsonEncodeChild, type JsonMap } from '../../models/json_codec';
 import { int, text } from '../../models/json_model';
 import { maskUri } from '../interceptor/log_mask';
-import { SignInterceptor } from '../interceptor/sign_interceptor';
-import { TuvoLogInterceptor } from '../interceptor/tuvo_log_interceptor';
 import type { JsonTransformer } from './json_transformer';
 import { JsonBody } from './json_body';
 import { MultipartFile } from './multipart_file';
-import { fullUri, serializeQuery } from './query_string';
+import { fullUri } from './query_string';
 import { ResultData } from './result_data';
 import { TuvoApi } from './tuvo_api';
+
+type HttpModule = typeof import('./http_client');
+let http: HttpModule | null = null;
+let httpLoading: Promise<HttpModule> | null = null;
+
+/** Loads the HTTP library and the client factory, once. */
+export function loadHttpClient(): Promise<HttpModule> {
+  return (httpLoading ??= import('./http_client').then((m) => (http = m)));
+}
 
 /** An API call that gets no answer within this time fails instead of freezing its screen. */
 export const API_TIMEOUT_MS = 15_000;
@@ -74,42 +75,6 @@ export interface DownloadResult {
 
 /** Writes downloaded bytes to a path ("/CACHE/…", "/DOCUMENTS/…"); the app's file layer by default. */
 export type FileWriter = (path: string, bytes: Uint8Array) => Promise<void>;
-
-const writeJsonBody: AxiosRequestTransformer = function (data, headers) {
-  if (data instanceof JsonBody) {
-    headers.setContentType('application/json; charset=utf-8');
-    return jsonEncode(data.map);
-  }
-  return data;
-};
-
-const keepText: AxiosResponseTransformer = (data) => data;
-
-/** A client with the app's settings and its two interceptors: the signature first, then the log. */
-export function createHttpClient(baseUrl?: string): AxiosInstance {
-  const defaults = axios.defaults.transformRequest;
-  const client = axios.create({
-    baseURL: baseUrl,
-    responseType: 'text',
-    transformRequest: [writeJsonBody, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
-    transformResponse: [keepText],
-    paramsSerializer: { serialize: serializeQuery },
-    validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
-    // Request interceptors run in the order they were added.
-    transitional: {
-      silentJSONParsing: true,
-      forcedJSONParsing: true,
-      clarifyTimeoutError: true,
-      legacyInterceptorReqResOrdering: false,
-    },
-  });
-  const sign = new SignInterceptor();
-  const log = new TuvoLogInterceptor({ responseBody: true, responseHeader: false, requestHeader: false });
-  client.interceptors.request.use(sign.onRequest);
-  client.interceptors.request.use(log.onRequest);
-  client.interceptors.response.use(log.onResponse, log.onError);
-  return client;
-}
 
 /** A file to send; a browser File keeps its own name. */
 function asPart(file: MultipartFile | Blob): MultipartFile {
@@ -165,6 +130,7 @@ export class ApiRequest {
   private static _baseUrl = '';
   private static _fileUploadHost = '';
   private static _testMode = false;
+  private static _configured = false;
   private static _instance: ApiRequest | null = null;
   private static _sessionToken: string | null = null;
 
@@ -184,15 +150,24 @@ export class ApiRequest {
     ApiRequest._baseUrl = opts.baseUrl;
     ApiRequest._fileUploadHost = opts.fileUploadHost ?? '';
     ApiRequest._testMode = opts.testMode ?? false;
-    ApiRequest._client = createHttpClient(opts.baseUrl);
+    ApiRequest._configured = true;
+    // Made here when the library is at hand, else with the first request.
+    ApiRequest._client = http ? http.createHttpClient(opts.baseUrl) : null;
   }
 
-  /** The shared client; set up from the build settings if nobody has yet. */
+  /** Resolves once the shared client can be had synchronously through `client`. */
+  static async ready(): Promise<void> {
+    await loadHttpClient();
+  }
+
+  /** The shared client (after `ready`); set up from the build settings if nobody has yet. */
   static get client(): AxiosInstance {
-    if (!ApiRequest._client) {
+    if (!http) throw new Error('The HTTP client is not loaded yet: await ApiRequest.ready() first');
+    if (!ApiRequest._configured) {
       ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
     }
-    return ApiRequest._client!;
+    ApiRequest._client ??= http.createHttpClient(ApiRequest._baseUrl);
+    return ApiRequest._client;
   }
 
   static getInstance(): ApiRequest {
@@ -210,17 +185,19 @@ export class ApiRequest {
   }
 
   /** Sends through the shared client; the session token goes only to the API server and the file server. */
-  private static _send<R = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<R>> {
+  private static async _send<R = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<R>> {
+    // The stack now, so the log can name the code that started the request.
+    const trace = new Error().stack;
+    const { requestHeaders } = await loadHttpClient();
     const client = ApiRequest.client;
-    const headers = AxiosHeaders.from((config.headers as AxiosHeaders | undefined) ?? {});
+    let authorization: string | null = null;
     const token = ApiRequest._sessionToken;
     if (token) {
       const target = originOf(fullUri({ baseURL: client.defaults.baseURL, url: config.url }));
       const trusted = [ApiRequest._baseUrl, ApiRequest._fileUploadHost].map(originOf);
-      if (target && trusted.includes(target)) headers.set('Authorization', `Bearer ${token}`);
+      if (target && trusted.includes(target)) authorization = `Bearer ${token}`;
     }
-    // The stack now, so the log can name the code that started the request.
-    const trace = new Error().stack;
+    const headers = requestHeaders(config.headers, authorization);
     return client.request<R>({ ...config, headers, tuvoTrace: trace } as AxiosRequestConfig);
   }
 
@@ -255,11 +232,11 @@ export class ApiRequest {
   }
 
   /** Uploads one file under the field "file"; completes with the file server's reply text. */
-  async postFile(file: MultipartFile | Blob): Promise<string> {
+  async postFile(file: MultipartFile | Blob, { onProgress }: { onProgress?: (fraction: number) => void } = {}): Promise<string> {
     const part = asPart(file);
     const form = new FormData();
     form.append('file', part.blob, part.filename);
-    return ApiRequest._upload(form);
+    return ApiRequest._upload(form, onProgress);
   }
 
   /** Uploads several files in one request, each part named "files", in list order. */
@@ -269,7 +246,7 @@ export class ApiRequest {
     return ApiRequest._upload(form);
   }
 
-  private static async _upload(form: FormData): Promise<string> {
+  private static async _upload(form: FormData, onProgress?: (fraction: number) => void): Promise<string> {
     const url = ApiRequest._fileUploadHost;
     const guard = idleGuard(url);
     try {
@@ -279,7 +256,10 @@ export class ApiRequest {
         data: form,
         params: new Map(),
         signal: guard.signal,
-        onUploadProgress: guard.poke,
+        onUploadProgress: (e: { loaded: number; total?: number }) => {
+          guard.poke();
+          if (onProgress && e.total) onProgress(Math.min(1, e.loaded / e.total));
+        },
         onDownloadProgress: guard.poke,
       });
       return typeof response.data === 'string' ? response.data : String(response.data);

@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { Settings } from '../../settings';
-import { createHttpClient } from './api_request';
 
 /** The API server's base URL for screens that build links to the server's pages. */
 export class NetUtils {
@@ -15,9 +14,14 @@ export class NetUtils {
     NetUtils._host = value;
   }
 
-  /** A second client with default settings and the same two interceptors; nothing is sent through it. */
-  static init(): void {
-    NetUtils._client = createHttpClient();
+  /**
+   * A second client with default settings and the same two interceptors. Nothing is sent through it,
+   * so it is made once `after` settles (the entry passes the first screen) rather than loading the
+   * HTTP library ahead of that screen.
+   */
+  static async init(after: Promise<unknown> = Promise.resolve()): Promise<void> {
+    await after;
+    NetUtils._client = (await import('./http_client')).createHttpClient();
   }
 
   static get client(): AxiosInstance | null {

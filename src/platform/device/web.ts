@@ -1,5 +1,8 @@
 // Device information from the Capacitor plugin; fields the plugin does not report are empty.
 import { Device } from '@capacitor/device';
+// The plugin's browser side comes with this layer: fetched on the first call, as the plugin would,
+// it puts one more round trip on the way to the first screen.
+import '@capacitor/device/dist/esm/web.js';
 import type { AndroidDeviceInfo, DeviceInfoClient, IosDeviceInfo } from './definitions';
 
 export class WebDeviceInfoClient implements DeviceInfoClient {

@@ -2,6 +2,9 @@
 // browser and as Base64 on a device, as the plugin expects there.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+// The plugin's browser side comes with this layer: fetched on the first call, as the plugin would,
+// it puts one more round trip on the way to the first screen.
+import '@capacitor/filesystem/dist/esm/web.js';
 import type { FileEntry, FileSystemClient } from './definitions';
 
 const TEMP = '/CACHE/tmp';

@@ -1,5 +1,18 @@
-// A picture that the user picked from the phone's gallery: a thumbnail of a given size and quality,
-// and its full-size data, each as the bytes of an encoded picture.
+// Pictures from the phone: one picture from the camera or the gallery, re-encoded and written to the
+// app's temporary directory; and a picked gallery picture as an asset with a thumbnail and its data.
+
+export type ImageSourceKind = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  source: ImageSourceKind;
+  /** JPEG quality 0..100 of the re-encoded picture. */
+  imageQuality?: number;
+}
+
+export interface ImagePickerClient {
+  /** The path of the picked picture (a file the app made), or null when the user cancels. */
+  pickImage(options: PickImageOptions): Promise<string | null>;
+}
 
 export interface PickedAsset {
   readonly identifier: string;

@@ -73,7 +73,8 @@ describe('AgreementGuidePage', () => {
     fireEvent.click(screen.getByText('《TUVO用户协议》'));
     await advance(400);
     expect(rootNavigator.routes).toHaveLength(2);
-    const doc = screen.getByTestId('agreement-document');
+    // The full text loads with its page.
+    const doc = await vi.waitFor(() => screen.getByTestId('agreement-document'));
     expect(doc.children).toHaveLength(124);
     expect(doc.querySelectorAll('h2')).toHaveLength(9);
     fireEvent.click(screen.getByText('确认'));

@@ -7,9 +7,12 @@ import { ScreenUtil } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { assetUrl } from '../../ui/asset_url';
 import { useBasePageState } from '../base_page_state';
-import { AgreementPage } from '../login_page/agreement_page';
+import { lazyNamed } from '../../routers/lazy_page';
 import { SlideController } from './slide_controller';
 import styles from './agreement_guide_page.module.css';
+
+// The full text loads when the link is followed, not with the card.
+const AgreementPage = lazyNamed(() => import('../login_page/agreement_page'), 'AgreementPage');
 
 const LEAD = '在你使用TUVO之前，请你认真阅读并了解';
 const TAIL = '，点击同意即表示你已阅读并同意全部条款。';

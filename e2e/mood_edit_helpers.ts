@@ -1,0 +1,28 @@
+// Shared steps of the mood editor's browser tests: a signed-in phone on the editor.
+import type { Page } from 'playwright-core';
+import { StorageKeys } from '../src/common/storage/storage_key';
+import { SecurityUtil } from '../src/utils/security_util';
+import { signUp } from './account_helpers';
+import { openPhone, type Phone } from './harness';
+
+/** Preferences as the app keeps them: consent given, the user signed in and the map guide seen. */
+export async function signedIn(page: Page, user: Record<string, unknown>): Promise<void> {
+  const entries: [string, string][] = [
+    [StorageKeys.hasReadAgreement.key, 'true'],
+    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(user))],
+    [StorageKeys.showMoodMapGuide.key, 'false'],
+  ];
+  await page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, entries);
+}
+
+/** A new account's phone, opened on the mood editor. */
+export async function editorPhone(url: string, phoneNumber: string): Promise<Phone & { user: Record<string, unknown> }> {
+  const user = await signUp(url, phoneNumber, 'abc12345');
+  const phone = await openPhone(url);
+  await signedIn(phone.page, user);
+  await phone.page.goto('/?devPage=mood_edit');
+  await phone.page.getByTestId('mood-edit-page').waitFor();
+  return { ...phone, user };
+}

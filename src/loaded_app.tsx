@@ -1,0 +1,114 @@
+// What the root app shows after its blank page, loaded while that page stands: registers the routes,
+// sets up the HTTP client, creates the store, then puts the app on the navigator's stack at "/".
+import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
+import { deviceGlobalServices } from './common/device_services';
+import { Provider } from 'react-redux';
+import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
+import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
+import { placeholder } from './routers/lazy_page';
+import { PathRouter } from './routers/path_router';
+import { Routes } from './routers/routers';
+import { Application } from './routers/application';
+import { TuvoRouter } from './routers/tuvo_router';
+import { createAppStore, setAppStore, useAppSelector, useAppStore, type AppStore } from './redux/store';
+import { ApiRequest } from './api/base/api_request';
+import { TuvoApi } from './api/base/tuvo_api';
+import { Settings } from './settings';
+import { afterFirstScreen } from './common/first_screen';
+import { applyThemeOnce } from './views/home_index_page';
+import { loadHttpClient } from './api/base/api_request';
+import { loadTuvoIcons } from './res/tuvo_icon';
+import { ChatServiceIM, setChatDeps } from './utils/service_chat';
+import { ConversationBloc } from './blocs/chat/conversation_bloc';
+import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
+
+let constructed = false;
+
+/** Once per run: the route tables and the one HTTP client. */
+export function constructApp(): void {
+  if (constructed) return;
+  constructed = true;
+  const router = new PathRouter(rootNavigator);
+  Routes.configureRoutes(router);
+  Application.router = router;
+  TuvoRouter.configureRoutes(router);
+  ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
+}
+
+function notificationScreen(target: NotificationTarget) {
+  if (target.screen === 'ChatScreen') return placeholder('ChatScreen', { friendInfo: target.friendInfo });
+  return placeholder(target.screen);
+}
+
+/** What the global initialisation reads of the store, and where a notification tap goes. */
+export function wireGlobal(store: AppStore): void {
+  ChatServiceIM.register();
+  setChatDeps({
+    dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),
+    blackList: () => store.getState().imState.blackList,
+    navigateRoot: async () => {
+      await Application.router.navigateTo(Routes.root, { clearStack: true });
+    },
+  });
+  GlobalUtil.instance.setServices({
+    ...deviceGlobalServices,
+    currentUser: () => store.getState().user,
+    blackList: () => store.getState().imState.blackList,
+    openForNotification: (target, replaceTop) => {
+      const route = pageRoute(() => notificationScreen(target), { settings: { name: target.screen } });
+      void (replaceTop ? rootNavigator.replace(route) : rootNavigator.push(route));
+    },
+  });
+}
+
+function LoadedApp() {
+  const store = useAppStore();
+  // The gate's once-per-run theme, taken up before the root reads it: the app is first built out of
+  // sight, where no layout effect runs to redraw it, and its pages must enter the page themed.
+  applyThemeOnce(store);
+  const theme = useAppSelector((s) => s.themeScheme);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useState(() => {
+    if (rootNavigator.routes.length === 0) {
+      const first = TuvoRouter.generator('/');
+      if (first) void rootNavigator.pushInitial(first);
+    }
+    return null;
+  });
+  useEffect(() => attachBackButton(rootNavigator), []);
+  // Not needed by the first screen, but by the first tap after it.
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(() => Promise.all([loadHttpClient(), loadTuvoIcons()]))
+      .catch((e: unknown) => console.error(e));
+  }, []);
+  // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.
+  useLayoutEffect(() => {
+    if (store.getState().themeScheme !== theme) redraw();
+  });
+  return (
+    <div className="tuvo-app" lang="zh-CN" style={theme.themeData.vars as CSSProperties}>
+      <NavigatorView navigator={rootNavigator} />
+    </div>
+  );
+}
+
+/** The app under its store; the routes, the HTTP client and the store are set up as it is first made. */
+export function AppRoot() {
+  const [store] = useState<AppStore>(() => {
+    constructApp();
+    const s = createAppStore();
+    setAppStore(s);
+    wireGlobal(s);
+    return s;
+  });
+  const [conversationBloc] = useState(() => new ConversationBloc());
+  useEffect(() => () => conversationBloc.close(), [conversationBloc]);
+  return (
+    <Provider store={store}>
+      <ConversationBlocContext.Provider value={conversationBloc}>
+        <LoadedApp />
+      </ConversationBlocContext.Provider>
+    </Provider>
+  );
+}
