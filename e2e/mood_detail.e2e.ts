@@ -190,11 +190,13 @@ describe('mood detail', () => {
     const m = await makeMood(server.url, author, { content: '只给自己看' });
     const { page, context } = await signedInPhone(server.url, author, '/');
     await openMood(page, m);
-    await expect(page.getByTestId('mood-visibility').textContent()).resolves.toBe('公开');
-    await page.getByTestId('mood-visibility').tap();
-    await sheetRow(page, '仅自己可见').tap();
+    await expect(page.getByTestId('mood-right').textContent()).resolves.toBe('公开');
+    await page.getByTestId('mood-right').click();
+    await page.getByTestId('visibility-level-page').waitFor();
+    await page.getByText('仅自己可见', { exact: true }).click();
+    await page.getByText('完成').click();
     await expect.poll(() => toast(page).textContent()).toBe('修改成功');
-    await expect(page.getByTestId('mood-visibility').textContent()).resolves.toBe('仅自己可见');
+    await expect(page.getByTestId('mood-right').textContent()).resolves.toBe('仅自己可见');
     await expect(call(server.url, reader, 'GET', '/api/Mood/GetMoodDetail', { moodGuid: m })).rejects.toThrow();
 
     await page.getByRole('button', { name: '更多' }).tap();

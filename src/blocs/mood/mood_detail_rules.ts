@@ -158,15 +158,3 @@ export function firstChars(text: string, n: number): string {
   }
   return out;
 }
-
-export interface VisibilityLevel {
-  level: string;
-  title: string;
-  remark: string;
-}
-
-export const VISIBILITY_LEVELS: readonly VisibilityLevel[] = [
-  { level: '1', title: '公开', remark: '所有人可见' },
-  { level: '2', title: '好友圈', remark: '仅好友可见' },
-  { level: '3', title: '仅自己可见', remark: '' },
-];

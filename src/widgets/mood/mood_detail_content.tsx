@@ -1,50 +1,27 @@
 // The scrolling body of one mood: cover or video, the information line, the text, the author beside
 // the music disc, the comments and their paging.
 import { useEffect, useRef, useState } from 'react';
-import { Eye } from 'lucide-react';
 import { MoodApi } from '../../api/mood_api';
 import { CommentPager } from '../../blocs/mood/comment_pager';
-import { dotDate, galleryPictures, isOwnMood, VISIBILITY_LEVELS } from '../../blocs/mood/mood_detail_rules';
+import { dotDate, galleryPictures, isOwnMood } from '../../blocs/mood/mood_detail_rules';
 import { AudioElementPlayer, MusicDisc, type DiscPlayer } from '../../blocs/mood/music_disc';
 import { Config } from '../../db/config';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { u, uh } from '../../res/screen_util';
 import { assetUrl } from '../../ui/asset_url';
-import { bottomButtonText, showTuvoBottomButtonGroup, TuvoBottomButtonItem } from '../../ui/bottom_button_group';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { rootNavigator } from '../../platform/navigator';
 import { TuvoToast } from '../../ui/tuvo_toast';
 import { CacheNetworkImageView } from '../../utils/cache_network_image';
 import { MoodDetailComment } from './mood_detail_comment';
 import { MoodLinks } from './mood_links';
+import { MoodRight } from './mood_right';
+import { VisibilityLevel } from './visibility_level';
 import { MoodVideo } from './mood_video';
 import { PivotTransition } from './needle_anim';
 import { RotateRecord } from './record_anim';
 import styles from './mood.module.css';
 
 const LIGHT = '"CNLight", "PingFang SC", sans-serif';
-
-/** Who may see the mood, for its author: a pill that offers the three levels. */
-function VisibilityRow({ level, onPick }: { level: string; onPick: (level: string) => void }) {
-  const shown = VISIBILITY_LEVELS.find((l) => l.level === level);
-  const open = () =>
-    showTuvoBottomButtonGroup(
-      VISIBILITY_LEVELS.map(
-        (l) =>
-          new TuvoBottomButtonItem(bottomButtonText(l.remark ? `${l.title}（${l.remark}）` : l.title), () => {
-            rootNavigator.pop();
-            onPick(l.level);
-          }),
-      ),
-    );
-  return (
-    <button type="button" data-testid="mood-visibility" onClick={open}
-      style={{ border: '1px solid #DDDDDD', borderRadius: u(30), background: '#fff', padding: `${u(4)} ${u(16)}`, display: 'inline-flex', alignItems: 'center', gap: u(8), fontSize: u(22), color: '#666' }}>
-      <Eye size={12} />
-      {shown?.title ?? '未知'}
-    </button>
-  );
-}
 
 export interface MoodDetailContentProps {
   moodDetail: MoodDetail;
@@ -113,17 +90,27 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
     MoodLinks.targets.gallery(list, 0);
   };
 
-  const changeLevel = async (level: string) => {
+  // The level shown to the author: taken from the mood at every build; the row reports it once when it
+  // starts (the same object: nothing is sent) and then each level the user confirms.
+  const [levels] = useState(() => VisibilityLevel.all());
+  const shownLevel = useRef<VisibilityLevel | null>(null);
+  shownLevel.current = levels.find((l) => l.level === moodDetail.rightLevel) ?? null;
+  const [rowLevel] = useState(() => shownLevel.current);
+  const updateMood = async (level: VisibilityLevel) => {
     try {
-      const r = await MoodApi.getInstance().updateMoodDetail(moodDetail.moodGuid ?? '', level);
+      const r = await MoodApi.getInstance().updateMoodDetail(moodDetail.moodGuid ?? '', level.level);
       if (r.code === 1) {
-        moodDetail.rightLevel = level;
-        rebuild();
+        moodDetail.rightLevel = level.level;
         void TuvoToast.success({ msg: '修改成功' });
       }
     } catch {
       // nothing changed
     }
+  };
+  const changeLevel = (level: VisibilityLevel) => {
+    if (level === shownLevel.current) return;
+    shownLevel.current = level;
+    void updateMood(level);
   };
 
   const toggle = () => void disc.current?.toggle();
@@ -149,7 +136,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
             <span>{moodDetail.locName ?? ''}</span>
           )}
         </span>
-        {hasEntity ? (moodDetail.isInternal === 1 ? null : <span>{moodDetail.entityTitle}</span>) : own ? <VisibilityRow level={moodDetail.rightLevel ?? ''} onPick={(l) => void changeLevel(l)} /> : null}
+        {hasEntity ? (moodDetail.isInternal === 1 ? null : <span>{moodDetail.entityTitle}</span>) : own && rowLevel ? <MoodRight level={rowLevel} changeLevel={changeLevel} /> : null}
       </div>
       <div className={styles.lines} data-testid="mood-text" style={{ fontSize: u(30), lineHeight: 1.8, padding: `0 ${u(30)}`, color: '#333' }}>
         {moodDetail.content ?? ''}
