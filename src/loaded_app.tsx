@@ -18,7 +18,7 @@ import { afterFirstScreen } from './common/first_screen';
 import { applyThemeOnce } from './views/home_index_page';
 import { loadHttpClient } from './api/base/api_request';
 import { loadTuvoIcons } from './res/tuvo_icon';
-import { ChatServiceIM, setChatDeps } from './utils/service_chat';
+import { ChatServiceSlot } from './redux/im/chat_service';
 import { ConversationBloc } from './blocs/chat/conversation_bloc';
 import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
 
@@ -42,13 +42,17 @@ function notificationScreen(target: NotificationTarget) {
 
 /** What the global initialisation reads of the store, and where a notification tap goes. */
 export function wireGlobal(store: AppStore): void {
-  ChatServiceIM.register();
-  setChatDeps({
-    dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),
-    blackList: () => store.getState().imState.blackList,
-    navigateRoot: async () => {
-      await Application.router.navigateTo(Routes.root, { clearStack: true });
-    },
+  // The chat client is loaded when first needed (the global initialisation after sign-in waits for it).
+  ChatServiceSlot.setLoader(async () => {
+    const { ChatServiceIM, setChatDeps } = await import('./utils/service_chat');
+    ChatServiceIM.register();
+    setChatDeps({
+      dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),
+      blackList: () => store.getState().imState.blackList,
+      navigateRoot: async () => {
+        await Application.router.navigateTo(Routes.root, { clearStack: true });
+      },
+    });
   });
   GlobalUtil.instance.setServices({
     ...deviceGlobalServices,

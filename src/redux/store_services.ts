@@ -55,8 +55,8 @@ const appServices: StoreServices = {
     Config.isLogin = isLogin;
   },
   fetchFriendList: (userGuid) => {
-    void ChatServiceSlot.instance()
-      .getFriendList({ userGuid })
+    void ChatServiceSlot.ready()
+      .then(() => ChatServiceSlot.instance().getFriendList({ userGuid }))
       .catch(() => {});
   },
   releaseGlobal: () => GlobalUtil.instance.releaseAll(),

@@ -143,6 +143,8 @@ export class GlobalUtil {
       console.log('###GlobalUtil.initial');
       this.localMessageNotifyInit(context);
       const user = this.services.currentUser();
+      await ChatServiceSlot.ready();
+      if (!this.initialized) return;
       ChatServiceSlot.instance({ needInitial: true, user });
       this.listenMessageAsNotify(user);
       this.globalSubscriptions.push(...this.initialGlobalEventBus());

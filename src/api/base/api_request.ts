@@ -188,10 +188,11 @@ export class ApiRequest {
   private static async _send<R = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<R>> {
     // The stack now, so the log can name the code that started the request.
     const trace = new Error().stack;
+    // The token of the moment the call is made: a logout that drops it right after still signs its own call.
+    const token = ApiRequest._sessionToken;
     const { requestHeaders } = await loadHttpClient();
     const client = ApiRequest.client;
     let authorization: string | null = null;
-    const token = ApiRequest._sessionToken;
     if (token) {
       const target = originOf(fullUri({ baseURL: client.defaults.baseURL, url: config.url }));
       const trusted = [ApiRequest._baseUrl, ApiRequest._fileUploadHost].map(originOf);

@@ -2,7 +2,8 @@
 // first, the latest pinned on top; the others keep their order (newest message first).
 import { LocalStorage, StorageKeys } from '../../common/storage';
 import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
-import { ChatServiceIM } from '../../utils/service_chat';
+import { ChatServiceSlot } from '../../redux/im/chat_service';
+import type { ChatServiceIM } from '../../utils/service_chat';
 import { Bloc } from '../bloc';
 import { CancelStickTopEvent, ConversationRefresh, StickTopEvent, type ConversationEvent } from './conversation_event';
 import { ConversationLoaded, ConversationLoading, type ConversationState } from './conversation_state';
@@ -17,7 +18,7 @@ function pinList(): string[] {
 }
 
 export class ConversationBloc extends Bloc<ConversationEvent, ConversationState> {
-  constructor(private readonly chat: () => ChatServiceIM = () => ChatServiceIM.instance()) {
+  constructor(private readonly chat: () => ChatServiceIM = () => ChatServiceSlot.instance() as ChatServiceIM) {
     super(new ConversationLoading());
   }
 
@@ -43,6 +44,7 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
   }
 
   async _loginAndGetConversations(): Promise<MessageDataSnapshot[]> {
+    await ChatServiceSlot.ready();
     const chat = this.chat();
     if (!chat.isLogin && !(await chat.login())) throw new Error('');
     return this.getConversations();

@@ -36,6 +36,8 @@ class IdleChatService implements ChatServiceIM {
 
 let factory: ChatServiceFactory = { create: () => new IdleChatService() };
 let service: ChatServiceIM | null = null;
+let loader: (() => Promise<void>) | null = null;
+let loading: Promise<void> | null = null;
 
 export const ChatServiceSlot = {
   /** The singleton; made on first use. With needInitial, the old one's listeners go and a new one is made. */
@@ -47,6 +49,25 @@ export const ChatServiceSlot = {
     return (service ??= factory.create(user));
   },
 
+  /**
+   * The chat client's code loads apart from the start-up code: this names how to load it (the load
+   * registers the client's factory). Callers that need the real service wait for `ready()`.
+   */
+  setLoader(load: () => Promise<void>): void {
+    loader = load;
+    loading = null;
+  },
+
+  /** Loads the chat client once; a failed load is tried again at the next call. */
+  ready(): Promise<void> {
+    if (!loader) return Promise.resolve();
+    const load = loader;
+    return (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  },
+
   /** The chat client puts its implementation in here. */
   setFactory(next: ChatServiceFactory): void {
     factory = next;
@@ -56,5 +77,7 @@ export const ChatServiceSlot = {
   reset(): void {
     factory = { create: () => new IdleChatService() };
     service = null;
+    loader = null;
+    loading = null;
   },
 };
