@@ -162,7 +162,7 @@ describe('app shell', () => {
     await page.goto(`/?targetPath=${encodeURIComponent(`/mood/details?moodGuid=${G}`)}`);
     const detail = page.locator('[data-page="MoodDetailPage"]');
     await detail.waitFor();
-    await expect(detail.getByText(G).count()).resolves.toBe(1);
+    await expect(detail.getAttribute('data-mood-guid')).resolves.toBe(G);
     // The link is taken off the address, so a reload does not open it again.
     expect(new URL(page.url()).search).toBe('');
     await page.waitForTimeout(300);

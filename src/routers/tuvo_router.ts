@@ -5,7 +5,7 @@ import { Handler, RouteNotFoundError, RouterTransition, type NavigateOptions, ty
 import { first, parseQuery, splitPath, type RouteParams } from './route_query';
 import { RoutePermission, TuvoRoute } from './tuvo_route';
 import { Routes } from './routers';
-import { placeholder } from './lazy_page';
+import { lazyFromGlob, placeholder } from './lazy_page';
 import { LoginPage } from './account_pages';
 // The gate is the first route of every run, so it loads with the app.
 import { HomeIndexPage } from '../views/home_index_page';
@@ -69,6 +69,9 @@ function log(line: string): void {
   console.log(line);
 }
 
+const moodPages = import.meta.glob(['../views/mood_page/*.tsx', '!**/*.test.tsx']);
+const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
+
 export class TuvoRouter {
   private static router: PathRouter | null = null;
   private static routes: TuvoRoute[] = [];
@@ -106,7 +109,7 @@ export class TuvoRouter {
     );
     TuvoRouter.define(
       TuvoRouter.moodDetails,
-      new Handler({ handlerFunc: (p) => placeholder('MoodDetailPage', { moodGuid: first(p, 'moodGuid') }) }),
+      new Handler({ handlerFunc: (p) => createElement(MoodDetailPage, { moodGuid: first(p, 'moodGuid') ?? '' }) }),
     );
     // Answered by the Routes registration made first.
     TuvoRouter.define(TuvoRouter.friendNoteList, new Handler({ handlerFunc: (p: RouteParams) => placeholder('FriendNotePage', { index: first(p, 'index') }) }));

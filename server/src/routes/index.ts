@@ -13,7 +13,10 @@ import im from './im';
 import moodMap from './mood_map';
 import emergency from './emergency';
 import moodEdit from './mood_edit';
+import moodDetail from './mood_detail';
+import postcard from './postcard';
+import serverPages from './server_pages';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages];

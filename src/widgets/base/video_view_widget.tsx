@@ -24,9 +24,22 @@ export function videoAspectRatio(width: string, height: string): number {
   return w / h > 1 ? DESIGN_HEIGHT / DESIGN_WIDTH : DESIGN_WIDTH / DESIGN_HEIGHT;
 }
 
-interface Controllers {
+export interface Controllers {
   video: VideoController;
   player: VideoPlayerViewController;
+}
+
+/** A video's controllers, made once when the view opens and released when it closes. */
+export function useVideoControllers(make: () => Controllers): Controllers {
+  const [controllers] = useState(make);
+  useEffect(
+    () => () => {
+      controllers.player.dispose();
+      void controllers.video.dispose();
+    },
+    [controllers],
+  );
+  return controllers;
 }
 
 function makeControllers({ url, width, height, cover, autoPlay = false }: VideoViewProps): Controllers {
@@ -49,14 +62,7 @@ function makeControllers({ url, width, height, cover, autoPlay = false }: VideoV
 
 export function VideoView(props: VideoViewProps) {
   // Made once, when the screen opens; later props change nothing.
-  const [controllers] = useState(() => makeControllers(props));
-  useEffect(
-    () => () => {
-      controllers.player.dispose();
-      void controllers.video.dispose();
-    },
-    [controllers],
-  );
+  const controllers = useVideoControllers(() => makeControllers(props));
   return (
     <div
       data-testid="video-view"

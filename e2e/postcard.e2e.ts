@@ -1,0 +1,147 @@
+// Postcards in a phone-sized browser against the local server: from a mood and by hand, preview,
+// "完成", the share page and its guide, the show page and deleting.
+import type { Page } from 'playwright-core';
+import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
+import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
+
+let server: TestServer;
+let author: TestUser;
+beforeAll(async () => {
+  server = await startServer();
+  author = await makeUser(server.url, '13800000201', '写信的人');
+});
+afterEach(closePhones);
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const toast = (page: Page) => page.getByTestId('tuvo-toast');
+const frame = (page: Page, testId: string) => page.getByTestId(testId).frameLocator('iframe[data-testid="web-view"]');
+
+async function myCards(): Promise<Record<string, string>[]> {
+  return (await call(server.url, author, 'GET', '/api/Mood/GetPostCardList', { userGuid: author.guid, page: 1 })) as Record<string, string>[];
+}
+
+describe('postcards', () => {
+  it('makes a card from a mood, previews it, finishes it and closes back to the mood', async () => {
+    const m = await makeMood(server.url, author, { content: '<i>给远方的你</i>' });
+    const { page, context, errors } = await signedInPhone(server.url, author, '/');
+    await openMood(page, m);
+    await page.getByRole('button', { name: '明信片' }).tap();
+    const chooser = frame(page, 'postcard-select-page');
+    await chooser.locator('body[data-ready="1"]').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'postcard_select');
+    // "下一步" before a template is picked does nothing.
+    await page.getByTestId('action-下一步').tap();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('postcard-preview-page').count()).resolves.toBe(0);
+    await chooser.locator('[data-testid="template-letter"]').click();
+    await page.getByTestId('action-下一步').dblclick();
+    await page.getByTestId('postcard-preview-page').waitFor();
+    const preview = frame(page, 'postcard-preview-page');
+    await expect(preview.getByTestId('postcard-content').textContent()).resolves.toBe('<i>给远方的你</i>');
+    await expect(preview.locator('[data-testid="postcard-content"] i').count()).resolves.toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_preview_from_mood');
+    await page.getByTestId('action-完成').tap();
+    await page.getByTestId('postcard-share-page').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_share_page');
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('postcard-share-page').waitFor({ state: 'detached' });
+    await page.locator(`[data-testid="mood-layout"][data-mood="${m}"]`).waitFor();
+    await expect(page.getByTestId('postcard-select-page').count()).resolves.toBe(0);
+    // Two taps on "下一步" made one card.
+    const cards = await myCards();
+    expect(cards.map((c) => c.moodGuid)).toEqual([m]);
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('crops the mood\'s cover to a template with a picture and puts it on the card', async () => {
+    const m = await makeMood(server.url, author, { content: '带图的心情', coverFile: await uploadPicture(server.url, author) });
+    const { page, context } = await signedInPhone(server.url, author, '/');
+    await openMood(page, m);
+    await page.getByRole('button', { name: '明信片' }).tap();
+    const chooser = frame(page, 'postcard-select-page');
+    await chooser.locator('body[data-ready="1"]').waitFor();
+    await page.waitForTimeout(400);
+    await chooser.locator('[data-testid="template-wide"] img').click();
+    await page.getByTestId('action-下一步').tap();
+    await page.getByText('图片裁剪').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_crop');
+    await page.getByLabel('完成').click();
+    await page.getByTestId('postcard-preview-page').waitFor();
+    const cover = frame(page, 'postcard-preview-page').locator('img.cover');
+    await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_preview_with_cover');
+    await context.close();
+  });
+
+  it('makes one by hand, shows the guide once, opens it from its show page and deletes it', async () => {
+    const { page, context } = await signedInPhone(server.url, author, '/?devPage=postcards', { guideSeen: false });
+    await page.getByText('制作明信片').tap();
+    const chooser = frame(page, 'postcard-select-page');
+    // The page's script has run once it marks its body.
+    await chooser.locator('body[data-ready="1"]').waitFor();
+    // Taps go to the frame once the page has slid in.
+    await page.waitForTimeout(400);
+    await chooser.locator('[data-testid="template-classic"] img').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_select_picked');
+    await chooser.locator('[data-testid="template-classic"] .use').click();
+    await page.getByTestId('postcard-edit-page').waitFor();
+    const text = page.getByRole('textbox', { name: '明信片文字' });
+    await text.fill('  你好  ');
+    await page.getByTestId('action-预览').tap();
+    await expect.poll(() => toast(page).textContent()).toBe('心情文本字数不少于3个！');
+    await page.getByTestId('postcard-picture').locator('input[type="file"]').setInputFiles('public/assets/images/bg_bind_phone.png');
+    await page.getByRole('img', { name: '明信片图片' }).waitFor();
+    await text.fill('见字如面，<b>展信佳</b>');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_edit');
+    await page.getByTestId('action-预览').tap();
+    await page.getByTestId('postcard-preview-page').waitFor();
+    // Back and preview again: the same card is updated.
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByTestId('postcard-preview-page').waitFor({ state: 'detached' });
+    await text.fill('见字如面，展信佳');
+    await page.getByTestId('action-预览').tap();
+    await page.getByTestId('postcard-preview-page').waitFor();
+    await page.getByTestId('action-完成').tap();
+    await page.getByTestId('postcard-share-page').waitFor();
+    // The first touch only opens the guide.
+    await page.getByTestId('postcard-guide-layer').tap();
+    await page.getByTestId('postcard-share-guide').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'postcard_share_guide');
+    await page.getByRole('button', { name: '我知道了' }).tap();
+    await page.getByTestId('postcard-share-guide').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('postcard-share-page').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('postcard-edit-page').count()).resolves.toBe(0);
+    await expect(page.getByTestId('postcard-select-page').count()).resolves.toBe(0);
+
+    const cards = await myCards();
+    const byHand = cards.filter((c) => c.moodGuid === '');
+    expect(byHand.map((c) => c.content)).toEqual(['见字如面，展信佳']);
+    await page.reload();
+    await page.getByTestId('my-card').filter({ hasText: '见字如面，展信佳' }).tap();
+    await page.getByTestId('postcard-show-page').waitFor();
+    await expect(page.getByText('我的明信片').count()).resolves.toBe(1);
+    await expect(frame(page, 'postcard-show-page').getByTestId('postcard-content').textContent()).resolves.toBe('见字如面，展信佳');
+    await expect(frame(page, 'postcard-show-page').locator('img.cover').count()).resolves.toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_show');
+    await page.getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => toast(page).textContent()).toBe('删除成功');
+    await page.getByTestId('postcard-show-page').waitFor({ state: 'detached' });
+    expect((await myCards()).filter((c) => c.moodGuid === '')).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { MoodApi } from '../../api/mood_api';
+import { ResultData } from '../../api/base/result_data';
+import { MoodComment } from '../../models/mood/mood_comment';
+import { MoodDetail } from '../../models/mood/mood_detail';
+import { popupRoute } from '../../platform/navigator';
+import { setupNavigator, settle } from '../../ui/testing/navigator_fixture';
+import { TextEditingController } from '../../ui/text_editing_controller';
+import { BottomInputDialog } from './bottom_input_dialog';
+
+const fixture = setupNavigator();
+const mood = MoodDetail.fromJson({ moodGuid: 'm1' });
+
+function answer(code: number): ResultData<MoodComment> {
+  const r = new ResultData<MoodComment>();
+  r.code = code;
+  r.model = code === 1 ? MoodComment.fromJson({ guid: 'c1', content: 'x' }) : null;
+  return r;
+}
+
+function open(pending: TextEditingController) {
+  let popped: Promise<MoodComment | undefined> = Promise.resolve(undefined);
+  act(() => {
+    popped = fixture.nav.push(popupRoute<MoodComment>(() => <BottomInputDialog mood={mood} controller={pending} />));
+  });
+  return popped;
+}
+
+const field = () => screen.getByRole('textbox', { name: '评论' }) as HTMLTextAreaElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the comment dialog', () => {
+  it('sends one comment however often "发布" is tapped while the request runs', async () => {
+    let release: (r: ResultData<MoodComment>) => void = () => {};
+    const post = vi.spyOn(MoodApi.prototype, 'postMoodComment').mockImplementation(() => new Promise((res) => (release = res)));
+    const pending = new TextEditingController();
+    const popped = open(pending);
+    type('你好');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    fireEvent.click(screen.getByTestId('comment-send'));
+    // A change of the text from empty and back does not open the way for a second send.
+    type('');
+    type('你好呀');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => release(answer(1)));
+    await settle();
+    await expect(popped).resolves.toMatchObject({ guid: 'c1' });
+    expect(pending.text).toBe('');
+  });
+
+  it('counts characters in the field and in the send check alike: 500 emoji are sent, a 501st is not typed', async () => {
+    const post = vi.spyOn(MoodApi.prototype, 'postMoodComment').mockResolvedValue(answer(1));
+    open(new TextEditingController());
+    type('😀'.repeat(501));
+    expect(field().value).toBe('😀'.repeat(500));
+    expect(screen.getByTestId('comment-counter').textContent).toBe('500/500');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await act(async () => {});
+    expect(post).toHaveBeenCalledWith('😀'.repeat(500), 'm1', expect.any(String), '', { guid: '' });
+  });
+
+  it('keeps the text after a refused send and after closing, and sends nothing while empty', async () => {
+    const post = vi.spyOn(MoodApi.prototype, 'postMoodComment').mockResolvedValue(answer(0));
+    const pending = new TextEditingController('草稿');
+    open(pending);
+    expect(field().value).toBe('草稿');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await act(async () => {});
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(pending.text).toBe('草稿');
+    type('');
+    expect(screen.getByTestId('comment-send').dataset.enabled).toBe('false');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(post).toHaveBeenCalledTimes(1);
+    type('还在');
+    fireEvent.click(screen.getByTestId('comment-backdrop'));
+    await settle();
+    expect(pending.text).toBe('还在');
+  });
+});

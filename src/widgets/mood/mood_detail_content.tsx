@@ -1,0 +1,182 @@
+// The scrolling body of one mood: cover or video, the information line, the text, the author beside
+// the music disc, the comments and their paging.
+import { useEffect, useRef, useState } from 'react';
+import { MoodApi } from '../../api/mood_api';
+import { CommentPager } from '../../blocs/mood/comment_pager';
+import { dotDate, galleryPictures, isOwnMood } from '../../blocs/mood/mood_detail_rules';
+import { AudioElementPlayer, MusicDisc, type DiscPlayer } from '../../blocs/mood/music_disc';
+import { Config } from '../../db/config';
+import type { MoodDetail } from '../../models/mood/mood_detail';
+import { u, uh } from '../../res/screen_util';
+import { assetUrl } from '../../ui/asset_url';
+import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { TuvoToast } from '../../ui/tuvo_toast';
+import { CacheNetworkImageView } from '../../utils/cache_network_image';
+import { MoodDetailComment } from './mood_detail_comment';
+import { MoodLinks } from './mood_links';
+import { MoodRight } from './mood_right';
+import { VisibilityLevel } from './visibility_level';
+import { MoodVideo } from './mood_video';
+import { PivotTransition } from './needle_anim';
+import { RotateRecord } from './record_anim';
+import styles from './mood.module.css';
+
+const LIGHT = '"CNLight", "PingFang SC", sans-serif';
+
+export interface MoodDetailContentProps {
+  moodDetail: MoodDetail;
+  /** The page is the one on screen; music plays only there. */
+  active: boolean;
+  onChanged: () => void;
+  /** For tests: the player behind the disc. */
+  player?: () => DiscPlayer;
+}
+
+export function MoodDetailContent({ moodDetail, active, onChanged, player }: MoodDetailContentProps) {
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const changed = () => {
+    rebuild();
+    onChanged();
+  };
+  const isVideo = !!moodDetail.videoGuid;
+  const own = isOwnMood(moodDetail, Config.guid);
+  const hasEntity = !!moodDetail.entityTitle;
+
+  const [pager] = useState(
+    () =>
+      new CommentPager(
+        moodDetail,
+        async (page, pageSize) => {
+          const r = await MoodApi.getInstance().getMoodComments(Config.guid, moodDetail.moodGuid ?? '', page, { pageSize });
+          return r.code === 1 && r.model ? { commentList: r.model.commentList ?? [], commentCount: r.model.commentCount ?? null } : null;
+        },
+        rebuild,
+      ),
+  );
+
+  const [playing, setPlaying] = useState(false);
+  const disc = useRef<MusicDisc | null>(null);
+  useEffect(() => {
+    if (isVideo) return;
+    const d = new MusicDisc(
+      (player ?? (() => new AudioElementPlayer()))(),
+      moodDetail.musicGuid || Config.defaultMusicUrl,
+      (s) => setPlaying(s === 'playing'),
+      () => void TuvoToast.info({ msg: '暂无音乐' }),
+    );
+    disc.current = d;
+    return () => {
+      disc.current = null;
+      d.release();
+    };
+  }, [isVideo, moodDetail, player]);
+  // Music starts when the page comes on screen and stops when it leaves.
+  useEffect(() => {
+    const d = disc.current;
+    if (!d) return;
+    if (active) void d.toggle();
+    else void d.stop();
+  }, [active]);
+
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void pager.more();
+  };
+
+  const openCover = () => {
+    const list = galleryPictures(moodDetail.coverPicGuid);
+    if (list.length === 0) return void TuvoToast.info({ msg: '该心情暂无上传图片' });
+    MoodLinks.targets.gallery(list, 0);
+  };
+
+  // The level shown to the author: taken from the mood at every build; the row reports it once when it
+  // starts (the same object: nothing is sent) and then each level the user confirms.
+  const [levels] = useState(() => VisibilityLevel.all());
+  const shownLevel = useRef<VisibilityLevel | null>(null);
+  shownLevel.current = levels.find((l) => l.level === moodDetail.rightLevel) ?? null;
+  const [rowLevel] = useState(() => shownLevel.current);
+  const updateMood = async (level: VisibilityLevel) => {
+    try {
+      const r = await MoodApi.getInstance().updateMoodDetail(moodDetail.moodGuid ?? '', level.level);
+      if (r.code === 1) {
+        moodDetail.rightLevel = level.level;
+        void TuvoToast.success({ msg: '修改成功' });
+      }
+    } catch {
+      // nothing changed
+    }
+  };
+  const changeLevel = (level: VisibilityLevel) => {
+    if (level === shownLevel.current) return;
+    shownLevel.current = level;
+    void updateMood(level);
+  };
+
+  const toggle = () => void disc.current?.toggle();
+  const cover = moodDetail.coverPicGuid;
+  return (
+    <div className={styles.scroll} onScroll={onScroll} data-testid="mood-content" style={{ height: '100%', fontFamily: LIGHT, background: '#fff' }}>
+      {isVideo ? (
+        <MoodVideo mood={moodDetail} />
+      ) : (
+        <div onClick={openCover} data-testid="mood-cover" style={{ height: u(550), width: '100%', overflow: 'hidden', background: '#E5F6F4' }}>
+          <CacheNetworkImageView source={cover || null} placeholder={assetUrl('assets/images/logo.png')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        </div>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${u(20)} ${u(30)}`, fontSize: u(22), color: '#999' }}>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(12) }} data-testid="mood-info">
+          {own ? (
+            <>
+              <span>{dotDate(moodDetail.publishTime)}</span>
+              <span style={{ width: 1, height: u(22), background: '#CCCCCC' }} />
+              <span>{moodDetail.locName ?? ''}</span>
+            </>
+          ) : moodDetail.isInternal === 1 ? null : (
+            <span>{moodDetail.locName ?? ''}</span>
+          )}
+        </span>
+        {hasEntity ? (moodDetail.isInternal === 1 ? null : <span>{moodDetail.entityTitle}</span>) : own && rowLevel ? <MoodRight level={rowLevel} changeLevel={changeLevel} /> : null}
+      </div>
+      <div className={styles.lines} data-testid="mood-text" style={{ fontSize: u(30), lineHeight: 1.8, padding: `0 ${u(30)}`, color: '#333' }}>
+        {moodDetail.content ?? ''}
+      </div>
+      <div style={{ position: 'relative', width: '100%' }} data-testid="music-disc" data-playing={playing ? 'true' : 'false'}>
+        <div
+          onClick={() => MoodLinks.targets.userDetail(moodDetail.publishUser ?? '', { moodDetail })}
+          style={{ paddingTop: u(164), paddingBottom: u(92), textAlign: 'center', fontSize: u(24), textDecoration: 'underline', color: '#333' }}
+          data-testid="mood-author"
+        >
+          {moodDetail.publishUserName ?? ''}
+        </div>
+        {!isVideo && (
+          <>
+            <div style={{ position: 'absolute', right: u(40), top: u(110) }}>
+              <RotateRecord turning={playing} onTap={toggle} />
+            </div>
+            <div style={{ position: 'absolute', right: u(20), top: u(90) }}>
+              <PivotTransition onRecord={playing} onTap={toggle} />
+            </div>
+            <img src={assetUrl('assets/images/music/needle_hub.png')} alt="" style={{ position: 'absolute', right: u(20), top: u(86), width: u(10), height: uh(10) }} />
+          </>
+        )}
+        {own && moodDetail.musicName ? (
+          <div style={{ position: 'absolute', right: u(20), top: u(250), fontSize: u(22), color: '#666' }}>{moodDetail.shortMusicName}</div>
+        ) : null}
+      </div>
+      <MoodDetailComment moodDetail={moodDetail} onChanged={changed} />
+      {pager.state !== 'idle' && (
+        <div style={{ height: uh(100), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(24), color: '#999' }} data-testid="comments-loading">
+          {pager.state === 'end' ? (
+            '没有更多评论了'
+          ) : pager.state === 'failed' ? (
+            <span onClick={() => void pager.more()} role="button">加载失败，点击重试</span>
+          ) : (
+            <CircularProgressIndicator strokeWidth={4} />
+          )}
+        </div>
+      )}
+      <div style={{ height: uh(120) }} />
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+// The first-use guide of the share page: it points at the share button and fades in over 300 ms.
+import { useEffect, useState } from 'react';
+import { useRouteHandle } from '../../platform/navigator';
+import { u } from '../../res/screen_util';
+import { assetUrl } from '../../ui/asset_url';
+
+export function PostcardShareGuidePage() {
+  const handle = useRouteHandle();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const visible = shown && handle?.phase !== 'exiting';
+  return (
+    <div data-testid="postcard-share-guide" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: visible ? 1 : 0, transition: 'opacity 300ms linear' }}>
+      <img src={assetUrl('assets/images/guide_postcard_share.png')} alt="点击下方按钮分享"
+        style={{ position: 'absolute', width: u(495), height: u(366), left: `calc(50% - ${u(247.5)})`, bottom: u(30) }} />
+      <button type="button" aria-label="我知道了" onClick={() => handle?.close()}
+        style={{ position: 'absolute', right: u(20), bottom: u(70), width: u(231), height: u(105), border: 0, padding: 0, background: 'transparent' }}>
+        <img src={assetUrl('assets/images/guide_iknow.png')} alt="" style={{ width: '100%', height: '100%' }} />
+      </button>
+    </div>
+  );
+}
