@@ -137,4 +137,25 @@ describe('mood map', () => {
     await screenshot(page, 'mood_map_denied');
     await context.close();
   });
+  it('a marker opens its mood in the detail pager over the map\'s moods, which pages to the next', async () => {
+    const { page, context } = await mapPhone();
+    const marker = page.getByTestId('mood-marker').first();
+    await marker.waitFor();
+    await marker.click();
+    const shown = page.locator('[data-page="MoodDetailPage"] [data-testid="mood-layout"]');
+    await shown.first().waitFor({ timeout: 15_000 });
+    const pager = page.getByTestId('mood-pager');
+    const at = async () => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+    const first = await at();
+    const count = await page.getByTestId('mood-page').count();
+    expect(count).toBeGreaterThan(1);
+    const next = first + 1 < count ? first + 1 : first - 1;
+    await pager.evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), next);
+    await page.locator(`[data-testid="mood-page"][data-index="${next}"] [data-testid="mood-layout"]`).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'mood_detail_from_map');
+    // The demo world's threads show on the detail.
+    await expect(page.locator(`[data-testid="mood-page"][data-index="${next}"]`).getByText(/^评论\(\d+\)$/).count()).resolves.toBe(1);
+    await context.close();
+  });
 });
