@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { closeBrowser, screenshot, startServer, type TestServer } from './harness';
-import { editorPhone } from './mood_edit_helpers';
+import { cropTagPicture, editorPhone } from './mood_edit_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -91,14 +91,7 @@ it('takes a cover from a catalogue tag, cropped to 15:11, and one from a local f
   await page.getByTestId('mood-image-cell').nth(1).click();
   await page.waitForTimeout(400);
   await screenshot(page, 'mood_tag_pictures');
-  await page.getByText('完成').click();
-  await page.getByText('图片裁剪').waitFor();
-  await page.locator('.reactEasyCrop_CropArea').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByLabel('完成').click();
-  const own = page.getByTestId('mood-image-own');
-  await own.waitFor();
-  await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && Math.abs(img.naturalWidth / img.naturalHeight - 15 / 11) < 0.01)).toBe(true);
+  await cropTagPicture(page, 15 / 11);
 
   await pickLocalPicture(page);
   await page.waitForTimeout(300);

@@ -26,3 +26,15 @@ export async function editorPhone(url: string, phoneNumber: string): Promise<Pho
   await phone.page.getByTestId('mood-edit-page').waitFor();
   return { ...phone, user };
 }
+
+/** From a tag's picture page with a picture marked: "完成", the crop, and the cropped cover in the row at `ratio`. */
+export async function cropTagPicture(page: Page, ratio: number): Promise<void> {
+  await page.getByText('完成').click();
+  await page.getByText('图片裁剪').waitFor();
+  await page.locator('.reactEasyCrop_CropArea').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByLabel('完成').click();
+  const own = page.getByTestId('mood-image-own');
+  await own.waitFor();
+  await expect.poll(() => own.evaluate((img: HTMLImageElement, r) => img.naturalWidth > 0 && Math.abs(img.naturalWidth / img.naturalHeight - r) < 0.01, ratio)).toBe(true);
+}

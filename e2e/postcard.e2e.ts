@@ -2,6 +2,7 @@
 // "完成", the share page and its guide, the show page and deleting.
 import type { Page } from 'playwright-core';
 import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
+import { cropTagPicture } from './mood_edit_helpers';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
@@ -21,6 +22,10 @@ const frame = (page: Page, testId: string) => page.getByTestId(testId).frameLoca
 
 async function myCards(): Promise<Record<string, string>[]> {
   return (await call(server.url, author, 'GET', '/api/Mood/GetPostCardList', { userGuid: author.guid, page: 1 })) as Record<string, string>[];
+}
+
+async function catalogue(tagType: '1' | '2'): Promise<Record<string, string>[]> {
+  return (await call(server.url, author, 'GET', '/api/Mood/GetMoodTagFileList', { tagGuid: '', tagType })) as Record<string, string>[];
 }
 
 describe('postcards', () => {
@@ -95,23 +100,42 @@ describe('postcards', () => {
     await screenshot(page, 'postcard_select_picked');
     await chooser.locator('[data-testid="template-classic"] .use').click();
     await page.getByTestId('postcard-edit-page').waitFor();
+    const pictures = await catalogue('1');
+    const songs = await catalogue('2');
+    // The rows open on the catalogue's first picture and first song.
+    await page.getByTestId('mood-image-carousel').waitFor();
+    await expect.poll(() => page.getByTestId('music-name').textContent()).toBe(songs[0].songName);
     const text = page.getByRole('textbox', { name: '明信片文字' });
     await text.fill('  你好  ');
     await page.getByTestId('action-预览').tap();
     await expect.poll(() => toast(page).textContent()).toBe('心情文本字数不少于3个！');
-    await page.getByTestId('postcard-picture').locator('input[type="file"]').setInputFiles('public/assets/images/bg_bind_phone.png');
-    await page.getByRole('img', { name: '明信片图片' }).waitFor();
+    // A catalogue cover and a song chosen through the rows go on the card.
+    await page.getByLabel('下一张').click();
+    await expect.poll(() => page.getByTestId('mood-image-carousel').getAttribute('data-index')).toBe('1');
+    await page.getByLabel('下一首').click();
+    await expect.poll(() => page.getByTestId('music-name').textContent()).toBe(songs[1].songName);
+    await page.getByLabel('暂停').click();
     await text.fill('见字如面，<b>展信佳</b>');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(400);
     await screenshot(page, 'postcard_edit');
     await page.getByTestId('action-预览').tap();
     await page.getByTestId('postcard-preview-page').waitFor();
-    // Back and preview again: the same card is updated.
+    const preview = frame(page, 'postcard-preview-page');
+    await expect(preview.locator('img.cover').getAttribute('src')).resolves.toContain(pictures[1].fileGuid);
+    await expect(preview.locator('audio').getAttribute('src')).resolves.toContain(songs[1].fileGuid);
+    // Back, a picture of a catalogue tag cropped to the template, and preview again: the same card is updated.
     await page.getByRole('button', { name: '返回' }).last().tap();
     await page.getByTestId('postcard-preview-page').waitFor({ state: 'detached' });
+    await page.getByLabel('选择图片').click();
+    await page.getByText('城市', { exact: true }).click();
+    await page.getByTestId('mood-image-item-page').waitFor();
+    await page.getByTestId('mood-image-cell').nth(2).click();
+    await cropTagPicture(page, 3 / 4);
     await text.fill('见字如面，展信佳');
     await page.getByTestId('action-预览').tap();
     await page.getByTestId('postcard-preview-page').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'postcard_preview_by_hand');
     await page.getByTestId('action-完成').tap();
     await page.getByTestId('postcard-share-page').waitFor();
     // The first touch only opens the guide.
@@ -129,6 +153,10 @@ describe('postcards', () => {
     const cards = await myCards();
     const byHand = cards.filter((c) => c.moodGuid === '');
     expect(byHand.map((c) => c.content)).toEqual(['见字如面，展信佳']);
+    // The cropped picture was uploaded as a file of its own; the song stayed.
+    expect(byHand[0].coverPicGuid).not.toBe('');
+    expect(pictures.map((p) => p.fileGuid)).not.toContain(byHand[0].coverPicGuid);
+    expect(byHand[0].musicGuid).toBe(songs[1].fileGuid);
     await page.reload();
     await page.getByTestId('my-card').filter({ hasText: '见字如面，展信佳' }).tap();
     await page.getByTestId('postcard-show-page').waitFor();

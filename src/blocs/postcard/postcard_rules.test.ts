@@ -1,6 +1,6 @@
 import { MoodDetail } from '../../models/mood/mood_detail';
 import { PostCard } from '../../models/mood/post_card';
-import { moodLink, moodShareMaps, postcardLink, postcardPageUrl, postcardShareMaps, postcardTextError, ratioOf, readTemplateMessage, uploadedGuids } from './postcard_rules';
+import { cropSideOf, moodLink, moodShareMaps, postcardLink, postcardPageUrl, postcardShareMaps, postcardTextError, ratioOf, readTemplateMessage, uploadedGuids } from './postcard_rules';
 
 const HOST = 'http://127.0.0.1:8001';
 
@@ -40,6 +40,10 @@ describe('postcard rules', () => {
 
   it.each([['3', 3], ['0', 0], ['x', null], ['', null], [null, null]])('reads the ratio %j as %j', (text, n) => {
     expect(ratioOf(text)).toBe(n);
+  });
+
+  it.each([['4', 4], [' 1.5 ', 1.5], ['0', 0], ['-3', 0], ['abc', 0], ['', 0], [null, 0], ['Infinity', 0]])('crops to the ratio side %j as %j', (text, n) => {
+    expect(cropSideOf(text)).toBe(n);
   });
 
   it('links a card without the time part, opens it with one, and shares its cover as the picture', () => {

@@ -36,6 +36,13 @@ export function ratioOf(text: string | null | undefined): number | null {
   return /^\d{1,4}$/.test((text ?? '').trim()) ? Number(text!.trim()) : null;
 }
 
+/** A side of a template's cover ratio for the crop; 0 (no crop) when the text is no positive number. */
+export function cropSideOf(text: string | null | undefined): number {
+  const t = (text ?? '').trim();
+  const n = Number(t);
+  return t !== '' && Number.isFinite(n) && n > 0 ? n : 0;
+}
+
 /** The stored files' guids of a file-server reply: code 0 and "data" JSON text with "fileGuids". */
 export function uploadedGuids(reply: string): string[] | null {
   let v: { code?: unknown; data?: unknown };

@@ -1,33 +1,20 @@
 // The template chooser: the server's template page in a web view; "下一步" makes the card from the
 // mood (cover cropped to the template) or opens the editor for a card by hand.
 import { useRef, useState } from 'react';
-import { ApiRequest } from '../../api/base/api_request';
-import { MultipartFile } from '../../api/base/multipart_file';
 import { NetUtils } from '../../api/base/net_utils';
 import { MoodApi } from '../../api/mood_api';
 import { postcardSelectUrl, ratioOf, readTemplateMessage, uploadedGuids } from '../../blocs/postcard/postcard_rules';
 import { Config } from '../../db/config';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import type { PostCard } from '../../models/mood/post_card';
-import { fileSystem } from '../../platform/filesystem';
 import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
 import { webView } from '../../platform/web_view';
 import { TuvoToast } from '../../ui/tuvo_toast';
 import { ImageUtil } from '../../utils/image_util';
-import { PostcardEdit } from './postcard_edit';
+import { PostcardEdit, postImgFile } from './postcard_edit';
 import { PostcardFlow } from './postcard_flow';
 import { PostcardBar, TextAction, pageStyle } from './postcard_bar';
 import { PostCardPreviewPage } from './postcard_preview';
-
-/** Uploads one file the app made; the reply as text, or the empty text when the upload failed. */
-export async function postImgFile(path: string): Promise<string> {
-  try {
-    const bytes = await fileSystem.get().readFile(path);
-    return await ApiRequest.getInstance().postFile(MultipartFile.fromBytes(bytes, path.slice(path.lastIndexOf('/') + 1) || 'card.jpg'));
-  } catch {
-    return '';
-  }
-}
 
 export function PostCardSelectPage({ moodDetail }: { moodDetail?: MoodDetail }) {
   const handle = useRouteHandle();
