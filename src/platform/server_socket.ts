@@ -23,6 +23,16 @@ export function serverSocketUrl(): string {
   return Settings.apiHost.replace(/^http/i, 'ws').replace(/\/+$/, '') + '/ws';
 }
 
+/** A frame from the server: a JSON object, else null (the frame is ignored). */
+export function parseFrame(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A request frame waiting for its reply. */
 export interface ReplyWaiter {
   resolve(frame: Record<string, unknown>): void;

@@ -3,7 +3,7 @@
 // arrived messages are acknowledged once the listeners had them, so the server sends none twice and
 // keeps what was not taken. A message that arrives while the app is in the background and its
 // conversation is not open shows a notification; a tap reaches the click listeners.
-import { MAX_BACKOFF_MS, SOCKET_OPEN, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
+import { MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import { localNotifications } from '../local_notifications';
 import {
   ImError,
@@ -380,14 +380,8 @@ export class WebImClient implements ImClient {
   }
 
   private onFrame(text: string): void {
-    let frame: Frame;
-    try {
-      const v: unknown = JSON.parse(text);
-      if (!v || typeof v !== 'object' || Array.isArray(v)) return;
-      frame = v as Frame;
-    } catch {
-      return;
-    }
+    const frame: Frame | null = parseFrame(text);
+    if (!frame) return;
     switch (frame.type) {
       case 'ready': {
         this.ready = true;

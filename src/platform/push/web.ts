@@ -1,7 +1,7 @@
 // Push over the local server's socket, signed in with the session token. Notifications are shown with
 // the browser's notifications when allowed; a tap on one opens it in the app.
 import { ApiRequest } from '../../api/base/api_request';
-import { MAX_BACKOFF_MS, SOCKET_OPEN, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
+import { MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import type { PushClient, PushHandlers, PushMessage, PushSetup } from './definitions';
 
 
@@ -144,14 +144,8 @@ export class WebPushClient implements PushClient {
   }
 
   private onFrame(text: string): void {
-    let frame: Record<string, unknown>;
-    try {
-      const v: unknown = JSON.parse(text);
-      if (!v || typeof v !== 'object' || Array.isArray(v)) return;
-      frame = v as Record<string, unknown>;
-    } catch {
-      return;
-    }
+    const frame = parseFrame(text);
+    if (!frame) return;
     switch (frame.type) {
       case 'ready':
         this.ready = true;
