@@ -141,3 +141,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** A page's console errors less the browser's own line for a failed fetch (the app reports those itself). */
+export function realErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.includes('Failed to load resource'));
+}

@@ -1,7 +1,7 @@
 // A picture shown once through the disk cache is shown again after a reload without asking the file
 // server.
 import sharp from 'sharp';
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
+import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
 import { multipartBody, signedUrl } from '../server/src/testing';
 import { signUp } from './account_helpers';
 
@@ -53,5 +53,5 @@ it('shows a cached picture after a reload without a file-server request', async 
   expect(shows).toEqual([img]);
   await screenshot(page, 'image_cache_reload');
   // The browser's own favicon request may 404.
-  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // The image cropper: opens over a picture with the ratio locked and writes the cropped picture.
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
+import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -26,5 +26,5 @@ it('crops a picture to a square, and cancelling gives nothing', async () => {
   await page.getByText('裁剪图片').click();
   await page.getByLabel('返回').click();
   await expect.poll(() => page.getByTestId('crop-result').textContent()).toBe('已取消');
-  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The app's video player on the test page: play, pause, seek, buffering, full screen, the end, errors.
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
+import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -70,7 +70,7 @@ it('plays, pauses, seeks by tap and drag, and shows a spinner while the video lo
   expect((await videoState(page))!.time).toBe(0);
   await page.mouse.up();
   await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
-  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });
 
 it('goes full screen and back, and at the end stays visible and replays from the start', async () => {
@@ -106,7 +106,7 @@ it('goes full screen and back, and at the end stays visible and replays from the
   await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
   const t = (await videoState(page))!.time;
   expect(t).toBeLessThan(2);
-  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });
 
 it('shows the error glyph for a video that cannot be played', async () => {

@@ -1,7 +1,7 @@
 // The network video screen, the photo gallery, the emoji keyboard and the picked-picture tiles on the
 // test page.
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
+import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,8 +11,6 @@ afterAll(async () => {
   await closeBrowser();
   await server.stop();
 });
-
-const quiet = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await page.mouse.move(fromX, y);
@@ -38,7 +36,7 @@ it('the network video screen plays at once, in the wide box, and its back button
   await screen.getByRole('button', { name: '返回' }).click();
   await screen.waitFor({ state: 'detached' });
   expect(await page.locator('video').count()).toBe(0);
-  expect(quiet(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });
 
 it('the gallery pages, counts, zooms, saves the shown picture and closes on a tap', async () => {
@@ -96,7 +94,7 @@ it('the gallery pages, counts, zooms, saves the shown picture and closes on a ta
   await page.waitForTimeout(300);
   await page.mouse.click(187, 330);
   await gallery.waitFor({ state: 'detached' });
-  expect(quiet(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });
 
 it('the emoji keyboard writes at the cursor, deletes the code point before it, and pages round', async () => {
@@ -126,7 +124,7 @@ it('the emoji keyboard writes at the cursor, deletes the code point before it, a
   await expect.poll(() => keyboard.locator('[data-current="true"]').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(7);
   await expect.poll(() => keyboard.locator('.swiper-slide-active').getByRole('button').count()).toBe(20);
   await screenshot(page, 'emoji_keyboard_last_page');
-  expect(quiet(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });
 
 it('a picked picture opens its whole pick at itself; a tile without a pick opens alone', async () => {
@@ -150,5 +148,5 @@ it('a picked picture opens its whole pick at itself; a tile without a pick opens
   await gallery.waitFor();
   await gallery.getByTestId('gallery-picture').waitFor();
   expect(await gallery.getByTestId('gallery-counter').textContent()).toBe('');
-  expect(quiet(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The mood detail in a phone-sized browser against the local server, with two users.
 import type { Page } from 'playwright-core';
-import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
+import { startServer, closeBrowser, screenshot, type TestServer, realErrors } from './harness';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
@@ -17,7 +17,7 @@ afterAll(async () => {
   await server.stop();
 });
 
-const noErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource') && !e.includes('play()'));
+const noErrors = (errors: string[]) => realErrors(errors).filter((e) => !e.includes('play()'));
 const toast = (page: Page) => page.getByTestId('tuvo-toast');
 const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true });
 const likeCount = (page: Page) => page.getByTestId('mood-like-count').textContent();

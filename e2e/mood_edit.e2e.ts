@@ -1,7 +1,7 @@
 // The mood editor against the local server: its rows, the pages they open, and publishing.
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { closeBrowser, screenshot, startServer, type TestServer } from './harness';
+import { closeBrowser, screenshot, startServer, type TestServer, realErrors } from './harness';
 import { cropTagPicture, editorPhone } from './mood_edit_helpers';
 
 let server: TestServer;
@@ -12,8 +12,6 @@ afterAll(async () => {
   await closeBrowser();
   await server.stop();
 });
-
-const real = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 async function pickLocalPicture(page: Page): Promise<void> {
   const png = await sharp({ create: { width: 900, height: 600, channels: 3, background: '#ff8800' } }).png().toBuffer();
@@ -53,7 +51,7 @@ it('opens with the first catalogue picture, the first song, "公开" and the lea
   await page.waitForTimeout(400);
   await page.getByLabel('上一张').click();
   await expect.poll(index).toBe('11');
-  expect(real(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
   await context.close();
 });
 
@@ -76,7 +74,7 @@ it('chooses each visibility level on its page, and "取消" keeps the level', as
   await page.getByText('取消').click();
   await page.getByTestId('visibility-level-page').waitFor({ state: 'detached' });
   await expect(page.getByTestId('mood-right').textContent()).resolves.toBe('公开');
-  expect(real(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
   await context.close();
 });
 
@@ -96,7 +94,7 @@ it('takes a cover from a catalogue tag, cropped to 15:11, and one from a local f
   await pickLocalPicture(page);
   await page.waitForTimeout(300);
   await screenshot(page, 'mood_edit_own_picture');
-  expect(real(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
   await context.close();
 });
 
@@ -120,7 +118,7 @@ it('chooses a song from a music tag, previews it, and the row plays it', async (
   await page.getByLabel('暂停').waitFor();
   // The slider follows the song as it plays.
   await expect.poll(() => page.getByRole('slider').getAttribute('aria-valuenow').then(Number), { timeout: 8000 }).toBeGreaterThan(0);
-  expect(real(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
   await context.close();
 });
 
@@ -155,7 +153,7 @@ describe('places', () => {
     await search.getByTestId('place-row').click();
     await page.getByTestId('location-position-page').waitFor({ state: 'detached' });
     await expect(row.textContent()).resolves.toBe('成都博物馆');
-    expect(real(errors)).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
 });
@@ -190,7 +188,7 @@ describe('publishing', () => {
     await page.getByText('发布成功!', { exact: true }).waitFor();
     await page.getByTestId('mood-edit-page').waitFor({ state: 'detached' });
     await page.getByTestId('dev-home').waitFor();
-    expect(real(errors)).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
 
@@ -216,7 +214,7 @@ describe('publishing', () => {
     const body = (await posted).postDataJSON() as Record<string, unknown>;
     expect(String(body.coverPicGuid)).toMatch(/^[0-9a-f]{32}$/);
     await page.getByText('发布成功!', { exact: true }).waitFor();
-    expect(real(errors)).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
 });

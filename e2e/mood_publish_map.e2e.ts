@@ -2,7 +2,7 @@
 // location step, and a mood only its author may see stays off another user's map.
 import type { Page } from 'playwright-core';
 import { signUp } from './account_helpers';
-import { closeBrowser, openPhone, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { closeBrowser, openPhone, screenshot, startServer, type Phone, type TestServer, realErrors } from './harness';
 import { signedUrl } from '../server/src/testing';
 import { signedIn } from './mood_edit_helpers';
 
@@ -15,7 +15,6 @@ afterAll(async () => {
   await server.stop();
 });
 
-const real = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 /** A user's phone on the map tab, the guide already seen. */
 async function mapPhone(user: Record<string, unknown>): Promise<Phone> {
   const phone = await openPhone(server.url);
@@ -66,7 +65,7 @@ it('a published mood shows on the map; one for the author alone stays off anothe
   await expect.poll(() => page.locator('[data-testid="mood-marker"], [data-testid="cluster-marker"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(500);
   await screenshot(page, 'mood_published_on_map');
-  expect(real(errors)).toEqual([]);
+  expect(realErrors(errors)).toEqual([]);
   await context.close();
 
   expect((await moodsSeenBy(String(author.token))).sort()).toEqual(['只写给自己的一句话', '广场上的鸽子飞起来了']);

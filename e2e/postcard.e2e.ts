@@ -1,7 +1,7 @@
 // Postcards in a phone-sized browser against the local server: from a mood and by hand, preview,
 // "完成", the share page and its guide, the show page and deleting.
 import type { Page } from 'playwright-core';
-import { startServer, closeBrowser, screenshot, type TestServer } from './harness';
+import { startServer, closeBrowser, screenshot, type TestServer, realErrors } from './harness';
 import { cropTagPicture } from './mood_edit_helpers';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
@@ -61,7 +61,7 @@ describe('postcards', () => {
     // Two taps on "下一步" made one card.
     const cards = await myCards();
     expect(cards.map((c) => c.moodGuid)).toEqual([m]);
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 // The app shell in a phone-sized browser against the local server: start-up, the gate, the tab
 // shell, web links and the back button.
 import type { Page } from 'playwright-core';
-import { startServer, openPhone, closeBrowser, screenshot, readSms, browser, type TestServer } from './harness';
+import { startServer, openPhone, closeBrowser, screenshot, readSms, browser, type TestServer, realErrors } from './harness';
 import { signedUrl } from '../server/src/testing';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -152,7 +152,7 @@ describe('app shell', () => {
     );
     expect(kept).toEqual([true, true, true]);
     await screenshot(page, 'shell_tab_mood');
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
 
@@ -174,7 +174,7 @@ describe('app shell', () => {
       await page.waitForTimeout(300);
       expect(await page.locator('[data-testid="placeholder-page"]:not([data-page="LoginPage"])').count()).toBe(0);
     }
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { startServer, openPhone, closeBrowser, screenshot, type TestServer } from './harness';
+import { startServer, openPhone, closeBrowser, screenshot, type TestServer, realErrors } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -41,7 +41,7 @@ describe('the shared UI kit in the browser', () => {
     await page.getByRole('tab', { name: '聊天' }).tap();
     await expect.poll(async () => page.getByRole('tab', { name: '聊天' }).getAttribute('aria-selected')).toBe('true');
     expect(missing).toEqual([]);
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
     await close();
   });
 
