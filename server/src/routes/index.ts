@@ -16,7 +16,8 @@ import moodEdit from './mood_edit';
 import moodDetail from './mood_detail';
 import postcard from './postcard';
 import serverPages from './server_pages';
+import cities from './cities';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities];

@@ -1,12 +1,13 @@
 // The full-screen view of moods: one mood, or a sideways pager over a caller's list. Every mood shown is
 // fetched here, once per opening; opening the page touches the mood it was opened with.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MoodApi } from '../../api/mood_api';
 import { appBarFor } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
-import { placeholder } from '../../routers/lazy_page';
+import { ChatScreen, UserDetailPage, UserReportTypePage } from '../../routers/app_pages';
+import { UserData } from '../../models/chat_im/user_data';
 import { u } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { showTuvoBottomButtonGroup, TuvoBottomButtonItem } from '../../ui/bottom_button_group';
@@ -21,13 +22,12 @@ import { useBasePageState } from '../base_page_state';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import styles from './mood_detail_page.module.css';
 
-// Screens of later parts of the app open their placeholders.
-const later = (name: string, values: Record<string, unknown>) => void rootNavigator.push(pageRoute(() => placeholder(name, values)));
+const open = (page: ReactNode) => void rootNavigator.push(pageRoute(() => page));
 MoodLinks.set({
-  userDetail: (userGuid, { comment, moodDetail }) =>
-    later('UserDetailPage', { userInfo: userGuid, comment: comment?.guid, moodDetail: moodDetail?.moodGuid }),
-  chat: (comment) => later('ChatScreen', { userId: comment.userId, name: comment.userName, text: comment.content }),
-  report: (entityType, entityGuid) => later('UserReportTypePage', { entityType, entityGuid }),
+  userDetail: (userGuid, { comment, moodDetail }) => open(<UserDetailPage guid={userGuid} comment={comment} moodDetail={moodDetail} />),
+  chat: (comment) =>
+    open(<ChatScreen friendInfo={UserData.init({ userId: comment.userId, name: comment.userName, portrait: comment.avatar })} />),
+  report: (entityType, entityGuid) => open(<UserReportTypePage entityType={entityType} entityGuid={entityGuid} />),
   gallery: (pictures, index) =>
     void rootNavigator.push(pageRoute(() => <GalleryPhotoViewWrapper galleryItems={pictures} initialIndex={index} backgroundDecoration={{ background: '#000000' }} />)),
 });
