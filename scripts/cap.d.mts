@@ -1,0 +1,3 @@
+export function capNode(): string | null;
+export const CAP_CLI: string;
+export function capEnv(): NodeJS.ProcessEnv;
