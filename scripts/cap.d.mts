@@ -1,3 +1,2 @@
-export function capNode(): string | null;
-export const CAP_CLI: string;
+export function capCommand(args: string[]): [string, string[]];
 export function capEnv(): NodeJS.ProcessEnv;

@@ -61,7 +61,7 @@ class TuvoNavigatorPlugin : Plugin() {
     private fun takeLink(intent: Intent?) {
         if (intent?.action != Intent.ACTION_VIEW) return
         val data = intent.data ?: return
-        if (data.scheme != context.getString(R.string.custom_url_scheme)) return
+        if (!data.scheme.equals(context.getString(R.string.custom_url_scheme), ignoreCase = true)) return
         synchronized(this) { pendingLink = data.toString() }
     }
 
@@ -83,7 +83,7 @@ class TuvoNavigatorPlugin : Plugin() {
             return
         }
         val uri = Uri.parse(url)
-        if (uri.scheme != "https" && uri.scheme != "http") {
+        if (uri.scheme?.lowercase() !in setOf("https", "http")) {
             call.reject("The package address must be http or https", "INVALID_ARGUMENT")
             return
         }
