@@ -59,7 +59,7 @@ class TuvoNavigatorPlugin : Plugin() {
     }
 
     private fun takeLink(intent: Intent?) {
-        if (intent?.action != Intent.ACTION_VIEW) return
+        if (intent == null || intent.action != Intent.ACTION_VIEW) return
         val data = intent.data ?: return
         if (!data.scheme.equals(context.getString(R.string.custom_url_scheme), ignoreCase = true)) return
         synchronized(this) { pendingLink = data.toString() }
