@@ -2,7 +2,7 @@
 // (cropped square, uploaded) or goes back to the default; a long press saves the picture.
 import { useRef } from 'react';
 import { TuvoApi } from '../../api/base/tuvo_api';
-import { uploadName } from '../../blocs/personal/personal_rules';
+import { saveAvatar } from '../../blocs/personal/avatar_save';
 import { Config } from '../../db/config';
 import type { UserDetail } from '../../models/user/user_detail';
 import { UserProfileImage } from '../../models/user/user_profile_image';
@@ -20,16 +20,6 @@ import { useCacheNetworkImage } from '../../utils/cache_network_image';
 import { AssetImage } from '../../utils/image_source';
 import { useBasePageState } from '../base_page_state';
 import { pickCropUpload, showPictureSheet } from './profile_picture';
-
-/** The bytes of the avatar at an address: downloaded, or read from a file the app made. */
-async function avatarBytes(address: string): Promise<Uint8Array> {
-  if (address.includes('http')) {
-    const r = await plainHttp.get().get(address);
-    if (r.status < 200 || r.status >= 300) throw new Error(`avatar download: ${r.status}`);
-    return r.body;
-  }
-  return fileSystem.get().readFile(address);
-}
 
 export function PersonalAvatarEditPage({ userDetail }: { userDetail: UserDetail }) {
   useBasePageState('PersonalAvatarEditPage');
@@ -56,16 +46,13 @@ export function PersonalAvatarEditPage({ userDetail }: { userDetail: UserDetail 
   const editProfileAvatar = () => showPictureSheet('设置为默认头像', (source) => void pickImageUpload(source), () => finish(''));
 
   const saveImage = async () => {
-    const address = userDetail.headPicGuid ?? '';
-    if (!address) return;
-    try {
-      const bytes = await avatarBytes(address);
-      await gallerySaver.get().saveImage(bytes, uploadName(new URL(address, location.href).pathname) || 'avatar.jpg');
-    } catch (e) {
-      // Only a saved picture is reported as saved.
-      console.log(e);
-      return void TuvoToast.fail({ msg: '保存图片失败' });
-    }
+    const outcome = await saveAvatar(userDetail.headPicGuid ?? '', {
+      download: (url) => plainHttp.get().get(url),
+      readFile: (path) => fileSystem.get().readFile(path),
+      save: (bytes, name) => gallerySaver.get().saveImage(bytes, name || 'avatar.jpg'),
+    });
+    if (outcome === 'failed') return void TuvoToast.fail({ msg: '保存图片失败' });
+    if (outcome !== 'saved') return;
     void TuvoToast.success({ msg: '保存图片成功' });
     rootNavigator.pop();
   };

@@ -2,6 +2,7 @@
 // server's list, the chat service's and the store's.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageApi } from '../../api/message_api';
+import { unblock, type UnblockEntry } from '../../blocs/personal/unblock';
 import { UserApi } from '../../api/user_api';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
@@ -69,23 +70,22 @@ export function UserBlackListPage() {
     };
   }, [load]);
 
-  const removeFromBlackList = async (guid: string, operate: string, black: string) => {
-    if (!(await dialogYN('是否要将该用户从黑名单移除?'))) return;
-    void TuvoAnalyzer.event(CustomEvents.blackListRemove);
-    const r = await MessageApi.getInstance().removeFromBlackList(guid, operate, black);
-    if (r.code !== 1) return;
-    // The server has unblocked the user: the row and the store follow even when the chat service fails.
-    try {
-      await ChatServiceSlot.ready();
-      await (ChatServiceSlot.instance() as unknown as ChatBlacklist).removeUsersFromBlacklist?.(black);
-    } catch (e) {
-      console.log('chat black list', e);
-    }
-    if (alive.current) setList((l) => (l ?? []).filter((b) => b.guid !== guid));
-    getAppStore().dispatch(RemoveBlackListAction(black));
-    void TuvoToast.success({ msg: '将用户从黑名单移除成功' });
-    GlobalUtil.instance.eventBus.fire(new FriendListChangedEvent());
-    if (alive.current) void load();
+  const removeFromBlackList = async (entry: UnblockEntry) => {
+    const done = await unblock(entry, {
+      confirm: (message) => dialogYN(message),
+      event: () => void TuvoAnalyzer.event(CustomEvents.blackListRemove),
+      removeOnServer: (e) => MessageApi.getInstance().removeFromBlackList(e.guid, e.guid_User_operate, e.guid_User_black),
+      removeInChat: async (userGuid) => {
+        await ChatServiceSlot.ready();
+        await (ChatServiceSlot.instance() as unknown as ChatBlacklist).removeUsersFromBlacklist?.(userGuid);
+      },
+      removeInStore: (userGuid) => void getAppStore().dispatch(RemoveBlackListAction(userGuid)),
+      toast: (msg) => void TuvoToast.success({ msg }),
+      friendListChanged: () => GlobalUtil.instance.eventBus.fire(new FriendListChangedEvent()),
+    });
+    if (!done || !alive.current) return;
+    setList((l) => (l ?? []).filter((b) => b.guid !== entry.guid));
+    void load();
   };
 
   return (
@@ -108,7 +108,9 @@ export function UserBlackListPage() {
               </button>
               <button
                 type="button"
-                onClick={() => void removeFromBlackList(b.guid ?? '', b.guid_User_operate ?? '', b.guid_User_black ?? '').catch((e: unknown) => console.log(e))}
+                onClick={() =>
+                  void removeFromBlackList({ guid: b.guid ?? '', guid_User_operate: b.guid_User_operate ?? '', guid_User_black: b.guid_User_black ?? '' }).catch((e: unknown) => console.log(e))
+                }
                 style={{ width: u(118), height: u(64), border: `${u(2)} solid #000`, borderRadius: u(6), background: '#fff', fontWeight: 700, fontSize: TuvoDimens.fontSize_28, cursor: 'pointer' }}
               >
                 解除
