@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { closeBrowser, realErrors, screenshot, startServer, type TestServer } from './harness';
 import { api, smsCode } from './account_helpers';
-import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 import { guideSeen, navigate, openProfileTab, shown } from './personal_helpers';
 
 let server: TestServer;
@@ -203,6 +203,33 @@ describe('profile editor', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
+  it('the header\'s avatar opens the avatar page by itself; a long press saves the picture; the default avatar comes back', async () => {
+    const me = await makeUser(server.url, '13800001914', '有头像的人');
+    const pic = await uploadPicture(server.url, me);
+    await call(server.url, me, 'POST', '/api/User/SaveUserInfo', { guid: me.guid, headPicGuid: pic, constellation: '白羊座', sex: '0' });
+    const { page } = await profilePhone(me);
+    await page.getByRole('button', { name: '头像' }).click();
+    const avatarPage = shown(page, 'PersonalAvatarEditPage');
+    await avatarPage.waitFor();
+    await expect.poll(() => avatarPage.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const square = (await avatarPage.getByTestId('avatar-square').boundingBox())!;
+    await page.mouse.move(square.x + 50, square.y + 50);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    const download = page.waitForEvent('download');
+    await page.getByText('保存图片').click();
+    await toast(page).getByText('保存图片成功').waitFor();
+    expect((await download).suggestedFilename()).toMatch(/\.(png|jpg)$/);
+    await avatarPage.getByRole('button', { name: '更换头像' }).click();
+    await page.getByText('设置为默认头像').click();
+    await avatarPage.waitFor({ state: 'detached' });
+    const editor = shown(page, 'PersonalInfoEditPage');
+    expect(await editor.getByTestId('edit-avatar').getAttribute('data-avatar')).toBe('');
+    await page.getByTestId('action-保存').click();
+    await toast(page).getByText('标签不能为空').waitFor();
+  });
+
   it('the built-in avatar chooser of the profile completion preselects the first picture and returns the one tapped', async () => {
     const me = await makeUser(server.url, '13800001913', '刚注册');
     const { page } = await signedInPhone(server.url, me, '/');
@@ -306,7 +333,8 @@ describe('settings', () => {
     await settings.getByText('意见反馈').click();
     const chat = page.locator('[data-page="ChatScreen"]').last();
     await chat.waitFor();
-    await expect.poll(() => chat.innerText()).toContain('ad000000000000000000000000000001');
+    // The peer is the service account of the build settings (its name, whichever chat page shows it).
+    await expect.poll(() => chat.innerText()).toContain('途悟客服');
     await page.waitForTimeout(300);
     await screenshot(page, 'personal_feedback_chat');
     await page.goBack();
