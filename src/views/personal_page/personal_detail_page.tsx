@@ -23,7 +23,6 @@ import { UserAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { TuvoTag } from '../../widgets/base/tuvo_tag';
 import { MoodList } from '../../widgets/personal/mood_list';
 import { PostcardStrip } from '../../widgets/personal/postcard_strip';
-import { useBasePageState } from '../base_page_state';
 import { PersonalDetailGuidePage } from '../guide_page/personal_detail_guide_page';
 import { PersonalInfoEditPage } from './personal_info_edit_page';
 import { PersonalListPage } from './personal_list_page';
@@ -97,7 +96,7 @@ function Header({ user, onEdit, onAvatar, onSettings, cardsSignal }: { user: Use
 }
 
 export function PersonalDetailPage() {
-  useBasePageState('PersonalDetailPage');
+  // Its page views are the tab shell's, counted when the tab is chosen.
   const user = useAppSelector((s) => s.user);
   const handle = useRouteHandle();
   const root = useRef<HTMLDivElement>(null);
