@@ -21,6 +21,10 @@ const accountModules = import.meta.glob([
 const moodModules = import.meta.glob(['../views/mood_page/mood_edit_page.tsx']);
 const MoodEditPage = lazyFromGlob(moodModules, 'MoodEditPage');
 
+// The notice centre loads when it opens.
+const friendModules = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
+const FriendNotePage = lazyFromGlob<{ index?: number }>(friendModules, 'FriendNotePage');
+
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
 const TagSelect = lazyFromGlob(accountModules, 'TagSelect');
@@ -57,6 +61,6 @@ export const activityAddressMapHandler = once((p) =>
 export const activityVideoPlayerHandler = once((p) =>
   placeholder('VideoPlayPage', { activityMediumGuid: first(p, 'activityMediumGuid') }),
 );
-export const friendRequestListPageHandler = once(() => placeholder('FriendNotePage', { index: 0 }));
+export const friendRequestListPageHandler = once(() => <FriendNotePage index={0} />);
 export const userBlackListPageHandler = once(() => placeholder('UserBlackListPage'));
-export const friendNodeListPageHandler = once((p) => placeholder('FriendNotePage', { index: readIndex(first(p, 'index')) }));
+export const friendNodeListPageHandler = once((p) => <FriendNotePage index={readIndex(first(p, 'index'))} />);
