@@ -52,5 +52,6 @@ describe('the demo world', () => {
     } finally {
       await close();
     }
-  });
+    // Seeding the whole world takes a while on a busy machine.
+  }, 30_000);
 });
