@@ -2,7 +2,7 @@
 // and notice centre show it; A asks B to be friends once their intimacy allows it, B accepts, and both
 // friend lists show the other; A deletes the friend, blocks B, and B's messages are refused; B sees
 // A's postcards on A's profile.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
 import { toast } from './account_helpers';
@@ -62,6 +62,9 @@ async function friendTab(page: Page): Promise<void> {
   await page.locator('[data-page="ChatFriendPage"]').getByRole('tab', { name: '好友', exact: true }).click();
   await page.getByTestId('friend-list').waitFor();
 }
+
+/** Pages slide in from the right; a screenshot waits until this one stands in place. */
+const standsInPlace = (l: Locator) => expect.poll(async () => (await l.boundingBox())?.x).toBe(0);
 
 const back = (page: Page) => page.locator('[data-testid="tuvo-app-bar"] button[aria-label="返回"]:visible').last().click();
 
@@ -129,8 +132,7 @@ describe('friends and notices between two users', { timeout: 120_000 }, () => {
     await phoneB.page.getByTestId('notice-bell').click();
     const requests = phoneB.page.getByTestId('friend-requests');
     await requests.getByText('阿甲').waitFor();
-    // The page has slid in.
-    await phoneB.page.waitForTimeout(500);
+    await standsInPlace(requests);
     await screenshot(phoneB.page, 'notice_requests');
     await requests.getByRole('button', { name: '接受' }).click();
     await requests.getByText('已添加').waitFor();
@@ -152,6 +154,7 @@ describe('friends and notices between two users', { timeout: 120_000 }, () => {
     await phoneA.page.getByTestId('friend-list').getByRole('button', { name: '搜索' }).click();
     await phoneA.page.getByLabel('搜索').fill('  阿乙 ');
     await phoneA.page.getByTestId('friend-search').getByTestId(`friend-${b.guid}`).waitFor();
+    await standsInPlace(phoneA.page.getByTestId('friend-search'));
     await screenshot(phoneA.page, 'friend_search');
     await phoneA.page.getByLabel('搜索').fill('没有这个人');
     await phoneA.page.getByText('未找到对应结果').waitFor();
