@@ -86,8 +86,9 @@ describe('push to the signed-in app', () => {
     await expect.poll(() => shown(page)).toEqual([{ title: '新通知', body: '有人评论了你的心情' }]);
 
     await page.evaluate(() => (window as unknown as { __tap(i: number): void }).__tap(0));
-    const opened = page.locator('[data-testid="placeholder-page"][data-page="FriendNotePage"]');
+    const opened = page.locator('[data-page="FriendNotePage"]');
     await opened.waitFor();
+    await opened.getByRole('tab', { name: /评论/, selected: true }).waitFor();
     // The page slides in from the right; the screenshot waits until it stands in place.
     await expect.poll(async () => (await opened.boundingBox())?.x).toBe(0);
     await screenshot(page, 'push_opened_note_page');
@@ -97,11 +98,11 @@ describe('push to the signed-in app', () => {
     // A push whose link leaves the app's routes is shown but opens nothing.
     await notify({ alias: guid, title: '外部', alert: '链接', extras: { url: 'https://example.com/' } });
     await expect.poll(async () => (await shown(page)).length).toBe(2);
-    const pages = await page.getByTestId('placeholder-page').count();
+    const pages = await page.locator('[data-page]').count();
     await page.evaluate(() => (window as unknown as { __tap(i: number): void }).__tap(1));
     await page.waitForTimeout(300);
     expect(page.url()).not.toContain('example.com');
-    expect(await page.getByTestId('placeholder-page').count()).toBe(pages);
+    expect(await page.locator('[data-page]').count()).toBe(pages);
 
     // Missing pictures of the placeholder screens are not this test's concern.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

@@ -24,6 +24,9 @@ const MoodEditPage = lazyFromGlob(moodModules, 'MoodEditPage');
 // The black list of the settings, also reached by its path.
 const personalModules = import.meta.glob(['../views/personal_page/user_black_list_page.tsx']);
 const UserBlackListPage = lazyFromGlob(personalModules, 'UserBlackListPage');
+// The notice centre loads when it opens.
+const friendModules = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
+const FriendNotePage = lazyFromGlob<{ index?: number }>(friendModules, 'FriendNotePage');
 
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
@@ -61,6 +64,6 @@ export const activityAddressMapHandler = once((p) =>
 export const activityVideoPlayerHandler = once((p) =>
   placeholder('VideoPlayPage', { activityMediumGuid: first(p, 'activityMediumGuid') }),
 );
-export const friendRequestListPageHandler = once(() => placeholder('FriendNotePage', { index: 0 }));
+export const friendRequestListPageHandler = once(() => <FriendNotePage index={0} />);
 export const userBlackListPageHandler = once(() => <UserBlackListPage />);
-export const friendNodeListPageHandler = once((p) => placeholder('FriendNotePage', { index: readIndex(first(p, 'index')) }));
+export const friendNodeListPageHandler = once((p) => <FriendNotePage index={readIndex(first(p, 'index'))} />);

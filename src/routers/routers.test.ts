@@ -75,8 +75,7 @@ describe('route table', () => {
     ['/friend/friendRequestList?index=2', 0],
   ])('%s opens the notice centre at tab %i (the Routes registration answers)', async (path, index) => {
     void router.navigateTo(path);
-    expect(top().props.name).toBe('FriendNotePage');
-    expect(topValues().index).toBe(index);
+    expect(top().props.index).toBe(index);
   });
 
   it.each([

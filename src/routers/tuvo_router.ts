@@ -71,6 +71,8 @@ function log(line: string): void {
 
 const moodPages = import.meta.glob(['../views/mood_page/*.tsx', '!**/*.test.tsx']);
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
+const notePages = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
+const FriendNotePage = lazyFromGlob<{ index?: number | string }>(notePages, 'FriendNotePage');
 
 export class TuvoRouter {
   private static router: PathRouter | null = null;
@@ -112,7 +114,10 @@ export class TuvoRouter {
       new Handler({ handlerFunc: (p) => createElement(MoodDetailPage, { moodGuid: first(p, 'moodGuid') ?? '' }) }),
     );
     // Answered by the Routes registration made first.
-    TuvoRouter.define(TuvoRouter.friendNoteList, new Handler({ handlerFunc: (p: RouteParams) => placeholder('FriendNotePage', { index: first(p, 'index') }) }));
+    TuvoRouter.define(
+      TuvoRouter.friendNoteList,
+      new Handler({ handlerFunc: (p: RouteParams) => createElement(FriendNotePage, { index: first(p, 'index') }) }),
+    );
   }
 
   static define(route: TuvoRoute, handler: Handler): void {

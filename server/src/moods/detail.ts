@@ -44,9 +44,11 @@ export class MoodDetailService {
   readonly moods: Moods;
   private readonly users: Users;
 
+  /** `onNotice` hears of each notice stored, with its receiver and kind. */
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
+    private readonly onNotice: (to: string, kind: string) => void = () => {},
   ) {
     this.moods = new Moods(db);
     this.users = new Users(db);
@@ -232,6 +234,7 @@ export class MoodDetailService {
     this.db
       .prepare('INSERT INTO mood_notices (guid, kind, to_user, from_user, mood_guid, comment_guid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(newGuid(), kind, to, from, moodGuid, commentGuid, this.now());
+    this.onNotice(to, kind);
   }
 
   /** The notices of a user, newest first (the notice centre reads these). */

@@ -1,6 +1,6 @@
 // The messaging stand-in over the app's socket ("im.*" frames, each answered by "im.result" with its
 // "seq"), and the HTTP side of chat: the send report with the pair's intimacy, the black list and the
-// sticker search.
+// sticker search. (The friend list is served with the friends.)
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiRefusal, ok } from '../envelope';
@@ -9,9 +9,6 @@ import { isGuid } from '../ids';
 import { bodyOf, originOf, queryOf } from '../request';
 import { ImRefusal, Messaging, type Reply } from '../im/messaging';
 import { ensureStickers, searchStickers } from '../im/stickers';
-import { fileAddress } from '../account/users';
-import { friendsOf } from '../social/friendships';
-import { dateTimeText } from '../time_text';
 
 type Handler = (user: string, m: WsMessage, reply: Reply) => unknown;
 
@@ -103,27 +100,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const user = requireUser(req);
     self(bodyOf(req).guid, user);
     return ok(messaging.blackList(user));
-  });
-
-  // The friend list the chat loads at sign-in.
-  app.post('/api/Message/GetFriendList', async (req) => {
-    const user = requireUser(req);
-    self(bodyOf(req).guid, user);
-    const origin = originOf(req);
-    return ok(
-      friendsOf(ctx.db, user).map((f) => ({
-        guid_User: user,
-        guid_User_friend: f.guid_User_friend,
-        status: '1',
-        name: f.name,
-        friendName: '',
-        signature: f.signature,
-        headPicGuid: fileAddress(origin, f.headPicGuid),
-        sex: f.sex,
-        locName_Mood: '',
-        time: dateTimeText(f.created),
-      })),
-    );
   });
 
   app.post('/api/Message/GetStickByKeyWordAsync', async (req) => {

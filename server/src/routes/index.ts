@@ -18,7 +18,8 @@ import postcard from './postcard';
 import serverPages from './server_pages';
 import cities from './cities';
 import profile from './profile';
+import friends from './friends';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities, profile];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities, profile, friends];

@@ -9,6 +9,8 @@ import { bodyOf, originOf, queryOf } from '../request';
 import { isGuid } from '../ids';
 import { nearDefaultPlace } from '../seed/default_place';
 import { isLoopback } from './dev';
+import { pushNotice } from './friends';
+import { noticeKindOf } from '../social/friend_requests';
 
 /** A user guid a request names may only be the caller's own. */
 export function ensureSelf(value: unknown, self: string): void {
@@ -16,7 +18,7 @@ export function ensureSelf(value: unknown, self: string): void {
 }
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  const detail = new MoodDetailService(ctx.db, ctx.clock.now);
+  const detail = new MoodDetailService(ctx.db, ctx.clock.now, (to, kind) => pushNotice(ctx, to, noticeKindOf(kind)));
   const me = (req: FastifyRequest) => ctx.sessions.requireUser(req);
 
   app.get('/api/Mood/GetMoodDetail', async (req) => {

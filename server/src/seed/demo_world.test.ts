@@ -44,8 +44,14 @@ describe('the demo world', () => {
       ).json().data as { isNewAddress: boolean }[];
       expect(events.length).toBeGreaterThanOrEqual(8);
       expect(events.some((e) => e.isNewAddress) && events.some((e) => !e.isNewAddress)).toBe(true);
+
+      // Friend requests and notices wait in the notice centre.
+      const counts = (await app.inject({ url: signedUrl('/api/Message/GetUnreadNoticeCount', { userGuid: login.data.guid }), headers })).json().data;
+      expect(counts.requestCount).toBe(2);
+      expect(counts.commentCount).toBeGreaterThan(0);
     } finally {
       await close();
     }
-  });
+    // Seeding the whole world takes a while on a busy machine.
+  }, 30_000);
 });

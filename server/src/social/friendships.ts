@@ -5,12 +5,13 @@ export function areFriends(db: Database, a: string, b: string): boolean {
   return !!db.prepare('SELECT 1 FROM friendships WHERE user_guid = ? AND friend_guid = ?').get(a, b);
 }
 
-export function befriend(db: Database, a: string, b: string, now: number): void {
+/** `locName`: the place of the mood the friendship started at, kept on both sides. */
+export function befriend(db: Database, a: string, b: string, now: number, locName = ''): void {
   if (a === b) return;
-  const add = db.prepare('INSERT OR IGNORE INTO friendships (user_guid, friend_guid, created) VALUES (?, ?, ?)');
+  const add = db.prepare('INSERT OR IGNORE INTO friendships (user_guid, friend_guid, created, loc_name) VALUES (?, ?, ?, ?)');
   db.transaction(() => {
-    add.run(a, b, now);
-    add.run(b, a, now);
+    add.run(a, b, now, locName);
+    add.run(b, a, now, locName);
   })();
 }
 
@@ -22,11 +23,21 @@ export function unfriend(db: Database, a: string, b: string): void {
 export function friendsOf(
   db: Database,
   user: string,
-): { guid_User_friend: string; name: string | null; headPicGuid: string | null; sex: string | null; signature: string | null; created: number }[] {
+): FriendRow[] {
   return db
     .prepare(
-      `SELECT f.friend_guid AS guid_User_friend, u.name, u.headPicGuid, u.sex, u.signature, f.created
+      `SELECT f.friend_guid AS guid_User_friend, u.name, u.headPicGuid, u.sex, u.signature, f.created, f.loc_name
        FROM friendships f JOIN users u ON u.guid = f.friend_guid WHERE f.user_guid = ? ORDER BY f.created, f.friend_guid`,
     )
-    .all(user) as { guid_User_friend: string; name: string | null; headPicGuid: string | null; sex: string | null; signature: string | null; created: number }[];
+    .all(user) as FriendRow[];
+}
+
+export interface FriendRow {
+  guid_User_friend: string;
+  name: string | null;
+  headPicGuid: string | null;
+  sex: string | null;
+  signature: string | null;
+  created: number;
+  loc_name: string;
 }
