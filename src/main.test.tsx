@@ -2,6 +2,8 @@
 const order: string[] = [];
 
 vi.mock('./tuvo_app', () => ({ TuvoApp: () => null }));
+// No real root: its scheduled work would outlive the test's document.
+vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: () => void order.push('render') }) }));
 vi.mock('./api/base/net_utils', () => ({ NetUtils: { init: () => void order.push('net') } }));
 vi.mock('./utils/image_url_local', () => ({
   ImageUrlToLocal: { init: () => new Promise<void>((r) => setTimeout(() => (order.push('image dir'), r()), 20)) },
@@ -41,6 +43,7 @@ describe('entry', () => {
       'preferences',
       'error log error_log.txt debug=true every 30',
       'error log init',
+      'render',
     ]);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('image cache'), expect.any(Error));
     const { ErrorLog } = await import('./common/error_log');
