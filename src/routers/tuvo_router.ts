@@ -71,6 +71,8 @@ function log(line: string): void {
 
 const moodPages = import.meta.glob(['../views/mood_page/*.tsx', '!**/*.test.tsx']);
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
+const discoverPages = import.meta.glob('../views/discover_page/discover_card_page.tsx');
+const DiscoverCardPage = lazyFromGlob<{ entityTable?: string; discoverGuid?: string }>(discoverPages, 'DiscoverCardPage');
 
 export class TuvoRouter {
   private static router: PathRouter | null = null;
@@ -103,8 +105,7 @@ export class TuvoRouter {
     TuvoRouter.define(
       TuvoRouter.discoveries,
       new Handler({
-        handlerFunc: (p) =>
-          placeholder('DiscoverCardPage', { entityTable: first(p, 'entityTable'), discoverGuid: first(p, 'discoverGuid') }),
+        handlerFunc: (p) => createElement(DiscoverCardPage, { entityTable: first(p, 'entityTable'), discoverGuid: first(p, 'discoverGuid') }),
       }),
     );
     TuvoRouter.define(
