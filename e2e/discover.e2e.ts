@@ -156,7 +156,8 @@ describe('discover', () => {
     const strip = page.getByTestId('discover-medium-strip');
     await expect.poll(() => strip.getByTestId('discover-medium').count()).toBe(10);
     await expect(page.getByTestId('discover-attr').count()).resolves.toBe(2);
-    await page.waitForTimeout(500);
+    await strip.locator('img[data-loaded="true"]').nth(1).waitFor();
+    await page.waitForTimeout(300);
     await screenshot(page, 'discover_detail');
 
     // The strip's end loads the second page of two.
@@ -167,6 +168,7 @@ describe('discover', () => {
     await strip.locator('[data-testid="discover-medium"][data-type="1"]').first().click();
     await page.getByTestId('video-view').waitFor();
     await expect.poll(() => page.evaluate(() => !document.querySelector('video')?.paused), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(400);
     await screenshot(page, 'discover_video');
     await page.goBack();
     await page.getByTestId('video-view').waitFor({ state: 'detached' });
@@ -203,6 +205,7 @@ describe('discover', () => {
     await toEnd();
     await expect.poll(() => moods.count()).toBe(25);
     await expect(moods.nth(1).textContent()).resolves.toMatch(/\.\.\.\.\.\.$/);
+    await expect.poll(() => moods.locator('img[data-loaded="true"]').count()).toBeGreaterThan(10);
     await screenshot(page, 'discover_moods');
     await moods.nth(0).click();
     await page.locator('[data-page="MoodDetailPage"]').waitFor();

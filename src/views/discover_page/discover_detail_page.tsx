@@ -140,10 +140,13 @@ export function DiscoverDetailPage({ entity: given, previousCover, nextCover }: 
         <div data-hero={TuvoHeroTag.title + guid} style={{ textAlign: 'center', color: TuvoColor.primary, fontSize: u(38), fontWeight: 700, marginBottom: u(76), padding: `0 ${u(40)}` }}>
           {entity.title}
         </div>
-        <div data-testid="discover-detail-tags" style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden', marginBottom: u(60), minHeight: uh(40) }}>
-          {(entity.tagNames ?? []).map((t, i) => (
-            <DiscoverTagChip key={`${i}-${t}`} entityGuid={guid} tag={t ?? ''} carriesHero />
-          ))}
+        <div data-testid="discover-detail-tags" style={{ overflow: 'hidden', marginBottom: u(60), minHeight: uh(40) }}>
+          {/* Centred while the chips fit; those that do not are cut off at the right. */}
+          <div style={{ display: 'flex', width: 'max-content', margin: '0 auto' }}>
+            {(entity.tagNames ?? []).map((t, i) => (
+              <DiscoverTagChip key={`${i}-${t}`} entityGuid={guid} tag={t ?? ''} carriesHero />
+            ))}
+          </div>
         </div>
         <Header text="照片视频" />
         <DiscoverMediums entity={given} />
