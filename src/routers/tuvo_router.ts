@@ -5,7 +5,7 @@ import { Handler, RouteNotFoundError, RouterTransition, type NavigateOptions, ty
 import { first, parseQuery, splitPath, type RouteParams } from './route_query';
 import { RoutePermission, TuvoRoute } from './tuvo_route';
 import { Routes } from './routers';
-import { lazyFromGlob, placeholder } from './lazy_page';
+import { lazyFromGlob, lazyNamed, placeholder } from './lazy_page';
 import { LoginPage } from './account_pages';
 // The gate is the first route of every run, so it loads with the app.
 import { HomeIndexPage } from '../views/home_index_page';
@@ -71,8 +71,7 @@ function log(line: string): void {
 
 const moodPages = import.meta.glob(['../views/mood_page/*.tsx', '!**/*.test.tsx']);
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
-const discoverPages = import.meta.glob('../views/discover_page/discover_card_page.tsx');
-const DiscoverCardPage = lazyFromGlob<{ entityTable?: string; discoverGuid?: string }>(discoverPages, 'DiscoverCardPage');
+const DiscoverCardPage = lazyNamed<{ entityTable?: string; discoverGuid?: string }>(() => import('../views/discover_page/discover_card_page'), 'DiscoverCardPage');
 
 export class TuvoRouter {
   private static router: PathRouter | null = null;
