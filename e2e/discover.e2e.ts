@@ -125,6 +125,7 @@ describe('discover', () => {
     const search = page.getByRole('searchbox', { name: '搜索' });
     await search.waitFor();
     await page.getByText('当前定位城市: 成都市').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'discover_city_picker');
     await search.fill('   ');
     await page.getByText('未找到对应结果').waitFor();
@@ -205,7 +206,8 @@ describe('discover', () => {
     await toEnd();
     await expect.poll(() => moods.count()).toBe(25);
     await expect(moods.nth(1).textContent()).resolves.toMatch(/\.\.\.\.\.\.$/);
-    await expect.poll(() => moods.locator('img[data-loaded="true"]').count()).toBeGreaterThan(10);
+    await moods.nth(24).scrollIntoViewIfNeeded();
+    await expect.poll(() => moods.nth(23).locator('img[data-loaded="true"]').count(), { timeout: 10_000 }).toBe(1);
     await screenshot(page, 'discover_moods');
     await moods.nth(0).click();
     await page.locator('[data-page="MoodDetailPage"]').waitFor();

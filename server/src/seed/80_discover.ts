@@ -61,6 +61,8 @@ export async function seed(ctx: ServerContext): Promise<void> {
   const tall: NewMedium = { medium_type: '1', pic_file: tallCover, video_path: '/assets/media/clip_tall.webm', video_width: '180', video_height: '320', title: '竖屏' };
   const picture = (i: number): NewMedium => ({ medium_type: '2', pic_file: gallery[i % gallery.length] });
 
+  // Drawn side by side; the moods below reuse these pictures instead of drawing their own.
+  const covers = (await Promise.all(DEMO_ENTITIES.map((_, i) => coverJpeg(i + 3)))).map(saveJpeg);
   for (const [i, e] of DEMO_ENTITIES.entries()) {
     const guid = demoEntityGuid(i);
     discover.insert({
@@ -68,7 +70,7 @@ export async function seed(ctx: ServerContext): Promise<void> {
       entity_guid: guid,
       city_adcode: e.adcode,
       title: e.title,
-      cover_file: saveJpeg(await coverJpeg(i + 3)),
+      cover_file: covers[i],
       address: e.address,
       tag_names: e.tags,
       attr_list: e.attrs,
@@ -87,7 +89,8 @@ export async function seed(ctx: ServerContext): Promise<void> {
   const square = DEMO_ENTITIES[0];
   for (let i = 0; i < 25; i++) {
     const who = DEMO_PEOPLE[i % DEMO_PEOPLE.length];
-    const cover = i % 3 === 0 ? '' : saveJpeg(await coverJpeg(i));
+    const pictures = [...gallery, ...covers];
+    const cover = i % 3 === 0 ? '' : pictures[i % pictures.length];
     moods.insert({
       user_guid: who.guid,
       content: i === 1 ? '广场上的鸽子越来越多了，傍晚的时候和朋友坐在台阶上看灯一盏盏亮起来，风吹过来凉凉的，心情一下子就好了，下次还要来' : `在${square.title}的第${25 - i}条心情`,
