@@ -6,7 +6,6 @@ import type { ServerContext } from '../context';
 import { DiscoverEntities, type DiscoverAttrRecord, type NewMedium } from '../discover/discover';
 import { offsetMetres } from '../geo';
 import { Moods } from '../moods/moods';
-import { coverJpeg } from './demo_covers';
 import { DEFAULT_PLACE } from './default_place';
 import { DEMO_PEOPLE } from './demo_people';
 
@@ -48,10 +47,13 @@ export const DEMO_ENTITIES: DemoEntity[] = [
   { adcode: '330100', title: '灵隐寺', address: '浙江省杭州市西湖区法云弄1号', tags: ['寺庙'], attrs: [ticket('45元')] },
 ];
 
+/** How many cover pictures the demo entities have (one each). */
+export const DISCOVER_COVER_COUNT = 14;
+
 const MEDIA_DIR = new URL('../../../public/assets/media/', import.meta.url);
 const HOUR = 3600_000;
 
-export async function seed(ctx: ServerContext): Promise<void> {
+export function seed(ctx: ServerContext): void {
   const discover = new DiscoverEntities(ctx.db, ctx.clock.now);
   const saveJpeg = (bytes: Uint8Array) => ctx.files.save(bytes, { contentType: 'image/jpeg', kind: 'image' }, null);
   const wideCover = saveJpeg(readFileSync(new URL('clip_wide_cover.jpg', MEDIA_DIR)));
@@ -61,8 +63,8 @@ export async function seed(ctx: ServerContext): Promise<void> {
   const tall: NewMedium = { medium_type: '1', pic_file: tallCover, video_path: '/assets/media/clip_tall.webm', video_width: '180', video_height: '320', title: '竖屏' };
   const picture = (i: number): NewMedium => ({ medium_type: '2', pic_file: gallery[i % gallery.length] });
 
-  // Drawn side by side; the moods below reuse these pictures instead of drawing their own.
-  const covers = (await Promise.all(DEMO_ENTITIES.map((_, i) => coverJpeg(i + 3)))).map(saveJpeg);
+  // Drawn once by scripts/make_discover_assets.ts; the moods below reuse them.
+  const covers = DEMO_ENTITIES.map((_, i) => saveJpeg(readFileSync(new URL(`discover_cover_${i % DISCOVER_COVER_COUNT}.jpg`, MEDIA_DIR))));
   for (const [i, e] of DEMO_ENTITIES.entries()) {
     const guid = demoEntityGuid(i);
     discover.insert({

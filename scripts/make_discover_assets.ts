@@ -1,7 +1,10 @@
-// Draws the discover detail page's first-visit guide picture. Run once; the output is committed.
-// Run: node scripts/make_discover_assets.mjs
+// Draws the discover detail page's first-visit guide picture and the demo entities' covers. Run once;
+// the outputs are committed, so seeding a database reads files instead of drawing.
+// Run: npx tsx scripts/make_discover_assets.ts
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
+import { coverJpeg } from '../server/src/seed/demo_covers';
+import { DISCOVER_COVER_COUNT } from '../server/src/seed/80_discover';
 
 const IMAGES = new URL('../public/assets/images/', import.meta.url);
 
@@ -15,3 +18,7 @@ const guide = `<svg xmlns="http://www.w3.org/2000/svg" width="1380" height="670"
 
 writeFileSync(new URL('guide_discover_detail.png', IMAGES), await sharp(Buffer.from(guide)).png().toBuffer());
 console.log('guide_discover_detail.png written');
+
+const MEDIA = new URL('../public/assets/media/', import.meta.url);
+for (let i = 0; i < DISCOVER_COVER_COUNT; i++) writeFileSync(new URL(`discover_cover_${i}.jpg`, MEDIA), await coverJpeg(i + 3));
+console.log(`${DISCOVER_COVER_COUNT} discover covers written`);
