@@ -150,8 +150,7 @@ describe('web links', () => {
 
   it('opens a defined route with its query', () => {
     void TuvoRouter.pushByPath(`/discoveries?entityTable=Discover_Entity&discoverGuid=${G}`);
-    expect(top().props.name).toBe('DiscoverCardPage');
-    expect(topValues()).toEqual({ entityTable: 'Discover_Entity', discoverGuid: G });
+    expect(top().props).toEqual({ entityTable: 'Discover_Entity', discoverGuid: G });
   });
 
   it('opens "/" and "/login" without a query, and takes the text after the first "?" as the query', () => {

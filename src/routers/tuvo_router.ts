@@ -5,7 +5,7 @@ import { Handler, RouteNotFoundError, RouterTransition, type NavigateOptions, ty
 import { first, parseQuery, splitPath, type RouteParams } from './route_query';
 import { RoutePermission, TuvoRoute } from './tuvo_route';
 import { Routes } from './routers';
-import { lazyFromGlob, placeholder } from './lazy_page';
+import { lazyFromGlob, lazyNamed, placeholder } from './lazy_page';
 import { LoginPage } from './account_pages';
 // The gate is the first route of every run, so it loads with the app.
 import { HomeIndexPage } from '../views/home_index_page';
@@ -73,6 +73,7 @@ const moodPages = import.meta.glob(['../views/mood_page/*.tsx', '!**/*.test.tsx'
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
 const notePages = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
 const FriendNotePage = lazyFromGlob<{ index?: number | string }>(notePages, 'FriendNotePage');
+const DiscoverCardPage = lazyNamed<{ entityTable?: string; discoverGuid?: string }>(() => import('../views/discover_page/discover_card_page'), 'DiscoverCardPage');
 
 export class TuvoRouter {
   private static router: PathRouter | null = null;
@@ -105,8 +106,7 @@ export class TuvoRouter {
     TuvoRouter.define(
       TuvoRouter.discoveries,
       new Handler({
-        handlerFunc: (p) =>
-          placeholder('DiscoverCardPage', { entityTable: first(p, 'entityTable'), discoverGuid: first(p, 'discoverGuid') }),
+        handlerFunc: (p) => createElement(DiscoverCardPage, { entityTable: first(p, 'entityTable'), discoverGuid: first(p, 'discoverGuid') }),
       }),
     );
     TuvoRouter.define(

@@ -19,7 +19,8 @@ import serverPages from './server_pages';
 import cities from './cities';
 import profile from './profile';
 import friends from './friends';
+import discover from './discover';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities, profile, friends];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities, profile, friends, discover];

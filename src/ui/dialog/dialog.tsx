@@ -69,3 +69,14 @@ export async function dialogLoading(
 ): Promise<void> {
   await navigator.push(modalRoute(() => <LoadingDialog text={text} />));
 }
+
+/** The loading dialog with a handle that closes it, wherever it is on the stack. */
+export function showLoadingDialog(navigator: NavigatorState = rootNavigator, { text = '请稍后...' }: { text?: string } = {}): { close(): void } {
+  const route = modalRoute(() => <LoadingDialog text={text} />);
+  void navigator.push(route);
+  return {
+    close: () => {
+      if (navigator.routes.includes(route)) navigator.removeRoute(route);
+    },
+  };
+}

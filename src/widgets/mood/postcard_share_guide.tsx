@@ -1,17 +1,12 @@
 // The first-use guide of the share page: it points at the share button and fades in over 300 ms.
-import { useEffect, useState } from 'react';
 import { useRouteHandle } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { assetUrl } from '../../ui/asset_url';
+import { useFadeIn } from '../base/use_fade_in';
 
 export function PostcardShareGuidePage() {
   const handle = useRouteHandle();
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  const visible = shown && handle?.phase !== 'exiting';
+  const visible = useFadeIn();
   return (
     <div data-testid="postcard-share-guide" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: visible ? 1 : 0, transition: 'opacity 300ms linear' }}>
       <img src={assetUrl('assets/images/guide_postcard_share.png')} alt="点击下方按钮分享"

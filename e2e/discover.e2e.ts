@@ -1,0 +1,300 @@
+// Discover against the local server with the demo world, signed in as the demo account: the carousel
+// from the map, swiping, the city picker and the empty city, the detail page with its media, moods,
+// share sheet and guide, and a mood posted about an entity heading its list.
+import type { Page } from 'playwright-core';
+import { api } from './account_helpers';
+import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { SecurityUtil } from '../src/utils/security_util';
+import { StorageKeys } from '../src/common/storage/storage_key';
+import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
+import { DEMO_ENTITIES, DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
+
+let server: TestServer;
+let me: Record<string, unknown>;
+beforeAll(async () => {
+  server = await startServer({ TUVO_SEED_DEMO: '1', TUVO_RANDOM_SEED: '15' });
+  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
+  if (login.code !== 1) throw new Error(login.message);
+  me = login.data!;
+});
+// A test that fails early leaves its phone open; it must not slow the next one down.
+const phones: Phone[] = [];
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((p) => p.context.close().catch(() => undefined)));
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const SQUARE = demoEntityGuid(0);
+const entityLink = (guid: string) => `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${guid}`)}`;
+
+/** The demo user signed in with the map guide seen; the detail guide seen unless asked. */
+async function discoverPhone({ guideSeen = true, path = '/', init }: { guideSeen?: boolean; path?: string; init?: () => void } = {}): Promise<Phone> {
+  const phone = await openPhone(server.url);
+  phones.push(phone);
+  if (init) await phone.context.addInitScript(init);
+  const entries: [string, string][] = [
+    [StorageKeys.hasReadAgreement.key, 'true'],
+    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(me))],
+    [StorageKeys.showMoodMapGuide.key, 'false'],
+  ];
+  if (guideSeen) entries.push([StorageKeys.showTuvoGuide.key, 'false']);
+  await phone.page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, entries);
+  await phone.page.goto(path);
+  phone.errors.length = 0;
+  return phone;
+}
+
+async function drag(page: Page, fromX: number, toX: number, y = 330) {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move((fromX + toX) / 2, y, { steps: 5 });
+  await page.mouse.move(toX, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const cards = (page: Page) => page.getByTestId('discover-card');
+const cardTitles = (page: Page) => page.getByTestId('discover-card-title').allTextContents();
+/** The index of the card nearest the pager's centre (the one drawn full size). */
+const centred = (page: Page) =>
+  page.getByTestId('card-page').evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).style.opacity === '1'));
+
+/** A phone opened on the carousel by a link to the entity, then its detail page. */
+async function openDetailOf(guid: string, options: { guideSeen?: boolean; init?: () => void } = {}): Promise<Phone> {
+  const phone = await discoverPhone({ ...options, path: entityLink(guid) });
+  const { page } = phone;
+  await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+  // The preset city's carousel first, then the one of the fix's city; both begin with the linked entity.
+  await expect.poll(() => page.getByTestId('discover-city').textContent(), { timeout: 15_000 }).toBe('成都市');
+  await page.getByTestId('discover-carousel').waitFor();
+  await expect(page.getByTestId('discover-card-title').first().textContent()).resolves.toBe(DEMO_ENTITIES[Number.parseInt(guid.slice(4), 10)].title);
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
+  return phone;
+}
+
+describe('discover', () => {
+  it('opens from the map on the city of the fix, swipes the cards, and moves the background with them', async () => {
+    const { page, errors, context } = await discoverPhone();
+    await page.getByTestId('mood-map-page').waitFor();
+    await page.getByText('发现', { exact: true }).click();
+    const carousel = page.getByTestId('discover-carousel');
+    await carousel.waitFor({ timeout: 15_000 });
+    await expect(page.getByTestId('discover-city').textContent()).resolves.toBe('成都市');
+    const chengdu = DEMO_ENTITIES.filter((e) => e.adcode === '510100').length;
+    await expect.poll(() => cards(page).count()).toBe(chengdu);
+    await expect(page.locator('[data-testid="discover-card"][data-current="true"]').count()).resolves.toBe(1);
+    await expect(centred(page)).resolves.toBe(0);
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'discover_carousel');
+
+    const firstBg = await page.getByTestId('discover-bg-base').getAttribute('data-entity');
+    await drag(page, 300, 60);
+    await expect.poll(() => centred(page)).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="discover-card"][data-current="true"]').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('discover-bg-base').getAttribute('data-entity')).not.toBe(firstBg);
+    await drag(page, 300, 60);
+    await expect.poll(() => centred(page)).toBe(2);
+    // Back one page: the card stays current.
+    await drag(page, 60, 300);
+    await expect.poll(() => centred(page)).toBe(1);
+    await expect(page.locator('[data-testid="discover-card"][data-current="true"]').count()).resolves.toBe(3);
+    await screenshot(page, 'discover_carousel_swiped');
+
+    // Halfway through a drag the next cover slides in over the base.
+    await page.mouse.move(300, 330);
+    await page.mouse.down();
+    await page.mouse.move(200, 330, { steps: 5 });
+    await expect(page.getByTestId('discover-bg-neighbour').locator('[data-entity]').count()).resolves.toBe(1);
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('discover-bg-neighbour').locator('[data-entity]').count()).toBe(0);
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('changes the city in the picker, shows the empty-city panel, and its "确定" brings the preset city', async () => {
+    const { page, errors, context } = await discoverPhone();
+    await page.getByTestId('mood-map-page').waitFor();
+    await page.getByText('发现', { exact: true }).click();
+    await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+    await page.getByTestId('discover-city').click();
+    const search = page.getByRole('searchbox', { name: '搜索' });
+    await search.waitFor();
+    await page.getByText('当前定位城市: 成都市').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'discover_city_picker');
+    await search.fill('   ');
+    await page.getByText('未找到对应结果').waitFor();
+    await search.fill('tianjin');
+    await page.getByText('未找到对应结果').waitFor();
+    await search.fill('天津');
+    await page.getByTestId('city-results').getByText('天津市').waitFor();
+    await screenshot(page, 'discover_city_results');
+    await page.getByTestId('city-results').getByText('天津市').click();
+
+    const empty = page.getByTestId('discover-empty');
+    await empty.waitFor();
+    await expect(page.getByTestId('discover-city').textContent()).resolves.toBe('天津市');
+    await page.getByText('当前定位城市暂无数据').waitFor();
+    await screenshot(page, 'discover_empty_city');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('discover-carousel').waitFor();
+    await expect(page.getByTestId('discover-city').textContent()).resolves.toBe('厦门市');
+    const xiamen = DEMO_ENTITIES.filter((e) => e.adcode === '350200').map((e) => e.title);
+    await expect.poll(async () => (await cardTitles(page)).every((t) => xiamen.includes(t))).toBe(true);
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens an entity linked by the route first, with its media: a video plays, pictures page in the gallery', async () => {
+    const { page, errors, context } = await openDetailOf(SQUARE);
+    const content = page.getByTestId('discover-detail-content');
+    await content.getByText(DEMO_ENTITIES[0].title, { exact: true }).first().waitFor();
+    const strip = page.getByTestId('discover-medium-strip');
+    await expect.poll(() => strip.getByTestId('discover-medium').count()).toBe(10);
+    await expect(page.getByTestId('discover-attr').count()).resolves.toBe(2);
+    await strip.locator('img[data-loaded="true"]').nth(1).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'discover_detail');
+
+    // The strip's end loads the second page of two.
+    await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect.poll(() => strip.getByTestId('discover-medium').count()).toBe(12);
+
+    await strip.evaluate((el) => (el.scrollLeft = 0));
+    await strip.locator('[data-testid="discover-medium"][data-type="1"]').first().click();
+    await page.getByTestId('video-view').waitFor();
+    await expect.poll(() => page.evaluate(() => !document.querySelector('video')?.paused), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'discover_video');
+    await page.goBack();
+    await page.getByTestId('video-view').waitFor({ state: 'detached' });
+
+    // The video without an address says so and opens nothing.
+    await strip.getByTestId('discover-medium').nth(2).click();
+    await page.getByText('暂无视频', { exact: true }).waitFor();
+
+    // The second picture medium opens the gallery on the second picture.
+    await strip.locator('[data-testid="discover-medium"][data-type="2"]').nth(1).click();
+    const gallery = page.getByTestId('gallery');
+    await gallery.waitFor();
+    const counter = gallery.getByTestId('gallery-counter');
+    await expect.poll(() => counter.textContent()).toBe('2/7');
+    await gallery.getByTestId('gallery-picture').first().waitFor();
+    await drag(page, 320, 40);
+    await expect.poll(() => counter.textContent()).toBe('3/7');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'discover_gallery');
+    await page.goBack();
+    await gallery.waitFor({ state: 'detached' });
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('pages the moods as the content scrolls to its end and opens one in the mood detail', async () => {
+    const { page, errors, context } = await openDetailOf(SQUARE);
+    const content = page.getByTestId('discover-detail-content');
+    const moods = page.getByTestId('discover-mood');
+    await expect.poll(() => moods.count()).toBe(10);
+    const toEnd = () => content.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await toEnd();
+    await expect.poll(() => moods.count()).toBe(20);
+    await toEnd();
+    await expect.poll(() => moods.count()).toBe(25);
+    await expect(moods.nth(1).textContent()).resolves.toMatch(/\.\.\.\.\.\.$/);
+    await moods.nth(24).scrollIntoViewIfNeeded();
+    await expect.poll(() => moods.nth(23).locator('img[data-loaded="true"]').count(), { timeout: 10_000 }).toBe(1);
+    await screenshot(page, 'discover_moods');
+    await moods.nth(0).click();
+    await page.locator('[data-page="MoodDetailPage"]').waitFor();
+    await screenshot(page, 'discover_mood_detail');
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('shares the entity with the share sheet and copies its link', async () => {
+    const { page, errors, context } = await openDetailOf(demoEntityGuid(7), {
+      init: () => {
+        const shared: unknown[] = [];
+        (window as unknown as { __shared: unknown[] }).__shared = shared;
+        Object.defineProperty(navigator, 'share', { value: async (d: unknown) => void shared.push(d), configurable: true });
+      },
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('share-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'discover_share_sheet');
+    await page.getByText('微信好友').click();
+    await page.getByText('分享成功', { exact: true }).waitFor();
+    const link = `${server.url}/SystemManage/ShareDiscoverPage?entityTable=${DISCOVER_TABLE}&entityGuid=${demoEntityGuid(7)}`;
+    const shared = (await page.evaluate(() => (window as unknown as { __shared: { title: string; url: string }[] }).__shared))[0];
+    expect(shared).toMatchObject({ title: DEMO_ENTITIES[7].title, url: link });
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByText('复制链接').click();
+    await page.getByText('复制成功', { exact: true }).waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(link);
+
+    const shareView = await context.newPage();
+    await shareView.goto(link);
+    await shareView.getByTestId('shared-discover').waitFor();
+    await screenshot(shareView, 'discover_share_page');
+    await shareView.close();
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the guide at the first touch of the first visit, and never again', async () => {
+    const { page, errors, context } = await openDetailOf(demoEntityGuid(1), { guideSeen: false });
+    // A tap where the share button is lands on the guide layer over it.
+    await page.getByRole('button', { name: '分享' }).click({ force: true });
+    const guide = page.getByTestId('discover-guide');
+    await guide.waitFor();
+    await expect(page.getByTestId('share-sheet').count()).resolves.toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'discover_guide');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await guide.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('share-sheet').waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.locator('[data-page="DiscoverDetailPage"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('discover-guide-layer').count()).resolves.toBe(0);
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('"tuvo一下" publishes a mood about the entity that then heads its list', async () => {
+    const { page, errors, context } = await openDetailOf(demoEntityGuid(2));
+    await page.getByText('暂无Tuvo分享').waitFor();
+    await page.getByRole('button', { name: 'tuvo一下' }).click();
+    const editor = page.getByTestId('mood-edit-page');
+    await editor.waitFor();
+    await expect.poll(() => editor.getByTestId('amap-location').textContent(), { timeout: 15_000 }).toMatch(/^成都市•/);
+    await editor.getByTestId('music-name').waitFor();
+    await editor.getByTestId('mood-content').fill('人民公园的茶真好喝');
+    await editor.getByLabel('发布', { exact: true }).click();
+    await page.getByText('发布成功!', { exact: true }).waitFor();
+    await editor.waitFor({ state: 'detached' });
+    const moods = page.getByTestId('discover-mood');
+    await expect.poll(() => moods.first().textContent()).toBe('人民公园的茶真好喝');
+    await moods.first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'discover_published_mood');
+    // Opened again, the server lists it first too.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => page.getByTestId('discover-mood').first().textContent()).toBe('人民公园的茶真好喝');
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+});

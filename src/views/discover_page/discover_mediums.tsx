@@ -1,0 +1,127 @@
+// The horizontal strip of an entity's photos and videos, loaded ten at a time as the user scrolls to
+// its end; a video opens in the full-screen player, a picture in the gallery of the entity's pictures.
+import { useEffect, useRef, useState } from 'react';
+import { DiscoverApi } from '../../api/discover_api';
+import { galleryOf, VIDEO_MEDIUM } from '../../blocs/discover/discover_rules';
+import { PagedLoader, type PagedState } from '../../blocs/discover/paged_loader';
+import type { DiscoverEntity } from '../../models/discover/discover_entity';
+import type { DiscoverMedium } from '../../models/discover/discover_medium';
+import { pageRoute, rootNavigator } from '../../platform/navigator';
+import { ALL_OVERLAYS, videoPlatform } from '../../platform/video';
+import { u } from '../../res/screen_util';
+import { TuvoColor } from '../../res/tuvo_color';
+import { TuvoIcon } from '../../res/tuvo_icon';
+import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { TuvoToast } from '../../ui/tuvo_toast';
+import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
+import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
+import { VideoView } from '../../widgets/base/video_view_widget';
+
+export async function openVideo(medium: DiscoverMedium): Promise<void> {
+  if (!medium.videoUrl) {
+    void TuvoToast.info({ msg: '暂无视频' });
+    return;
+  }
+  const chrome = videoPlatform.get().chrome;
+  await chrome.setEnabledOverlays([]);
+  await rootNavigator.push(
+    pageRoute(() => <VideoView url={medium.videoUrl ?? ''} height={medium.videoHeight ?? ''} width={medium.videoWidth ?? ''} cover={medium.picUrl} autoPlay />),
+  );
+  await chrome.setEnabledOverlays(ALL_OVERLAYS);
+}
+
+export function openImg(mediums: readonly DiscoverMedium[], medium: DiscoverMedium): void {
+  const { urls, index } = galleryOf(mediums, medium);
+  if (urls.length === 0) {
+    void TuvoToast.info({ msg: '暂无图片' });
+    return;
+  }
+  void rootNavigator.push(pageRoute(() => <GalleryPhotoViewWrapper galleryItems={urls} backgroundDecoration={{ background: '#000000' }} initialIndex={index} />));
+}
+
+/** A spinner, or after a failure a tap to try again. */
+export function LoadingOrRetry({ failed, onRetry, style }: { failed: boolean; onRetry(): void; style?: React.CSSProperties }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}>
+      {failed ? (
+        <button type="button" onClick={onRetry} style={{ border: 0, background: 'transparent', color: '#7D7D7D', fontSize: u(26), cursor: 'pointer' }}>
+          加载失败，点击重试
+        </button>
+      ) : (
+        <CircularProgressIndicator strokeWidth={4} />
+      )}
+    </div>
+  );
+}
+
+export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
+  const [entity] = useState(given);
+  const [state, setState] = useState<PagedState<DiscoverMedium> | null>(null);
+  const [loader] = useState(
+    () =>
+      new PagedLoader<DiscoverMedium>(
+        (page, pageSize) => DiscoverApi.getInstance().getDiscoverMediums(entity.entityTable ?? '', entity.entityGuid ?? '', { page, pageSize }),
+        setState,
+      ),
+  );
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void loader.loadNext();
+  }, [loader]);
+
+  const items = state?.items ?? null;
+  if (!items)
+    return <LoadingOrRetry failed={!!state?.failed} onRetry={() => void loader.retry()} style={{ background: TuvoColor.background, height: u(290) }} />;
+
+  return (
+    <div style={{ height: u(350) }} data-testid="discover-mediums">
+      {items.length === 0 && !state?.failed ? (
+        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#313131', fontSize: u(30) }}>暂无照片视频</div>
+      ) : (
+        <div
+          ref={strip}
+          data-testid="discover-medium-strip"
+          style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (Math.ceil(el.scrollLeft + el.clientWidth) >= el.scrollWidth) void loader.loadNext();
+          }}
+        >
+          {items.map((m, i) => (
+            <button
+              key={m.guid ?? i}
+              type="button"
+              data-testid="discover-medium"
+              data-type={m.mediumType ?? ''}
+              onClick={() => (m.mediumType === VIDEO_MEDIUM ? void openVideo(m) : openImg(items, m))}
+              style={{
+                flex: 'none',
+                position: 'relative',
+                width: u(390),
+                height: u(290),
+                marginLeft: i === 0 ? u(40) : 0,
+                marginRight: i === items.length - 1 ? u(40) : u(30),
+                padding: 0,
+                border: 0,
+                borderRadius: u(10),
+                overflow: 'hidden',
+                background: '#DDDDDD',
+                cursor: 'pointer',
+              }}
+            >
+              <CacheNetworkImageView source={new CacheNetworkImage(m.picUrl ?? '', 1.0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+              {m.mediumType === VIDEO_MEDIUM ? (
+                <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <TuvoIcon code={59446} color="#FFFFFF" size={u(68)} />
+                </span>
+              ) : null}
+            </button>
+          ))}
+          {(state?.loading || state?.failed) && !state.end ? (
+            <LoadingOrRetry failed={state.failed} onRetry={() => void loader.retry()} style={{ flex: 'none', width: u(390), height: u(290), marginLeft: u(10), marginRight: u(40) }} />
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+// The moods posted about an entity, newest first and ten at a time (the detail page asks for the next
+// page when its content reaches the end); a mood just published about the entity goes on top.
+import { Suspense, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { DiscoverApi } from '../../api/discover_api';
+import { moodSnippet } from '../../blocs/discover/discover_rules';
+import { PagedLoader, type PagedState } from '../../blocs/discover/paged_loader';
+import { NewMoodArrivedEvent, useEventListener } from '../../event';
+import type { DiscoverEntity } from '../../models/discover/discover_entity';
+import { MoodDetail } from '../../models/mood/mood_detail';
+import { rootNavigator } from '../../platform/navigator';
+import { u } from '../../res/screen_util';
+import { TuvoColor } from '../../res/tuvo_color';
+import { lazyFromGlob } from '../../routers/lazy_page';
+import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
+import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
+import { LoadingOrRetry } from './discover_mediums';
+
+const pages = import.meta.glob('../mood_page/mood_detail_page.tsx');
+const MoodDetailPage = lazyFromGlob<{ moodGuid: string; moods?: MoodDetail[] }>(pages, 'MoodDetailPage');
+
+export interface DiscoverMoodsHandle {
+  /** Loads the next page, unless one is loading or the list has ended. */
+  loadNext(): void;
+}
+
+export function DiscoverMoods({ entity: given, ref }: { entity: DiscoverEntity; ref?: Ref<DiscoverMoodsHandle> }) {
+  const [entity] = useState(given);
+  const [state, setState] = useState<PagedState<MoodDetail> | null>(null);
+  // A key of this list's own, so that every list has its own subscription.
+  const [key] = useState(() => `DiscoverMoods${Math.floor(Math.random() * 10_000_000)}`);
+  const [loader] = useState(
+    () =>
+      new PagedLoader<MoodDetail>(
+        (page, pageSize) => DiscoverApi.getInstance().getDiscoverMoods(entity.entityTable ?? '', entity.entityGuid ?? '', { page, pageSize }),
+        setState,
+      ),
+  );
+  useImperativeHandle(ref, () => ({ loadNext: () => void loader.loadNext() }), [loader]);
+  useEffect(() => {
+    void loader.loadNext();
+  }, [loader]);
+
+  useEventListener(
+    NewMoodArrivedEvent,
+    (e) => {
+      const mood = MoodDetail.fromJson(e.mood as never);
+      if (mood.entityTable === entity.entityTable && mood.entityGuid === entity.entityGuid) loader.prepend(mood);
+    },
+    key,
+  );
+
+  const moodDetailShow = async (mood: MoodDetail) => {
+    const list = loader.current.items ?? [];
+    await rootNavigator.push(
+      new TuvoPageRoute(
+        (
+          <Suspense fallback={null}>
+            <MoodDetailPage moodGuid={mood.moodGuid ?? ''} moods={list} />
+          </Suspense>
+        ),
+        TransitionType.inFromRight,
+      ),
+    );
+    // The mood page may have taken a deleted mood out of the list.
+    loader.touch();
+  };
+
+  const items = state?.items ?? null;
+  if (!items) return <LoadingOrRetry failed={!!state?.failed} onRetry={() => void loader.retry()} style={{ background: TuvoColor.background, height: u(200) }} />;
+
+  return (
+    <div style={{ padding: `0 ${u(40)} ${u(120)}` }} data-testid="discover-moods">
+      {items.length === 0 ? (
+        <div style={{ textAlign: 'center', color: '#313131', fontSize: u(30) }}>暂无Tuvo分享</div>
+      ) : (
+        <>
+          {items.map((m, i) => (
+            <button
+              key={`${m.moodGuid ?? ''}-${i}`}
+              type="button"
+              data-testid="discover-mood"
+              onClick={() => void moodDetailShow(m)}
+              style={{ display: 'flex', alignItems: 'flex-start', width: '100%', marginBottom: u(30), padding: 0, border: 0, background: 'transparent', textAlign: 'left', cursor: 'pointer' }}
+            >
+              <span style={{ flex: 'none', width: u(150), height: u(130), borderRadius: u(10), overflow: 'hidden', background: '#DDDDDD' }}>
+                <CacheNetworkImageView source={new CacheNetworkImage(m.coverPicGuid ?? '', 1.0)} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
+              </span>
+              <span style={{ marginLeft: u(24), width: u(500), color: '#333333', fontSize: u(28), wordBreak: 'break-all' }}>{moodSnippet(m.content)}</span>
+            </button>
+          ))}
+          {(state?.loading || state?.failed) && !state.end ? <LoadingOrRetry failed={state.failed} onRetry={() => void loader.retry()} style={{ height: u(80) }} /> : null}
+        </>
+      )}
+    </div>
+  );
+}
