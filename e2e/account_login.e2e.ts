@@ -89,7 +89,9 @@ describe('SMS-code login', () => {
     await page.getByPlaceholder('请输入验证码').fill(code);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await toast(page, '登录成功').waitFor();
-    await page.getByTestId('tab-shell').waitFor();
+    // The page clock is held: let the gate's 250 ms slide run out, after which one shell stands.
+    await page.clock.runFor(1_000);
+    await expect.poll(() => page.getByTestId('tab-shell').count(), { timeout: 10_000 }).toBe(1);
     await context.close();
   });
 
