@@ -11,7 +11,7 @@ import { Postcards } from '../postcards/postcards';
 import { POSTCARD_TEMPLATES, postMarkSvg, templateBySeed, templateSvg } from '../postcards/templates';
 import { originOf, queryOf } from '../request';
 
-function sendPage(reply: FastifyReply, body: string, status = 200) {
+export function sendPage(reply: FastifyReply, body: string, status = 200) {
   return reply
     .code(status)
     .header('content-security-policy', PAGE_CSP)
