@@ -21,6 +21,12 @@ const accountModules = import.meta.glob([
 const moodModules = import.meta.glob(['../views/mood_page/mood_edit_page.tsx']);
 const MoodEditPage = lazyFromGlob(moodModules, 'MoodEditPage');
 
+// The activity pages load when they open.
+const activityModules = import.meta.glob(['../views/activity_page/*.tsx', '!**/*.test.tsx']);
+const ActivityCityPage = lazyFromGlob<{ cityName: string }>(activityModules, 'ActivityCityPage');
+const ActivityLocation = lazyFromGlob<{ title?: string; beginLocation?: string; endLocation?: string }>(activityModules, 'ActivityLocation');
+const VideoPlayPage = lazyFromGlob<{ activityMediumGuid?: string }>(activityModules, 'VideoPlayPage');
+
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
 const TagSelect = lazyFromGlob(accountModules, 'TagSelect');
@@ -46,17 +52,11 @@ export const perfectInfoHandler = once((p) => <UserInfo tags={first(p, 'tags')} 
 export const verifyPhoneHandler = once((p) => <VerifyPhonePage phone={first(p, 'phone') ?? ''} />);
 export const resetPasswordHandler = once((p) => <ResetPasswordPage phone={first(p, 'phone')} guid={first(p, 'guid')} />);
 export const moodEditMeHandler = once(() => <MoodEditPage />);
-export const activityCityPageHandler = once(() => placeholder('ActivityCityPage', { city: '厦门市' }));
-export const activityAddressMapHandler = once((p) =>
-  placeholder('ActivityLocation', {
-    title: first(p, 'title'),
-    beginLocation: first(p, 'beginLocation'),
-    endLocation: first(p, 'endLocation'),
-  }),
-);
-export const activityVideoPlayerHandler = once((p) =>
-  placeholder('VideoPlayPage', { activityMediumGuid: first(p, 'activityMediumGuid') }),
-);
+export const activityCityPageHandler = once(() => <ActivityCityPage cityName="厦门市" />);
+export const activityAddressMapHandler = once((p) => (
+  <ActivityLocation title={first(p, 'title')} beginLocation={first(p, 'beginLocation')} endLocation={first(p, 'endLocation')} />
+));
+export const activityVideoPlayerHandler = once((p) => <VideoPlayPage activityMediumGuid={first(p, 'activityMediumGuid')} />);
 export const friendRequestListPageHandler = once(() => placeholder('FriendNotePage', { index: 0 }));
 export const userBlackListPageHandler = once(() => placeholder('UserBlackListPage'));
 export const friendNodeListPageHandler = once((p) => placeholder('FriendNotePage', { index: readIndex(first(p, 'index')) }));

@@ -71,6 +71,8 @@ function log(line: string): void {
 
 const moodPages = import.meta.glob(['../views/mood_page/*.tsx', '!**/*.test.tsx']);
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
+const activityPages = import.meta.glob(['../views/activity_page/activity_detail_page.tsx']);
+const ActivityDetailPage = lazyFromGlob<{ activityGuid?: string }>(activityPages, 'ActivityDetailPage');
 
 export class TuvoRouter {
   private static router: PathRouter | null = null;
@@ -98,7 +100,7 @@ export class TuvoRouter {
     TuvoRouter.define(TuvoRouter.login, new Handler({ handlerFunc: () => createElement(LoginPage) }));
     TuvoRouter.define(
       TuvoRouter.activityDetail,
-      new Handler({ handlerFunc: (p) => placeholder('ActivityDetailPage', { activityGuid: first(p, 'activityGuid') }) }),
+      new Handler({ handlerFunc: (p) => createElement(ActivityDetailPage, { activityGuid: first(p, 'activityGuid') }) }),
     );
     TuvoRouter.define(
       TuvoRouter.discoveries,

@@ -14,6 +14,7 @@ import { bodyOf, originOf, queryOf } from '../request';
 import { isLoopback } from './dev';
 import { ensureSelf } from './mood_detail';
 import { sendPage } from './server_pages';
+import { befriend } from '../social/friendships';
 
 /** What a lookup gives, or null when it refuses (a missing or unknown guid). */
 function orNull<T>(look: () => T): T | null {
@@ -136,7 +137,12 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   if (ctx.mode === 'test') {
     app.post('/__dev/activities', async (req, reply) => {
       if (!isLoopback(req)) return reply.code(403).send({ code: 0, message: '仅限本机访问', data: null });
-      return ok(await seedActivities(ctx));
+      const b = bodyOf(req);
+      // Friends for the relay's search, named by the test.
+      const pair = Array.isArray(b.befriend) ? b.befriend : [];
+      if (pair.length === 2 && isGuid(pair[0]) && isGuid(pair[1])) befriend(ctx.db, pair[0], pair[1], ctx.clock.now());
+      const extraMembers = typeof b.extraMembers === 'number' ? Math.min(50, Math.max(0, Math.trunc(b.extraMembers))) : 0;
+      return ok(await seedActivities(ctx, { extraMembers }));
     });
   }
 }
