@@ -212,9 +212,27 @@ describe('video feed', () => {
   });
 
   it('collects, downloads with progress, reports and relays a video into a friend chat', async () => {
-    const { page } = await signedInPhone(server.url, me, '/');
+    const { page, context } = await signedInPhone(server.url, me, '/');
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: async () => {}, configurable: true });
+    });
     await openFeed(page);
     const player = await playingVideo(page);
+
+    // The share button's sheet has the share row only; a logged share counts.
+    await player.locator('button[aria-label="分享"]').tap();
+    await page.getByTestId('share-row').waitFor();
+    await expect(page.getByTestId('operation-row').count()).resolves.toBe(0);
+    await page.getByTestId('share-row').getByText('微信好友').tap();
+    await expect.poll(() => toast(page, '分享成功').count()).toBe(1);
+    await expect.poll(() => player.getByTestId('share-count').textContent()).toBe('1');
+
+    // "详情" opens the video's activity over the feed.
+    await player.getByRole('button', { name: '活动详情' }).tap();
+    await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+    await playingVideo(page);
 
     await player.locator('button[aria-label="更多"]').tap();
     const sheet = page.getByTestId('video-operation');

@@ -36,6 +36,8 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState<VideoController | null>(() => (isServerMediaUrl(medium.videoUrl) ? videoPlatform.get().network(medium.videoUrl) : null));
   const [ready, setReady] = useState(false);
+  // Read by steps that run after a covering screen closes, long after the render that started them.
+  const readyRef = useRef(false);
   const [failed, setFailed] = useState(!controller);
   const playing = useRef(true);
   const autoplay = useRef(true);
@@ -71,6 +73,7 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
         .then(async () => {
           if (!alive.current) return;
           await controller.setLooping(true);
+          readyRef.current = true;
           setReady(true);
           if (autoplay.current) await play();
           else playing.current = false;
@@ -88,7 +91,7 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const initialised = () => !!controller && ready && isInitialized(controller.value);
+  const initialised = () => !!controller && readyRef.current && isInitialized(controller.value);
 
   const videoPlayPause = () => {
     if (!controller || !initialised()) return;
