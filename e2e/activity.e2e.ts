@@ -207,6 +207,7 @@ describe('video feed', () => {
     await expect.poll(() => page.getByTestId('video-player').first().getAttribute('data-guid')).not.toBe(firstGuid);
     await playingVideo(page);
     await expect.poll(() => page.locator('[data-testid="feed-page"] [data-testid="video-player"]').count()).toBe(1);
+    await page.waitForTimeout(600);
     await screenshot(page, 'video_feed_next');
     expect(realErrors(errors)).toEqual([]);
   });
