@@ -140,7 +140,7 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
         <div className={styles.header}>
           <BackGlyph onTap={back} color="#FFFFFF" />
           <div className={styles.headRow}>
-            <img className={styles.cover} src={activity.coverPicUrl ?? ''} alt="" data-testid="activity-cover" />
+            {activity.coverPicUrl ? <img className={styles.cover} src={activity.coverPicUrl} alt="" data-testid="activity-cover" /> : <span className={styles.cover} />}
             <div style={{ flex: 1, minWidth: 0 }}>
               <div className={styles.title} data-testid="activity-title">
                 {activity.title ?? ''}

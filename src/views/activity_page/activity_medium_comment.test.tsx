@@ -32,10 +32,10 @@ function open(text: string, extra: { guid_Comment?: string; guid_Comment_Reply?:
 
 describe('the comment input', () => {
   it.each([
-    ['字'.repeat(500), true],
-    ['字'.repeat(501), false],
-    ['   ', true],
-  ])('text of length %#: sent %s', async (text, sent) => {
+    { what: '500 characters', text: '字'.repeat(500), sent: true },
+    { what: '501 characters', text: '字'.repeat(501), sent: false },
+    { what: 'spaces only', text: '   ', sent: true },
+  ])('$what: sent $sent', async ({ text, sent }) => {
     const post = vi.spyOn(ActivityApi.prototype, 'addActivityMediumComment').mockResolvedValue(Object.assign(new ResultData<ActivityMediumComment>(), { code: 0 }));
     open(text);
     fireEvent.click(screen.getByRole('button', { name: '发布' }));

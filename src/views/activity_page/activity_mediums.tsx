@@ -123,7 +123,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
                   aria-label={m.title || '视频'}
                   onClick={() => void pushVideo(m)}
                 >
-                  <img src={m.picUrl ?? ''} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                  {m.picUrl ? <img src={m.picUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
                   <span className={styles.playMark}>
                     <TuvoIcon code={59446} size={u(50)} color="rgba(255,255,255,0.5)" />
                   </span>
@@ -137,7 +137,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
                   data-testid="medium-picture"
                   onClick={() => open(m)}
                 >
-                  <img src={m.picUrl ?? ''} alt="" />
+                  {m.picUrl ? <img src={m.picUrl} alt="" /> : null}
                 </button>
               ),
             )}

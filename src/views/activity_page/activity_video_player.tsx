@@ -236,7 +236,7 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
       <div className={styles.layer}>
         {showCover ? (
           <div className={styles.cover}>
-            <img src={medium.picUrl ?? ''} alt="" className={styles.coverImage} />
+            {medium.picUrl ? <img src={medium.picUrl} alt="" className={styles.coverImage} /> : null}
             {failed ? <span className={styles.failed}>视频加载失败</span> : <CircularProgressIndicator strokeWidth={4} color="#FFFFFF" />}
           </div>
         ) : null}
