@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../context';
 import { newGuid } from '../ids';
-import { coverJpeg } from '../seed/demo_covers';
 import { Activities } from './activities';
 
 const MEDIA = fileURLToPath(new URL('../../../public/assets/media/', import.meta.url));
@@ -89,7 +88,7 @@ function file(ctx: ServerContext, name: string, contentType: string, kind: 'imag
  * Makes the demo activities; the first has pictures and both clips, members and comment threads.
  * `extraMembers` adds that many plain accounts to the first activity's members (tests of the full list).
  */
-export async function seedActivities(ctx: ServerContext, { extraMembers = 0 }: { extraMembers?: number } = {}): Promise<DemoActivities> {
+export function seedActivities(ctx: ServerContext, { extraMembers = 0 }: { extraMembers?: number } = {}): DemoActivities {
   const { db } = ctx;
   const now = ctx.clock.now();
   const acts = new Activities(db, () => now);
@@ -99,10 +98,12 @@ export async function seedActivities(ctx: ServerContext, { extraMembers = 0 }: {
   const wideCover = file(ctx, 'clip_wide_cover.jpg', 'image/jpeg', 'image');
   const tallCover = file(ctx, 'clip_tall_cover.jpg', 'image/jpeg', 'image');
   const gallery = [1, 2, 3].map((i) => file(ctx, `gallery_${i}.jpg`, 'image/jpeg', 'image'));
+  // Covers are portrait pictures of the media set, stored once.
+  const covers = [gallery[1], tallCover, gallery[2]];
   const out: DemoActivities = { activityGuids: [], videoGuids: [] };
 
   for (const [i, p] of PLANS.entries()) {
-    const cover = ctx.files.save(await coverJpeg(i + 2), { contentType: 'image/jpeg', kind: 'image' }, null);
+    const cover = covers[i % covers.length];
     const a = acts.insertActivity({
       title: p.title,
       content: p.content,

@@ -19,7 +19,7 @@ async function world() {
   const add = db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, ?, '1')");
   for (const [i, [guid, name]] of [[ME, '我'], [FRIEND, '朋友'], [OTHER, '<b>路人</b>']].entries()) add.run(guid, guid.slice(0, 11), name, i);
   const tokens = Object.fromEntries([ME, FRIEND, OTHER].map((u) => [u, server.ctx.sessions.issueToken(u)]));
-  const demo = await seedActivities(server.ctx, { extraMembers: 9 });
+  const demo = seedActivities(server.ctx, { extraMembers: 9 });
   const { call, must } = apiCaller(server.app, tokens, () => {
     now += 1000;
   });

@@ -142,7 +142,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const pair = Array.isArray(b.befriend) ? b.befriend : [];
       if (pair.length === 2 && isGuid(pair[0]) && isGuid(pair[1])) befriend(ctx.db, pair[0], pair[1], ctx.clock.now());
       const extraMembers = typeof b.extraMembers === 'number' ? Math.min(50, Math.max(0, Math.trunc(b.extraMembers))) : 0;
-      return ok(await seedActivities(ctx, { extraMembers }));
+      return ok(seedActivities(ctx, { extraMembers }));
     });
   }
 }

@@ -2,6 +2,6 @@
 import type { ServerContext } from '../context';
 import { seedActivities } from '../activity/demo_activities';
 
-export async function seed(ctx: ServerContext): Promise<void> {
-  await seedActivities(ctx);
+export function seed(ctx: ServerContext): void {
+  seedActivities(ctx);
 }
