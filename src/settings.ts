@@ -29,6 +29,8 @@ export const Settings = {
   mapAccount: env.VITE_MAP_ACCOUNT ?? 'tuvo',
   mapStyle: env.VITE_MAP_STYLE ?? 'streets',
   mapToken: env.VITE_MAP_TOKEN ?? '',
+  /** The activity address map's own style of the tile service. */
+  addressMapStyle: env.VITE_ADDRESS_MAP_STYLE ?? 'outdoors',
   imAppKey: env.VITE_IM_APP_KEY ?? '',
   pushAppKey: env.VITE_PUSH_APP_KEY ?? '',
   amapKey: env.VITE_AMAP_KEY ?? '',

@@ -63,3 +63,32 @@ export function multipartBody(parts: FilePart[]): { payload: Buffer; headers: Re
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+export interface ApiReply {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+/**
+ * Signed API calls as a user of `tokens` (null: no session): `call` gives the envelope, `must` its data
+ * and throws on a refusal. `beforeEach` runs before every call (a test clock's step, say).
+ */
+export function apiCaller(app: FastifyInstance, tokens: Record<string, string>, beforeEach: () => void = () => {}) {
+  const call = async (user: string | null, method: 'GET' | 'POST', path: string, params: Record<string, unknown>): Promise<ApiReply> => {
+    beforeEach();
+    const res = await app.inject({
+      method,
+      url: method === 'GET' ? signedUrl(path, params) : signedUrl(path),
+      payload: method === 'POST' ? params : undefined,
+      headers: user ? { authorization: `Bearer ${tokens[user]}` } : {},
+    });
+    return res.json() as ApiReply;
+  };
+  const must = async (user: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown>): Promise<unknown> => {
+    const r = await call(user, method, path, params);
+    if (r.code !== 1) throw new Error(`${path}: ${r.message}`);
+    return r.data;
+  };
+  return { call, must };
+}

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Handler } from './path_router';
 import { first, type RouteParams } from './route_query';
-import { lazyFromGlob, lazyNamed, placeholder } from './lazy_page';
+import { lazyFromGlob, lazyNamed } from './lazy_page';
 
 // The full agreement text loads when its page opens.
 const AgreementPage = lazyNamed(() => import('../views/login_page/agreement_page'), 'AgreementPage');
@@ -27,6 +27,11 @@ const UserBlackListPage = lazyFromGlob(personalModules, 'UserBlackListPage');
 // The notice centre loads when it opens.
 const friendModules = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
 const FriendNotePage = lazyFromGlob<{ index?: number }>(friendModules, 'FriendNotePage');
+// The activity pages load when they open.
+const activityModules = import.meta.glob(['../views/activity_page/*.tsx', '!**/*.test.tsx']);
+const ActivityCityPage = lazyFromGlob<{ cityName: string }>(activityModules, 'ActivityCityPage');
+const ActivityLocation = lazyFromGlob<{ title?: string; beginLocation?: string; endLocation?: string }>(activityModules, 'ActivityLocation');
+const VideoPlayPage = lazyFromGlob<{ activityMediumGuid?: string }>(activityModules, 'VideoPlayPage');
 
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
@@ -53,17 +58,11 @@ export const perfectInfoHandler = once((p) => <UserInfo tags={first(p, 'tags')} 
 export const verifyPhoneHandler = once((p) => <VerifyPhonePage phone={first(p, 'phone') ?? ''} />);
 export const resetPasswordHandler = once((p) => <ResetPasswordPage phone={first(p, 'phone')} guid={first(p, 'guid')} />);
 export const moodEditMeHandler = once(() => <MoodEditPage />);
-export const activityCityPageHandler = once(() => placeholder('ActivityCityPage', { city: '厦门市' }));
-export const activityAddressMapHandler = once((p) =>
-  placeholder('ActivityLocation', {
-    title: first(p, 'title'),
-    beginLocation: first(p, 'beginLocation'),
-    endLocation: first(p, 'endLocation'),
-  }),
-);
-export const activityVideoPlayerHandler = once((p) =>
-  placeholder('VideoPlayPage', { activityMediumGuid: first(p, 'activityMediumGuid') }),
-);
+export const activityCityPageHandler = once(() => <ActivityCityPage cityName="厦门市" />);
+export const activityAddressMapHandler = once((p) => (
+  <ActivityLocation title={first(p, 'title')} beginLocation={first(p, 'beginLocation')} endLocation={first(p, 'endLocation')} />
+));
+export const activityVideoPlayerHandler = once((p) => <VideoPlayPage activityMediumGuid={first(p, 'activityMediumGuid')} />);
 export const friendRequestListPageHandler = once(() => <FriendNotePage index={0} />);
 export const userBlackListPageHandler = once(() => <UserBlackListPage />);
 export const friendNodeListPageHandler = once((p) => <FriendNotePage index={readIndex(first(p, 'index'))} />);

@@ -26,8 +26,9 @@ afterEach(() => {
 function top(): ReactElement<Record<string, unknown>> {
   return nav.getSnapshot().at(-1)!.element as ReactElement<Record<string, unknown>>;
 }
+/** What the page on top was handed: a placeholder's values, or a page's own props. */
 function topValues(): Record<string, unknown> {
-  return top().props.values as Record<string, unknown>;
+  return (top().props.values ?? top().props) as Record<string, unknown>;
 }
 
 describe('queries', () => {
@@ -90,7 +91,7 @@ describe('route table', () => {
 
   it('the city picker always gets 厦门市 and the compose page no entity', () => {
     void router.navigateTo('/activity/city?city=北京');
-    expect(topValues().city).toBe('厦门市');
+    expect(topValues().cityName).toBe('厦门市');
     void router.navigateTo('/mood/moodEdit?entityGuid=x');
     // The editor itself, with no entity values whatever the query says.
     expect(top().props).toEqual({});
@@ -184,7 +185,7 @@ describe('web links', () => {
 
   it('push and chat urls open only the allowed app paths', async () => {
     void TuvoRouter.openOutsideUrl(`/activity/videoPlayer?activityMediumGuid=${G}`);
-    expect(top().props.name).toBe('VideoPlayPage');
+    expect(topValues().activityMediumGuid).toBe(G);
     for (const url of ['/login/perfectInfo?tags=[1]', 'javascript:alert(1)', '//evil.example/x', '/a/b']) {
       await expect(TuvoRouter.openOutsideUrl(url)).rejects.toBeInstanceOf(RouteNotFoundError);
     }

@@ -5,7 +5,7 @@ import { Handler, RouteNotFoundError, RouterTransition, type NavigateOptions, ty
 import { first, parseQuery, splitPath, type RouteParams } from './route_query';
 import { RoutePermission, TuvoRoute } from './tuvo_route';
 import { Routes } from './routers';
-import { lazyFromGlob, lazyNamed, placeholder } from './lazy_page';
+import { lazyFromGlob, lazyNamed } from './lazy_page';
 import { LoginPage } from './account_pages';
 // The gate is the first route of every run, so it loads with the app.
 import { HomeIndexPage } from '../views/home_index_page';
@@ -74,6 +74,8 @@ const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetail
 const notePages = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
 const FriendNotePage = lazyFromGlob<{ index?: number | string }>(notePages, 'FriendNotePage');
 const DiscoverCardPage = lazyNamed<{ entityTable?: string; discoverGuid?: string }>(() => import('../views/discover_page/discover_card_page'), 'DiscoverCardPage');
+const activityPages = import.meta.glob(['../views/activity_page/activity_detail_page.tsx']);
+const ActivityDetailPage = lazyFromGlob<{ activityGuid?: string }>(activityPages, 'ActivityDetailPage');
 
 export class TuvoRouter {
   private static router: PathRouter | null = null;
@@ -101,7 +103,7 @@ export class TuvoRouter {
     TuvoRouter.define(TuvoRouter.login, new Handler({ handlerFunc: () => createElement(LoginPage) }));
     TuvoRouter.define(
       TuvoRouter.activityDetail,
-      new Handler({ handlerFunc: (p) => placeholder('ActivityDetailPage', { activityGuid: first(p, 'activityGuid') }) }),
+      new Handler({ handlerFunc: (p) => createElement(ActivityDetailPage, { activityGuid: first(p, 'activityGuid') }) }),
     );
     TuvoRouter.define(
       TuvoRouter.discoveries,

@@ -20,7 +20,8 @@ import cities from './cities';
 import profile from './profile';
 import friends from './friends';
 import discover from './discover';
+import activity from './activity';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities, profile, friends, discover];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities, profile, friends, discover, activity];

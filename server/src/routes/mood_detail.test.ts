@@ -4,7 +4,7 @@ import { MoodDetail } from '../../../src/models/mood/mood_detail';
 import { PostCard } from '../../../src/models/mood/post_card';
 import { befriend } from '../social/friendships';
 import { Moods } from '../moods/moods';
-import { signedUrl, testServer } from '../testing';
+import { apiCaller, testServer } from '../testing';
 
 const g = (c: string) => c.repeat(32);
 const AUTHOR = g('a');
@@ -22,20 +22,7 @@ async function world() {
   const moods = new Moods(db);
   const mood = (level: '1' | '2' | '3' = '1') => moods.insert({ user_guid: AUTHOR, content: '晚风', lng: 104, lat: 30, published_at: 0, right_level: level }).guid;
 
-  const call = async (user: string | null, method: 'GET' | 'POST', path: string, params: Record<string, unknown>) => {
-    const res = await server.app.inject({
-      method,
-      url: method === 'GET' ? signedUrl(path, params) : signedUrl(path),
-      payload: method === 'POST' ? params : undefined,
-      headers: user ? { authorization: `Bearer ${tokens[user]}` } : {},
-    });
-    return res.json() as { code: number; message: string; data: unknown };
-  };
-  const must = async (user: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown>) => {
-    const r = await call(user, method, path, params);
-    if (r.code !== 1) throw new Error(`${path}: ${r.message}`);
-    return r.data;
-  };
+  const { call, must } = apiCaller(server.app, tokens);
   return { ...server, call, must, mood };
 }
 

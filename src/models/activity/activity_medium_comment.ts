@@ -27,7 +27,7 @@ const ACTIVITY_MEDIUM_COMMENT = {
 /** A comment on an activity's medium, or a reply (replies nest); also holds the paging state of its replies. */
 export class ActivityMediumComment extends defineModel('ActivityMediumComment', ACTIVITY_MEDIUM_COMMENT) {
   declare childCommentList: (ActivityMediumComment | null)[] | null;
-  // Reply paging of the video feed's comment list; never read or written.
+  // Reply paging of the video comment sheet; not part of the JSON.
   childPage = 1;
   childPageSize = 5;
   isChildLoading = false;

@@ -25,9 +25,21 @@ function headerText(tag: string): string {
   return tag === HOT_TAG ? '热门城市' : tag;
 }
 
-function GroupHeader({ tag, height }: { tag: string; height: number }) {
+/** A list's own look: fixed pixel heights and header text, the current-city line and the hot cities. */
+export interface CitySelectLook {
+  hotCities: CitySelectItem[];
+  currentLine: string;
+  /** Logical pixels. */
+  heights: { sus: number; item: number };
+  header: { paddingLeft: number; fontSize: number; color: string; background: string };
+}
+
+function GroupHeader({ tag, height, look }: { tag: string; height: number; look?: CitySelectLook['header'] }) {
+  const style = look
+    ? { height, paddingLeft: look.paddingLeft, fontSize: look.fontSize, color: look.color, background: look.background, whiteSpace: 'nowrap' as const }
+    : { height, paddingLeft: u(24), fontSize: u(28) };
   return (
-    <div className={styles.header} style={{ height, paddingLeft: u(24), fontSize: u(28) }} data-testid="city-group-header">
+    <div className={styles.header} style={style} data-testid="city-group-header">
       {headerText(tag)}
     </div>
   );
@@ -38,7 +50,7 @@ function GroupHeader({ tag, height }: { tag: string; height: number }) {
  * floating group header and a side index. A tap closes the surrounding route with the city. The
  * given list is sorted in place.
  */
-export function CitySelect<T extends CitySelectItem>({ cities }: { cities: T[] }) {
+export function CitySelect<T extends CitySelectItem>({ cities, look }: { cities: T[]; look?: CitySelectLook }) {
   const handle = useRouteHandle();
   const [prepared, setPrepared] = useState(false);
   const [heights, setHeights] = useState({ sus: 40, item: 50 });
@@ -50,16 +62,18 @@ export function CitySelect<T extends CitySelectItem>({ cities }: { cities: T[] }
 
   // loadData
   useEffect(() => {
-    setHeights({
-      sus: Math.trunc(ScreenUtil.instance.setWidth(66)),
-      item: Math.trunc(ScreenUtil.instance.setWidth(80)),
-    });
-    const hotList = [hotCity()];
+    setHeights(
+      look?.heights ?? {
+        sus: Math.trunc(ScreenUtil.instance.setWidth(66)),
+        item: Math.trunc(ScreenUtil.instance.setWidth(80)),
+      },
+    );
+    const hotList = look ? look.hotCities.map((c) => ({ ...c })) : [hotCity()];
     setHot(hotList);
     sortByTag(cities);
     setSusTag(hotList[0].tagIndex);
     setPrepared(true);
-  }, [cities]);
+  }, [cities, look]);
 
   const rows = useMemo(() => markGroupStarts<CitySelectItem>([...hot, ...cities]), [hot, cities]);
   const layout = useMemo(() => layoutRows(rows, heights.item, heights.sus), [rows, heights]);
@@ -102,15 +116,19 @@ export function CitySelect<T extends CitySelectItem>({ cities }: { cities: T[] }
 
   return (
     <div className={styles.picker} data-testid="city-select">
-      <div className={styles.current} style={{ height: u(90), paddingLeft: u(24), fontSize: u(30) }}>
-        {'当前定位城市: ' + (Config.cityName ?? '')}
+      <div
+        className={styles.current}
+        style={look ? { height: 50, paddingLeft: look.header.paddingLeft, fontSize: 15 } : { height: u(90), paddingLeft: u(24), fontSize: u(30) }}
+        data-testid="city-current"
+      >
+        {look ? look.currentLine : '当前定位城市: ' + (Config.cityName ?? '')}
       </div>
       <div className={styles.listBox}>
         <div ref={listRef} className={styles.list} onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)} data-testid="city-list">
           {rows.map((city, i) => (
             <div key={`${city.tagIndex}-${city.adcode}-${i}`} style={{ height: layout[i].height }} data-testid="city-row">
               {city.isShowSuspension ? (
-                <GroupHeader tag={city.tagIndex} height={heights.sus} />
+                <GroupHeader tag={city.tagIndex} height={heights.sus} look={look?.header} />
               ) : (
                 <div className={styles.divider} style={{ height: u(1), marginLeft: u(24), marginRight: u(24) }} />
               )}
@@ -131,7 +149,7 @@ export function CitySelect<T extends CitySelectItem>({ cities }: { cities: T[] }
         </div>
         {floating ? (
           <div className={styles.floating} style={{ transform: `translateY(${floating.offset}px)` }} aria-hidden>
-            <GroupHeader tag={susTag} height={heights.sus} />
+            <GroupHeader tag={susTag} height={heights.sus} look={look?.header} />
           </div>
         ) : null}
         <div

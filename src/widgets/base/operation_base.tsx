@@ -13,8 +13,14 @@ export interface OperationBaseProps {
   wechatSSDKMap(): ShareMap;
   /** The parameters for sharing to WeChat Moments. */
   wechatMomentsSSDKMap(): ShareMap;
-  /** Puts the share link on the clipboard; rejects when the clipboard refuses. */
-  copyUrl(): void | Promise<void>;
+  /** Puts the share link on the clipboard; rejects when the clipboard refuses. Without it the sheet offers no copy. */
+  copyUrl?(): void | Promise<void>;
+  /** A title above the buttons. */
+  title?: string;
+  /** Hears each share's result state, before the toast. */
+  onShareResult?(state: number): void;
+  /** Shows "分享成功" as a success toast (the other results as fail toasts) instead of info toasts. */
+  toastByResult?: boolean;
 }
 
 interface ShareButtonEntry {
@@ -42,6 +48,15 @@ export function shareStateWord(state: number): string {
   }
 }
 
+/** Shares through the share client; its answer's state, a failure when the client throws. */
+export async function shareTo(platform: SharePlatform, params: ShareMap): Promise<number> {
+  try {
+    return (await shareClient.get().share({ platform, params })).state;
+  } catch {
+    return ShareState.fail;
+  }
+}
+
 /** The share sheet: WeChat friend, Moments and copy link; pushed in a PopRoute by its callers. */
 export function OperationBase(props: OperationBaseProps) {
   const handle = useRouteHandle();
@@ -54,25 +69,21 @@ export function OperationBase(props: OperationBaseProps) {
   const closing = handle?.phase === 'exiting';
 
   const showAlert = (state: number) => {
-    void TuvoToast.info({ msg: '分享' + shareStateWord(state) });
+    props.onShareResult?.(state);
+    const msg = '分享' + shareStateWord(state);
+    if (!props.toastByResult) void TuvoToast.info({ msg });
+    else if (state === ShareState.success) void TuvoToast.success({ msg });
+    else void TuvoToast.fail({ msg });
     if (state === ShareState.success) handle?.close();
   };
 
-  const share = async (platform: SharePlatform, params: ShareMap) => {
-    let state: number;
-    try {
-      state = (await shareClient.get().share({ platform, params })).state;
-    } catch {
-      state = ShareState.fail;
-    }
-    showAlert(state);
-  };
+  const share = async (platform: SharePlatform, params: ShareMap) => showAlert(await shareTo(platform, params));
 
   const shareWechat = () => void share(SharePlatform.wechatSession, props.wechatSSDKMap());
   const shareWechatMoments = () => void share(SharePlatform.wechatTimeline, props.wechatMomentsSSDKMap());
   const copyUrl = async () => {
     try {
-      await props.copyUrl();
+      await props.copyUrl?.();
     } catch {
       void TuvoToast.fail({ msg: '复制失败' });
       return;
@@ -83,8 +94,8 @@ export function OperationBase(props: OperationBaseProps) {
   const entries: ShareButtonEntry[] = [
     { label: '微信好友', icon: 59495, iconColor: '#FFFFFF', badgeColor: '#0ABC64', action: shareWechat },
     { label: '朋友圈', icon: 59452, iconColor: '#FFFFFF', badgeColor: '#44C6A8', action: shareWechatMoments },
-    { label: '复制链接', icon: 59496, iconColor: '#595959', badgeColor: '#FFFFFF', action: () => void copyUrl() },
   ];
+  if (props.copyUrl) entries.push({ label: '复制链接', icon: 59496, iconColor: '#595959', badgeColor: '#FFFFFF', action: () => void copyUrl() });
 
   const down = !risen || reversing;
   const dark = TuvoColor.dark ?? '#333333';
@@ -102,7 +113,15 @@ export function OperationBase(props: OperationBaseProps) {
         className={styles.panel}
         style={{ transform: down ? `translateY(${u(BEGIN)})` : 'translateY(0)', transitionDuration: `${SLIDE_MS}ms` }}
       >
-        <div className={styles.buttons} style={{ height: u(225), padding: `${u(50)} ${u(32)} ${u(30)}` }}>
+        {props.title ? (
+          <div style={{ background: '#f5f5f5', borderRadius: '20px 20px 0 0', paddingTop: u(30), textAlign: 'center', color: dark, fontSize: u(28) }}>
+            {props.title}
+          </div>
+        ) : null}
+        <div
+          className={styles.buttons}
+          style={{ height: u(225), padding: `${u(50)} ${u(32)} ${u(30)}`, ...(props.title ? { borderRadius: 0, paddingTop: u(30), height: u(205) } : {}) }}
+        >
           {entries.map((e) => (
             <button key={e.label} type="button" className={styles.shareButton} style={{ marginRight: u(62) }} onClick={e.action}>
               <span className={styles.badge} style={{ width: u(90), height: u(90), background: e.badgeColor }}>

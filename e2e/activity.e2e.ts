@@ -1,0 +1,302 @@
+// The activity area against the local server: an activity opened from its link with sign-up, members,
+// the address map and sharing; its media strip into the vertical feed with love, comments, the action
+// sheet (collect, download, report, relay into a friend's chat); and the activity city picker.
+import type { Page } from 'playwright-core';
+import { closeBrowser, realErrors, screenshot, startServer, type TestServer } from './harness';
+import { toast } from './account_helpers';
+import { call, closePhones, makeUser, signedInPhone, type TestUser } from './mood_detail_helpers';
+
+let server: TestServer;
+let me: TestUser;
+let friend: TestUser;
+let activityGuid = '';
+
+beforeAll(async () => {
+  server = await startServer();
+  me = await makeUser(server.url, '13811120001', '小活');
+  friend = await makeUser(server.url, '13811120002', '阿友');
+  const res = await fetch(server.url + '/__dev/activities', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ extraMembers: 9, befriend: [me.guid, friend.guid] }),
+  });
+  const env = (await res.json()) as { data: { activityGuids: string[] } };
+  activityGuid = env.data.activityGuids[0];
+}, 60_000);
+
+afterEach(async () => {
+  await closePhones();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const activityLink = (guid: string) => `/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${guid}`)}`;
+
+async function openActivity(page: Page, guid = activityGuid): Promise<void> {
+  await page.goto(activityLink(guid));
+  await page.getByTestId('activity-title').waitFor({ timeout: 15_000 });
+}
+
+async function attendStatus(): Promise<string> {
+  const a = (await call(server.url, me, 'GET', '/api/Activity/GetSingleActivity', { activityGuid, userGuid: me.guid })) as { attendStatus: string };
+  return a.attendStatus;
+}
+
+describe('activity detail', () => {
+  it('opens from its link, signs up and withdraws, lists the members with "更多"', async () => {
+    const { page, errors } = await signedInPhone(server.url, me, '/');
+    await openActivity(page);
+    await expect(page.getByTestId('activity-title').textContent()).resolves.toBe('春日草地音乐节');
+    await page.getByText('活动详情').waitFor();
+    await page.getByText('购票须知').waitFor();
+    const members = page.getByTestId('activity-members');
+    await expect.poll(() => members.getByTestId('member-avatar').count()).toBe(10);
+    await members.getByText('更多').waitFor();
+    await page.getByTestId('medium-video').first().waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'activity_detail');
+
+    const toggle = page.getByTestId('attend-toggle');
+    await expect(toggle.getAttribute('data-status')).resolves.toBe('-1');
+    await toggle.tap();
+    await expect.poll(() => page.getByTestId('like-heart').getAttribute('data-animation')).toBe('like');
+    await expect.poll(attendStatus).toBe('1');
+    // The strip reloads after the reply: the newest member (the user) comes first.
+    await expect.poll(() => members.getByTestId('member-avatar').count()).toBe(10);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'activity_detail_signed_up');
+    await toggle.tap();
+    await expect.poll(attendStatus).toBe('-1');
+    await expect.poll(() => page.getByTestId('like-heart').getAttribute('data-animation')).toBe('dislike');
+
+    await members.getByText('更多').tap();
+    await page.locator('[data-page="ActivityMembersMore"]').waitFor();
+    await expect.poll(() => page.getByTestId('member-card').count()).toBe(10);
+    // The next page is asked for at the end of the list; it is empty and ends the list.
+    await page.getByTestId('members-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => page.getByTestId('members-footer').getAttribute('data-state'), { timeout: 10_000 }).toBe('noMore');
+    await page.getByText('没有更多数据了').waitFor();
+    await screenshot(page, 'activity_members_more');
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('opens the address map with the plain title, and shares the activity with the share layer', async () => {
+    const { page, context } = await signedInPhone(server.url, me, '/');
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(navigator, 'share', { value: async (d: unknown) => void shared.push(d), configurable: true });
+    });
+    await openActivity(page);
+    await page.getByRole('button', { name: '地图' }).tap();
+    await page.locator('[data-page="ActivityLocation"]').waitFor();
+    const map = page.locator('[data-page="ActivityLocation"]');
+    await map.getByText('春日草地音乐节', { exact: true }).waitFor();
+    await map.locator('.leaflet-marker-icon').waitFor();
+    await expect.poll(() => map.locator('.leaflet-tile-loaded').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(900);
+    await screenshot(page, 'activity_address_map');
+    await page.goBack();
+    await page.locator('[data-page="ActivityLocation"]').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '分享', exact: true }).tap();
+    await page.getByTestId('share-sheet').waitFor();
+    await page.getByText('分享到').waitFor();
+    await expect(page.getByText('复制链接').count()).resolves.toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'activity_share_sheet');
+    await page.getByText('朋友圈').tap();
+    await expect.poll(() => toast(page, '分享成功').count()).toBe(1);
+    const shared = (await page.evaluate(() => (window as unknown as { __shared: { title: string; url: string }[] }).__shared))[0];
+    expect(shared).toMatchObject({ title: '春日草地音乐节', url: `${server.url}/SystemManage/ShareActivityPage?activityGuid=${activityGuid}` });
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+    const pageRes = await fetch(shared.url);
+    expect(await pageRes.text()).toContain('春日草地音乐节');
+  });
+
+  it('shows a back control when the activity does not load', async () => {
+    const { page } = await signedInPhone(server.url, me, '/');
+    await page.goto(activityLink('f'.repeat(32)));
+    await page.getByText('Ops！出错了，点击空白处刷新').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await screenshot(page, 'activity_detail_failed');
+  });
+});
+
+async function openFeed(page: Page): Promise<void> {
+  await openActivity(page);
+  await page.getByTestId('medium-video').first().tap();
+  await page.locator('[data-page="VideoPlayPage"]').waitFor();
+}
+
+async function playingVideo(page: Page, guid?: string) {
+  const player = guid ? page.locator(`[data-testid="video-player"][data-guid="${guid}"]`) : page.getByTestId('video-player').first();
+  await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2), { timeout: 15_000 }).toBe(true);
+  return player;
+}
+
+/** A finger drawn over most of the box's height, bottom to top, as touch events (more than half a page pages on). */
+async function swipeUp(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const at = (f: number) => [{ x, y: box.y + box.height * f, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.85) });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.85 - i * 0.12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('video feed', () => {
+  it('plays a video from the strip, loves it, comments, replies and likes a comment, then swipes to the next', async () => {
+    const { page, errors } = await signedInPhone(server.url, me, '/');
+    await openFeed(page);
+    const player = await playingVideo(page);
+    await expect(page.locator('[data-testid="feed-page"] [data-testid="video-player"]').count()).resolves.toBe(1);
+    await screenshot(page, 'video_feed');
+
+    await player.getByTestId('love-button').tap();
+    await expect.poll(() => player.getByTestId('love-button').getAttribute('data-loved')).toBe('true');
+    await expect(player.getByTestId('love-count').textContent()).resolves.toBe('1');
+
+    // The caption is cut after 36 characters with "更多".
+    await player.getByText('更多').tap();
+    await player.getByText('收起').waitFor();
+
+    await player.getByRole('button', { name: '评论', exact: true }).tap();
+    const sheet = page.getByTestId('comment-sheet');
+    await expect.poll(() => sheet.getByTestId('comment-block').count()).toBe(5);
+    const first = sheet.getByTestId('comment-block').first();
+    await first.getByText('展开4条回复').tap();
+    await expect.poll(() => first.getByTestId('reply-row').count()).toBe(4);
+    await first.getByText('收起').waitFor();
+    await first.getByTestId('comment-like').first().tap();
+    await expect.poll(() => first.getByTestId('comment-like').first().getAttribute('data-liked')).toBe('true');
+    await screenshot(page, 'video_comments');
+
+    await first.getByTestId('comment-reply').first().tap();
+    const input = page.getByTestId('comment-input');
+    await input.getByPlaceholder('回复@阿友').waitFor();
+    await input.getByRole('textbox').fill('我也在现场');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'video_comment_input');
+    await input.getByRole('button', { name: '发布' }).tap();
+    await input.waitFor({ state: 'detached' });
+    await expect.poll(() => first.getByTestId('reply-row').count()).toBe(5);
+    await first.getByText('我也在现场').waitFor();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => player.getByTestId('comment-count').textContent()).toBe('14');
+
+    await player.getByTestId('video-comment-bar').tap();
+    await input.getByPlaceholder('写下你的评论').waitFor();
+    await input.getByRole('textbox').fill('新的评论');
+    await input.getByRole('button', { name: '发布' }).tap();
+    await input.waitFor({ state: 'detached' });
+    await expect.poll(() => player.getByTestId('comment-count').textContent()).toBe('15');
+
+    // Swipe up with a finger: the next video plays, the first page goes.
+    const box = (await page.locator('[data-page="VideoPlayPage"]').boundingBox())!;
+    const firstGuid = await player.getAttribute('data-guid');
+    await swipeUp(page, box);
+    await expect.poll(() => page.getByTestId('video-player').first().getAttribute('data-guid')).not.toBe(firstGuid);
+    await playingVideo(page);
+    await expect.poll(() => page.locator('[data-testid="feed-page"] [data-testid="video-player"]').count()).toBe(1);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'video_feed_next');
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('collects, downloads with progress, reports and relays a video into a friend chat', async () => {
+    const { page, context } = await signedInPhone(server.url, me, '/');
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: async () => {}, configurable: true });
+    });
+    await openFeed(page);
+    const player = await playingVideo(page);
+
+    // The share button's sheet has the share row only; a logged share counts.
+    await player.locator('button[aria-label="分享"]').tap();
+    await page.getByTestId('share-row').waitFor();
+    await expect(page.getByTestId('operation-row').count()).resolves.toBe(0);
+    await page.getByTestId('share-row').getByText('微信好友').tap();
+    await expect.poll(() => toast(page, '分享成功').count()).toBe(1);
+    await expect.poll(() => player.getByTestId('share-count').textContent()).toBe('1');
+
+    // "详情" opens the video's activity over the feed.
+    await player.getByRole('button', { name: '活动详情' }).tap();
+    await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+    await playingVideo(page);
+
+    await player.locator('button[aria-label="更多"]').tap();
+    const sheet = page.getByTestId('video-operation');
+    await sheet.getByText('举报').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'video_action_sheet');
+    await sheet.getByText('收藏', { exact: true }).tap();
+    await expect.poll(() => toast(page, '收藏成功').count()).toBe(1);
+    await sheet.waitFor({ state: 'detached' });
+    await player.locator('button[aria-label="更多"]').tap();
+    await sheet.getByText('取消收藏').waitFor();
+
+    // The file comes a moment late, so that the progress box can be seen.
+    await page.route('**/File/FileShow/**', async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ response });
+    });
+    const download = page.waitForEvent('download');
+    await sheet.getByText('下载').tap();
+    await sheet.getByTestId('download-box').waitFor();
+    await expect(sheet.getByTestId('download-text').textContent()).resolves.toBe('开始下载');
+    await screenshot(page, 'video_download_progress');
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('草地舞台.webm');
+    await expect.poll(() => sheet.getByTestId('download-box').count()).toBe(0);
+
+    await sheet.getByText('举报').tap();
+    await page.locator('[data-page="UserReportTypePage"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-page="UserReportTypePage"]').waitFor({ state: 'detached' });
+
+    await sheet.getByText('转发').tap();
+    await page.getByText('阿友').tap();
+    await page.getByText('是否确定要转发给阿友？').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('是否确定要转发给阿友？').waitFor({ state: 'detached' });
+    await expect.poll(() => toast(page, '转发成功').count()).toBe(1);
+    await page.getByText('是否要进入聊天页？').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.locator('[data-page="ChatScreen"]').waitFor();
+
+    // The relayed video waits in the friend's conversations, from the sender.
+    const { page: friendPage } = await signedInPhone(server.url, friend, '/?devPage=chat_probe');
+    await friendPage.getByTestId(`row-${me.guid}`).waitFor({ timeout: 15_000 });
+    await expect(friendPage.getByTestId(`row-${me.guid}`).getByTestId('row-text').textContent()).resolves.toContain('傍晚的草地舞台');
+    await screenshot(friendPage, 'video_relay_received');
+  });
+});
+
+describe('activity city picker', () => {
+  it('lists the hot cities first and gives back the chosen one', async () => {
+    const { page } = await signedInPhone(server.url, me, '/?devPage=activity_city');
+    await page.getByRole('button', { name: '选择城市' }).tap();
+    await page.locator('[data-page="ActivityCityPage"]').waitFor();
+    await page.getByText('当前城市: 厦门市').waitFor();
+    const rows = page.getByTestId('city-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(10);
+    await expect(Promise.all([0, 1, 2, 3].map((i) => rows.nth(i).getByRole('button').textContent()))).resolves.toEqual(['北京市', '成都市', '深圳市', '厦门市']);
+    await expect(page.getByTestId('city-index-bar').locator('span').first().textContent()).resolves.toBe('★');
+    await screenshot(page, 'activity_city_picker');
+    await rows.nth(2).getByRole('button').tap();
+    await expect.poll(() => page.getByTestId('chosen-city').textContent()).toBe('深圳市 440300');
+  });
+});

@@ -1,0 +1,7 @@
+// Demo activities in several cities, with members, pictures, clips and comment threads.
+import type { ServerContext } from '../context';
+import { seedActivities } from '../activity/demo_activities';
+
+export function seed(ctx: ServerContext): void {
+  seedActivities(ctx);
+}

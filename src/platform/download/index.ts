@@ -1,0 +1,7 @@
+import { defineLayer } from '../registry';
+import type { DownloadManager } from './definitions';
+import { WebDownloadManager } from './web';
+
+export * from './definitions';
+export { safeFileName } from './safe_name';
+export const downloadManager = defineLayer<DownloadManager>('download', () => new WebDownloadManager());

@@ -1,0 +1,272 @@
+// The comment sheet of a video: top-level comments five at a time, each one's replies five at a time on
+// request, likes, the authors' profiles, and the input for new comments and answers. It closes with
+// the video's comment count.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityApi } from '../../api/activity_api';
+import { addReply, mergeComments, topLevelGuidOf } from '../../blocs/activity/activity_rules';
+import { Config } from '../../db/config';
+import type { ActivityMedium } from '../../models/activity/activity_medium';
+import type { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
+import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
+import { UserDetailPage } from '../../routers/app_pages';
+import { PopRoute } from '../../routers/pop_route';
+import { u } from '../../res/screen_util';
+import { TuvoColor } from '../../res/tuvo_color';
+import { TuvoIcon } from '../../res/tuvo_icon';
+import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { TextEditingController } from '../../ui/text_editing_controller';
+import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
+import { BottomInputDialog, type BottomInputDialogProps } from './activity_medium_comment';
+
+export const COMMENT_PAGE_SIZE = 5;
+
+/** Opens the comment input over the screen; completes with the saved comment, or nothing. */
+export function openCommentInput(props: BottomInputDialogProps): Promise<ActivityMediumComment | undefined> {
+  return rootNavigator.push(new PopRoute<ActivityMediumComment>({ child: <BottomInputDialog {...props} />, transitionDuration: 300 }));
+}
+
+const userInfo = (guid: string) => void rootNavigator.push(pageRoute(() => <UserDetailPage guid={guid} />));
+
+function isNearEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+export function CommentListPage({ medium }: { medium: ActivityMedium }) {
+  const handle = useRouteHandle();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [list, setList] = useState<ActivityMediumComment[] | null>(null);
+  const listRef = useRef<ActivityMediumComment[] | null>(null);
+  const nextPage = useRef(1);
+  const allLoaded = useRef(false);
+  const loading = useRef(false);
+  const alive = useRef(true);
+  const [controller] = useState(() => new TextEditingController());
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const setComments = (next: ActivityMediumComment[]) => {
+    listRef.current = next;
+    setList(next);
+  };
+
+  const getCommentList = useCallback(async () => {
+    // One page at a time, and none after the last.
+    if (allLoaded.current || loading.current) return;
+    loading.current = true;
+    redraw();
+    try {
+      const r = await ActivityApi.getInstance().getActivityMediumComments(medium.guid ?? '', Config.guid, nextPage.current, { pageSize: COMMENT_PAGE_SIZE });
+      if (!alive.current) return;
+      if (r.code === 1) {
+        const page = r.models ?? [];
+        nextPage.current += 1;
+        if (page.length < COMMENT_PAGE_SIZE) allLoaded.current = true;
+        setComments(mergeComments(listRef.current, page));
+      }
+    } catch (e) {
+      console.log(e);
+    } finally {
+      loading.current = false;
+      if (alive.current) redraw();
+    }
+  }, [medium]);
+
+  useEffect(() => {
+    alive.current = true;
+    void getCommentList();
+    return () => {
+      alive.current = false;
+    };
+  }, [getCommentList]);
+
+  const close = () => handle?.close(medium.commentCount ?? 0);
+
+  const getCommentChildList = async (c: ActivityMediumComment) => {
+    if (c.isChildAllLoaded) {
+      c.isChildShow = true;
+      redraw();
+      return;
+    }
+    c.isChildShow = true;
+    c.isChildLoading = true;
+    redraw();
+    try {
+      const r = await ActivityApi.getInstance().getActivityMediumChildComments(c.guid ?? '', Config.guid, c.childPage, { pageSize: COMMENT_PAGE_SIZE });
+      if (r.code === 1) {
+        const page = r.models ?? [];
+        c.childPage += 1;
+        c.childCommentList = mergeComments((c.childCommentList ?? []).filter((x): x is ActivityMediumComment => !!x), page);
+        if (page.length < c.childPageSize) c.isChildAllLoaded = true;
+      }
+    } catch (e) {
+      console.log(e);
+    } finally {
+      // A failed page can be asked again.
+      c.isChildLoading = false;
+      if (alive.current) redraw();
+    }
+  };
+
+  const hideChildList = (c: ActivityMediumComment) => {
+    c.isChildShow = false;
+    redraw();
+  };
+
+  const saveCommentPraiseStep = async (c: ActivityMediumComment) => {
+    try {
+      const r = await ActivityApi.getInstance().voteActivityMediumComment(c.guid ?? '', Config.guid, 0);
+      if (r.code !== 1 || !r.data) return;
+      const v = JSON.parse(r.data) as { isLike?: unknown; likeCount?: unknown };
+      if (typeof v.isLike === 'boolean') c.isLike = v.isLike;
+      if (typeof v.likeCount === 'number') c.likeCount = v.likeCount;
+      if (alive.current) redraw();
+    } catch (e) {
+      console.log(e);
+    }
+  };
+
+  const comment = async () => {
+    const saved = await openCommentInput({ playVideo: medium, commentController: controller });
+    if (!saved || !alive.current) return;
+    // The count always rises; the comment shows now only when no page is still to come (it comes with its page).
+    medium.commentCount = (medium.commentCount ?? 0) + 1;
+    if (allLoaded.current) setComments(mergeComments(listRef.current, [saved]));
+    else redraw();
+  };
+
+  const replyComment = async (target: ActivityMediumComment) => {
+    const topGuid = topLevelGuidOf(target);
+    const saved = await openCommentInput({
+      playVideo: medium,
+      commentController: controller,
+      guid_Comment: topGuid,
+      guid_Comment_Reply: target.guid ?? '',
+      userName_Comment_Reply: target.name_User ?? '',
+    });
+    if (!saved || !alive.current) return;
+    medium.commentCount = (medium.commentCount ?? 0) + 1;
+    const top = listRef.current?.find((x) => x.guid === topGuid);
+    if (top) addReply(top, saved);
+    redraw();
+  };
+
+  const actionLine = (c: ActivityMediumComment, inset: number) => (
+    <div style={{ height: u(64), display: 'flex', alignItems: 'center', paddingLeft: u(inset), paddingRight: u(24), color: '#999', fontSize: u(22) }}>
+      <span style={{ flex: 1 }}>{c.createDate ?? ''}</span>
+      <span data-testid="like-count">{c.likeCount ? String(c.likeCount) : ''}</span>
+      <button type="button" aria-label="点赞" data-testid="comment-like" data-liked={c.isLike ? 'true' : 'false'} onClick={() => void saveCommentPraiseStep(c)} style={iconButton}>
+        <TuvoIcon code={c.isLike ? 59488 : 59487} size={u(30)} color={c.isLike ? '#FF9800' : '#999999'} />
+      </button>
+      <button type="button" aria-label="回复" data-testid="comment-reply" onClick={() => void replyComment(c)} style={iconButton}>
+        <TuvoIcon code={59409} size={u(30)} color="#999999" />
+      </button>
+    </div>
+  );
+
+  const author = (c: ActivityMediumComment, inset: number, answered?: ActivityMediumComment) => (
+    <div style={{ height: u(80), display: 'flex', alignItems: 'center', paddingLeft: u(inset), gap: u(14), fontSize: u(24), color: '#666' }}>
+      <button type="button" style={plainButton} onClick={() => userInfo(c.guid_User ?? '')} aria-label={c.name_User ?? ''}>
+        <TuvoCircleAvatar radius={u(20)} image={Config.GetDefaultAvatar(c.avatar_User, { sex: c.sex_User })} />
+      </button>
+      <button type="button" style={plainButton} onClick={() => userInfo(c.guid_User ?? '')}>
+        {c.name_User ?? ''}
+      </button>
+      {answered !== undefined ? (
+        <>
+          <TuvoIcon code={59443} size={u(18)} color="#BBBBBB" />
+          <button type="button" style={plainButton} onClick={() => userInfo(c.userGuid_Comment_Reply ?? '')}>
+            {c.userName_Comment_Reply ?? ''}
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+
+  const expander = (c: ActivityMediumComment) => {
+    const count = c.comment_Reply_Count ?? 0;
+    let body;
+    if (!c.isChildShow) body = <button type="button" style={linkButton} onClick={() => void getCommentChildList(c)}>{`展开${count}条回复`}</button>;
+    else if (c.isChildAllLoaded) body = <button type="button" style={linkButton} onClick={() => hideChildList(c)}>收起</button>;
+    else if (c.isChildLoading) body = <CircularProgressIndicator size={u(30)} strokeWidth={2} />;
+    else body = <button type="button" style={linkButton} onClick={() => void getCommentChildList(c)}>展开更多回复</button>;
+    return <div style={{ paddingLeft: u(132), minHeight: u(56), display: 'flex', alignItems: 'center' }}>{body}</div>;
+  };
+
+  const block = (c: ActivityMediumComment) => {
+    const replies = (c.childCommentList ?? []).filter((x): x is ActivityMediumComment => !!x);
+    return (
+      <div key={c.guid ?? ''} data-testid="comment-block" data-guid={c.guid ?? ''}>
+        {author(c, 24)}
+        <div style={{ padding: `0 ${u(78)}`, fontSize: u(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{c.content ?? ''}</div>
+        {actionLine(c, 78)}
+        {(c.comment_Reply_Count ?? 0) > 0 ? (
+          <>
+            <div style={{ height: 1, background: '#eee', marginLeft: u(78) }} />
+            {c.isChildShow
+              ? replies.map((r) => (
+                  <div key={r.guid ?? ''} data-testid="reply-row">
+                    {author(r, 78, r)}
+                    <div style={{ padding: `0 ${u(24)} 0 ${u(132)}`, fontSize: u(26), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{r.content ?? ''}</div>
+                    {actionLine(r, 132)}
+                    <div style={{ height: 1, background: '#eee', marginLeft: u(78) }} />
+                  </div>
+                ))
+              : null}
+            {expander(c)}
+          </>
+        ) : null}
+        <div style={{ height: 1, background: '#eee' }} />
+      </div>
+    );
+  };
+
+  const end = <div style={{ height: u(80), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(24) }}>暂时没有更多了</div>;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="comment-sheet">
+      <div style={{ height: u(360), flex: 'none', background: 'rgba(0,0,0,0.54)' }} data-testid="comment-sheet-dim" onClick={close} />
+      <div style={{ flex: 1, minHeight: 0, background: '#fff', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <div style={{ height: u(78), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', fontSize: u(28), color: TuvoColor.dark }}>
+          全部评论
+          <button type="button" aria-label="关闭" onClick={close} style={{ ...iconButton, position: 'absolute', right: u(24) }}>
+            <TuvoIcon code={59404} size={u(28)} color="#666666" />
+          </button>
+        </div>
+        <div
+          ref={scroller}
+          style={{ flex: 1, overflowY: 'auto' }}
+          data-testid="comment-scroll"
+          onScroll={(e) => {
+            if (isNearEnd(e.currentTarget)) void getCommentList();
+          }}
+        >
+          {list === null ? (
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(80) }}>
+              <CircularProgressIndicator strokeWidth={4} />
+            </div>
+          ) : list.length === 0 ? (
+            end
+          ) : (
+            <>
+              {list.map(block)}
+              {allLoaded.current ? end : loading.current ? <div style={{ display: 'flex', justifyContent: 'center', height: u(80), alignItems: 'center' }}><CircularProgressIndicator size={u(40)} strokeWidth={3} /></div> : null}
+              <div style={{ height: u(80) }} />
+            </>
+          )}
+        </div>
+        <button
+          type="button"
+          data-testid="comment-bar"
+          onClick={() => void comment()}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(80), background: '#fff', border: 0, borderTop: '1px solid #e5e5e5', display: 'flex', alignItems: 'center', padding: `0 ${u(24)}`, gap: u(12), color: '#999', fontSize: u(26) }}
+        >
+          <TuvoIcon code={59414} size={u(32)} color="#999999" />
+          <span style={{ flex: 1, textAlign: 'left' }}>写下你的评论</span>
+          <span style={{ color: 'rgba(6,199,184,0.45)' }}>发布</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const iconButton = { border: 0, background: 'transparent', padding: 0, width: 'calc(var(--u) * 56)', height: 'calc(var(--u) * 56)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' } as const;
+const plainButton = { border: 0, background: 'transparent', padding: 0, color: 'inherit', font: 'inherit', display: 'inline-flex', alignItems: 'center' } as const;
+const linkButton = { ...plainButton, color: '#06c7b8', fontSize: 'calc(var(--u) * 24)' } as const;

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ActivityApi } from '../../api/activity_api';
+import { ResultData } from '../../api/base/result_data';
+import { Config } from '../../db/config';
+import { ActivityMedium } from '../../models/activity/activity_medium';
+import { ActivityMember } from '../../models/activity/activity_member';
+import { rootNavigator } from '../../platform/navigator';
+import { ActivityMediums, OPEN_DELAY_MS } from './activity_mediums';
+import { ActivityMembersMore } from './activity_members';
+
+function result<T>(code: number, models: T[] = []): ResultData<T> {
+  return Object.assign(new ResultData<T>(), { code, models });
+}
+
+const video = (n: number) => new ActivityMedium({ guid: `v${n}`, videoUrl: `https://f/v${n}.webm`, picUrl: `https://f/c${n}.jpg`, videoWidth: '1280', videoHeight: '720' });
+const picture = (n: number) => new ActivityMedium({ guid: `p${n}`, picUrl: `https://f/p${n}.jpg?isThumb=1` });
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  Config.guid = 'a'.repeat(32);
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function scrollToEnd(el: HTMLElement) {
+  Object.defineProperty(el, 'scrollWidth', { value: 1000, configurable: true });
+  Object.defineProperty(el, 'clientWidth', { value: 400, configurable: true });
+  el.scrollLeft = 600;
+  fireEvent.scroll(el);
+}
+
+describe('the media strip', () => {
+  it('asks page after page at the row end until a short page, and never one at a time twice', async () => {
+    const pages: Record<number, ActivityMedium[]> = { 1: [1, 2, 3, 4, 5].map(picture), 2: [6, 7, 8, 9, 10].map(picture), 3: [video(1), picture(11)] };
+    const get = vi.spyOn(ActivityApi.prototype, 'getActivityMedium').mockImplementation(async (_a, _u, page) => result(1, pages[page] ?? []));
+    render(<ActivityMediums activityGuid="g" />);
+    await flush();
+    const row = screen.getByTestId('mediums-row');
+    scrollToEnd(row);
+    scrollToEnd(row);
+    await flush();
+    scrollToEnd(row);
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      scrollToEnd(row);
+      await flush();
+    }
+    expect(get.mock.calls.map((c) => c[2])).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId('medium-picture')).toHaveLength(11);
+  });
+
+  it('sizes video items by their aspect, opens one feed for taps within the delay, and the viewer with full pictures', async () => {
+    vi.spyOn(ActivityApi.prototype, 'getActivityMedium').mockResolvedValue(result(1, [picture(1), video(1), picture(2), video(2)]));
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    render(<ActivityMediums activityGuid="g" />);
+    await flush();
+    const [, second] = screen.getAllByTestId('medium-video');
+    expect(second.style.width).toBe('calc(var(--u) * 515)');
+    fireEvent.click(second);
+    await flush();
+    fireEvent.click(second);
+    await flush();
+    await act(async () => void vi.advanceTimersByTime(OPEN_DELAY_MS));
+    expect(push).toHaveBeenCalledTimes(1);
+    const feed = (push.mock.calls[0][0].builder() as { props: { medium: ActivityMedium; videoList: ActivityMedium[] } }).props;
+    expect([feed.medium.guid, feed.videoList.map((m) => m.guid)]).toEqual(['v2', ['v1', 'v2']]);
+
+    fireEvent.click(screen.getAllByTestId('medium-picture')[1]);
+    const gallery = (push.mock.calls[1][0].builder() as { props: { galleryItems: string[]; initialIndex: number } }).props;
+    expect([gallery.galleryItems, gallery.initialIndex]).toEqual([['https://f/p1.jpg', 'https://f/p2.jpg'], 1]);
+  });
+});
+
+describe('the full member list', () => {
+  it('asks the same page again after a failed one, and ends on an empty page', async () => {
+    const member = (n: number) => new ActivityMember({ userGuid: `u${n}`, name: `人${n}`, tagNames: 'a,,b', sex: '2' });
+    const get = vi
+      .spyOn(ActivityApi.prototype, 'getActivityMembers')
+      .mockResolvedValueOnce(result(1, [member(1)]))
+      .mockResolvedValueOnce(result(0))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(result(1, [member(2)]))
+      .mockResolvedValue(result(1));
+    render(<ActivityMembersMore activityGuid="g" />);
+    await flush();
+    const list = screen.getByTestId('members-list');
+    const footer = () => screen.getByTestId('members-footer').getAttribute('data-state');
+    for (const expected of ['failed', 'failed', 'idle', 'noMore']) {
+      Object.defineProperty(list, 'scrollHeight', { value: 0, configurable: true });
+      fireEvent.scroll(list);
+      await flush();
+      expect(footer()).toBe(expected);
+    }
+    expect(get.mock.calls.map((c) => c[1])).toEqual([1, 2, 2, 2, 3]);
+    expect(screen.getAllByTestId('member-card')).toHaveLength(2);
+    // Two chips with the gap of the empty segment between them.
+    expect(screen.getAllByTestId('tag-gap')).toHaveLength(2);
+  });
+});

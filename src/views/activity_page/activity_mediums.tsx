@@ -1,0 +1,149 @@
+// The strip "视频/相册" of an activity: its videos and pictures five at a time, more when the row is
+// scrolled to its end. A video opens the vertical feed of the strip's videos, a picture the viewer.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityApi } from '../../api/activity_api';
+import { STRIP_HEIGHT, stripItemWidth } from '../../blocs/activity/activity_rules';
+import { Config } from '../../db/config';
+import type { ActivityMedium } from '../../models/activity/activity_medium';
+import { pageRoute, rootNavigator } from '../../platform/navigator';
+import { ALL_OVERLAYS, videoPlatform } from '../../platform/video';
+import { u } from '../../res/screen_util';
+import { TuvoColor } from '../../res/tuvo_color';
+import { TuvoIcon } from '../../res/tuvo_icon';
+import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { TuvoToast } from '../../ui/tuvo_toast';
+import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
+import { VideoPlayPage } from './video_play_page';
+import styles from './activity_page.module.css';
+
+export const MEDIUMS_PAGE_SIZE = 5;
+/** The pause before the feed opens, in which the system bars go. */
+export const OPEN_DELAY_MS = 300;
+
+const isVideo = (m: ActivityMedium) => !!m.videoUrl;
+
+export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const [media, setMedia] = useState<ActivityMedium[]>([]);
+  const mediaRef = useRef<ActivityMedium[]>([]);
+  const page = useRef(1);
+  const loading = useRef(false);
+  const opening = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const append = (more: ActivityMedium[]) => {
+    mediaRef.current = [...mediaRef.current, ...more];
+    setMedia(mediaRef.current);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    ActivityApi.getInstance()
+      .getActivityMedium(activityGuid, Config.guid, 1, { pageSize: MEDIUMS_PAGE_SIZE })
+      .then((r) => {
+        if (!alive.current) return;
+        if (r.code === 1) append(r.models ?? []);
+        setLoaded(true);
+      })
+      .catch((e: unknown) => console.log(e));
+    return () => {
+      alive.current = false;
+      if (opening.current) clearTimeout(opening.current);
+    };
+  }, [activityGuid]);
+
+  const getMoreItems = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    page.current += 1;
+    try {
+      const r = await ActivityApi.getInstance().getActivityMedium(activityGuid, Config.guid, page.current, { pageSize: MEDIUMS_PAGE_SIZE });
+      if (!alive.current || r.code !== 1) return;
+      const more = r.models ?? [];
+      append(more);
+      // A short page is the last; the flag stays set and no further page is asked for.
+      if (more.length >= MEDIUMS_PAGE_SIZE) loading.current = false;
+    } catch (e) {
+      console.log(e);
+    }
+  };
+
+  const onScroll = (el: HTMLDivElement) => {
+    if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 1) void getMoreItems();
+  };
+
+  const pushVideo = async (medium: ActivityMedium) => {
+    // One tap within the delay opens one feed.
+    if (opening.current) return;
+    const chrome = videoPlatform.get().chrome;
+    await chrome.setEnabledOverlays([]);
+    opening.current = setTimeout(() => {
+      const videoList = mediaRef.current.filter(isVideo);
+      rootNavigator
+        .push(pageRoute(() => <VideoPlayPage medium={medium} videoList={videoList} />))
+        .catch((e: unknown) => console.log(e))
+        .finally(() => {
+          opening.current = null;
+          void chrome.setEnabledOverlays(ALL_OVERLAYS);
+        });
+    }, OPEN_DELAY_MS);
+  };
+
+  const open = (medium: ActivityMedium) => {
+    const pictures = mediaRef.current.filter((m) => !isVideo(m));
+    const index = pictures.indexOf(medium);
+    const items = pictures.map((m) => (m.picUrl ?? '').split('?isThumb=1').join(''));
+    if (items.length === 0) {
+      void TuvoToast.info({ msg: '暂无图片' });
+      return;
+    }
+    void rootNavigator.push(
+      pageRoute(() => <GalleryPhotoViewWrapper galleryItems={items} backgroundDecoration={{ background: '#000000' }} initialIndex={Math.max(0, index)} />),
+    );
+  };
+
+  return (
+    <div style={{ background: '#ffffff', height: u(420), boxSizing: 'border-box', padding: `${u(28)} 0 ${u(40)} ${u(32)}`, marginTop: u(20) }} data-testid="activity-mediums">
+      <div style={{ color: TuvoColor.dark, fontSize: u(28), fontWeight: 'bold', height: u(62) }}>视频/相册</div>
+      <div style={{ height: u(STRIP_HEIGHT) }}>
+        {!loaded ? (
+          <div className={styles.center} style={{ height: '100%' }}>
+            <CircularProgressIndicator strokeWidth={4} />
+          </div>
+        ) : (
+          <div className={styles.stripRow} style={{ height: '100%' }} onScroll={(e) => onScroll(e.currentTarget)} data-testid="mediums-row">
+            {media.map((m, i) =>
+              isVideo(m) ? (
+                <button
+                  key={`${m.guid ?? ''}-${i}`}
+                  type="button"
+                  className={styles.stripItem}
+                  style={{ width: u(stripItemWidth(m.videoWidth, m.videoHeight)), height: '100%', marginRight: u(16) }}
+                  data-testid="medium-video"
+                  aria-label={m.title || '视频'}
+                  onClick={() => void pushVideo(m)}
+                >
+                  {m.picUrl ? <img src={m.picUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+                  <span className={styles.playMark}>
+                    <TuvoIcon code={59446} size={u(50)} color="rgba(255,255,255,0.5)" />
+                  </span>
+                </button>
+              ) : (
+                <button
+                  key={`${m.guid ?? ''}-${i}`}
+                  type="button"
+                  className={styles.stripItem}
+                  style={{ height: '100%', marginRight: u(16), background: 'transparent' }}
+                  data-testid="medium-picture"
+                  onClick={() => open(m)}
+                >
+                  {m.picUrl ? <img src={m.picUrl} alt="" /> : null}
+                </button>
+              ),
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,188 @@
+// The people who want to go to an activity: a strip of avatars on the activity page, and the full
+// list page that "更多" opens, loaded page by page at its end.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityApi } from '../../api/activity_api';
+import type { ActivityMember } from '../../models/activity/activity_member';
+import { pageRoute, rootNavigator } from '../../platform/navigator';
+import { UserDetailPage } from '../../routers/app_pages';
+import { u } from '../../res/screen_util';
+import { TuvoColor } from '../../res/tuvo_color';
+import { TuvoIcon } from '../../res/tuvo_icon';
+import { assetUrl } from '../../ui/asset_url';
+import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { TuvoAppBar } from '../../ui/tuvo_app_bar';
+import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
+import styles from './activity_page.module.css';
+
+export const MEMBERS_PAGE_SIZE = 10;
+
+const openUser = (guid: string) => void rootNavigator.push(pageRoute(() => <UserDetailPage guid={guid} />));
+
+/** The strip: the first page of members; the parent gives it a new key to load it again. */
+export function ActivityMembers({ activityGuid }: { activityGuid: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const [members, setMembers] = useState<ActivityMember[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    ActivityApi.getInstance()
+      .getActivityMembers(activityGuid, 1, { pageSize: MEMBERS_PAGE_SIZE })
+      .then((r) => {
+        if (!alive) return;
+        if (r.code === 1) setMembers(r.models ?? []);
+        setLoaded(true);
+      })
+      .catch((e: unknown) => console.log(e));
+    return () => {
+      alive = false;
+    };
+  }, [activityGuid]);
+
+  return (
+    <div className={styles.block} data-testid="activity-members">
+      <div className={styles.headLine}>
+        <span className={styles.blockTitle} style={{ marginBottom: 0 }}>
+          想去的人
+        </span>
+        {members.length >= MEMBERS_PAGE_SIZE ? (
+          <button
+            type="button"
+            className={styles.more}
+            onClick={() => void rootNavigator.push(pageRoute(() => <ActivityMembersMore activityGuid={activityGuid} />))}
+          >
+            更多
+            <TuvoIcon code={59441} size={u(24)} color="#7D7D7D" />
+          </button>
+        ) : null}
+      </div>
+      <div style={{ minHeight: u(100), marginTop: u(20) }}>
+        {!loaded ? (
+          <CircularProgressIndicator size={u(50)} strokeWidth={3} />
+        ) : members.length === 0 ? (
+          <span style={{ color: TuvoColor.gray, fontSize: u(28) }}>暂无人员</span>
+        ) : (
+          <div className={styles.avatars}>
+            {members.map((m, i) => (
+              <button key={`${m.userGuid ?? ''}-${i}`} type="button" className={styles.iconButton} data-testid="member-avatar" onClick={() => openUser(m.userGuid ?? '')}>
+                <TuvoCircleAvatar radius={u(45)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/talk_casually.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The footer of the full list. */
+export type FooterState = 'idle' | 'loading' | 'done' | 'failed' | 'noMore';
+
+const FOOTER: Record<FooterState, { text: string; icon: string }> = {
+  idle: { text: '下拉刷新', icon: '↓' },
+  loading: { text: '刷新中', icon: '' },
+  done: { text: '刷新完成', icon: '✓' },
+  failed: { text: '刷新失败', icon: '✕' },
+  noMore: { text: '没有更多数据了', icon: '✕' },
+};
+
+/** The chips of one member's tags; an empty segment between two commas keeps its place. */
+export function TagChips({ tagNames }: { tagNames: string | null | undefined }) {
+  if (!tagNames) return null;
+  return (
+    <div className={styles.chips}>
+      {tagNames.split(',').map((t, i) => (t === '' ? <span key={i} data-testid="tag-gap" /> : <span key={i} className={styles.chip}>{t}</span>))}
+    </div>
+  );
+}
+
+function sexGlyph(sex: string | null | undefined): number {
+  return sex === '0' ? 59485 : sex === '1' ? 59418 : 59442;
+}
+
+export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) {
+  const [members, setMembers] = useState<ActivityMember[]>([]);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const page = useRef(0);
+  const busy = useRef(false);
+  const ended = useRef(false);
+  const alive = useRef(true);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  const getPageDatas = useCallback(async () => {
+    if (busy.current || ended.current) return;
+    busy.current = true;
+    page.current += 1;
+    setFooter('loading');
+    try {
+      const r = await ActivityApi.getInstance().getActivityMembers(activityGuid, page.current, { pageSize: MEMBERS_PAGE_SIZE });
+      if (!alive.current) return;
+      if (r.code !== 1) {
+        // The same page is asked again next time.
+        page.current -= 1;
+        setFooter('failed');
+      } else if (r.models && r.models.length > 0) {
+        const got = r.models;
+        setMembers((m) => [...m, ...got]);
+        setFooter('idle');
+      } else {
+        ended.current = true;
+        setFooter('noMore');
+      }
+    } catch (e) {
+      console.log(e);
+      page.current -= 1;
+      if (alive.current) setFooter('failed');
+    } finally {
+      busy.current = false;
+    }
+  }, [activityGuid]);
+
+  useEffect(() => {
+    alive.current = true;
+    void getPageDatas();
+    return () => {
+      alive.current = false;
+    };
+  }, [getPageDatas]);
+
+  // The end of the list is reached when its footer comes into view.
+  const footerRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = footerRef.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting) && members.length > 0) void getPageDatas();
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [getPageDatas, members.length]);
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void getPageDatas();
+  };
+  const f = FOOTER[footer];
+  return (
+    <div className={styles.page} data-page="ActivityMembersMore">
+      <TuvoAppBar title={<span style={{ fontWeight: 'bold', fontSize: u(34), color: TuvoColor.dark }}>想去的人</span>} />
+      <div ref={listRef} className={styles.scroll} onScroll={onScroll} data-testid="members-list">
+        {members.map((m, i) => (
+          <div key={`${m.userGuid ?? ''}-${i}`} className={styles.memberCard} data-testid="member-card">
+            <TuvoCircleAvatar radius={u(44)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/map/0_0_0.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+                <span className={styles.strong}>{m.name ?? ''}</span>
+                <TuvoIcon code={sexGlyph(m.sex)} size={u(26)} color="#999999" />
+              </div>
+              <TagChips tagNames={m.tagNames} />
+            </div>
+          </div>
+        ))}
+        <div ref={footerRef} className={styles.footer} data-testid="members-footer" data-state={footer}>
+          {footer === 'loading' ? <CircularProgressIndicator size={25} strokeWidth={2} /> : <span aria-hidden>{f.icon}</span>}
+          <span>{f.text}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
