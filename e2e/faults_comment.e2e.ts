@@ -1,32 +1,20 @@
 // The mood detail while the server fails on purpose: a failed load offers another try, and a failed
 // comment is told in plain words with the text kept, then sent once.
-import type { Page } from 'playwright-core';
-import { call, closePhones, detailLink, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
-import { clearFaults, closeBrowser, realErrors, screenshot, setFault, startServer, type TestServer } from './harness';
+import { call, detailLink, makeMood, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { screenshot, setFault } from './harness';
+import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
 
-let server: TestServer;
+const world = faultWorld([
+  ['13800000301', '作者小何'],
+  ['13800000302', '读者小吕'],
+]);
 let author: TestUser;
 let reader: TestUser;
-beforeAll(async () => {
-  server = await startServer();
-  author = await makeUser(server.url, '13800000301', '作者小何');
-  reader = await makeUser(server.url, '13800000302', '读者小吕');
-});
-afterEach(async () => {
-  await clearFaults(server.url);
-  await closePhones();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
-
-const toast = (page: Page, text: string) => page.getByTestId('tuvo-toast').getByText(text, { exact: true });
-const unexpected = (errors: string[]) => realErrors(errors).filter((e) => !/status code 500|not JSON|timeout of/.test(e));
+beforeAll(() => void ([author, reader] = world.users));
 
 async function commentsOn(mood: string): Promise<string[]> {
-  const detail = (await call(server.url, reader, 'GET', '/api/Mood/GetMoodDetail', { userGuid: reader.guid, moodGuid: mood })) as {
+  const detail = (await call(world.server.url, reader, 'GET', '/api/Mood/GetMoodDetail', { userGuid: reader.guid, moodGuid: mood })) as {
     commentList: { content: string }[] | null;
   };
   return (detail.commentList ?? []).map((c) => c.content);
@@ -37,9 +25,9 @@ describe('the mood detail with a failing server', () => {
     ['a server fault', 'status500'],
     ['a reply that is no JSON', 'malformed'],
   ] as const)('offers another try after %s on loading, and the try opens the mood', async (_name, kind) => {
-    const m = await makeMood(server.url, author, { content: '加载失败再试一次' });
-    await setFault(server.url, { path: '/api/Mood/GetMoodDetail', kind, times: 1 });
-    const { page, errors } = await signedInPhone(server.url, reader, '/');
+    const m = await makeMood(world.server.url, author, { content: '加载失败再试一次' });
+    await setFault(world.server.url, { path: '/api/Mood/GetMoodDetail', kind, times: 1 });
+    const { page, errors } = await signedInPhone(world.server.url, reader, '/');
     await page.goto(detailLink(m));
     await page.getByTestId('mood-retry').waitFor();
     await screenshot(page, `faults_detail_${kind}`);
@@ -53,14 +41,14 @@ describe('the mood detail with a failing server', () => {
     ['a reply that is no JSON', { kind: 'malformed' as const }, FAILURE_TEXTS.unreadable],
     ['an answer that comes too late', { kind: 'delay' as const, delayMs: 16_000 }, FAILURE_TEXTS.timeout],
   ])('after %s says so, keeps the comment typed, and the next send posts it', async (name, fault, text) => {
-    const m = await makeMood(server.url, author, { content: `评论会失败 ${fault.kind}` });
-    const { page, errors } = await signedInPhone(server.url, reader, '/');
+    const m = await makeMood(world.server.url, author, { content: `评论会失败 ${fault.kind}` });
+    const { page, errors } = await signedInPhone(world.server.url, reader, '/');
     await openMood(page, m);
     await page.getByTestId('comment-box').tap();
     const field = page.getByRole('textbox', { name: '评论' });
     const comment = `网络不好也别丢 ${fault.kind}`;
     await field.fill(comment);
-    await setFault(server.url, { path: '/api/Mood/PostComment', ...fault, times: 1 });
+    await setFault(world.server.url, { path: '/api/Mood/PostComment', ...fault, times: 1 });
     const pressed = Date.now();
     await page.getByTestId('comment-send').tap();
     await toast(page, text).waitFor({ timeout: 25_000 });

@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { demoLogin } from './account_helpers';
 import { signedIn } from './mood_edit_helpers';
-import { clearFaults, closeBrowser, openPhone, realErrors, screenshot, setFault, startServer, type Phone, type TestServer } from './harness';
+import { clearFaults, closeBrowser, openPhone, screenshot, setFault, startServer, type Phone, type TestServer } from './harness';
+import { toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
 
 const MOODS = '/api/Mood/GetAreaMoodsInCircle';
@@ -29,10 +30,7 @@ async function mapPhone(): Promise<Phone> {
   return phone;
 }
 
-const toast = (page: Page, text: string) => page.getByTestId('tuvo-toast').getByText(text, { exact: true });
 const moods = (page: Page) => page.locator('[data-testid="mood-marker"], [data-testid="cluster-marker"]').count();
-/** The app's own console lines for the failures made here are expected; nothing else may show. */
-const unexpected = (errors: string[]) => realErrors(errors).filter((e) => !/status code 500|not JSON|timeout of/.test(e));
 
 describe('the mood map with a failing server', () => {
   it.each([

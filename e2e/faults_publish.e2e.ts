@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { editorPhone } from './mood_edit_helpers';
 import { call, type TestUser } from './mood_detail_helpers';
-import { clearFaults, closeBrowser, DEFAULT_FIX, realErrors, screenshot, setFault, startServer, type TestServer } from './harness';
+import { clearFaults, closeBrowser, DEFAULT_FIX, screenshot, setFault, startServer, type TestServer } from './harness';
+import { unexpectedErrors as unexpected } from './fault_helpers';
 import { ConvertGPSHelper } from '../src/utils/conver_gps_util';
 
 const PUBLISH = '/api/Mood/MoodPublish';
@@ -35,7 +36,6 @@ async function moodsSaying(user: TestUser, content: string): Promise<number> {
 }
 
 const carouselIndex = (page: Page) => page.getByTestId('mood-image-carousel').getAttribute('data-index');
-const unexpected = (errors: string[]) => realErrors(errors).filter((e) => !/status code 500|not JSON|timeout of/.test(e));
 
 describe('publishing with a failing server', () => {
   it.each([
