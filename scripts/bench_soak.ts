@@ -19,7 +19,8 @@ const PASSWORD = 'soak1234';
 /** The default place of the local server, in the map's coordinates. */
 const CENTRE = { lng: 104.0659, lat: 30.6574 };
 const REQUEST_TIMEOUT_MS = 15_000;
-const PAUSE_MS: [number, number] = [300, 900];
+/** A person's pause between two steps, drawn evenly from this range; BENCH_SOAK_PAUSE_MS=300-900 presses harder. */
+const PAUSE_MS = (process.env.BENCH_SOAK_PAUSE_MS ?? '1000-4000').split('-').map(Number) as [number, number];
 
 type Operation = 'sign in' | 'read the map' | 'publish' | 'comment' | 'chat';
 const OPERATIONS: Operation[] = ['sign in', 'read the map', 'publish', 'comment', 'chat'];
