@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist*/', '.bench/', 'coverage/', 'node_modules/', 'server/data/', 'e2e/screenshots/'] },
+  { ignores: ['dist*/', '.bench/', 'coverage/', 'node_modules/', 'server/data/', 'e2e/screenshots/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

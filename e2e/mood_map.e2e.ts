@@ -42,19 +42,29 @@ async function mapPhone({ guideSeen = true, geolocation = true }: { guideSeen?: 
 
 const scaleText = (page: Page) => page.getByTestId('scale-bar').innerText();
 
+/** How far the user's marker stands from the map's middle, in pixels (the larger of the two axes). */
+async function offCentre(page: Page): Promise<number> {
+  const box = (await page.getByTestId('user-marker').boundingBox())!;
+  const map = (await page.getByTestId('mood-map').boundingBox())!;
+  return Math.max(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2)), Math.abs(box.y + box.height / 2 - (map.y + map.height / 2)));
+}
+
+/** The map has moved to the user's fix (a loaded machine may still be panning there). */
+async function centred(page: Page): Promise<void> {
+  await page.getByTestId('user-marker').waitFor();
+  await expect.poll(() => offCentre(page), { timeout: 10_000 }).toBeLessThan(3);
+}
+
 describe('mood map', () => {
   it('opens on the user with the moods around, clusters among them, and the scale bar at 50 m', async () => {
     const { page, errors, context } = await mapPhone();
-    await page.getByTestId('user-marker').waitFor();
+    await centred(page);
     await page.getByTestId('cluster-marker').first().waitFor();
     expect(await page.getByTestId('mood-marker').count()).toBeGreaterThanOrEqual(4);
     expect(await page.getByTestId('cluster-marker').count()).toBeGreaterThanOrEqual(2);
     expect(await scaleText(page)).toBe('街(50 m)');
     // The user's marker sits in the middle of the map.
     const box = (await page.getByTestId('user-marker').boundingBox())!;
-    const map = (await page.getByTestId('mood-map').boundingBox())!;
-    expect(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
-    expect(Math.abs(box.y + box.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
     await page.waitForTimeout(600);
     await screenshot(page, 'mood_map');
     // The tab lives on behind the others and comes back as it was.
@@ -139,6 +149,7 @@ describe('mood map', () => {
   });
   it('a marker opens its mood in the detail pager over the map\'s moods, which pages to the next', async () => {
     const { page, context } = await mapPhone();
+    await centred(page);
     const marker = page.getByTestId('mood-marker').first();
     await marker.waitFor();
     await marker.click();

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit and server tests, browser tests; ends with one line "N passed, N failed".
+// `npm test`: type check, lint, unit and server tests, browser tests, the phone projects check; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
@@ -50,6 +50,8 @@ if (findChrome()) {
   totals.failed += 1;
   failures.push('e2e (no Chromium)');
 }
+// After the browser tests, whose build it copies into the phone projects.
+check('phone projects', process.execPath, ['scripts/check_native.mjs']);
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';

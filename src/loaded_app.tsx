@@ -21,8 +21,14 @@ import { loadTuvoIcons } from './res/tuvo_icon';
 import { ChatServiceSlot } from './redux/im/chat_service';
 import { ConversationBloc } from './blocs/chat/conversation_bloc';
 import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
+import { LocalStorage } from './common/storage/local_storage';
 
 let constructed = false;
+
+/** What must be in place before the app first renders: the profile's cipher when a profile is stored. */
+export function ready(): Promise<void> {
+  return LocalStorage.init().catch((e: unknown) => console.error('start-up: preferences failed; going on without them', e));
+}
 
 /** Once per run: the route tables and the one HTTP client. */
 export function constructApp(): void {

@@ -5,6 +5,7 @@ const mounted: string[] = [];
 vi.mock('./loaded_app', async () => {
   const { useEffect } = await import('react');
   return {
+    ready: () => Promise.resolve(),
     AppRoot: () => {
       useEffect(() => void mounted.push('app effects'), []);
       return <div data-testid="app">app</div>;

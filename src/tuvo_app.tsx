@@ -9,7 +9,10 @@ let rootLoading: Promise<Root> | null = null;
 
 /** Loads the app's code, once. */
 function loadApp(): Promise<Root> {
-  return (rootLoading ??= import('./loaded_app').then((m) => m.AppRoot));
+  return (rootLoading ??= import('./loaded_app').then(async (m) => {
+    await m.ready();
+    return m.AppRoot;
+  }));
 }
 
 export function TuvoApp() {

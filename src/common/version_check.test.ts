@@ -1,4 +1,4 @@
-import { packageDownloadUrl, setVersionCheckServices, versionCheck, type VersionCheckServices } from './version_check';
+import { packageDownloadUrl, setVersionCheckServices, versionCheck, versionCheckOutcome, type VersionCheckServices } from './version_check';
 
 function services(installed: string, latest: number | null, ignored: number, extra: Partial<VersionCheckServices> = {}) {
   const shown = vi.fn(async () => {});
@@ -73,5 +73,29 @@ describe('package download address', () => {
     vi.stubEnv('VITE_API_HOST', 'https://api.example.com:8001');
     vi.stubEnv('VITE_APK_URL', setting);
     expect(packageDownloadUrl()).toBe(url);
+  });
+});
+
+describe('version check outcome', () => {
+  it.each([
+    ['a newer build is offered', { code: 1, data: JSON.stringify({ buildNumber: 5 }) }, 'offered'],
+    ['the same build is the newest', { code: 1, data: JSON.stringify({ buildNumber: 1 }) }, 'latest'],
+    ['a refused request is a failure', { code: 0, data: null }, 'failed'],
+    ['unreadable data is a failure', { code: 1, data: '<html>' }, 'failed'],
+  ] as const)('%s', async (_name, reply, outcome) => {
+    setVersionCheckServices({
+      packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
+      fetchAppVersion: async () => reply,
+      showUpgradeDialog: async () => {},
+    });
+    await expect(versionCheckOutcome({ userRequired: true })).resolves.toBe(outcome);
+  });
+
+  it('a transport failure is a failure, not "the newest"', async () => {
+    setVersionCheckServices({
+      packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
+      fetchAppVersion: () => Promise.reject(new Error('offline')),
+    });
+    await expect(versionCheckOutcome({ userRequired: true })).resolves.toBe('failed');
   });
 });

@@ -63,6 +63,13 @@ function parseBuild(text: string): number {
 
 /** True when it has shown the upgrade dialog (without waiting for the user's choice). */
 export async function versionCheck({ userRequired = false }: { userRequired?: boolean } = {}): Promise<boolean> {
+  return (await versionCheckOutcome({ userRequired })) === 'offered';
+}
+
+/** What the check found: a newer build was offered, this build is the newest, or the check failed. */
+export type VersionCheckOutcome = 'offered' | 'latest' | 'failed';
+
+export async function versionCheckOutcome({ userRequired = false }: { userRequired?: boolean } = {}): Promise<VersionCheckOutcome> {
   const info = await services.packageInfo();
   const installed = parseBuild(info.buildNumber);
   try {
@@ -83,12 +90,12 @@ export async function versionCheck({ userRequired = false }: { userRequired?: bo
       const ignored = services.ignoredBuild();
       if (ignored !== -1) offer = latest > ignored;
     }
-    if (!offer) return false;
+    if (!offer) return 'latest';
     void services.showUpgradeDialog(appVersion);
-    return true;
+    return 'offered';
   } catch (e) {
     console.log(e);
-    return false;
+    return 'failed';
   }
 }
 

@@ -21,6 +21,10 @@ const accountModules = import.meta.glob([
 const moodModules = import.meta.glob(['../views/mood_page/mood_edit_page.tsx']);
 const MoodEditPage = lazyFromGlob(moodModules, 'MoodEditPage');
 
+// The black list of the settings, also reached by its path.
+const personalModules = import.meta.glob(['../views/personal_page/user_black_list_page.tsx']);
+const UserBlackListPage = lazyFromGlob(personalModules, 'UserBlackListPage');
+
 const RegisterPage = lazyFromGlob(accountModules, 'RegisterPage');
 const SetPasswordPage = lazyFromGlob<{ phone?: string }>(accountModules, 'SetPasswordPage');
 const TagSelect = lazyFromGlob(accountModules, 'TagSelect');
@@ -58,5 +62,5 @@ export const activityVideoPlayerHandler = once((p) =>
   placeholder('VideoPlayPage', { activityMediumGuid: first(p, 'activityMediumGuid') }),
 );
 export const friendRequestListPageHandler = once(() => placeholder('FriendNotePage', { index: 0 }));
-export const userBlackListPageHandler = once(() => placeholder('UserBlackListPage'));
+export const userBlackListPageHandler = once(() => <UserBlackListPage />);
 export const friendNodeListPageHandler = once((p) => placeholder('FriendNotePage', { index: readIndex(first(p, 'index')) }));

@@ -467,6 +467,9 @@ export class AccountService {
     const self = requireSignedIn(caller);
     const imgs = body.imgGuids;
     const imgGuids = Array.isArray(imgs) ? imgs.filter(isGuid).slice(0, 9) : [];
+    // Only pictures the reporter uploaded may stand as evidence.
+    const own = this.ctx.db.prepare('SELECT 1 FROM files WHERE guid = ? AND uploader = ?');
+    if (imgGuids.some((g) => !own.get(g, self))) refuse('图片不存在，请重新上传');
     const content = text(body, 'content');
     checkUserText(content, { label: '举报内容' });
     if ([...content].length > 500) refuse('举报内容不能超过500字');

@@ -17,7 +17,8 @@ import moodDetail from './mood_detail';
 import postcard from './postcard';
 import serverPages from './server_pages';
 import cities from './cities';
+import profile from './profile';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities];
+export const routeModules: RouteModule[] = [files, ws, tiles, dev, appConfig, user, push, places, im, moodMap, emergency, moodEdit, moodDetail, postcard, serverPages, cities, profile];

@@ -115,6 +115,9 @@ describe('the enciphered profile slot', () => {
 
   it('stores the profile enciphered, never with its password, and reads it back after a restart', async () => {
     UserSlot.save(profile);
+    // Readable at once, even while the cipher is still loading on a first save.
+    expect(UserSlot.readJson()?.name).toBe('小红');
+    await vi.waitFor(() => expect(store.data.get(StorageKeys.currentUser.key)).toBeDefined());
     const stored = store.data.get(StorageKeys.currentUser.key)!;
     expect(stored).not.toContain('小红');
     expect(SecurityUtil.aesDecode(stored)).not.toContain('secret12');

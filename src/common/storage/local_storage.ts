@@ -1,12 +1,24 @@
 // Typed reads and writes of the preferences, and the one enciphered slot (the signed-in profile).
 // `init` opens the store once at start-up; every read after it is synchronous.
-import { SecurityUtil } from '../../utils/security_util';
+import type { SecurityUtil as Cipher } from '../../utils/security_util';
 import { PreferencesStore } from './preferences_store';
-import type { StorageKey } from './storage_key';
+import { StorageKeys, type StorageKey } from './storage_key';
+
+// The cipher loads only when there is something to read or write with it: a first start shows the
+// login page without it.
+let cipher: typeof Cipher | null = null;
+let cipherLoading: Promise<typeof Cipher> | null = null;
+function loadCipher(): Promise<typeof Cipher> {
+  return (cipherLoading ??= import('../../utils/security_util').then((m) => (cipher = m.SecurityUtil)));
+}
+// Texts saved while the cipher was still loading, by key: reads see them at once.
+const unsealed = new Map<string, string>();
 
 export class LocalStorage {
-  static init(): Promise<void> {
-    return PreferencesStore.init();
+  /** Opens the store, and loads the cipher when the enciphered slot holds a value. */
+  static async init(): Promise<void> {
+    await PreferencesStore.init();
+    if (PreferencesStore.getString(StorageKeys.currentUser.key) !== null) await loadCipher();
   }
 
   static get isOpen(): boolean {
@@ -62,11 +74,27 @@ export class LocalStorage {
   }
 
   static async remove<T>(key: StorageKey<T>): Promise<void> {
+    unsealed.delete(key.key);
     void PreferencesStore.remove(key.key);
   }
 
   static securitySave<T>(key: StorageKey<T>, text: string): void {
-    void PreferencesStore.setString(key.key, SecurityUtil.aesEncode(text));
+    const k = key.key;
+    if (cipher) {
+      unsealed.delete(k);
+      void PreferencesStore.setString(k, cipher.aesEncode(text));
+      return;
+    }
+    unsealed.set(k, text);
+    void loadCipher().then(
+      (c) => {
+        // A later save or a removal in the meantime wins.
+        if (unsealed.get(k) !== text) return;
+        unsealed.delete(k);
+        void PreferencesStore.setString(k, c.aesEncode(text));
+      },
+      (e: unknown) => console.error('The cipher failed to load; the profile is kept for this run only', e),
+    );
   }
 
   /**
@@ -74,11 +102,18 @@ export class LocalStorage {
    * and reads as absent; one in the older counter-mode form is rewritten in the current form.
    */
   static securityGet<T>(key: StorageKey<T>): string | undefined {
+    const pending = unsealed.get(key.key);
+    if (pending !== undefined) return pending;
     const stored = PreferencesStore.getString(key.key);
     if (stored === null) return key.defaultValue as string | undefined;
+    if (!cipher) {
+      // Only reachable when the store was opened without `init`: keep the value for a later read.
+      console.error('The enciphered slot was read before its cipher loaded');
+      return key.defaultValue as string | undefined;
+    }
     try {
-      const text = SecurityUtil.aesDecode(stored);
-      if (SecurityUtil.isLegacyForm(stored)) void PreferencesStore.setString(key.key, SecurityUtil.aesEncode(text));
+      const text = cipher.aesDecode(stored);
+      if (cipher.isLegacyForm(stored)) void PreferencesStore.setString(key.key, cipher.aesEncode(text));
       return text;
     } catch (e) {
       console.error('The stored enciphered value cannot be read and is removed', e);

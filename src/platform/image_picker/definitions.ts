@@ -20,3 +20,24 @@ export interface PickedAsset {
   getThumbByteData(width: number, height: number, quality?: number): Promise<Uint8Array>;
   getByteData(quality?: number): Promise<Uint8Array>;
 }
+
+/** A picture of a multiple pick: an asset that also knows the file name it had. */
+export interface NamedAsset extends PickedAsset {
+  readonly name: string;
+}
+
+export interface MultiImagePickOptions {
+  maxImages: number;
+  enableCamera: boolean;
+  title: string;
+  allViewTitle: string;
+  actionBarColor: string;
+  /** Shown when the user tries to go past `maxImages`. */
+  selectionLimitReachedText: string;
+  takePhotoIcon: string;
+}
+
+export interface MultiImagePicker {
+  /** Up to `maxImages` pictures in the order picked; an empty list when the user cancels. */
+  pickImages(options: MultiImagePickOptions): Promise<NamedAsset[]>;
+}

@@ -1,21 +1,11 @@
 // The map's first-use guide: three pictures on a dimmed ground and "我知道了", fading in over 300 ms.
-import { useEffect, useState } from 'react';
-import { useRouteHandle } from '../../platform/navigator';
 import { u, uh } from '../../res/screen_util';
+import { useGuideFade } from './use_guide_fade';
 
 const img = (name: string) => import.meta.env.BASE_URL + 'assets/images/' + name;
 
 export function MoodMapGuidePage() {
-  const handle = useRouteHandle();
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const f = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(f);
-  }, []);
-  const close = () => {
-    setShown(false);
-    handle?.close();
-  };
+  const { shown, close } = useGuideFade();
   return (
     <div
       data-testid="mood-map-guide"

@@ -5,7 +5,7 @@ import { StatusType, TuvoStatusTip } from './tuvo_status_tip';
 
 /** What the builder reads of an API result. */
 export interface ResultDataLike<T> {
-  code: number;
+  code: number | null;
   message?: string | null;
   models?: T[] | null;
 }

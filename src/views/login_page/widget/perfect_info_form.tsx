@@ -34,11 +34,16 @@ const labelStyle = { width: u(95), flex: 'none', color: '#434343', fontSize: u(2
 const inputStyle = { flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(28), padding: 0 } as const;
 
 function StarSignPicker({ onConfirm }: { onConfirm: (sign: string) => void }) {
+  return <ValuePicker items={STAR_SIGNS} label="选择星座" onConfirm={(i) => onConfirm(STAR_SIGNS[i])} />;
+}
+
+/** A one-column value picker at the bottom: it opens at the first entry; "确定" hands back the index. */
+export function ValuePicker({ items, label, onConfirm }: { items: readonly string[]; label: string; onConfirm: (index: number) => void }) {
   const handle = useRouteHandle();
   const [index, setIndex] = useState(0);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }} onClick={() => handle?.close()}>
-      <div style={{ background: '#fff' }} onClick={(e) => e.stopPropagation()} role="dialog" aria-label="选择星座">
+      <div style={{ background: '#fff' }} onClick={(e) => e.stopPropagation()} role="dialog" aria-label={label}>
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(16)} ${u(30)}` }}>
           <button type="button" style={{ border: 0, background: 'none', color: TuvoColor.primary, fontSize: TuvoDimens.fontSize_32 }} onClick={() => handle?.close()}>
             取消
@@ -47,7 +52,7 @@ function StarSignPicker({ onConfirm }: { onConfirm: (sign: string) => void }) {
             type="button"
             style={{ border: 0, background: 'none', color: TuvoColor.primary, fontSize: TuvoDimens.fontSize_32 }}
             onClick={() => {
-              onConfirm(STAR_SIGNS[index]);
+              onConfirm(index);
               handle?.close();
             }}
           >
@@ -55,7 +60,7 @@ function StarSignPicker({ onConfirm }: { onConfirm: (sign: string) => void }) {
           </button>
         </div>
         <div style={{ height: 150, margin: 8, overflowY: 'auto' }}>
-          {STAR_SIGNS.map((s, i) => (
+          {items.map((s, i) => (
             <button
               key={s}
               type="button"

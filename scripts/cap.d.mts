@@ -1,0 +1,2 @@
+export function capCommand(args: string[]): [string, string[]];
+export function capEnv(): NodeJS.ProcessEnv;

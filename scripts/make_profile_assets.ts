@@ -1,0 +1,43 @@
+// Draws the profile tab's pictures (npx tsx scripts/make_profile_assets.ts); the outputs are committed.
+import sharp from 'sharp';
+
+const OUT = 'public/assets/images/';
+const FONT = "font-family=\"'Noto Sans CJK SC','Noto Sans SC',sans-serif\"";
+
+const hills = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A7BD5"/><stop offset="1" stop-color="#00D2C8"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#sky)"/>
+<circle cx="${w * 0.78}" cy="${h * 0.22}" r="${w * 0.08}" fill="#FFF6C8" opacity="0.85"/>
+<path d="M0 ${h * 0.7} Q${w * 0.25} ${h * 0.52} ${w * 0.5} ${h * 0.68} T${w} ${h * 0.62} V${h} H0 Z" fill="#0F9E9A" opacity="0.75"/>
+<path d="M0 ${h * 0.82} Q${w * 0.3} ${h * 0.7} ${w * 0.62} ${h * 0.84} T${w} ${h * 0.8} V${h} H0 Z" fill="#087C7A" opacity="0.85"/>
+</svg>`;
+
+const envelope = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
+<rect width="${w}" height="${h}" fill="#F2B880"/>
+<path d="M0 0 L${w / 2} ${h * 0.55} L${w} 0" fill="none" stroke="#E08E4B" stroke-width="8"/>
+<rect x="${w - 70}" y="16" width="52" height="60" fill="#FFFFFF" stroke="#E08E4B" stroke-width="3" stroke-dasharray="6 4"/>
+</svg>`;
+
+function bubble(w: number, h: number, title: string, text: string, tail: 'up' | 'down'): string {
+  const top = tail === 'up' ? 30 : 0;
+  const bh = h - 30;
+  const t =
+    tail === 'up'
+      ? `<path d="M${w * 0.2 - 18} 32 L${w * 0.2} 2 L${w * 0.2 + 18} 32 Z" fill="#FFFFFF"/>`
+      : `<path d="M${w * 0.5 - 18} ${bh - 2} L${w * 0.5} ${h - 2} L${w * 0.5 + 18} ${bh - 2} Z" fill="#FFFFFF"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
+<rect x="2" y="${top + 2}" width="${w - 4}" height="${bh - 4}" rx="24" fill="#FFFFFF"/>${t}
+<text x="${w / 2}" y="${top + bh * 0.45}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.22, 40, (w - 60) / title.length))}" font-weight="700" fill="#06C7B8">${title}</text>
+<text x="${w / 2}" y="${top + bh * 0.75}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.14, 26, (w - 60) / text.length))}" fill="#555555">${text}</text>
+</svg>`;
+}
+
+for (const [name, svg] of [
+  ['bg_personal_info.png', hills(750, 850)],
+  ['postcard.png', envelope(260, 240)],
+  ['guide_personal_detail_1.png', bubble(615, 168, '点头像，编辑资料', '换头像、背景、签名和标签', 'up')],
+  ['guide_personal_detail_2.png', bubble(411, 453, '我的明信片', '做一张明信片，寄给远方', 'down')],
+] as const) {
+  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(OUT + name);
+  console.log(OUT + name);
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { PagedList, type PageResult } from './paged_list';
+
+type Row = { guid: string };
+const rows = (...ids: string[]): Row[] => ids.map((guid) => ({ guid }));
+const page = (ids: string[]): PageResult<Row> => ({ code: 1, models: rows(...ids) });
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => `m${from + i}`);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('paged list', () => {
+  it.each([
+    ['10 then an empty page', [10, 0], 10],
+    ['pages of 10, 10 and 3', [10, 10, 3], 23],
+    ['a short first page', [4], 4],
+  ])('%s: asks until a short page and then stops', async (_n, sizes, total) => {
+    const asked: number[] = [];
+    let at = 0;
+    const list = new PagedList<Row>(async (p) => {
+      asked.push(p);
+      const n = sizes[p - 1] ?? 0;
+      const r = page(range(at, n));
+      at += n;
+      return r;
+    }, (r) => r.guid);
+    for (let i = 0; i < sizes.length + 2; i++) await list.loadMore();
+    expect(asked).toEqual(sizes.map((_, i) => i + 1));
+    expect(list.getState().items).toHaveLength(total);
+    expect(list.getState().hasMore).toBe(false);
+  });
+
+  it('lets one request out at a time however often the end is reached', async () => {
+    const d = deferred<PageResult<Row>>();
+    let calls = 0;
+    const list = new PagedList<Row>(() => {
+      calls++;
+      return d.promise;
+    }, (r) => r.guid);
+    const a = list.loadMore();
+    const b = list.loadMore();
+    const c = list.loadMore();
+    d.resolve(page(range(0, 10)));
+    await Promise.all([a, b, c]);
+    expect(calls).toBe(1);
+    expect(list.getState().items).toHaveLength(10);
+  });
+
+  it('keeps a row once when pages overlap and when a new item is put first', async () => {
+    const pages = [page(['a', 'b', 'c']), page(['c', 'd'])];
+    const list = new PagedList<Row>(async (p) => pages[p - 1], (r) => r.guid, 3);
+    await list.loadMore();
+    await list.loadMore();
+    list.prepend({ guid: 'd' });
+    list.prepend({ guid: 'e' });
+    expect(list.getState().items.map((r) => r.guid)).toEqual(['e', 'd', 'a', 'b', 'c']);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 0, models: null })],
+    ['a transport failure', () => Promise.reject(new Error('offline'))],
+  ])('a further page that fails with %s keeps the rows and the same page is asked again', async (_n, failure) => {
+    const asked: number[] = [];
+    let fail = false;
+    const list = new PagedList<Row>((p) => {
+      asked.push(p);
+      if (fail) return failure() as Promise<PageResult<Row>>;
+      return Promise.resolve(page(range((p - 1) * 10, 10)));
+    }, (r) => r.guid);
+    await list.loadMore();
+    fail = true;
+    await list.loadMore();
+    expect(list.getState()).toMatchObject({ failed: true, loading: false, hasMore: true });
+    expect(list.getState().items).toHaveLength(10);
+    fail = false;
+    // Reaching the end again does not retry on its own; the retry is the user's.
+    await list.loadMoreAtEnd();
+    expect(asked).toEqual([1, 2]);
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.getState().items).toHaveLength(20);
+    expect(list.getState().failed).toBe(false);
+  });
+
+  it('a reload replaces the rows with the first page, keeps them when it fails, and drops an older reply', async () => {
+    let version = 0;
+    const late = deferred<PageResult<Row>>();
+    const list = new PagedList<Row>((p) => {
+      if (version === 2 && p === 2) return late.promise;
+      if (version === 3) return Promise.resolve({ code: 0 });
+      return Promise.resolve(page(p === 1 ? [`v${version}a`, `v${version}b`] : []));
+    }, (r) => r.guid, 2);
+    await list.loadMore();
+    version = 2;
+    const stale = list.loadMore();
+    await list.reload();
+    late.resolve(page(['stale']));
+    await stale;
+    expect(list.getState().items.map((r) => r.guid)).toEqual(['v2a', 'v2b']);
+    version = 3;
+    await list.reload();
+    expect(list.getState().items.map((r) => r.guid)).toEqual(['v2a', 'v2b']);
+    expect(list.getState().failed).toBe(true);
+  });
+
+  it('removes by key and tells the listeners', async () => {
+    const list = new PagedList<Row>(async () => page(['a', 'b']), (r) => r.guid);
+    let told = 0;
+    list.subscribe(() => told++);
+    await list.loadMore();
+    const before = told;
+    list.remove('a');
+    list.remove('zz');
+    expect(list.getState().items.map((r) => r.guid)).toEqual(['b']);
+    expect(told).toBe(before + 1);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ok, recordRequests, type Recorder } from '../../api/testing';
+import { Config } from '../../db/config';
+import { NewMoodArrivedEvent } from '../../event/events';
+import { GlobalUtil } from '../../utils/global_intital_util';
+import { MoodList } from './mood_list';
+
+const mood = (n: number, who = '我') => ({ moodGuid: `m${n}`, content: `心情${n}`, publishUserName: who, date: '2026-01-01', time: '10:00' });
+let rec: Recorder | null = null;
+afterEach(() => {
+  rec?.restore();
+  rec = null;
+});
+
+function serve(pages: Record<string, unknown[][]>) {
+  rec = recordRequests((req) => {
+    const list = pages[req.path] ?? [];
+    const page = Number(new URLSearchParams(req.rawQuery).get('page'));
+    return ok(list[page - 1] ?? []);
+  });
+  return rec;
+}
+
+const paths = { published: '/api/Mood/GetMyPublishMoodList', touched: '/api/Mood/GetMyTouchMoodList' };
+
+describe('own mood list', () => {
+  it('asks for a page on start and at the end only, never on a rebuild', async () => {
+    Config.guid = 'me';
+    const r = serve({ [paths.published]: [Array.from({ length: 10 }, (_, i) => mood(i)), [mood(10)]] });
+    const onOpen = vi.fn();
+    const view = render(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={onOpen} />);
+    await screen.findByText('加载更多');
+    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={onOpen} />);
+    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />);
+    expect(r.requests).toHaveLength(1);
+    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={1} onOpen={onOpen} />);
+    await screen.findByText('没有更多了');
+    expect(r.requests.map((q) => new URLSearchParams(q.rawQuery).get('page'))).toEqual(['1', '2']);
+    expect(new URLSearchParams(r.requests[0].rawQuery).get('userGuid')).toBe('me');
+    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={2} onOpen={onOpen} />);
+    await act(async () => {});
+    expect(r.requests).toHaveLength(2);
+  });
+
+  it('a newly published mood goes to the top of the published list, not the touched one', async () => {
+    serve({ [paths.published]: [[mood(1)]], [paths.touched]: [[mood(2, '别人')]] });
+    render(
+      <>
+        <div data-testid="pub">
+          <MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />
+        </div>
+        <div data-testid="touch">
+          <MoodList listKey="TouchMood" isTouch endSignal={0} onOpen={() => {}} />
+        </div>
+      </>,
+    );
+    await screen.findByText('心情1');
+    await screen.findByText('心情2');
+    act(() => GlobalUtil.instance.eventBus.fire(new NewMoodArrivedEvent({ moodGuid: 'new', content: '刚发的' })));
+    await waitFor(() => expect(screen.getByTestId('pub').querySelectorAll('[data-testid="own-mood"]')).toHaveLength(2));
+    expect(screen.getByTestId('pub').querySelector('[data-testid="own-mood"]')?.getAttribute('data-mood')).toBe('new');
+    expect(screen.getByTestId('touch').querySelectorAll('[data-testid="own-mood"]')).toHaveLength(1);
+  });
+
+  it('an empty first page shows the empty tip; a failed one the error tip, whose tap asks again', async () => {
+    serve({});
+    const { unmount } = render(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />);
+    await screen.findByText('这里，空空的');
+    unmount();
+    rec?.restore();
+    let fail = true;
+    rec = recordRequests(() => (fail ? { status: 500, body: 'down' } : ok([mood(3)])));
+    render(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />);
+    const tip = await screen.findByText('Ops！出错了，点击空白处刷新');
+    fail = false;
+    act(() => tip.click());
+    await screen.findByText('心情3');
+  });
+});
