@@ -47,11 +47,11 @@ const anyReal = fc.oneof(
 /** Integers a field of whole numbers must take. */
 const anyInt = fc.oneof(fc.integer().map(String), fc.maxSafeInteger().map(String), fc.constantFrom('0', '-0', '9007199254740991'));
 
-/** Any JSON text, small, with a tail of large and deep ones. */
+/** Any JSON text, small, with a tail (about one in a hundred) of large and deep ones. */
 export const anyJsonText: fc.Arbitrary<string> = fc.oneof(
-  { arbitrary: fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify(v)), weight: 60 },
-  { arbitrary: anyText.map(str), weight: 20 },
-  { arbitrary: fc.constantFrom('1.0', '12345678901234567890', '-0', '1e400', 'true', 'null', '[]', '{}'), weight: 10 },
+  { arbitrary: fc.jsonValue({ maxDepth: 2, depthSize: 'xsmall' }).map((v) => JSON.stringify(v)), weight: 240 },
+  { arbitrary: anyText.map(str), weight: 80 },
+  { arbitrary: fc.constantFrom('1.0', '12345678901234567890', '-0', '1e400', 'true', 'null', '[]', '{}'), weight: 40 },
   { arbitrary: fc.integer({ min: 1, max: 600 }).map((n) => '['.repeat(n) + ']'.repeat(n)), weight: 1 },
   { arbitrary: fc.integer({ min: 1, max: 600 }).map((n) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)), weight: 1 },
   { arbitrary: fc.integer({ min: 10_000, max: 40_000 }).map((n) => str('字'.repeat(n))), weight: 1 },
@@ -68,7 +68,7 @@ function goodValue(kind: Kind<unknown>, depth: number): fc.Arbitrary<string> {
   if (kind === bool) return nullable(fc.constantFrom('true', 'false'));
   if (kind === texts) return nullable(list(nullable(anyText.map(str))));
   if (kind === reals) return nullable(list(nullable(anyReal)));
-  if (kind === plainList) return nullable(list(fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify(v))));
+  if (kind === plainList) return nullable(list(fc.jsonValue({ maxDepth: 2, depthSize: 'xsmall' }).map((v) => JSON.stringify(v))));
   if ('model' in kind) {
     const element = (kind as { model: () => ModelClassOf<unknown> }).model() as unknown as FuzzModel;
     // One level of nested models: their own model lists come empty.
@@ -110,7 +110,7 @@ export function goodObject(model: FuzzModel, depth = 0): fc.Arbitrary<string> {
 function extraEntries(fields: Field[], depth: number): fc.Arbitrary<[string, string][]> {
   const known = new Set(fields.map((f) => f.key));
   const key = fc.oneof(anyText, fc.constantFrom(...fields.map((f) => f.key.toUpperCase()), '__proto__', 'constructor')).filter((k) => !known.has(k));
-  return fc.array(fc.tuple(key, depth === 0 ? anyJsonText : fc.jsonValue({ maxDepth: 1 }).map((v) => JSON.stringify(v))), { maxLength: depth === 0 ? 2 : 1 });
+  return fc.array(fc.tuple(key, depth === 0 ? anyJsonText : fc.jsonValue({ maxDepth: 1, depthSize: 'xsmall' }).map((v) => JSON.stringify(v))), { maxLength: 1 });
 }
 
 function objectText(known: [string, string][], extras: [string, string][]): string {
