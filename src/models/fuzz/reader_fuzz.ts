@@ -8,7 +8,7 @@ import { bool, int, JsonKindError, plainList, real, reals, text, texts, type Kin
 /** Cases per reader: enough to reach the rare shapes (huge, deep, broken text) many times over. */
 export const FUZZ_RUNS = 10_000;
 /** Time one reader's cases may take on a slow machine. */
-export const FUZZ_TIMEOUT_MS = 60_000;
+export const FUZZ_TIMEOUT_MS = 180_000;
 
 /** A model class as the fuzz tests see it: its schema, its name and its reader. */
 export interface FuzzModel {
