@@ -45,3 +45,11 @@ export async function agreeAhead(page: Page): Promise<void> {
 }
 
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The demo account's profile with its session token, signed in over the API. */
+export async function demoLogin(url: string): Promise<Record<string, unknown>> {
+  const { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } = await import('../server/src/seed/demo_people');
+  const login = await api(url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
+  if (login.code !== 1) throw new Error(login.message);
+  return login.data!;
+}

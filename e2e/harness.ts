@@ -135,6 +135,18 @@ export function sendPush(url: string, body: Record<string, unknown>): Promise<un
   return devCall(url, '/__dev/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
+/** Makes the server fail on purpose on a path pattern (see server/src/faults.ts); `times` limits it. */
+export function setFault(
+  url: string,
+  fault: { path: string; kind: 'status500' | 'delay' | 'malformed' | 'dropSocket'; delayMs?: number; times?: number },
+): Promise<unknown> {
+  return devCall(url, '/__dev/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+}
+
+export function clearFaults(url: string): Promise<unknown> {
+  return devCall(url, '/__dev/faults', { method: 'DELETE' });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync('e2e/screenshots', { recursive: true });
   const path = `e2e/screenshots/${name}.png`;

@@ -23,3 +23,10 @@ export async function openProfileTab(page: Page): Promise<void> {
 }
 
 export const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
+
+/** Picks `value` in the picker dialog named `dialog` and confirms it. */
+export async function choose(page: Page, dialog: string, value: string): Promise<void> {
+  await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: value, exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('dialog', { name: dialog }).waitFor({ state: 'detached' });
+}

@@ -47,3 +47,6 @@ export function startAppServer(staticDir: string, extraEnv: Record<string, strin
   });
 }
 
+
+/** The p-th percentile of an ascending list (nearest rank). */
+export const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];

@@ -21,6 +21,7 @@ import { checkSignature } from './signature';
 import { createSmsOutbox } from './sms';
 import { registerStaticApp } from './static_app';
 import { seedDemoWorld } from './seed/index';
+import { registerFaults } from './faults';
 
 export interface BuildOptions {
   dbPath: string;
@@ -83,6 +84,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   setHashConcurrency(settings.passwordHashConcurrency);
 
   addSecurityHeaders(app, appCsp(appOrigins(appBuildSettings())));
+  registerFaults(app, ctx);
 
   // Every API and upload request carries the app's signature; a request that fails the check goes no further.
   app.addHook('onRequest', async (req, reply) => {

@@ -9,7 +9,8 @@ export function devPageFor(search: string): ComponentType | null {
   if (!name || !/^[a-z0-9_]+$/.test(name)) return null;
   const load = pages[`./${name}_page.tsx`];
   if (!load) return null;
-  const Page = lazy(load);
+  // Opened as the app opens its first screen: once the preferences and the profile's cipher are ready.
+  const Page = lazy(() => Promise.all([load(), import('../loaded_app').then((m) => m.ready())]).then(([page]) => page));
   return function DevPage() {
     return (
       <Suspense fallback={null}>

@@ -51,6 +51,7 @@ describe('number forms', () => {
     ['{"big":12345678901234567890,"neg":-0.0}', '{"big":12345678901234567890,"neg":-0.0}'],
     ['{"a":1.0,"a":2}', '{"a":2}'],
     ['[0.1,-7,2.5E-8]', '[0.1,-7,2.5e-8]'],
+    ['{"huge":1e400,"list":[-1E999,2]}', '{"huge":1e400,"list":[-1E999,2]}'],
   ])('round-trips %s', (text, encoded) => {
     expect(jsonEncode(jsonDecode(text))).toBe(encoded);
   });

@@ -109,7 +109,9 @@ class Decoder {
     if (!m) this.fail('Invalid number');
     this.pos += m[0].length;
     const n = Number(m[0]);
-    if (m[1] !== undefined || m[2] !== undefined) markNumberForm(container, key, 'real');
+    // A literal beyond the range of a double (1e400) is kept as written, so that passing it on does not fail.
+    if (!Number.isFinite(n)) markNumberForm(container, key, { literal: m[0] });
+    else if (m[1] !== undefined || m[2] !== undefined) markNumberForm(container, key, 'real');
     else if (!Number.isSafeInteger(n)) markNumberForm(container, key, { literal: m[0] });
     return n;
   }
@@ -213,9 +215,9 @@ export interface EncodeOptions {
 }
 
 function encodeNumber(n: number, form: NumberForm | undefined): string {
+  if (form && typeof form === 'object' && Number(form.literal) === n) return form.literal;
   if (!Number.isFinite(n)) throw new Error(`Not a JSON number: ${n}`);
   if (form === 'real') return formatReal(n);
-  if (form && typeof form === 'object' && Number(form.literal) === n) return form.literal;
   return String(n);
 }
 

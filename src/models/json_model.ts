@@ -62,7 +62,8 @@ export const int: Kind<number> = kind(
   (v, c, k) => typeof v === 'number' && Number.isSafeInteger(v) && numberFormAt(c, k) === undefined,
 );
 
-export const real: Kind<number> = kind('a number', (v) => typeof v === 'number', { form: 'real' });
+/** A number a double holds: a literal out of its range (1e400) would read as Infinity and could not be written back. */
+export const real: Kind<number> = kind('a number', (v) => typeof v === 'number' && Number.isFinite(v), { form: 'real' });
 
 export const bool: Kind<boolean> = kind('true or false', (v) => typeof v === 'boolean');
 
@@ -93,11 +94,12 @@ export interface ModelClassOf<M> {
 }
 
 /** A list of models; each element must be an object (read by the model's reader) or null. */
-export function modelList<M>(model: () => ModelClassOf<M>): Kind<(M | null)[]> {
+export function modelList<M>(model: () => ModelClassOf<M>): Kind<(M | null)[]> & { readonly model: () => ModelClassOf<M> } {
   const element = kind<M>('an object', isJsonMap, {
     convert: (v: JsonMap, where) => readWithin(where, () => model().fromJson(v) as M),
   });
-  return listOfKind('a list of objects', element);
+  // The element's class stays at hand for tools that walk a schema (the readers' fuzz tests).
+  return { ...listOfKind('a list of objects', element), model };
 }
 
 /** Runs a nested read, keeping the outer place in the error message. */

@@ -8,6 +8,7 @@ describe('dev helpers', () => {
     ['GET', '/__dev/sms?phone=13800000000'],
     ['POST', '/__dev/clock'],
     ['POST', '/__dev/push'],
+    ['GET', '/__dev/memory'],
   ] as const)('do not exist in prod: %s %s', async (method, url) => {
     const server = await testServer({ mode: 'prod' });
     const res = await server.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
@@ -39,6 +40,14 @@ describe('dev helpers', () => {
       expect(body.code).toBe(1);
       expect(body.data.code).toBe('654321');
       expect(body.data.messages.map((m: { code: string }) => m.code)).toEqual(['654321', '123456']);
+    });
+
+    it('report the memory the server holds', async () => {
+      const body = (await server.app.inject({ url: '/__dev/memory' })).json();
+      expect(body.code).toBe(1);
+      expect(body.data.heapUsed).toBeGreaterThan(0);
+      expect(body.data.rss).toBeGreaterThanOrEqual(body.data.heapUsed);
+      expect((await server.app.inject({ url: '/__dev/memory', remoteAddress: '10.0.0.7' })).statusCode).toBe(403);
     });
 
     it('move the clock', async () => {

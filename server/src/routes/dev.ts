@@ -1,4 +1,4 @@
-// Helpers for development and tests: read the SMS outbox, move the clock, send a push frame.
+// Helpers for development and tests: read the SMS outbox, move the clock, send a push frame, report memory.
 // They exist only in dev and test mode and answer only to loopback callers.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -46,6 +46,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         ctx.clock.advance(body.advance);
       }
       return ok({ now: ctx.clock.now() });
+    });
+
+    // The soak bench reads the server's memory; with --expose-gc it collects first, so garbage is not counted.
+    scope.get('/__dev/memory', async () => {
+      (globalThis as { gc?: () => void }).gc?.();
+      const { rss, heapUsed, heapTotal, external } = process.memoryUsage();
+      return ok({ rss, heapUsed, heapTotal, external });
     });
 
     scope.post<{ Body: Record<string, unknown> | null }>('/__dev/push', async (req) => {

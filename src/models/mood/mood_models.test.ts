@@ -69,6 +69,7 @@ describe('MoodDetail', () => {
     ['childMoods as an array', { childMoods: [] }],
     ['isInternal as text', { isInternal: '1' }],
     ['a loc element that is no number', { loc: ['118'] }],
+    ['a loc element beyond the range of a double', jsonDecode('{"loc":[1e400,24.5]}') as JsonMap],
     ['islike as 1', { islike: 1 }],
   ])('fails on %s', (_name, json) => {
     expect(() => MoodDetail.fromJson(json)).toThrow(JsonKindError);

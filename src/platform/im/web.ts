@@ -95,7 +95,10 @@ export class WebImClient implements ImClient {
   private backoff = 1000;
   private seq = 0;
   private readonly waiters = new Map<number, ReplyWaiter>();
+  /** Requests written to the socket now open, by seq: their replies die with it. */
+  private readonly inFlight = new Set<number>();
   private readonly outbox: Frame[] = [];
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly receive = new Set<ReceiveMessageListener>();
   private readonly commands = new Set<TransCommandListener>();
   private readonly retracts = new Set<RetractListener>();
@@ -300,6 +303,9 @@ export class WebImClient implements ImClient {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiters.delete(seq);
+        this.inFlight.delete(seq);
+        // Told as failed, so never sent later: the caller may well try again itself.
+        this.withdraw(seq);
         reject(new ImError('timeout', `${String(frame.type)}: no reply`));
       }, this.replyTimeoutMs);
       this.waiters.set(seq, {
@@ -311,17 +317,35 @@ export class WebImClient implements ImClient {
         },
       });
       this.sendFrame({ ...frame, seq });
+      // Something to send while the socket is down: try to reconnect now rather than at the next backoff.
+      if (!this.socket && this.retryTimer) {
+        clearTimeout(this.retryTimer);
+        this.retryTimer = null;
+        this.backoff = 1000;
+        this.connect();
+      }
     });
   }
 
   private sendFrame(frame: Frame): void {
-    if (this.ready && this.socket?.readyState === SOCKET_OPEN) this.socket.send(JSON.stringify(frame));
-    else this.outbox.push(frame);
+    if (this.ready && this.socket?.readyState === SOCKET_OPEN) {
+      this.socket.send(JSON.stringify(frame));
+      if (typeof frame.seq === 'number' && this.waiters.has(frame.seq)) this.inFlight.add(frame.seq);
+    } else {
+      this.outbox.push(frame);
+    }
+  }
+
+  private withdraw(seq: number): void {
+    const i = this.outbox.findIndex((f) => f.seq === seq);
+    if (i >= 0) this.outbox.splice(i, 1);
   }
 
   private close(): void {
     this.loginRun = null;
     this.stopped = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.ready = false;
     this.signedIn = false;
     const s = this.socket;
@@ -333,12 +357,18 @@ export class WebImClient implements ImClient {
     this.entered.clear();
   }
 
-  private failWaiters(): void {
-    for (const [, w] of this.waiters) {
+  /**
+   * Fails the requests whose reply can no longer come: all of them when the client stops, else those
+   * written to the socket that closed. Requests still queued wait for the next socket, within their time.
+   */
+  private failWaiters(onlyInFlight = false): void {
+    for (const [seq, w] of [...this.waiters]) {
+      if (onlyInFlight && !this.inFlight.has(seq)) continue;
       clearTimeout(w.timer);
+      this.waiters.delete(seq);
       w.reject(new ImError('error', 'disconnected'));
     }
-    this.waiters.clear();
+    this.inFlight.clear();
   }
 
   private connect(): void {
@@ -358,14 +388,16 @@ export class WebImClient implements ImClient {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
-      this.failWaiters();
       // 4401: the session is gone; signing in again is the app's business.
       if (ev.code === 4401) {
         this.loginRun = null;
         this.stopped = true;
         this.signedIn = false;
+        this.failWaiters();
+        this.outbox.length = 0;
         return;
       }
+      this.failWaiters(true);
       this.retry();
     };
   }
@@ -374,7 +406,9 @@ export class WebImClient implements ImClient {
     if (this.stopped) return;
     const wait = this.backoff;
     this.backoff = Math.min(this.backoff * 2, MAX_BACKOFF_MS);
-    setTimeout(() => {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
       if (!this.stopped && !this.socket) this.connect();
     }, wait);
   }

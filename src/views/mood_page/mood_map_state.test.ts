@@ -1,3 +1,6 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { ApiResponseError } from '../../api/base/api_request';
+import { FAILURE_TEXTS } from '../../api/base/failure_text';
 import { ResultData } from '../../api/base/result_data';
 import { Config } from '../../db/config';
 import { EmergencyEvent } from '../../models/emergency/emergency_event';
@@ -105,18 +108,39 @@ describe('location step', () => {
   });
 
   it.each([
-    ['an empty answer', () => Promise.resolve(result<MoodDetail>(1, []))],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-  ])('still draws the user after a good fix when %s comes back, and keeps the last mood list', async (_n, answer) => {
+    ['an empty answer', () => Promise.resolve(result<MoodDetail>(1, [])), ['user']],
+    // A failure draws the moods last read again, where an empty answer says there are none.
+    ['a failed request', () => Promise.reject(new Error('offline')), ['single', 'user']],
+  ])('still draws the user after a good fix when %s comes back, and keeps the last mood list', async (_n, answer, kinds) => {
     const { state, camera, moodAnswers, builds } = setup();
     state.moodList = [mood('old', 104, 30)];
     moodAnswers.push(answer());
     state.attach(camera);
     await settle();
     await settle();
-    expect(state.moodMarkers.map((m) => m.kind)).toEqual(['user']);
+    expect(state.moodMarkers.map((m) => m.kind)).toEqual(kinds);
     expect(state.moodList.map((m) => m.moodGuid)).toEqual(['old']);
     expect(builds()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a server fault', new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: '' }), FAILURE_TEXTS.server],
+    ['a time-out', new AxiosError('timeout of 15000ms exceeded', 'ETIMEDOUT'), FAILURE_TEXTS.timeout],
+    ['a reply that is no JSON', new ApiResponseError('The reply of /api/Mood/GetAreaMoodsInCircle is not JSON'), FAILURE_TEXTS.unreadable],
+  ])('keeps the moods already drawn and says why when the next ask fails with %s', async (_n, error, text) => {
+    const { state, camera, moodAnswers, toasts } = setup();
+    const failing = Promise.reject(error);
+    failing.catch(() => undefined);
+    moodAnswers.push(Promise.resolve(result(1, [mood('a', 104.066, 30.658, 3), mood('b', 104.065, 30.657)])), failing);
+    state.attach(camera);
+    await settle();
+    await settle();
+    expect(toasts).toEqual([]);
+    void state.getUserLocation();
+    await settle();
+    await settle();
+    expect(state.moodMarkers.map((m) => (m.kind === 'user' ? 'user' : m.mood.moodGuid))).toEqual(['a', 'b', 'user']);
+    expect(toasts).toEqual([text]);
   });
 
   it('drops the answer of a step that a newer one replaced', async () => {

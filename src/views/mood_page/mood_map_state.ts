@@ -1,6 +1,7 @@
 // What the mood map knows and does, apart from drawing: the location step, the moods around the
 // fix, the epidemic layer and the guide flag. The page draws from it and hands it the map's camera.
 import { EmergencyApi } from '../../api/emergency_api';
+import { failureText } from '../../api/base/failure_text';
 import { MoodApi } from '../../api/mood_api';
 import { Config } from '../../db/config';
 import { TuvoLog } from '../../common/tuvo_log';
@@ -167,6 +168,7 @@ export class MoodMapState {
     const z = zoom ?? this.camera?.zoom() ?? this.zoom;
     const radius = getRadiusByZoomlevel(Math.trunc(z));
     let models: MoodDetail[] | undefined;
+    let failure: unknown = null;
     try {
       const res = await this.deps.moodApi().getAroundMood(point.longitude, point.latitude, radius, this.deps.userGuid(), z, isNew, {
         isRnd: true,
@@ -175,15 +177,26 @@ export class MoodMapState {
       models = res.models ?? undefined;
     } catch (e) {
       TuvoLog.i(String(e));
+      failure = e;
     }
     if (this.closed || step !== this.step) return;
     const user: MoodMarker = { kind: 'user', point: ConvertGPSHelper.gcj02_To_Gps84(point) };
+    if (failure !== null) {
+      // The moods last read stay on the map; the user learns why nothing new came, and "定位" tries again.
+      this.deps.toastFail(failureText(failure));
+      this.showMoods(this.moodList, user);
+      return;
+    }
     if (!models || models.length === 0) {
       this.moodMarkers = [user];
       this.rebuild();
       return;
     }
     this.moodList = models;
+    this.showMoods(models, user);
+  }
+
+  private showMoods(models: readonly MoodDetail[], user: MoodMarker): void {
     const markers: MoodMarker[] = [];
     for (const mood of models) {
       const at = moodPoint(mood);

@@ -21,6 +21,7 @@ import { TuvoIcon } from '../../res/tuvo_icon';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { assetUrl } from '../../ui/asset_url';
 import { TuvoToast } from '../../ui/tuvo_toast';
+import { failureText } from '../../api/base/failure_text';
 import { useCacheNetworkImage } from '../../utils/cache_network_image';
 import { GlobalUtil } from '../../utils/global_intital_util';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
@@ -131,6 +132,8 @@ export function PersonalInfoEditPage({ userDetail, isHead }: { userDetail: UserD
       void TuvoToast.success({ msg: '保存成功' });
     } catch (e) {
       console.log(e);
+      // The edits stay on the page for another try; the user learns why nothing was saved.
+      void TuvoToast.fail({ msg: failureText(e) });
     }
   };
 

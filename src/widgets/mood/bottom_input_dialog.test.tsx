@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { FAILURE_TEXTS } from '../../api/base/failure_text';
+import { TuvoToast } from '../../ui/tuvo_toast';
 import { MoodApi } from '../../api/mood_api';
 import { ResultData } from '../../api/base/result_data';
 import { MoodComment } from '../../models/mood/mood_comment';
@@ -60,6 +63,27 @@ describe('the comment dialog', () => {
     fireEvent.click(screen.getByTestId('comment-send'));
     await act(async () => {});
     expect(post).toHaveBeenCalledWith('😀'.repeat(500), 'm1', expect.any(String), '', { guid: '' });
+  });
+
+  it('tells a failed request in plain words, keeps the text and lets the user send again', async () => {
+    const toast = vi.spyOn(TuvoToast, 'fail').mockResolvedValue(true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const post = vi
+      .spyOn(MoodApi.prototype, 'postMoodComment')
+      .mockRejectedValueOnce(new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: '' }))
+      .mockResolvedValueOnce(answer(1));
+    const pending = new TextEditingController();
+    const popped = open(pending);
+    type('没发出去的话');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await act(async () => {});
+    expect(toast).toHaveBeenCalledWith({ msg: FAILURE_TEXTS.server });
+    expect(field().value).toBe('没发出去的话');
+    expect(screen.getByTestId('comment-send').dataset.enabled).toBe('true');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await settle();
+    await expect(popped).resolves.toMatchObject({ guid: 'c1' });
+    expect(post).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the text after a refused send and after closing, and sends nothing while empty', async () => {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'lucide-react';
 import { MoodApi } from '../../api/mood_api';
+import { failureText } from '../../api/base/failure_text';
 import { charCount, firstChars } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
 import type { MoodComment } from '../../models/mood/mood_comment';
@@ -70,7 +71,8 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
         handle?.close(r.model as MoodComment);
       }
     } catch (e) {
-      void TuvoToast.fail({ msg: (e as Error)?.message });
+      console.log(e);
+      void TuvoToast.fail({ msg: failureText(e) });
     } finally {
       inFlight.current = false;
       setSending(false);

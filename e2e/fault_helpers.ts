@@ -1,0 +1,36 @@
+// Shared steps of the browser tests against a failing server: one server per file with two users made
+// up front, the faults and phones cleared after each test.
+import type { Page } from 'playwright-core';
+import { closePhones, makeUser, type TestUser } from './mood_detail_helpers';
+import { clearFaults, closeBrowser, realErrors, startServer, type TestServer } from './harness';
+
+export interface FaultWorld {
+  server: TestServer;
+  users: TestUser[];
+}
+
+/** Registers the file's hooks; the world is filled before the first test. */
+export function faultWorld(people: [phone: string, name: string][]): FaultWorld {
+  const world = { users: [] } as unknown as FaultWorld;
+  beforeAll(async () => {
+    world.server = await startServer();
+    for (const [phone, name] of people) world.users.push(await makeUser(world.server.url, phone, name));
+  });
+  afterEach(async () => {
+    await clearFaults(world.server.url);
+    await closePhones();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await world.server.stop();
+  });
+  return world;
+}
+
+export const toastSaying = (page: Page, text: string) => page.getByTestId('tuvo-toast').getByText(text, { exact: true });
+
+/**
+ * Console errors less those the faults made here cause on purpose: the app's own lines for a 500, a
+ * reply that is no JSON or a time-out, and the browser's lines for a socket that could not connect.
+ */
+export const unexpectedErrors = (errors: string[]) => realErrors(errors).filter((e) => !/status code 500|not JSON|timeout of|WebSocket/.test(e));

@@ -1,0 +1,72 @@
+// The mood detail while the server fails on purpose: a failed load offers another try, and a failed
+// comment is told in plain words with the text kept, then sent once.
+import { call, detailLink, makeMood, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { screenshot, setFault } from './harness';
+import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { FAILURE_TEXTS } from '../src/api/base/failure_text';
+
+const world = faultWorld([
+  ['13800000301', '作者小何'],
+  ['13800000302', '读者小吕'],
+]);
+let author: TestUser;
+let reader: TestUser;
+beforeAll(() => void ([author, reader] = world.users));
+
+async function commentsOn(mood: string): Promise<string[]> {
+  const detail = (await call(world.server.url, reader, 'GET', '/api/Mood/GetMoodDetail', { userGuid: reader.guid, moodGuid: mood })) as {
+    commentList: { content: string }[] | null;
+  };
+  return (detail.commentList ?? []).map((c) => c.content);
+}
+
+describe('the mood detail with a failing server', () => {
+  it.each([
+    ['a server fault', 'status500'],
+    ['a reply that is no JSON', 'malformed'],
+  ] as const)('offers another try after %s on loading, and the try opens the mood', async (_name, kind) => {
+    const m = await makeMood(world.server.url, author, { content: '加载失败再试一次' });
+    await setFault(world.server.url, { path: '/api/Mood/GetMoodDetail', kind, times: 1 });
+    const { page, errors } = await signedInPhone(world.server.url, reader, '/');
+    await page.goto(detailLink(m));
+    await page.getByTestId('mood-retry').waitFor();
+    await screenshot(page, `faults_detail_${kind}`);
+    await page.getByTestId('mood-retry').tap();
+    await expect(page.getByTestId('mood-text').textContent()).resolves.toBe('加载失败再试一次');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it.each([
+    ['a server fault', { kind: 'status500' as const }, FAILURE_TEXTS.server],
+    ['a reply that is no JSON', { kind: 'malformed' as const }, FAILURE_TEXTS.unreadable],
+    ['an answer that comes too late', { kind: 'delay' as const, delayMs: 16_000 }, FAILURE_TEXTS.timeout],
+  ])('after %s says so, keeps the comment typed, and the next send posts it', async (name, fault, text) => {
+    const m = await makeMood(world.server.url, author, { content: `评论会失败 ${fault.kind}` });
+    const { page, errors } = await signedInPhone(world.server.url, reader, '/');
+    await openMood(page, m);
+    await page.getByTestId('comment-box').tap();
+    const field = page.getByRole('textbox', { name: '评论' });
+    const comment = `网络不好也别丢 ${fault.kind}`;
+    await field.fill(comment);
+    await setFault(world.server.url, { path: '/api/Mood/PostComment', ...fault, times: 1 });
+    const pressed = Date.now();
+    await page.getByTestId('comment-send').tap();
+    await toast(page, text).waitFor({ timeout: 25_000 });
+    await screenshot(page, `faults_comment_${fault.kind}`);
+    await expect(field.inputValue()).resolves.toBe(comment);
+    await expect(page.getByTestId('comment-send').getAttribute('data-enabled')).resolves.toBe('true');
+
+    await page.getByTestId('comment-send').tap();
+    await page.getByTestId('comment-dialog').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('comment-row').last().getByTestId('comment-content').textContent()).resolves.toBe(comment);
+    // The request given up on must not land later as a second comment: wait out its hold on the server.
+    const held = ('delayMs' in fault ? fault.delayMs : 0) + 1000 - (Date.now() - pressed);
+    if (held > 0) await page.waitForTimeout(held);
+    const stored = await commentsOn(m);
+    // A half reply comes after the server stored the comment, so there the retry stores a second one;
+    // only a request that never got through must leave none behind.
+    if (fault.kind === 'malformed') expect(stored).toContain(comment);
+    else expect(stored, name).toEqual([comment]);
+    expect(unexpected(errors)).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+// A switch that makes the server fail on purpose, for tests of how the app bears a bad network or a
+// broken server: per path pattern, answer 500, answer too late, answer with broken JSON, or drop the
+// socket. Only in dev and test mode, set and cleared by loopback callers through /__dev/faults.
+import type { Socket } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { fail, ok } from './envelope';
+import { isLoopback } from './routes/dev';
+
+export type FaultKind = 'status500' | 'delay' | 'malformed' | 'dropSocket';
+
+export const FAULT_KINDS: readonly FaultKind[] = ['status500', 'delay', 'malformed', 'dropSocket'];
+
+export interface Fault {
+  id: number;
+  /** A path without the query; "*" stands for any run of characters (e.g. "/api/Mood/*"). */
+  path: string;
+  kind: FaultKind;
+  /** How long a delayed request waits before it is handled. */
+  delayMs: number;
+  /** Requests still to fail; null for every one until cleared. */
+  remaining: number | null;
+}
+
+/** Longer than the app's API time-out (15 s), so that the app gives up first. */
+export const DEFAULT_DELAY_MS = 20_000;
+const MAX_DELAY_MS = 120_000;
+
+function pathPattern(path: string): RegExp {
+  const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp('^' + escaped.join('.*') + '$', 'i');
+}
+
+const pathOf = (url: string) => url.split('?')[0];
+
+export class FaultSwitch {
+  private faults: (Fault & { pattern: RegExp })[] = [];
+  private nextId = 1;
+  /** The raw connections of open sockets, by the path they were opened on. */
+  private readonly sockets = new Map<Socket, string>();
+
+  set(input: { path: string; kind: FaultKind; delayMs?: number; times?: number | null }): Fault {
+    const fault = {
+      id: this.nextId++,
+      path: input.path,
+      kind: input.kind,
+      delayMs: Math.min(input.delayMs ?? DEFAULT_DELAY_MS, MAX_DELAY_MS),
+      remaining: input.times ?? null,
+      pattern: pathPattern(input.path),
+    };
+    this.faults.push(fault);
+    // A dropped socket goes at once; while the fault stands, no socket of that path can open again.
+    if (fault.kind === 'dropSocket') {
+      for (const [raw, path] of [...this.sockets]) if (fault.pattern.test(path)) raw.destroy();
+    }
+    return this.describe(fault);
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => this.describe(f));
+  }
+
+  /** The fault that takes this request, counted as used; null when none does. */
+  take(url: string, kinds: readonly FaultKind[]): Fault | null {
+    const path = pathOf(url);
+    const fault = this.faults.find((f) => kinds.includes(f.kind) && f.pattern.test(path));
+    if (!fault) return null;
+    if (fault.remaining !== null && --fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return this.describe(fault);
+  }
+
+  trackSocket(raw: Socket, url: string): void {
+    this.sockets.set(raw, pathOf(url));
+    raw.once('close', () => this.sockets.delete(raw));
+  }
+
+  private describe({ id, path, kind, delayMs, remaining }: Fault): Fault {
+    return { id, path, kind, delayMs, remaining };
+  }
+}
+
+const isUpgrade = (req: FastifyRequest) => String(req.headers.upgrade ?? '').toLowerCase() === 'websocket';
+
+/** Half of a reply, so that it is no JSON at all. */
+function broken(payload: unknown): string {
+  const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '{"code":1,"data":{}}';
+  return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
+}
+
+export function registerFaults(app: FastifyInstance, ctx: ServerContext): void {
+  if (ctx.mode === 'prod') return;
+  const faults = new FaultSwitch();
+
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.url.startsWith('/__dev/')) return;
+    if (isUpgrade(req)) {
+      if (faults.take(req.url, ['dropSocket', 'status500'])) {
+        // As when the network is gone: the connection ends without an answer.
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      faults.trackSocket(req.raw.socket as Socket, req.url);
+      return;
+    }
+    const fault = faults.take(req.url, ['status500', 'delay']);
+    if (!fault) return;
+    if (fault.kind === 'status500') return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+    await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // A caller that gave up meanwhile is gone: its request never reached the server.
+    if (req.raw.destroyed || req.raw.socket.destroyed) return reply.hijack();
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/__dev/') || !faults.take(req.url, ['malformed'])) return payload;
+    reply.type('application/json; charset=utf-8');
+    return broken(payload);
+  });
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req)) return reply.code(403).send(fail('仅限本机访问'));
+    });
+    scope.get('/__dev/faults', async () => ok(faults.list()));
+    scope.post<{ Body: Record<string, unknown> | null }>('/__dev/faults', async (req) => {
+      const { path, kind, delayMs, times } = req.body ?? {};
+      if (typeof path !== 'string' || !path.startsWith('/')) return fail('path 须为以 / 开头的路径');
+      if (!FAULT_KINDS.includes(kind as FaultKind)) return fail(`kind 须为 ${FAULT_KINDS.join('、')} 之一`);
+      if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0)) return fail('delayMs 须为毫秒数');
+      if (times !== undefined && times !== null && !(Number.isInteger(times) && (times as number) > 0)) return fail('times 须为正整数');
+      return ok(faults.set({ path, kind: kind as FaultKind, delayMs: delayMs as number | undefined, times: times as number | null | undefined }));
+    });
+    scope.delete('/__dev/faults', async () => {
+      faults.clear();
+      return ok(null);
+    });
+  });
+}

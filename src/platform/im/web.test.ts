@@ -1,0 +1,102 @@
+import { FakeSocket } from '../fake_server_socket';
+import { ImError } from './definitions';
+import { WebImClient } from './web';
+
+const TARGET = { type: 'single' as const, username: 'b'.repeat(32), appKey: '' };
+const REPLY_MS = 10_000;
+const OPTIONS = { isShowNotification: false, isRetainOffline: true, isCustomNotificationEnabled: false, notificationTitle: '', notificationText: '' };
+
+const last = () => FakeSocket.made[FakeSocket.made.length - 1];
+const sends = () => FakeSocket.made.flatMap((s) => s.sent).filter((f) => f.type === 'im.send');
+
+/** Opens the newest socket as the server does: it takes the token, says ready, and signs the user in. */
+function serve(): FakeSocket {
+  const s = last();
+  s.open();
+  s.frame({ type: 'ready', userGuid: 'a'.repeat(32) });
+  for (const f of s.sent) if (f.type === 'im.login' && typeof f.seq === 'number') s.frame({ type: 'im.result', seq: f.seq, ok: true });
+  return s;
+}
+
+function answerSends(s: FakeSocket): void {
+  for (const f of s.sent) {
+    if (f.type !== 'im.send' || typeof f.seq !== 'number') continue;
+    s.frame({ type: 'im.result', seq: f.seq, ok: true, message: { type: 'text', serverMessageId: `m${f.seq}`, from: { type: 'user', username: 'a' }, target: { type: 'user', username: TARGET.username }, text: f.text, createTime: 1 } });
+  }
+}
+
+async function signedIn(): Promise<WebImClient> {
+  const client = new WebImClient({ socketUrl: () => 'ws://h/ws', WebSocketImpl: FakeSocket as never, notifier: () => {}, deviceId: 'dev1', replyTimeoutMs: REPLY_MS });
+  const login = client.login({ username: 'a'.repeat(32), token: 'tok' });
+  serve();
+  await login;
+  return client;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeSocket.made = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the messaging client on a socket that comes and goes', () => {
+  it('sends a message typed while the socket is down once, as soon as it is back, and at once tries to reconnect', async () => {
+    const client = await signedIn();
+    last().drop();
+    const socketsBefore = FakeSocket.made.length;
+    const sent = client.sendTextMessage(TARGET, '离线时写的', OPTIONS);
+    // No waiting for the backoff: the send itself asks for a new socket.
+    expect(FakeSocket.made.length).toBe(socketsBefore + 1);
+    const s = serve();
+    expect(sends().map((f) => f.text)).toEqual(['离线时写的']);
+    answerSends(s);
+    await expect(sent).resolves.toMatchObject({ text: '离线时写的' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sends()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the socket stays down', false],
+    ['the socket tries and fails meanwhile', true],
+  ])('never sends later a message it reported as failed when %s', async (_name, failedTries) => {
+    const client = await signedIn();
+    last().drop();
+    const sent = client.sendTextMessage(TARGET, '发不出去的', OPTIONS);
+    const failed = expect(sent).rejects.toMatchObject({ code: 'timeout' });
+    if (failedTries) {
+      // A reconnect that fails does not fail the queued message before its time.
+      last().drop();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(FakeSocket.made.length).toBeGreaterThanOrEqual(3);
+    }
+    await vi.advanceTimersByTimeAsync(REPLY_MS);
+    await failed;
+    await vi.advanceTimersByTimeAsync(30_000);
+    serve();
+    expect(sends()).toEqual([]);
+  });
+
+  it('fails a message whose reply died with its socket, and does not send it again on the next one', async () => {
+    const client = await signedIn();
+    const sent = client.sendTextMessage(TARGET, '发出去了但没回音', OPTIONS);
+    expect(sends()).toHaveLength(1);
+    last().drop();
+    await expect(sent).rejects.toBeInstanceOf(ImError);
+    await vi.advanceTimersByTimeAsync(1_000);
+    serve();
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('stops waiting and keeps nothing queued once the session is refused', async () => {
+    const client = await signedIn();
+    last().drop();
+    const sent = client.sendTextMessage(TARGET, '会话已结束', OPTIONS);
+    const refused = last();
+    refused.readyState = 3;
+    refused.onclose?.({ code: 4401 });
+    await expect(sent).rejects.toBeInstanceOf(ImError);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(sends()).toEqual([]);
+  });
+});
