@@ -39,8 +39,6 @@ async function runner(): Promise<void> {
   if (import.meta.env.VITE_DEV_PAGES === '1') {
     const { devPageFor } = await import('./dev_pages/index');
     const DevPage = devPageFor(location.search);
-    // A test page stands in for the root app, so it also waits for what the app waits for before it renders.
-    if (DevPage) await optional('profile cipher', async () => (await import('./common/storage/local_storage')).LocalStorage.init());
     root.render(DevPage ? <DevPage /> : <TuvoApp />);
     if (DevPage) markFirstScreen();
   } else {
