@@ -25,19 +25,19 @@ for (let i = 0; i < 3; i++) {
   );
 }
 
-// Intimacy: two hearts filling from 0 to 10 tenths.
+// Intimacy: a heart filling from 0 to 10 tenths.
+const heart = 'M150 170 C100 138 30 110 30 70 A60 60 0 0 1 150 62 A60 60 0 0 1 270 70 C270 110 200 138 150 170 Z';
 for (let i = 0; i <= 10; i++) {
-  const h = (i / 10) * 120;
+  const h = (i / 10) * 160;
   await png(
-    svg(300, 160, `<defs><clipPath id="c"><path d="M150 150 C60 96 30 66 30 40 A34 34 0 0 1 150 30 A34 34 0 0 1 270 40 C270 66 240 96 150 150 Z"/></clipPath></defs>
-<path d="M150 150 C60 96 30 66 30 40 A34 34 0 0 1 150 30 A34 34 0 0 1 270 40 C270 66 240 96 150 150 Z" fill="#E3F1FB" stroke="#4895DA" stroke-width="6"/>
-<rect x="0" y="${155 - h}" width="300" height="${h}" fill="#4895DA" clip-path="url(#c)"/>
-<text x="150" y="92" font-size="34" font-family="sans-serif" font-weight="bold" fill="${i >= 5 ? '#FFFFFF' : '#4895DA'}" text-anchor="middle">${i * 10}%</text>`),
+    svg(300, 180, `<defs><clipPath id="c"><path d="${heart}"/></clipPath></defs>
+<path d="${heart}" fill="#E3F1FB" stroke="#4895DA" stroke-width="6"/>
+<rect x="0" y="${172 - h}" width="300" height="${h}" fill="#4895DA" clip-path="url(#c)"/>
+<text x="150" y="112" font-size="34" font-family="sans-serif" font-weight="bold" fill="${i >= 5 ? '#FFFFFF' : '#4895DA'}" text-anchor="middle">${i * 10}%</text>`),
     `relation_${i}.png`,
   );
 }
 
-await png(svg(20, 40, '<path d="M0 8 L20 20 L0 32 Z" fill="#06C7B8"/>'), 'msg_angle_my.png');
 await png(svg(20, 40, '<path d="M20 8 L0 20 L20 32 Z" fill="#FFFFFF"/>'), 'msg_angle_she.png');
 
 await png(

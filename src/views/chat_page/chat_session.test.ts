@@ -207,3 +207,48 @@ describe('forwarding', () => {
     expect([sent[0].message.type, sent[0].message.data?.imageUrl]).toEqual([MessageType.IMAGE, 'http://files/FileShow/f1']);
   });
 });
+
+it('leaves the binding to a chat that replaced this one, and gives it back to the filter when it is its own', () => {
+  const bound = { onMessageArrivedIM: null as unknown, partner: null as unknown };
+  const chat = {
+    get onMessageArrivedIM() {
+      return bound.onMessageArrivedIM;
+    },
+    initPlatformState: vi.fn(async (partner: unknown, cb: unknown) => {
+      bound.partner = partner;
+      bound.onMessageArrivedIM = cb;
+    }),
+    clearUnread: vi.fn(async () => {}),
+    exitConversation: vi.fn(async () => {}),
+  };
+  const make = (userId: string) =>
+    new ChatSession({
+      chat: () => chat as unknown as ChatServiceIM,
+      bloc: new MessageListBloc(() => chat as unknown as ChatServiceIM),
+      partner: UserData.init({ userId }),
+      conversation: MessageDataSnapshot.init({ senderId: userId }),
+      me: () => ME,
+      partnerBlocked: false,
+      bus: new EventBus(),
+      notifyOthers: () => {},
+      scrollToBottom: () => {},
+      changed: () => {},
+      now: () => new Date(),
+    });
+  const notify = vi.spyOn(GlobalUtil.instance, 'listenMessageAsNotify').mockImplementation(() => {
+    bound.onMessageArrivedIM = 'filter';
+  });
+  const old = make('a');
+  const replacing = make('b');
+  old.bind();
+  replacing.bind();
+  old.unbind();
+  expect(bound.onMessageArrivedIM).toBe(replacing.buildSendMessage);
+  expect(GlobalUtil.instance.isChatScreenSignalPage).toBe(true);
+  expect(notify).not.toHaveBeenCalled();
+  expect(chat.clearUnread).toHaveBeenCalledWith('a');
+  replacing.unbind();
+  expect(bound.onMessageArrivedIM).toBe('filter');
+  expect(GlobalUtil.instance.isChatScreenSignalPage).toBe(false);
+  expect(chat.exitConversation).toHaveBeenCalledWith('b');
+});

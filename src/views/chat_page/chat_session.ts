@@ -207,6 +207,31 @@ export class ChatSession {
     return 'sent';
   }
 
+  /** Binds the messaging service to this chat: the partner's messages are shown here. */
+  bind(): void {
+    GlobalUtil.instance.isChatScreenSignalPage = true;
+    void this.d
+      .chat()
+      .initPlatformState(this.d.partner, this.buildSendMessage, { onMessageRetracted: () => {} })
+      .catch((e: unknown) => console.log(e));
+  }
+
+  /**
+   * The chat closes: its unread counter is cleared and the list reloads. The binding goes back to the
+   * notification filter only while it is still this chat's: a chat that replaced this one keeps its own.
+   */
+  unbind(): void {
+    const chat = this.d.chat();
+    void chat.clearUnread(this.partnerId).catch((e: unknown) => console.log(e));
+    this.d.conversation.setUnreadCount(0);
+    if (chat.onMessageArrivedIM === this.buildSendMessage) {
+      GlobalUtil.instance.isChatScreenSignalPage = false;
+      void chat.exitConversation(this.partnerId).catch((e: unknown) => console.log(e));
+      GlobalUtil.instance.listenMessageAsNotify(null);
+    }
+    this.d.bus.fire(new MessageRefreshRequestEvent());
+  }
+
   /** A copy of the message from me to another user; true when the service took it. */
   async redeliverMessage(userId: string, message: MessageDataSnapshot): Promise<boolean> {
     try {

@@ -14,6 +14,7 @@ import {
   textConditionCheck,
   unreadBadgeText,
   voiceBarSize,
+  voiceSourceOf,
 } from './chat_rules';
 
 const ME = 'me-guid';
@@ -122,6 +123,12 @@ describe('what a message may open', () => {
     ['a sticker name', theirs(MessageType.STICK), 'tuvo_haha_1', { kind: 'none' }],
   ])('%s', (_name, message, address, source) => {
     expect(pictureSourceOf(address, message, ME)).toEqual(source);
+  });
+
+  it('plays a voice from a web address, or from a file only when it is my own', () => {
+    expect(voiceSourceOf(theirs(MessageType.VOICE, { url: 'http://files/FileShow/v' }), ME)).toBe('http://files/FileShow/v');
+    expect(voiceSourceOf(theirs(MessageType.VOICE, { url: '/DOCUMENTS/voice/1.webm' }), ME)).toBe('');
+    expect(voiceSourceOf(mine(MessageType.VOICE, { url: '/DOCUMENTS/voice/1.webm' }), ME)).toBe('/DOCUMENTS/voice/1.webm');
   });
 
   it('opens a custom card route only from my own messages and only an in-app path', () => {

@@ -144,3 +144,10 @@ export function tempGuidOf(s: string): string {
   for (let i = 0; i < s.length; i++) h = (Math.imul(31, h) + s.charCodeAt(i)) | 0;
   return String(h);
 }
+
+/** The recording a voice bar plays: a web address, or my own file not sent yet; '' for anything else. */
+export function voiceSourceOf(message: MessageDataSnapshot, ownGuid: string): string {
+  const url = message.url;
+  if (/^https?:\/\/\S+$/i.test(url)) return url;
+  return isMine(message, ownGuid) && url.startsWith('/') ? url : '';
+}
