@@ -229,6 +229,7 @@ describe('chat screens between two users', () => {
     await screenshot(pa, 'chat_message_menu');
     await chat(pa).getByRole('menuitem', { name: '转发' }).click();
     await pa.getByTestId(`pick-${guid(c)}`).waitFor();
+    await pa.waitForTimeout(400);
     expect(await pa.getByTestId(`pick-${guid(b)}`).count()).toBe(0);
     await screenshot(pa, 'chat_forward_picker');
     await pa.getByTestId(`pick-${guid(c)}`).click();
