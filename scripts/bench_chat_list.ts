@@ -33,11 +33,15 @@ async function scrollThrough(page: Page): Promise<number[]> {
     list.scrollTop = -(list.scrollHeight - list.clientHeight);
     const frames = [];
     let last = 0;
+    let stuck = 0;
+    let before = list.scrollTop;
     const step = (t) => {
       if (last) frames.push(t - last);
       last = t;
-      if (list.scrollTop >= -1) return done(frames);
+      if (list.scrollTop >= -1 || stuck > 30) return done(frames);
       list.scrollTop = Math.min(0, list.scrollTop + 120);
+      stuck = list.scrollTop === before ? stuck + 1 : 0;
+      before = list.scrollTop;
       requestAnimationFrame(step);
     };
     setTimeout(() => requestAnimationFrame(step), 500);
@@ -76,12 +80,24 @@ export async function benchChatList(): Promise<void> {
     await page.getByTestId(`conversation-${String(writer.guid)}`).click();
     await page.locator('[data-page="ChatScreen"] [data-testid="relation-item"]').waitFor();
 
+    console.log(`sending ${MESSAGES} messages ...`);
     for (let i = 1; i <= MESSAGES; i++) {
       await peer.send(String(reader.guid), appMessage({ text: `第${i}条消息，${'长短不一的内容'.repeat(1 + (i % 4))}` }));
     }
     peer.close();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-row"]').length >= n, MESSAGES, { timeout: 300_000, polling: 1000 });
+    const started = Date.now();
+    for (;;) {
+      const shown = await page.evaluate(() => document.querySelectorAll('[data-testid="message-row"]').length);
+      if (shown >= MESSAGES) break;
+      if (Date.now() - started > 600_000) throw new Error(`only ${shown} of ${MESSAGES} messages shown after 10 minutes`);
+      console.log(`  ${shown} of ${MESSAGES} messages shown ...`);
+      await page.waitForTimeout(10_000);
+    }
     await page.waitForTimeout(3000);
+    console.log('  scrolling', await page.evaluate(() => {
+      const l = document.querySelector('[data-testid="message-list"]')!;
+      return `${l.scrollHeight} px of list, ${l.clientHeight} px shown`;
+    }));
     const frames = await scrollThrough(page);
     const figure = p95(frames);
     console.log('');

@@ -1,6 +1,6 @@
 // The "消息" tab of the friends hub: the conversations from the app-wide bloc, pinned ones on top,
 // each sliding left to pin or delete, with the conversation search above.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../blocs/bloc';
 import { useConversationBloc } from '../../blocs/chat/conversation_bloc_provider';
 import { CancelStickTopEvent, ConversationRefresh, StickTopEvent } from '../../blocs/chat/conversation_event';
@@ -24,6 +24,7 @@ import { SearchBarDelegate } from './conversation_search';
 import { SlidableRow } from './slidable_row';
 
 const AUTO_RETRIES = 3;
+const RELOAD_HOLD_MS = 5000;
 
 /** Opens the chat with the row's partner; completes when that chat has closed. */
 export function openChat(row: MessageDataSnapshot): Promise<unknown> {
@@ -49,8 +50,30 @@ export function ChatListPage() {
   useEffect(() => {
     bloc.add(new ConversationRefresh(userInfo.userId));
   }, [bloc, userInfo]);
-  useEventListener(MessageRefreshRequestEvent, () => bloc.add(new ConversationRefresh(userInfo.userId)), 'chatBodyRefresh');
-  useEventListener(FriendListChangedEvent, () => bloc.add(new ConversationRefresh(userInfo.userId)), 'chatBodyFriendList');
+  // A burst of arrivals reloads once at a time: asks made while one reload runs bring one more after it.
+  // A reload that ends without a list (a failed login) stops holding the next ones back after a while.
+  const running = useRef(0);
+  const again = useRef(false);
+  const reload = useCallback(() => {
+    if (running.current && Date.now() - running.current < RELOAD_HOLD_MS) {
+      again.current = true;
+      return;
+    }
+    running.current = Date.now();
+    bloc.add(new ConversationRefresh(userInfo.userId));
+  }, [bloc, userInfo]);
+  useEffect(() => {
+    const sub = bloc.changes$.subscribe(() => {
+      running.current = 0;
+      if (again.current) {
+        again.current = false;
+        reload();
+      }
+    });
+    return () => sub.unsubscribe();
+  }, [bloc, reload]);
+  useEventListener(MessageRefreshRequestEvent, reload, 'chatBodyRefresh');
+  useEventListener(FriendListChangedEvent, reload, 'chatBodyFriendList');
 
   const loaded = state instanceof ConversationLoaded;
   const waiting = !loaded || (state.conversations.length === 0 && retries.current < AUTO_RETRIES);
@@ -75,13 +98,12 @@ export function ChatListPage() {
         snapshots={rows}
         keyOf={(r) => `partner-${r.senderId}`}
         style={{ flex: 1, minHeight: 0 }}
-        itemBuilder={(row, animate) => {
+        itemBuilder={(row) => {
           if (isBlackListed(row) || row.isDelete) return null;
           const userId = String(row.messageUserData?.data.userId ?? row.senderId);
           const pinned = row.isStick;
           return (
-            <div style={animate ? { animation: 'none' } : undefined}>
-              <SlidableRow
+            <SlidableRow
                 rowKey={row.senderId}
                 controller={{ openKey, setOpenKey }}
                 actions={[
@@ -103,7 +125,6 @@ export function ChatListPage() {
               >
                 <ConversationItem messageSnapshot={row} onOpen={openChat} />
               </SlidableRow>
-            </div>
           );
         }}
       />
