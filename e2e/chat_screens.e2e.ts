@@ -175,7 +175,8 @@ describe('chat screens between two users', () => {
     await longPress(pa, chat(pa).getByTestId('favorite-stick').first());
     await chat(pa).getByTestId('favorite-delete').waitFor();
     await screenshot(pa, 'chat_sticker_favourites_edit');
-    await chat(pa).getByTestId('favorite-delete').click();
+    // The tile swings in edit mode, so it never stands still for a click to wait on.
+    await chat(pa).getByTestId('favorite-delete').click({ force: true });
     await chat(pa).getByText('请先选择表情收藏').waitFor();
     await chat(pa).getByTestId('tool-表情').click();
     await chat(pa).getByTestId('chat-stick').waitFor({ state: 'detached' });
