@@ -77,6 +77,8 @@ export async function benchChatList(): Promise<void> {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByTestId('tab-shell').waitFor({ timeout: 60_000 });
     await page.goto(app.url + '/?devPage=chat_list');
+    // The sign-in's start-up (the messaging client, push) settles before the chat opens.
+    await page.waitForTimeout(3000);
     await page.getByTestId(`conversation-${String(writer.guid)}`).click();
     await page.locator('[data-page="ChatScreen"] [data-testid="relation-item"]').waitFor();
 
