@@ -220,7 +220,7 @@ describe('chat screens between two users', () => {
 
     await back(pb);
     await row(pb, a).waitFor();
-    expect(await row(pb, a).getByTestId('unread-badge').count()).toBe(0);
+    await expect.poll(() => row(pb, a).getByTestId('unread-badge').count()).toBe(0);
   });
 
   it('forwards a message to another chat and clears the record', async () => {

@@ -222,14 +222,15 @@ export class ChatSession {
    */
   unbind(): void {
     const chat = this.d.chat();
-    void chat.clearUnread(this.partnerId).catch((e: unknown) => console.log(e));
+    // The list reloads once the counter is cleared, so the reload does not read the old count.
+    const cleared = chat.clearUnread(this.partnerId).catch((e: unknown) => console.log(e));
     this.d.conversation.setUnreadCount(0);
     if (chat.onMessageArrivedIM === this.buildSendMessage) {
       GlobalUtil.instance.isChatScreenSignalPage = false;
       void chat.exitConversation(this.partnerId).catch((e: unknown) => console.log(e));
       GlobalUtil.instance.listenMessageAsNotify(null);
     }
-    this.d.bus.fire(new MessageRefreshRequestEvent());
+    void cleared.then(() => this.d.bus.fire(new MessageRefreshRequestEvent()));
   }
 
   /** A copy of the message from me to another user; true when the service took it. */
