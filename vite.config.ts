@@ -38,7 +38,8 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', globals: true },
+        // Some server tests build the app or seed the demo world: on a busy machine they need longer than 5 s.
+        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', globals: true, testTimeout: 20_000 },
       },
       {
         extends: true,

@@ -46,6 +46,12 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
 }
 
 let browserPromise: Promise<Browser> | null = null;
+let fakeMedia = false;
+
+/** Chromium's fake microphone and camera, granted without a prompt; call before the first browser(). */
+export function enableFakeMedia(): void {
+  fakeMedia = true;
+}
 
 /** One Chromium per test file, started on first use. */
 export function browser(): Promise<Browser> {
@@ -63,6 +69,7 @@ export function browser(): Promise<Browser> {
         '--disable-sync',
         // Media tests play video without a tap first.
         '--autoplay-policy=no-user-gesture-required',
+        ...(fakeMedia ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] : []),
       ],
     });
   }

@@ -15,7 +15,7 @@ import { benchStaticLogin } from './bench_static_login';
 import { benchChat } from './bench_chat';
 
 const ROOT = resolve(import.meta.dirname, '..');
-// BENCH_ONLY=startup (or static, chat, map, soak) runs the start-up figure and that one alone.
+// BENCH_ONLY=startup (or static, chat, map, soak, chat_list) runs the start-up figure and that one alone.
 const ONLY = process.env.BENCH_ONLY;
 const wants = (figure: string) => !ONLY || ONLY === figure;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -163,6 +163,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   main()
     .then(() => (wants('map') ? import('./bench_map').then((m) => m.benchMap()) : undefined))
     .then(() => (wants('soak') ? import('./bench_soak').then((m) => m.benchSoak()) : undefined))
+    .then(() => (wants('chat_list') ? import('./bench_chat_list').then((m) => m.benchChatList()) : undefined))
     .catch((e: unknown) => {
       console.error(e);
       process.exit(1);

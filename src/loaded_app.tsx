@@ -6,6 +6,8 @@ import { Provider } from 'react-redux';
 import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
 import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
 import { placeholder } from './routers/lazy_page';
+import { ChatScreen } from './routers/app_pages';
+import type { UserData } from './models/chat_im/user_data';
 import { PathRouter } from './routers/path_router';
 import { Routes } from './routers/routers';
 import { Application } from './routers/application';
@@ -42,7 +44,7 @@ export function constructApp(): void {
 }
 
 function notificationScreen(target: NotificationTarget) {
-  if (target.screen === 'ChatScreen') return placeholder('ChatScreen', { friendInfo: target.friendInfo });
+  if (target.screen === 'ChatScreen') return <ChatScreen friendInfo={target.friendInfo as UserData} />;
   return placeholder(target.screen);
 }
 

@@ -14,7 +14,7 @@ import { FakePreferencesClient } from '../platform/preferences/fake';
 import { ChatServiceSlot } from '../redux/im/chat_service';
 import { TuvoToast } from '../ui/tuvo_toast';
 import { GlobalUtil } from './global_intital_util';
-import { ChatServiceIM, FAVORITE_STICK_KEY, resetChatDeps, setChatDeps, TREMBLE_PATTERN, WRITING_THROTTLE_MS } from './service_chat';
+import { ChatServiceIM, FAVORITE_STICK_KEY, resetChatDeps, setChatDeps, TREMBLE_LOCK_MS, TREMBLE_PATTERN, WRITING_THROTTLE_MS } from './service_chat';
 import { SPUtil } from './sp_util';
 
 const ME = 'a'.repeat(32);
@@ -272,6 +272,7 @@ describe('receiving', () => {
     const typing: CommandWritingArrivedEvent[] = [];
     GlobalUtil.instance.eventBus.on(CommandWritingArrivedEvent).subscribe((e) => void typing.push(e));
     im.emitCommand(PEER, 'TREMBLE');
+    im.emitCommand(PEER, 'TREMBLE');
     im.emitCommand(PEER, 'tremble');
     im.emitCommand(OTHER, 'TREMBLE');
     im.emitCommand(PEER, 'WRITING');
@@ -281,6 +282,10 @@ describe('receiving', () => {
     im.emitCommand(OTHER, 'WRITING');
     await vi.waitFor(() => expect(typing).toHaveLength(2));
     expect(vibrations).toEqual([TREMBLE_PATTERN]);
+    // The lock has passed: the next shake shakes.
+    now += TREMBLE_LOCK_MS;
+    im.emitCommand(PEER, 'TREMBLE');
+    expect(vibrations).toEqual([TREMBLE_PATTERN, TREMBLE_PATTERN]);
     expect(typing[0]).toMatchObject({ data: '正在输入中', sender: PEER });
   });
 });

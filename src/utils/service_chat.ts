@@ -27,6 +27,7 @@ import {
   type ImTarget,
   type ImTextMessage,
 } from '../platform/im';
+import { vibration } from '../platform/vibration';
 import { RefreshBlackListAction, RefreshFriendList } from '../redux/im/im_action';
 import { ChatServiceSlot, type ChatServiceIM as ChatServiceView } from '../redux/im/chat_service';
 import type { FriendRecord } from '../redux/im/im_state';
@@ -49,6 +50,8 @@ const UNREAD_PREFIX = 'chat_';
 export const WRITING_THROTTLE_MS = 2000;
 /** The shake: vibration, 500 ms pause, vibration, 1 s pause, vibration. */
 export const TREMBLE_PATTERN = [300, 500, 300, 1000, 300];
+/** A sender's shakes within this time of the last one shake nothing: the sender's side locks as long. */
+export const TREMBLE_LOCK_MS = 3000;
 const MAX_DURATION_MS = 10 * 60 * 1000;
 const MAX_ORDER = 1_000_000;
 
@@ -72,9 +75,7 @@ const defaultDeps: ChatDeps = {
   dispatch: noStore,
   blackList: () => [],
   navigateRoot: async () => noStore(),
-  vibrate: (pattern) => {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
-  },
+  vibrate: (pattern) => void vibration.get().vibrate(pattern).catch((e: unknown) => console.log(e)),
   sessionToken: () => ApiRequest.sessionToken,
   now: () => Date.now(),
 };
@@ -122,6 +123,7 @@ export class ChatServiceIM implements ChatServiceView {
   currentTarget: ImTarget | null = null;
   currentConversation: ImConversation | null = null;
   private readonly lastWriting = new Map<string, number>();
+  private readonly lastTremble = new Map<string, number>();
 
   constructor(user: UserDetail | null, client: ImClient = imLayer.get()) {
     this.imClient = client;
@@ -352,6 +354,10 @@ export class ChatServiceIM implements ChatServiceView {
     // A blocked user's shakes and typing reach no one.
     if (!sender || deps.blackList().includes(sender)) return;
     if (event.message === 'TREMBLE') {
+      const now = deps.now();
+      const last = this.lastTremble.get(sender);
+      if (last !== undefined && now - last < TREMBLE_LOCK_MS) return;
+      this.lastTremble.set(sender, now);
       deps.vibrate(TREMBLE_PATTERN);
     } else if (event.message === 'WRITING') {
       const now = deps.now();

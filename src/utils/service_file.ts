@@ -31,10 +31,10 @@ function guidsOf(answer: string, print = false): string[] {
 }
 
 export class ServiceFile {
-  static async uploadImgFileAsync(file: UploadSource): Promise<string | null> {
+  static async uploadImgFileAsync(file: UploadSource, { onProgress }: { onProgress?: (fraction: number) => void } = {}): Promise<string | null> {
     try {
       const { part, name } = await multipart(file);
-      const guids = guidsOf(await ApiRequest.getInstance().postFile(part));
+      const guids = guidsOf(await ApiRequest.getInstance().postFile(part, { onProgress }));
       if (guids.length === 0) return null;
       const url = `${TuvoApi.API_HOST_FILE_SHOW}/${guids[0]}`;
       // Animated pictures keep the full file; the test is on the name as given, case and all.

@@ -1,11 +1,20 @@
 // HTML audio: one element per player.
 import { isPlayableAddress, type AudioClient, type AudioPlayer, type PlayOptions } from './definitions';
 import { AudioListeners } from './listeners';
+import { fileSystem } from '../filesystem';
+
+const APP_PATH = /^\/(CACHE|DOCUMENTS|DATA|LIBRARY|EXTERNAL|EXTERNAL_STORAGE)\//;
 
 export class WebAudioPlayer implements AudioPlayer {
   private readonly audio = new Audio();
   private readonly listeners = new AudioListeners();
   private released = false;
+  private objectUrl: string | null = null;
+
+  private dropObjectUrl(): void {
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
 
   constructor() {
     this.audio.preload = 'auto';
@@ -33,12 +42,23 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(url: string, { volume = 1, isLocalFile = false }: PlayOptions = {}): Promise<void> {
     if (this.released) return;
-    if (isLocalFile || !isPlayableAddress(url)) {
+    let src = url;
+    if (isLocalFile) {
+      // Only a file of the app's own, read through the file layer; never a path a peer named.
+      const bytes = APP_PATH.test(url) ? await fileSystem.get().readFile(url).catch(() => null) : null;
+      if (!bytes || this.released) {
+        this.listeners.emit('error', '无法播放');
+        return;
+      }
+      this.dropObjectUrl();
+      this.objectUrl = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+      src = this.objectUrl;
+    } else if (!isPlayableAddress(url)) {
       this.listeners.emit('error', '无法播放');
       return;
     }
     this.audio.volume = Math.max(0, Math.min(1, volume));
-    if (this.audio.src !== url) this.audio.src = url;
+    if (this.audio.src !== src) this.audio.src = src;
     this.audio.currentTime = 0;
     await this.start();
   }
@@ -74,6 +94,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
+    this.dropObjectUrl();
   }
 }
 

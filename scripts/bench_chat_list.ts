@@ -1,0 +1,120 @@
+// Chat list benchmark: 2,000 messages arrive from a peer in one open chat, then the list is scrolled
+// from its top (oldest) to its bottom (newest) in a phone-sized Chromium with the CPU slowed down four
+// times; the 95th percentile of frame times.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { findChrome, CHROME_HELP } from './chrome_path.mjs';
+import { startAppServer } from './bench_common';
+import { signUp } from '../e2e/account_helpers';
+import { appMessage, connectPeer } from '../e2e/chat_peer';
+import { StorageKeys } from '../src/common/storage/storage_key';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const MESSAGES = Number(process.env.BENCH_CHAT_LIST_MESSAGES ?? 2000);
+const TARGET_MS = 18;
+
+const p95 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+};
+
+/** Scrolls the message list from its oldest end to its newest, a step a frame; the frame times. */
+async function scrollThrough(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // A plain script text: the page must not see helpers the TypeScript runner adds to functions.
+  const frames = (await page.evaluate(`new Promise((done) => {
+    const list = document.querySelector('[data-testid="message-list"]');
+    // Reversed: 0 is the newest end, the oldest lies at minus the scrollable height.
+    list.scrollTop = -(list.scrollHeight - list.clientHeight);
+    const frames = [];
+    let last = 0;
+    let stuck = 0;
+    let before = list.scrollTop;
+    const step = (t) => {
+      if (last) frames.push(t - last);
+      last = t;
+      if (list.scrollTop >= -1 || stuck > 30) return done(frames);
+      list.scrollTop = Math.min(0, list.scrollTop + 120);
+      stuck = list.scrollTop === before ? stuck + 1 : 0;
+      before = list.scrollTop;
+      requestAnimationFrame(step);
+    };
+    setTimeout(() => requestAnimationFrame(step), 500);
+  })`)) as number[];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return frames;
+}
+
+export async function benchChatList(): Promise<void> {
+  const executablePath = findChrome();
+  if (!executablePath) throw new Error(CHROME_HELP);
+  const work = mkdtempSync(join(tmpdir(), 'tuvo-bench-chat-list-'));
+  const appDir = join(work, 'app');
+  console.log('\nbuilding the app for the chat list benchmark ...');
+  // The test build: its test-only page reaches the conversation list.
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'test', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+  const app = await startAppServer(appDir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const reader = await signUp(app.url, '13900001701', 'bench1234');
+    const writer = await signUp(app.url, '13900001702', 'bench1234');
+    const peer = await connectPeer(app.url, String(writer.guid), String(writer.token));
+    await peer.send(String(reader.guid), appMessage({ text: '开始' }));
+
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.addInitScript((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'true'), StorageKeys.hasReadAgreement.key);
+    await page.goto(app.url + '/');
+    await page.getByText('账户密码登录').click();
+    await page.getByPlaceholder('请输入手机号码').fill('13900001701');
+    await page.getByPlaceholder('请输入密码').fill('bench1234');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('tab-shell').waitFor({ timeout: 60_000 });
+    await page.goto(app.url + '/?devPage=chat_list');
+    // The sign-in's start-up (the messaging client, push) settles before the chat opens.
+    await page.waitForTimeout(3000);
+    await page.getByTestId(`conversation-${String(writer.guid)}`).click();
+    await page.locator('[data-page="ChatScreen"] [data-testid="relation-item"]').waitFor();
+
+    console.log(`sending ${MESSAGES} messages ...`);
+    for (let i = 1; i <= MESSAGES; i++) {
+      await peer.send(String(reader.guid), appMessage({ text: `第${i}条消息，${'长短不一的内容'.repeat(1 + (i % 4))}` }));
+    }
+    peer.close();
+    const started = Date.now();
+    for (;;) {
+      const shown = await page.evaluate(() => document.querySelectorAll('[data-testid="message-row"]').length);
+      if (shown >= MESSAGES) break;
+      if (Date.now() - started > 600_000) throw new Error(`only ${shown} of ${MESSAGES} messages shown after 10 minutes`);
+      console.log(`  ${shown} of ${MESSAGES} messages shown ...`);
+      await page.waitForTimeout(10_000);
+    }
+    await page.waitForTimeout(3000);
+    console.log('  scrolling', await page.evaluate(() => {
+      const l = document.querySelector('[data-testid="message-list"]')!;
+      return `${l.scrollHeight} px of list, ${l.clientHeight} px shown`;
+    }));
+    const frames = await scrollThrough(page);
+    const figure = p95(frames);
+    console.log('');
+    console.log(`chat list, ${MESSAGES} messages received in one open chat, scrolled top to bottom, Chromium, CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(`  p95 frame ${figure.toFixed(1)} ms over ${frames.length} frames (target ≤ ${TARGET_MS} ms)`);
+  } finally {
+    await browser.close();
+    app.child.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  benchChatList().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,278 @@
+// One message of a chat as a row: my messages on the right with my avatar, the partner's on the left,
+// a bubble whose body depends on the kind, the long-press menu the list hands in, and the time label.
+import { memo, useState, type ReactNode } from 'react';
+import { Config } from '../../db/config';
+import { MessageType } from '../../models/chat_im/message_type';
+import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
+import { u, uh } from '../../res/screen_util';
+import { TuvoColor } from '../../res/tuvo_color';
+import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
+import { assetUrl } from '../../ui/asset_url';
+import { useCacheNetworkImage } from '../../utils/cache_network_image';
+import { TuvoCircleAvatar, CurrentUserAvatar } from '../base/avatar/tuvo_circle_avatar';
+import { LocalPicture } from '../mood/local_picture';
+import {
+  customCardRoute,
+  hasAngle,
+  hasBackground,
+  isMine,
+  myBubbleHasMargin,
+  pictureSourceOf,
+  readableTime,
+  voiceSourceOf,
+  type PictureSource,
+} from './chat_rules';
+import { useLongPress } from './use_long_press';
+import { VoiceBar } from './voicebar_view';
+import styles from './chat.module.css';
+
+export interface MenuItem {
+  text: string;
+  action: () => void;
+}
+
+export interface ChatMessageProps {
+  message: MessageDataSnapshot;
+  /** The row grows in (a message that arrived while the list stood). */
+  animate: boolean;
+  portrait: string;
+  userId: string;
+  sex: string;
+  menuItems: MenuItem[];
+  /** Changes whenever the message changed in place, so the row draws again. */
+  revision: string;
+  onAvatarTap(guid: string): void;
+  onOpenPicture(source: PictureSource): void;
+  onOpenRoute(path: string): void;
+}
+
+const NOT_AVAILABLE = 'assets/images/img_not_available.jpeg';
+
+function ImageNotFound({ width }: { width: string | number }) {
+  return <img src={assetUrl(NOT_AVAILABLE)} alt="图片不可用" data-testid="picture-unavailable" style={{ width, height: width, borderRadius: 8, display: 'block' }} />;
+}
+
+function NetworkPicture({ url, width }: { url: string; width: string | number }) {
+  const { src, error } = useCacheNetworkImage(url);
+  if (error) return <ImageNotFound width={width} />;
+  if (!src) return <span className={styles.spin} style={{ width: u(25), height: u(25) }} />;
+  return <img src={src} alt="" data-testid="chat-picture" style={{ width, display: 'block' }} />;
+}
+
+function Picture({ source, width, onOpen }: { source: PictureSource; width: string | number; onOpen(source: PictureSource): void }) {
+  if (source.kind === 'none') return <ImageNotFound width={width} />;
+  const open = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    onOpen(source);
+  };
+  if (source.kind === 'file') {
+    return (
+      <div onClick={open} style={{ width, borderRadius: 8, overflow: 'hidden' }}>
+        <LocalPicture path={source.path} testId="chat-picture" style={{ width, height: width }} />
+      </div>
+    );
+  }
+  return (
+    <div onClick={open} style={{ width, borderRadius: 6, overflow: 'hidden', minHeight: u(25) }}>
+      <NetworkPicture url={source.url} width={width} />
+    </div>
+  );
+}
+
+function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, onAvatarTap, onOpenPicture, onOpenRoute }: ChatMessageProps) {
+  const me = Config.guid;
+  const mine = isMine(message, me);
+  const type = message.type ?? MessageType.TEXT;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const press = useLongPress(menuItems.length > 0 ? () => setMenuOpen(true) : undefined);
+  const light = fontFamily(TuvoFonts.light);
+  // The side decides the colour: my bubbles are coloured, the partner's white.
+  const textColor = mine ? '#FFFFFF' : '#333333';
+  const failed = message.data?.sendState === 'failed';
+  const progress = message.data?.uploadProgress;
+
+  const body = (): ReactNode => {
+    switch (type) {
+      case MessageType.TEXT:
+        return <span style={{ fontFamily: light, fontSize: u(28), color: textColor, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message.text}</span>;
+      case MessageType.STICK:
+        return (
+          <div style={{ marginRight: u(10), marginBottom: u(20) }}>
+            <Picture source={pictureSourceOf(String(message.data?.imageUrl ?? ''), message, me)} width={u(100)} onOpen={onOpenPicture} />
+          </div>
+        );
+      case MessageType.IMAGE:
+      case MessageType.LOCAL_IMAGE:
+        return <Picture source={pictureSourceOf(String(message.data?.imageUrl ?? ''), message, me)} width={100} onOpen={onOpenPicture} />;
+      case MessageType.VOICE: {
+        const url = voiceSourceOf(message, me);
+        return url ? <VoiceBar url={url} duration={safeDuration(message)} color="#FFFFFF" /> : null;
+      }
+      case MessageType.CUSTOM: {
+        const route = customCardRoute(message, me);
+        return (
+          <div
+            data-testid="custom-card"
+            onClick={() => route && onOpenRoute(route)}
+            style={{ background: '#FFFFFF', borderRadius: 8, padding: u(20), textAlign: 'left' }}
+          >
+            <div style={{ fontWeight: 700, fontSize: u(20), color: '#333333', fontFamily: fontFamily(TuvoFonts.regular) }}>{message.title}</div>
+            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+              <span style={{ flex: 3, color: '#9E9E9E', wordBreak: 'break-word' }}>{message.text}</span>
+              <span style={{ flex: 1 }}>
+                <Picture source={pictureSourceOf(String(message.data?.imageUrl ?? ''), message, me)} width={u(60)} onOpen={onOpenPicture} />
+              </span>
+            </div>
+            <div style={{ height: 2, background: '#EEEEEE', marginTop: u(10) }} />
+            <div style={{ marginTop: u(10), color: '#9E9E9E', fontSize: u(20) }}>{message.desc || '单击查看详情'}</div>
+          </div>
+        );
+      }
+      default:
+        return <span style={{ color: textColor, wordBreak: 'break-word' }}>{message.text}</span>;
+    }
+  };
+
+  const background = hasBackground(type);
+  const bubble = (
+    <div
+      data-testid="bubble"
+      data-type={type.name}
+      style={{
+        display: 'inline-block',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        textAlign: 'left',
+        position: 'relative',
+        ...(background
+          ? mine
+            ? { background: TuvoColor.primary, borderRadius: 8, padding: `${u(20)} ${u(20)} ${u(20)} ${u(24)}` }
+            : { background: '#FFFFFF', borderRadius: 8, padding: '10px 10px 10px 15px' }
+          : {}),
+      }}
+    >
+      {body()}
+      {typeof progress === 'number' ? (
+        <span data-testid="upload-progress" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.35)', color: '#fff', borderRadius: 8, fontSize: 12 }}>
+          {Math.round(progress * 100)}%
+        </span>
+      ) : null}
+    </div>
+  );
+
+  const column = (
+    <div
+      {...press.handlers}
+      data-testid="bubble-column"
+      style={{
+        flex: '0 1 auto',
+        maxWidth: hasAngle(type) ? '80%' : '80%',
+        marginLeft: mine && myBubbleHasMargin(message) ? u(60) : 0,
+        paddingTop: uh(40),
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        flexDirection: mine ? 'row-reverse' : 'row',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      {bubble}
+      {failed ? (
+        <span data-testid="send-failed" title="发送失败" style={{ flex: 'none', width: 18, height: 18, borderRadius: 9, background: TuvoColor.error, color: '#fff', fontSize: 12, lineHeight: '18px', textAlign: 'center' }}>
+          !
+        </span>
+      ) : null}
+      {menuOpen ? <PopupStrip items={menuItems} onClose={() => setMenuOpen(false)} /> : null}
+    </div>
+  );
+
+  // My angle takes the bubble's colour, which follows the theme.
+  const angle = hasAngle(type) ? (
+    mine ? (
+      <svg viewBox="0 0 20 40" aria-hidden="true" style={{ width: u(10), height: u(20), marginTop: uh(50), flex: 'none', alignSelf: 'flex-start' }}>
+        <path d="M0 8 L20 20 L0 32 Z" fill={TuvoColor.primary} />
+      </svg>
+    ) : (
+      <img src={assetUrl('assets/images/msg_angle_she.png')} alt="" style={{ width: u(10), height: u(20), marginTop: uh(50), flex: 'none', alignSelf: 'flex-start' }} />
+    )
+  ) : (
+    <span style={{ width: 0, height: u(20), flex: 'none' }} />
+  );
+
+  const avatar = mine ? (
+    <span style={{ marginLeft: u(24), marginTop: uh(50), alignSelf: 'flex-start', flex: 'none' }} onClick={() => onAvatarTap(me)} data-testid="my-avatar">
+      <CurrentUserAvatar />
+    </span>
+  ) : (
+    <span style={{ marginRight: u(20), marginTop: uh(50), alignSelf: 'flex-start', flex: 'none' }} onClick={() => onAvatarTap(userId)} data-testid="partner-avatar">
+      <TuvoCircleAvatar image={Config.GetDefaultAvatar(portrait, { sex })} />
+    </span>
+  );
+
+  const label = message.showDateStr ? readableTime(String(message.data?.timestamp ?? '')) : null;
+  return (
+    <div className={`${styles.row} ${animate ? styles.grow : ''}`} data-testid="message-row" data-mine={mine}>
+      <div style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', alignItems: 'center' }}>
+        {mine ? (
+          <>
+            {column}
+            {angle}
+            {avatar}
+          </>
+        ) : (
+          <>
+            {avatar}
+            {angle}
+            {column}
+          </>
+        )}
+      </div>
+      {label !== null ? (
+        <div style={{ paddingTop: u(14), paddingBottom: u(8), textAlign: 'center', color: '#7D7D7D', minHeight: u(22) }} data-testid="time-label">
+          {label}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A voice length that reads as a whole number of milliseconds, 0 otherwise. */
+function safeDuration(message: MessageDataSnapshot): number {
+  try {
+    return message.duration;
+  } catch {
+    return 0;
+  }
+}
+
+/** The dark strip of menu entries laid over the bubble. */
+function PopupStrip({ items, onClose }: { items: MenuItem[]; onClose(): void }) {
+  return (
+    <>
+      <div style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={onClose} onContextMenu={(e) => e.preventDefault()} />
+      <div role="menu" data-testid="message-menu" style={{ position: 'absolute', top: 0, left: 0, zIndex: 21, display: 'flex', height: 36, background: '#111111', borderRadius: 5, overflow: 'hidden' }}>
+        {items.map((item, i) => (
+          <button
+            key={item.text}
+            role="menuitem"
+            type="button"
+            onClick={() => {
+              onClose();
+              item.action();
+            }}
+            style={{ border: 0, borderLeft: i ? '0.5px solid #FFFFFF' : 0, background: 'none', color: '#FFFFFF', padding: '0 10px', fontSize: u(24), fontFamily: fontFamily(TuvoFonts.light), whiteSpace: 'nowrap' }}
+          >
+            {item.text}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+export const ChatMessage = memo(
+  ChatMessageView,
+  (a, b) => a.message === b.message && a.revision === b.revision && a.animate === b.animate && a.portrait === b.portrait && a.menuItems.length === b.menuItems.length,
+);
