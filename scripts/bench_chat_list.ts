@@ -79,7 +79,8 @@ export async function benchChatList(): Promise<void> {
     await page.goto(app.url + '/?devPage=chat_list');
     // The sign-in's start-up (the messaging client, push) settles before the chat opens.
     await page.waitForTimeout(3000);
-    await page.getByTestId(`conversation-${String(writer.guid)}`).click();
+    // The conversation row of the tab now shown: the shell keeps other tabs' copies, hidden.
+    await page.locator(`[data-testid="conversation-${String(writer.guid)}"]:visible`).click();
     await page.locator('[data-page="ChatScreen"] [data-testid="relation-item"]').waitFor();
 
     console.log(`sending ${MESSAGES} messages ...`);

@@ -124,6 +124,20 @@ describe('login and binding', () => {
     expect(toastFail).not.toHaveBeenCalled();
   });
 
+  it('signs the user out when the conversations cannot be listed, but not when their reply only came late', async () => {
+    await chat.login();
+    im.fail('getConversations', 'timeout');
+    await expect(chat.getConversationsUserList()).rejects.toMatchObject({ code: 'timeout' });
+    expect(dispatched.map((a) => (a as { type: string }).type)).not.toContain('UserLogoutAction');
+    expect(navigations).toBe(0);
+    expect(toastFail).not.toHaveBeenCalled();
+    im.fail('getConversations', '800012');
+    expect(await chat.getConversationsUserList()).toEqual([]);
+    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction' });
+    expect(toastFail).toHaveBeenCalledWith({ msg: '聊天服务器登陆超时,请尝试重新登陆' });
+    expect(navigations).toBe(1);
+  });
+
   it('signs the user out of the app when another device signs in', async () => {
     await boundAndLoggedIn();
     for (const l of im.loginState) await l({ type: 'user_kicked' });

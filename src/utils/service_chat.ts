@@ -42,6 +42,8 @@ import { StringUtil } from './string_util';
 
 export const CODE_BLOCKED = '803008';
 const CODE_RECREATE = 'error';
+/** The messaging client's code for a request whose reply did not come in time. */
+const CODE_NO_REPLY = 'timeout';
 export const FAVORITE_STICK_KEY = 'STICKS_WOOD_StickList';
 /** Whose unread counters, pins and favourite stickers the phone holds now. */
 export const LOCAL_CHAT_OWNER_KEY = 'IM_LOCAL_CHAT_OWNER';
@@ -524,6 +526,9 @@ export class ChatServiceIM implements ChatServiceView {
       return await this.imClient.getConversations();
     } catch (e) {
       console.log(e);
+      // A reply that comes late (a burst of arrivals keeps the phone busy) is no lost login: the caller
+      // keeps what it shows instead of the user being signed out of an open chat.
+      if (e instanceof ImError && e.code === CODE_NO_REPLY) throw e;
       void TuvoToast.fail({ msg: '聊天服务器登陆超时,请尝试重新登陆' });
       deps.dispatch(UserLogoutAction());
       await deps.navigateRoot();

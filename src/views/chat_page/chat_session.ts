@@ -258,7 +258,7 @@ export class ChatSession {
         row.data.timestamp = copy.data?.timestamp ?? '';
       } else {
         global.conversations = [];
-        void this.d.chat().getConversations();
+        void this.d.chat().getConversations().catch((e: unknown) => console.log(e));
       }
       return true;
     } catch (e) {
