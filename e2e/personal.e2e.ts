@@ -336,8 +336,14 @@ describe('settings', () => {
     // The peer is the service account of the build settings (its name, whichever chat page shows it).
     await expect.poll(() => chat.innerText()).toContain('途悟客服');
     await page.waitForTimeout(300);
+    // The chat asks for the camera and the microphone; this browser grants neither.
+    const denied = page.getByText('没有权限，请进入系统设置进行操作');
+    await denied.waitFor({ timeout: 5_000 }).then(
+      () => page.getByText('取消', { exact: true }).last().click(),
+      () => {},
+    );
     await screenshot(page, 'personal_feedback_chat');
-    await page.goBack();
+    await chat.getByLabel('返回').click();
     await chat.waitFor({ state: 'detached' });
 
     await settings.getByText('退出登录').click();

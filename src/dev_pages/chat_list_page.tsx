@@ -1,20 +1,9 @@
-// Test-only page: the whole app, with the conversation list pushed over the home shell once it stands
-// (the friends hub that holds the list in the app is built elsewhere).
-import { useEffect } from 'react';
-import { pageRoute, rootNavigator } from '../platform/navigator';
-import { ChatListPage } from '../routers/app_pages';
+// Test-only page: the whole app, its tab shell opening on the "聊天" tab, whose "消息" tab is the
+// conversation list.
+import { shellConfig } from '../views/my_home_page_config';
 import { TuvoApp } from '../tuvo_app';
 
 export default function ChatListDevPage() {
-  useEffect(() => {
-    let done = false;
-    const id = setInterval(() => {
-      if (done || !document.querySelector('[data-testid="tab-shell"]')) return;
-      done = true;
-      clearInterval(id);
-      void rootNavigator.push(pageRoute(() => <ChatListPage />, { settings: { name: 'ChatListPage' } }));
-    }, 100);
-    return () => clearInterval(id);
-  }, []);
+  shellConfig.setLocation(1);
   return <TuvoApp />;
 }

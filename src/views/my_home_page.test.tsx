@@ -10,6 +10,11 @@ import { MyHomePage } from './my_home_page';
 
 const views: string[] = [];
 
+// The shell is under test, not its tabs: each tab is a stand-in.
+vi.mock('./mood_page/mood_map_page', () => ({ MoodMapPage: () => <div data-testid="tab-stub">map</div> }));
+vi.mock('./friend_page/chat_friend_page', () => ({ ChatFriendPage: () => <div data-testid="tab-stub">chat</div> }));
+vi.mock('./personal_page/personal_detail_page', () => ({ PersonalDetailPage: () => <div data-testid="tab-stub">me</div> }));
+
 beforeEach(() => {
   views.length = 0;
   setPageViewRecorder({ beginPageView: (n) => void views.push('begin ' + n), endPageView: (n) => void views.push('end ' + n) });
@@ -48,7 +53,7 @@ describe('tab shell', () => {
     fireEvent.click(screen.getByRole('tab', { name: '聊天' }));
     expect(views).toEqual(['begin MoodMapPage', 'begin ChatFriendPage']);
     expect(Config.location).toBe(1);
-    await screen.findAllByTestId('placeholder-page');
+    await screen.findAllByTestId('tab-stub');
     const tabs = document.querySelectorAll('[data-tab]');
     expect([...tabs].map((t) => (t as HTMLElement).hidden)).toEqual([true, false, true]);
   });

@@ -92,7 +92,8 @@ export function seedActivities(ctx: ServerContext, { extraMembers = 0 }: { extra
   const { db } = ctx;
   const now = ctx.clock.now();
   const acts = new Activities(db, () => now);
-  const people = db.prepare('SELECT guid FROM users ORDER BY created, rowid LIMIT 12').all() as { guid: string }[];
+  // People who can sign in (the feedback service account never does).
+  const people = db.prepare('SELECT guid FROM users WHERE loginName IS NOT NULL ORDER BY created, rowid LIMIT 12').all() as { guid: string }[];
   const wide = file(ctx, 'clip_wide.webm', 'video/webm', 'audio');
   const tall = file(ctx, 'clip_tall.webm', 'video/webm', 'audio');
   const wideCover = file(ctx, 'clip_wide_cover.jpg', 'image/jpeg', 'image');
