@@ -90,7 +90,8 @@ export async function benchChatList(): Promise<void> {
     peer.close();
     const started = Date.now();
     for (;;) {
-      const shown = await page.evaluate(() => document.querySelectorAll('[data-testid="message-row"]').length);
+      // The list draws only the rows near the view; it tells how many it holds.
+      const shown = await page.evaluate(() => Number(document.querySelector('[data-testid="message-list"]')?.getAttribute('data-count') ?? 0));
       if (shown >= MESSAGES) break;
       if (Date.now() - started > 600_000) throw new Error(`only ${shown} of ${MESSAGES} messages shown after 10 minutes`);
       console.log(`  ${shown} of ${MESSAGES} messages shown ...`);

@@ -1,6 +1,7 @@
 // A scrolling list of chat entries whose rows that come after the first drawing grow in. Reversed, the
 // first entry stands at the bottom and the scroll offset 0 is that end.
-import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -41,7 +42,18 @@ export function MessageAnimateList<T extends object>({
   const seen = useRef<Set<string> | null>(null);
   const first = seen.current === null;
   const known = (seen.current ??= new Set());
-  if (snapshots.length === 0) return <div data-testid={testId} style={{ flex: 1, ...style }} ref={scrollRef} />;
+  if (snapshots.length === 0) return <div data-testid={testId} data-count={0} style={{ flex: 1, ...style }} ref={scrollRef} />;
+  if (reverse) {
+    const animated = snapshots.map((entry) => {
+      const key = keyOf(entry);
+      const animate = !first && !known.has(key);
+      known.add(key);
+      return animate;
+    });
+    return (
+      <ReversedWindow snapshots={snapshots} animated={animated} itemBuilder={itemBuilder} keyOf={keyOf} scrollRef={scrollRef} padding={padding} style={style} testId={testId} />
+    );
+  }
   const rows = snapshots.map((entry, index) => {
     const key = keyOf(entry);
     const animate = !first && !known.has(key);
@@ -62,6 +74,88 @@ export function MessageAnimateList<T extends object>({
       }}
     >
       {rows}
+    </div>
+  );
+}
+
+/** A first guess at a row's height before it is measured. */
+const ROW_ESTIMATE = 118;
+
+// The scroll offset as the window counts it: the distance from the newest end, which in a reversed
+// container is minus scrollTop.
+function observeFromEnd(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const el = instance.scrollElement;
+  if (!el) return;
+  let idle: ReturnType<typeof setTimeout> | null = null;
+  const handler = () => {
+    cb(-el.scrollTop, true);
+    if (idle) clearTimeout(idle);
+    idle = setTimeout(() => cb(-el.scrollTop, false), 150);
+  };
+  cb(-el.scrollTop, false);
+  el.addEventListener('scroll', handler, { passive: true });
+  return () => {
+    if (idle) clearTimeout(idle);
+    el.removeEventListener('scroll', handler);
+  };
+}
+
+function ReversedWindow<T extends object>({
+  snapshots,
+  animated,
+  itemBuilder,
+  keyOf,
+  scrollRef,
+  padding,
+  style,
+  testId,
+}: Omit<MessageAnimateListProps<T>, 'keyOf' | 'reverse'> & { animated: boolean[]; keyOf(entry: T): string }) {
+  // Only the rows near the view are drawn: a long chat scrolls as smoothly as a short one.
+  const own = useRef<HTMLDivElement | null>(null);
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      own.current = el;
+      if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
+  const getItemKey = useCallback((i: number) => keyOf(snapshots[i]), [keyOf, snapshots]);
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: snapshots.length,
+    getScrollElement: () => own.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 4,
+    // Scrolling draws in the next frame rather than inside the scroll event.
+    useFlushSync: false,
+    getItemKey,
+    observeElementOffset: observeFromEnd,
+    scrollToFn: (offset, { adjustments = 0, behavior }, instance) => {
+      const el = instance.scrollElement;
+      if (!el) return;
+      const top = -(offset + adjustments);
+      if (behavior === 'smooth') el.scrollTo({ top, behavior });
+      else el.scrollTop = top;
+    },
+  });
+  return (
+    <div
+      ref={setRef}
+      data-testid={testId}
+      data-count={snapshots.length}
+      style={{ display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', overscrollBehavior: 'contain', padding, ...style }}
+    >
+      <div style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, transform: `translateY(${-item.start}px)` }}
+          >
+            {itemBuilder(snapshots[item.index], animated[item.index], item.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
