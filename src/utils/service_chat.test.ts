@@ -124,6 +124,21 @@ describe('login and binding', () => {
     expect(toastFail).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a reply that never came', 'timeout', false],
+    ['a refusal of the chat service', '800012', true],
+  ])('after %s in listing conversations, signs the user out only if the service refused', async (_name, code, signedOut) => {
+    await boundAndLoggedIn();
+    dispatched.length = 0;
+    hasConversation(PEER, true);
+    im.fail('getConversations', code);
+    expect(await chat.getConversationsUserList()).toEqual([]);
+    expect(dispatched.some((a) => (a as { type: string }).type === 'UserLogoutAction')).toBe(signedOut);
+    expect(navigations).toBe(signedOut ? 1 : 0);
+    if (signedOut) expect(toastFail).toHaveBeenCalledWith({ msg: '聊天服务器登陆超时,请尝试重新登陆' });
+    else expect(toastFail).not.toHaveBeenCalled();
+  });
+
   it('signs the user out of the app when another device signs in', async () => {
     await boundAndLoggedIn();
     for (const l of im.loginState) await l({ type: 'user_kicked' });
