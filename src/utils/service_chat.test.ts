@@ -124,18 +124,19 @@ describe('login and binding', () => {
     expect(toastFail).not.toHaveBeenCalled();
   });
 
-  it('signs the user out when the conversations cannot be listed, but not when their reply only came late', async () => {
-    await chat.login();
-    im.fail('getConversations', 'timeout');
-    await expect(chat.getConversationsUserList()).rejects.toMatchObject({ code: 'timeout' });
-    expect(dispatched.map((a) => (a as { type: string }).type)).not.toContain('UserLogoutAction');
-    expect(navigations).toBe(0);
-    expect(toastFail).not.toHaveBeenCalled();
-    im.fail('getConversations', '800012');
+  it.each([
+    ['a reply that never came', 'timeout', false],
+    ['a refusal of the chat service', '800012', true],
+  ])('after %s in listing conversations, signs the user out only if the service refused', async (_name, code, signedOut) => {
+    await boundAndLoggedIn();
+    dispatched.length = 0;
+    hasConversation(PEER, true);
+    im.fail('getConversations', code);
     expect(await chat.getConversationsUserList()).toEqual([]);
-    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction' });
-    expect(toastFail).toHaveBeenCalledWith({ msg: '聊天服务器登陆超时,请尝试重新登陆' });
-    expect(navigations).toBe(1);
+    expect(dispatched.some((a) => (a as { type: string }).type === 'UserLogoutAction')).toBe(signedOut);
+    expect(navigations).toBe(signedOut ? 1 : 0);
+    if (signedOut) expect(toastFail).toHaveBeenCalledWith({ msg: '聊天服务器登陆超时,请尝试重新登陆' });
+    else expect(toastFail).not.toHaveBeenCalled();
   });
 
   it('signs the user out of the app when another device signs in', async () => {

@@ -43,7 +43,6 @@ import { StringUtil } from './string_util';
 export const CODE_BLOCKED = '803008';
 const CODE_RECREATE = 'error';
 /** The messaging client's code for a request whose reply did not come in time. */
-const CODE_NO_REPLY = 'timeout';
 export const FAVORITE_STICK_KEY = 'STICKS_WOOD_StickList';
 /** Whose unread counters, pins and favourite stickers the phone holds now. */
 export const LOCAL_CHAT_OWNER_KEY = 'IM_LOCAL_CHAT_OWNER';
@@ -522,13 +521,19 @@ export class ChatServiceIM implements ChatServiceView {
   // --- conversation rows and unread counters --------------------------------------------------------
 
   async getConversations(): Promise<ImConversation[]> {
+    return (await this.listConversations()) ?? [];
+  }
+
+  /**
+   * The client's conversations; null while the line is down or too slow to answer, which says nothing
+   * about the sign-in, so the user stays signed in and the list keeps its rows until the line is back.
+   */
+  private async listConversations(): Promise<ImConversation[] | null> {
     try {
       return await this.imClient.getConversations();
     } catch (e) {
       console.log(e);
-      // A reply that comes late (a burst of arrivals keeps the phone busy) is no lost login: the caller
-      // keeps what it shows instead of the user being signed out of an open chat.
-      if (e instanceof ImError && e.code === CODE_NO_REPLY) throw e;
+      if (e instanceof ImError && (e.code === 'timeout' || e.message === 'disconnected')) return null;
       void TuvoToast.fail({ msg: '聊天服务器登陆超时,请尝试重新登陆' });
       deps.dispatch(UserLogoutAction());
       await deps.navigateRoot();
@@ -536,8 +541,12 @@ export class ChatServiceIM implements ChatServiceView {
     }
   }
 
+  /** The rows of the last listing, shown again while the line is down. */
+  private lastRows: MessageDataSnapshot[] = [];
+
   async getConversationsUserList({ addList = null }: { addList?: string[] | null } = {}): Promise<MessageDataSnapshot[]> {
-    const conversations = await this.getConversations();
+    const conversations = await this.listConversations();
+    if (conversations === null) return [...this.lastRows];
     const accounts = addList ?? [];
     const latest = new Map<string, LatestTextMessage>();
     const global = GlobalUtil.instance;
@@ -550,9 +559,13 @@ export class ChatServiceIM implements ChatServiceView {
       const m = c.latestMessage;
       if (isTextMessage(m) && !latest.has(name)) latest.set(name, { createTime: m.createTime, text: m.text });
     }
-    if (accounts.length === 0) return [];
+    if (accounts.length === 0) {
+      this.lastRows = [];
+      return [];
+    }
     const rows = await this.userService.getUserDetail({ accountList: accounts, curUserId: this.ownGuid, latestMsgDic: latest });
     global.conversations = rows;
+    this.lastRows = rows;
     return [...rows];
   }
 

@@ -2,6 +2,7 @@
 // comment closes it with the comment; unsent text stays in the caller's controller.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
+import { failureText } from '../../api/base/failure_text';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
 import { useRouteHandle } from '../../platform/navigator';
@@ -63,6 +64,7 @@ export function BottomInputDialog({ playVideo, commentController, guid_Comment, 
       }
     } catch (e) {
       console.log(e);
+      void TuvoToast.fail({ msg: failureText(e) });
     }
     sendingRef.current = false;
     setSending(false);

@@ -2,6 +2,7 @@
 // relay to a friend, download with a progress box, collect or uncollect, and report.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityApi } from '../../api/activity_api';
+import { failureText } from '../../api/base/failure_text';
 import { NetUtils } from '../../api/base/net_utils';
 import { DOWNLOAD_START, downloadViewAfter, videoShareMaps, type DownloadView } from '../../blocs/activity/activity_rules';
 import { Config } from '../../db/config';
@@ -22,6 +23,7 @@ import { u } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { dialogLoading, dialogYN } from '../../ui/dialog/dialog';
 import { TuvoToast } from '../../ui/tuvo_toast';
+import { reloadMediumMarks } from './medium_marks';
 import { isServerMediaUrl } from '../../utils/media_url';
 import { UserService } from '../../utils/service_user';
 import { showTuvoSearch } from '../../widgets/base/tuvo_search_page';
@@ -153,6 +155,8 @@ export function ActivityVideoOperation({ medium, showOperations, operateComplete
       handle?.close();
     } catch (e) {
       console.log(e);
+      void TuvoToast.fail({ msg: failureText(e) });
+      if (await reloadMediumMarks(medium)) setTick((n) => n + 1);
     }
   };
 

@@ -4,7 +4,9 @@
 import { lazy, useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { ChevronLeft, Plus, X } from 'lucide-react';
 import { ActivityApi } from '../../api/activity_api';
+import { failureText } from '../../api/base/failure_text';
 import { UserApi } from '../../api/user_api';
+import { TuvoToast } from '../../ui/tuvo_toast';
 import { captionOf, opensActivity, playerAspect } from '../../blocs/activity/activity_rules';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
@@ -22,6 +24,7 @@ import { TextEditingController } from '../../ui/text_editing_controller';
 import { isServerMediaUrl } from '../../utils/media_url';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { CommentListPage, openCommentInput } from './activity_medium_comment_list';
+import { reloadMediumMarks } from './medium_marks';
 import { ActivityVideoOperation } from './activity_video_operation';
 import styles from './activity_video_player.module.css';
 
@@ -134,6 +137,8 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
       if (alive.current) redraw();
     } catch (e) {
       console.log(e);
+      void TuvoToast.fail({ msg: failureText(e) });
+      if ((await reloadMediumMarks(medium)) && alive.current) redraw();
     }
   };
 

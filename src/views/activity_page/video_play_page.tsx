@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { ActivityApi } from '../../api/activity_api';
+import { failureText } from '../../api/base/failure_text';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
 import { rootNavigator, useRouteHandle } from '../../platform/navigator';
@@ -68,7 +69,9 @@ export function VideoPlayPage({ medium, activityMediumGuid, videoList }: VideoPl
   useBasePageState('VideoPlayPage');
   const handle = useRouteHandle();
   const [feed, setFeed] = useState<Feed | null>(() => (medium ? feedOf(medium, videoList) : null));
-  const [failed, setFailed] = useState(false);
+  // What the load ended in: nothing yet, no such video, or a failed call that can be tried again.
+  const [failed, setFailed] = useState<{ text: string; retry: boolean } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const current = useRef(feed?.index ?? 0);
   const [pages] = useState(() => new MountedPages(current.current));
 
@@ -80,16 +83,21 @@ export function VideoPlayPage({ medium, activityMediumGuid, videoList }: VideoPl
       .then((r) => {
         if (!alive) return;
         if (r.code === 1 && r.model) setFeed({ list: [r.model], index: 0 });
-        else setFailed(true);
+        else setFailed({ text: '视频不存在或已删除', retry: false });
       })
       .catch((e: unknown) => {
         console.log(e);
-        if (alive) setFailed(true);
+        if (alive) setFailed({ text: failureText(e), retry: true });
       });
     return () => {
       alive = false;
     };
-  }, [medium, activityMediumGuid]);
+  }, [medium, activityMediumGuid, attempt]);
+
+  const tryAgain = () => {
+    setFailed(null);
+    setAttempt((n) => n + 1);
+  };
 
   const follow = useCallback(
     (s: SwiperInstance) => pages.set(pagesInView(s.slides.map((el) => (el as HTMLElement & { progress?: number }).progress ?? 1))),
@@ -112,7 +120,23 @@ export function VideoPlayPage({ medium, activityMediumGuid, videoList }: VideoPl
             <TuvoIcon code={59394} size={u(50)} color="#FFFFFF" />
           </button>
         ) : null}
-        {failed ? <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: u(26) }}>视频不存在或已删除</span> : <CircularProgressIndicator strokeWidth={4} color="#FFFFFF" />}
+        {failed ? (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(30) }} data-testid="feed-failed">
+            <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: u(26) }}>{failed.text}</span>
+            {failed.retry ? (
+              <button
+                type="button"
+                onClick={tryAgain}
+                data-testid="feed-retry"
+                style={{ border: '1px solid rgba(255,255,255,0.6)', borderRadius: u(30), background: 'transparent', color: '#FFFFFF', fontSize: u(26), padding: `${u(12)} ${u(40)}` }}
+              >
+                点击重试
+              </button>
+            ) : null}
+          </div>
+        ) : (
+          <CircularProgressIndicator strokeWidth={4} color="#FFFFFF" />
+        )}
       </div>
     );
   }

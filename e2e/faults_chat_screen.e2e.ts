@@ -1,0 +1,115 @@
+// The chat screen's composer while the server fails on purpose: a message written while the socket is
+// gone goes once when it is back; a send told as failed keeps its text and is never sent later; a
+// failed send report loses nothing.
+import type { Page } from 'playwright-core';
+import { signedInPhone, type TestUser } from './mood_detail_helpers';
+import { clearFaults, enableFakeMedia, screenshot, setFault } from './harness';
+import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { appMessage, connectPeer } from './chat_peer';
+
+enableFakeMedia();
+
+const world = faultWorld([
+  ['13811118801', '小甲'],
+  ['13811118802', '小乙'],
+]);
+let a: TestUser;
+let b: TestUser;
+
+beforeAll(async () => {
+  [a, b] = world.users;
+  // One message each way, so that both have the conversation in their list.
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ]) {
+    const peer = await connectPeer(world.server.url, from.guid, from.token);
+    await peer.send(to.guid, appMessage({ text: `${from.name}先打个招呼`, senderId: from.guid }));
+    peer.close();
+  }
+});
+
+const chat = (page: Page) => page.locator('[data-page="ChatScreen"]');
+const bubblesSaying = (page: Page, text: string) => chat(page).getByTestId('bubble').filter({ hasText: text });
+
+async function chatWith(me: TestUser, peer: TestUser) {
+  const phone = await signedInPhone(world.server.url, me, '/?devPage=chat_list');
+  // The screen asks for the microphone and camera as it opens.
+  await phone.context.grantPermissions(['geolocation', 'camera', 'microphone']);
+  await phone.page.getByTestId(`conversation-${peer.guid}`).last().click();
+  await chat(phone.page).getByTestId('relation-item').waitFor();
+  return phone;
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await chat(page).getByTestId('composer').fill(text);
+  await chat(page).getByTestId('send').click();
+}
+
+/** How often the server's record of the pair holds the text, as A's chat shows it after a fresh start. */
+async function storedTimes(page: Page, text: string): Promise<number> {
+  await page.reload();
+  await page.locator('[data-page="ChatListPage"]').last().waitFor();
+  await page.getByTestId(`conversation-${b.guid}`).last().click();
+  await chat(page).getByText(`${b.name}先打个招呼`).waitFor();
+  return bubblesSaying(page, text).count();
+}
+
+describe('the chat screen with a failing server', () => {
+  it('sends a message written while the socket is gone once, when it is back', async () => {
+    const bPhone = await chatWith(b, a);
+    const aPhone = await chatWith(a, b);
+    await setFault(world.server.url, { path: '/ws', kind: 'dropSocket' });
+    await write(aPhone.page, '断线时写的这句');
+    await aPhone.page.waitForTimeout(2_000);
+    await clearFaults(world.server.url);
+    await bubblesSaying(aPhone.page, '断线时写的这句').waitFor({ timeout: 15_000 });
+    await bubblesSaying(bPhone.page, '断线时写的这句').waitFor({ timeout: 15_000 });
+    expect(await chat(aPhone.page).getByTestId('composer').inputValue()).toBe('');
+    // Nothing comes a second time, however long the line stays up.
+    await bPhone.page.waitForTimeout(3_000);
+    expect(await bubblesSaying(bPhone.page, '断线时写的这句').count()).toBe(1);
+    expect(await bubblesSaying(aPhone.page, '断线时写的这句').count()).toBe(1);
+    await screenshot(bPhone.page, 'faults_chat_screen_receiver');
+    expect(await storedTimes(aPhone.page, '断线时写的这句')).toBe(1);
+    for (const p of [aPhone, bPhone]) expect(unexpected(p.errors)).toEqual([]);
+  }, 60_000);
+
+  it('tells a send that failed, keeps the text in the composer, never sends it later, and the next press sends it once', async () => {
+    const aPhone = await chatWith(a, b);
+    await setFault(world.server.url, { path: '/ws', kind: 'dropSocket' });
+    await write(aPhone.page, '这句没发出去');
+    await toast(aPhone.page, '网络不稳定请稍后重试').waitFor({ timeout: 30_000 });
+    await screenshot(aPhone.page, 'faults_chat_screen_failed');
+    expect(await chat(aPhone.page).getByTestId('composer').inputValue()).toBe('这句没发出去');
+    expect(await bubblesSaying(aPhone.page, '这句没发出去').count()).toBe(0);
+    await clearFaults(world.server.url);
+    // The line comes back; what was told as failed stays unsent.
+    await aPhone.page.waitForTimeout(5_000);
+    const bPhone = await chatWith(b, a);
+    await bPhone.page.waitForTimeout(1_000);
+    expect(await bubblesSaying(bPhone.page, '这句没发出去').count()).toBe(0);
+
+    await chat(aPhone.page).getByTestId('send').click();
+    await bubblesSaying(bPhone.page, '这句没发出去').waitFor({ timeout: 15_000 });
+    expect(await chat(aPhone.page).getByTestId('composer').inputValue()).toBe('');
+    await bPhone.page.waitForTimeout(2_000);
+    expect(await bubblesSaying(bPhone.page, '这句没发出去').count()).toBe(1);
+    expect(await storedTimes(aPhone.page, '这句没发出去')).toBe(1);
+    for (const p of [aPhone, bPhone]) expect(unexpected(p.errors)).toEqual([]);
+  }, 90_000);
+
+  it('keeps a message whose send report fails with a server fault', async () => {
+    const bPhone = await chatWith(b, a);
+    const aPhone = await chatWith(a, b);
+    await setFault(world.server.url, { path: '/api/Message/messagecallback_jm', kind: 'status500' });
+    await write(aPhone.page, '报告失败也要送到');
+    await bubblesSaying(aPhone.page, '报告失败也要送到').waitFor();
+    await bubblesSaying(bPhone.page, '报告失败也要送到').waitFor({ timeout: 15_000 });
+    expect(await chat(aPhone.page).getByTestId('composer').inputValue()).toBe('');
+    expect(await aPhone.page.getByTestId('tuvo-toast').count()).toBe(0);
+    await screenshot(aPhone.page, 'faults_chat_screen_report_failed');
+    expect(await storedTimes(aPhone.page, '报告失败也要送到')).toBe(1);
+    for (const p of [aPhone, bPhone]) expect(unexpected(p.errors)).toEqual([]);
+  }, 60_000);
+});

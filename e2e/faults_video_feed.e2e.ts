@@ -1,0 +1,159 @@
+// The activity video feed while the server fails on purpose: a feed that does not load says why and
+// offers another try; a love or a collection whose reply is lost says so and shows what the server
+// holds; a comment that fails is told in plain words, kept, and posted once on the next press.
+import type { Page } from 'playwright-core';
+import { call, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { enableFakeMedia, screenshot, setFault } from './harness';
+import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { appMessage, connectPeer } from './chat_peer';
+import { FAILURE_TEXTS } from '../src/api/base/failure_text';
+
+enableFakeMedia();
+
+const world = faultWorld([
+  ['13811119901', '小看'],
+  ['13811119902', '小友'],
+]);
+let me: TestUser;
+let friend: TestUser;
+let videoGuid = '';
+const MISSING = 'f'.repeat(32);
+
+beforeAll(async () => {
+  [me, friend] = world.users;
+  const res = await fetch(world.server.url + '/__dev/activities', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ extraMembers: 0, befriend: [me.guid, friend.guid] }),
+  });
+  const activityGuid = ((await res.json()) as { data: { activityGuids: string[] } }).data.activityGuids[0];
+  const mediums = (await call(world.server.url, me, 'GET', '/api/Activity/GetSingleActivityMediums', {
+    activityGuid,
+    userGuid: me.guid,
+    page: 1,
+    pageSize: 20,
+  })) as { guid: string; mediumType: string }[];
+  videoGuid = mediums.find((m) => m.mediumType === '2')!.guid;
+  // The feed opens by the video's guid alone from a card the user relayed into a chat.
+  const peer = await connectPeer(world.server.url, me.guid, me.token);
+  for (const [title, guid] of [
+    ['好视频', videoGuid],
+    ['删掉的视频', MISSING],
+  ]) {
+    const url = `/activity/videoPlayer?activityMediumGuid=${guid}`;
+    await peer.send(friend.guid, appMessage({ type: 'CUSTOM', title, text: '活动视频', url, senderId: me.guid }));
+  }
+  peer.close();
+}, 60_000);
+
+/** Opens the feed of one video from its card in the chat with the friend. */
+async function openCard(title: string): Promise<{ page: Page; errors: string[] }> {
+  const phone = await signedInPhone(world.server.url, me, '/?devPage=chat_list');
+  await phone.context.grantPermissions(['geolocation', 'camera', 'microphone']);
+  await phone.page.getByTestId(`conversation-${friend.guid}`).last().click();
+  const chat = phone.page.locator('[data-page="ChatScreen"]');
+  await chat.getByTestId('custom-card').filter({ hasText: title }).click();
+  await phone.page.locator('[data-page="VideoPlayPage"]').waitFor();
+  return phone;
+}
+
+async function openFeed() {
+  const phone = await openCard('好视频');
+  const player = phone.page.locator(`[data-testid="video-player"][data-guid="${videoGuid}"]`);
+  await player.waitFor({ timeout: 15_000 });
+  return { ...phone, player };
+}
+
+/** The server's own marks of the video for the user. */
+const marks = async () => {
+  const v = (await call(world.server.url, me, 'GET', '/api/Activity/GetSingActivityVideo', { activityMediumGuid: videoGuid, userGuid: me.guid })) as {
+    isLove: boolean;
+    isCollect: boolean;
+    commentCount: number;
+  };
+  return v;
+};
+
+const FAULTS = [
+  ['a server fault', { kind: 'status500' as const }, FAILURE_TEXTS.server],
+  ['a reply that is no JSON', { kind: 'malformed' as const }, FAILURE_TEXTS.unreadable],
+  ['an answer that comes too late', { kind: 'delay' as const, delayMs: 16_000 }, FAILURE_TEXTS.timeout],
+] as const;
+
+describe('the video feed with a failing server', () => {
+  it.each(FAULTS)('says so after %s on loading, and another try opens the video', async (_name, fault, text) => {
+    await setFault(world.server.url, { path: '/api/Activity/GetSingActivityVideo', ...fault, times: 1 });
+    const { page, errors } = await openCard('好视频');
+    const failed = page.getByTestId('feed-failed');
+    await failed.getByText(text).waitFor({ timeout: 25_000 });
+    await screenshot(page, `faults_feed_${fault.kind}`);
+    await failed.getByTestId('feed-retry').tap();
+    await page.locator(`[data-testid="video-player"][data-guid="${videoGuid}"]`).waitFor({ timeout: 15_000 });
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+
+  it('says a missing video is gone, with no retry', async () => {
+    const { page } = await openCard('删掉的视频');
+    await page.getByTestId('feed-failed').getByText('视频不存在或已删除').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('feed-retry').count()).toBe(0);
+  });
+
+  it.each(FAULTS)('after %s on a love or a collection says so and shows what the server holds', async (_name, fault, text) => {
+    const { page, errors, player } = await openFeed();
+    const love = player.getByTestId('love-button');
+    const before = await marks();
+    await setFault(world.server.url, { path: '/api/Activity/SaveActivityMediumLove', ...fault, times: 1 });
+    await love.tap();
+    await toast(page, text).waitFor({ timeout: 25_000 });
+    // A broken reply came after the love was stored; a request given up on never got through.
+    const stored = await marks();
+    expect(stored.isLove).toBe(fault.kind === 'malformed' ? !before.isLove : before.isLove);
+    await expect.poll(() => love.getAttribute('data-loved')).toBe(String(stored.isLove));
+    await love.tap();
+    await expect.poll(async () => (await marks()).isLove).toBe(!stored.isLove);
+    await expect.poll(() => love.getAttribute('data-loved')).toBe(String(!stored.isLove));
+
+    // The love's toast goes first, so that the next one read is the collection's own.
+    await toast(page, text).waitFor({ state: 'detached', timeout: 10_000 });
+    await setFault(world.server.url, { path: '/api/Activity/SaveActivityMediumCollect', ...fault, times: 1 });
+    const collectedBefore = (await marks()).isCollect;
+    await player.locator('button[aria-label="更多"]').tap();
+    const sheet = page.getByTestId('video-operation');
+    await sheet.getByText(collectedBefore ? '取消收藏' : '收藏', { exact: true }).tap();
+    await toast(page, text).waitFor({ timeout: 25_000 });
+    const collected = (await marks()).isCollect;
+    expect(collected).toBe(fault.kind === 'malformed' ? !collectedBefore : collectedBefore);
+    await sheet.getByText(collected ? '取消收藏' : '收藏', { exact: true }).waitFor();
+    await screenshot(page, `faults_feed_collect_${fault.kind}`);
+    await sheet.getByText(collected ? '取消收藏' : '收藏', { exact: true }).tap();
+    await toast(page, collected ? '取消收藏成功' : '收藏成功').waitFor();
+    expect((await marks()).isCollect).toBe(!collected);
+    expect(unexpected(errors)).toEqual([]);
+  }, 90_000);
+
+  it.each(FAULTS)('after %s on a comment says so, keeps the text, and the next press posts it', async (name, fault, text) => {
+    const { page, errors, player } = await openFeed();
+    const count = Number(await player.getByTestId('comment-count').textContent());
+    await player.getByTestId('video-comment-bar').tap();
+    const input = page.getByTestId('comment-input');
+    const comment = `现场太棒了 ${fault.kind}`;
+    await input.getByRole('textbox').fill(comment);
+    await setFault(world.server.url, { path: '/api/Activity/SaveActivityMediumComment', ...fault, times: 1 });
+    const pressed = Date.now();
+    await input.getByRole('button', { name: '发布' }).tap();
+    await toast(page, text).waitFor({ timeout: 25_000 });
+    await screenshot(page, `faults_feed_comment_${fault.kind}`);
+    await expect(input.getByRole('textbox').inputValue()).resolves.toBe(comment);
+
+    await input.getByRole('button', { name: '发布' }).tap();
+    await input.waitFor({ state: 'detached' });
+    await expect.poll(() => player.getByTestId('comment-count').textContent()).toBe(String(count + 1));
+    // The request given up on must not land later as a second comment: wait out its hold on the server.
+    const held = ('delayMs' in fault ? fault.delayMs : 0) + 1000 - (Date.now() - pressed);
+    if (held > 0) await page.waitForTimeout(held);
+    const stored = (await marks()).commentCount;
+    // A half reply comes after the server stored the comment, so there the retry stores a second one.
+    expect(stored, name).toBe(fault.kind === 'malformed' ? count + 2 : count + 1);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});
