@@ -46,7 +46,7 @@ export const ChatListPage = lazyFromGlob(screens, 'ChatListPage');
 export const UserDetailPage = lazyFromGlob<UserDetailPageProps>(screens, 'UserDetailPage');
 /** The first page of a report (views/personal_page/user_report_type_page.tsx). */
 export const UserReportTypePage = lazyFromGlob<UserReportTypePageProps>(screens, 'UserReportTypePage');
-/** The built-in avatar chooser (views/personal_page/head_pic_item_page.tsx); pops the chosen picture's guid. */
+/** The built-in avatar chooser (views/personal_page/head_pic_item_page.tsx); pops the chosen UserProfileImage. */
 export const HeadPicItemPage = lazyFromGlob(screens, 'HeadPicItemPage');
 
 /** Picks a chat or a friend: the user guid, name and portrait of the row tapped. */
