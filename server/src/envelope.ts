@@ -17,6 +17,11 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
   return { code: CODE_OK, message, data: data === undefined ? null : data };
 }
 
+/** The success envelope's text around data that is JSON text already (a large answer built from kept parts). */
+export function okJsonText(dataJson: string): string {
+  return `{"code":${CODE_OK},"message":"","data":${dataJson}}`;
+}
+
 export function fail(message: string | null, code: number = CODE_FAIL, data: unknown = null): Envelope {
   return { code, message, data };
 }

@@ -1,10 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
 import { offsetMetres } from '../geo';
 import { DEFAULT_PLACE } from '../seed/default_place';
 import { signedUrl, testServer } from '../testing';
 import { AREA_MOODS_CAP, clusterByPixels, worldPixels } from './area';
-import { Moods } from './moods';
+import { Moods, moodDetail, type MoodRow } from './moods';
+import type { UserRow } from '../account/users';
 import { authorFriendStranger, g } from './test_world';
 
 const { lat: LAT, lng: LNG } = DEFAULT_PLACE;
@@ -26,6 +28,29 @@ describe('clustering by screen pixels', () => {
   ])('at zoom %d moods %j metres east merge as %j', (zoom, east, groups) => {
     const items = east.map((e) => ({ e, ...offsetMetres(LAT, LNG, e, 0) }));
     expect(clusterByPixels(items, zoom).map((gr) => gr.map((i) => i.e))).toEqual(groups);
+  });
+
+  // The rule itself, every leader looked at in order: the grid must pick the same first group.
+  const firstLeaderRule = <T extends { lat: number; lng: number }>(items: T[], zoom: number, px: number): T[][] => {
+    const groups: { at: { x: number; y: number }; members: T[] }[] = [];
+    for (const item of items) {
+      const at = worldPixels(item.lat, item.lng, zoom);
+      const home = groups.find((gr) => Math.hypot(gr.at.x - at.x, gr.at.y - at.y) < px);
+      if (home) home.members.push(item);
+      else groups.push({ at, members: [item] });
+    }
+    return groups.map((gr) => gr.members);
+  };
+
+  it('groups as the first-leader rule does, for crowded and sparse places, any zoom and merge distance', () => {
+    const place = fc.record({ east: fc.integer({ min: -400, max: 400 }), north: fc.integer({ min: -400, max: 400 }) });
+    fc.assert(
+      fc.property(fc.array(place, { maxLength: 120 }), fc.integer({ min: 12, max: 20 }), fc.constantFrom(0, 1, 17.5, 40, 90), (places, zoom, px) => {
+        const items = places.map((p, i) => ({ i, ...offsetMetres(LAT, LNG, p.east, p.north) }));
+        expect(clusterByPixels(items, zoom, px)).toEqual(firstLeaderRule(items, zoom, px));
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -90,6 +115,56 @@ describe('GET /api/Mood/GetAreaMoodsInCircle', () => {
       put(200, 0, { right_level: '3', content: '3' });
       const res = await ask({ userGuid: g('a') }, viewer);
       expect(res.data.map((m) => m.content).sort()).toEqual(levels);
+    } finally {
+      await close();
+    }
+  });
+
+  it('answers the records moodDetail makes, and follows every later change of a mood or its author', async () => {
+    const { put, ask, ctx, app, close } = await world();
+    const db = ctx.db;
+    // The records as made from the stored rows, clustered as the answer is.
+    const expected = (origin: string, viewerSees: (r: MoodRow) => boolean = (r) => r.right_level === '1') => {
+      const rows = (db.prepare('SELECT * FROM moods WHERE deleted_at IS NULL ORDER BY published_at DESC, guid').all() as MoodRow[]).filter(viewerSees);
+      const author = (r: MoodRow) => db.prepare('SELECT * FROM users WHERE guid = ?').get(r.user_guid) as UserRow;
+      const detail = (r: MoodRow, extras = {}) => moodDetail(r, author(r), origin, extras);
+      return clusterByPixels(rows, 17).map((gr) =>
+        gr.length === 1 ? detail(gr[0]) : detail(gr[0], { childCount: gr.length, childMoods: JSON.stringify(gr.map((r) => detail(r))) }),
+      );
+    };
+    const askAt = async (host: string) => {
+      const res = await app.inject({
+        url: signedUrl('/api/Mood/GetAreaMoodsInCircle', { lng: LNG, lat: LAT, radius: 0.25, userGuid: '', isRnd: true, pageSize: 0, zoomLevel: 17, isNew: false }),
+        headers: { host },
+      });
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      return res.json() as { code: number; message: string; data: Record<string, unknown>[] };
+    };
+    try {
+      const first = put(0, 0, { at: 5, content: '引号"和\\反斜杠\n换行' });
+      put(10, 0, { at: 4 });
+      const lone = put(200, 0, { at: 3 });
+      put(0, 100, { at: 2, right_level: '2' });
+      db.prepare('UPDATE moods SET cover_file = ? WHERE guid = ?').run(g('e'), lone.guid);
+      expect(await ask({})).toEqual({ code: 1, message: '', data: expected('http://localhost:80') });
+      const seen = (await askAt('a.test:8001')).data;
+      expect(seen).toEqual(expected('http://a.test:8001'));
+      expect(seen.some((m) => String(m.avatar).startsWith('http://a.test:8001/File/FileShow/'))).toBe(true);
+
+      const changes: [string, () => void][] = [
+        ['a new mood', () => put(30, 0, { at: 9 })],
+        ['an author renamed', () => db.prepare("UPDATE users SET name = '改名了', headPicGuid = ? WHERE guid = ?").run(g('d'), g('a'))],
+        ['a mood deleted', () => db.prepare('UPDATE moods SET deleted_at = 1 WHERE guid = ?').run(first.guid)],
+        ['a level raised to everyone', () => db.prepare("UPDATE moods SET right_level = '1' WHERE right_level = '2'").run()],
+        ['a mood removed', () => db.prepare('DELETE FROM moods WHERE guid = ?').run(lone.guid)],
+      ];
+      for (const [what, change] of changes) {
+        change();
+        expect((await askAt('a.test:8001')).data, what).toEqual(expected('http://a.test:8001'));
+      }
+      // The author's own view holds what only the author may see, from the same kept records.
+      put(0, 60, { at: 1, right_level: '3' });
+      expect((await ask({}, g('a'))).data).toEqual(expected('http://localhost:80', () => true));
     } finally {
       await close();
     }

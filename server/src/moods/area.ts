@@ -1,5 +1,5 @@
 // The moods in a circle for the map, merged into clusters the way the map would draw them overlapping.
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { boxAround, greatCircleMetres } from '../geo';
 import { Moods, VISIBLE_TO_VIEWER, moodDetail, type MoodRow } from './moods';
 
@@ -34,14 +34,33 @@ export function worldPixels(lat: number, lng: number, zoom: number): { x: number
 /**
  * Greedy clustering in answer order: each mood joins the first group whose leader lies within
  * `px` pixels of it at the zoom, else leads a group of its own. Leaders keep the answer's order.
+ * Leaders are filed in a grid of `px`-sized cells, so only the nine cells around a mood are looked at.
  */
 export function clusterByPixels<T extends { lat: number; lng: number }>(items: T[], zoom: number, px = CLUSTER_PX): T[][] {
   const groups: { at: { x: number; y: number }; members: T[] }[] = [];
+  if (!(px > 0)) return items.map((item) => [item]);
+  const cells = new Map<string, number[]>();
   for (const item of items) {
     const at = worldPixels(item.lat, item.lng, zoom);
-    const home = groups.find((g) => Math.hypot(g.at.x - at.x, g.at.y - at.y) < px);
-    if (home) home.members.push(item);
-    else groups.push({ at, members: [item] });
+    const cx = Math.floor(at.x / px);
+    const cy = Math.floor(at.y / px);
+    let home = -1;
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        for (const i of cells.get(`${cx + dx},${cy + dy}`) ?? []) {
+          if ((home < 0 || i < home) && Math.hypot(groups[i].at.x - at.x, groups[i].at.y - at.y) < px) home = i;
+        }
+      }
+    }
+    if (home >= 0) {
+      groups[home].members.push(item);
+      continue;
+    }
+    const key = `${cx},${cy}`;
+    const filed = cells.get(key);
+    if (filed) filed.push(groups.length);
+    else cells.set(key, [groups.length]);
+    groups.push({ at, members: [item] });
   }
   return groups.map((g) => g.members);
 }
@@ -55,41 +74,91 @@ function shuffled<T>(list: T[]): T[] {
   return out;
 }
 
+/** What the map needs of a mood to place and order it; the rest is in its kept record text. */
+export interface MoodSpot {
+  guid: string;
+  user_guid: string;
+  lat: number;
+  lng: number;
+  published_at: number;
+}
+
+/** A record's text always ends with its (empty) cluster keys. */
+const NO_CHILDREN = ',"childMoods":"","childCount":0}';
+/** Kept record texts per origin; past this the kept texts of that origin start afresh. */
+const KEPT_RECORDS = 20_000;
+/** Origins (the Host a request names) whose record texts are kept. */
+const KEPT_ORIGINS = 4;
+
+/** A cluster's record: its leader's with the members' records as JSON text, and their number. */
+function withChildren(leader: string, members: string[]): string {
+  return `${leader.slice(0, -NO_CHILDREN.length)},"childMoods":${JSON.stringify(`[${members.join(',')}]`)},"childCount":${members.length}}`;
+}
+
 export class AreaMoods {
   private readonly moods: Moods;
+  private readonly spots: Statement;
+  private readonly changeCount: Statement;
+  private seenChanges = -1;
+  private readonly texts = new Map<string, Map<string, string>>();
 
   constructor(private readonly db: Database) {
     this.moods = new Moods(db);
+    this.spots = db.prepare(
+      `SELECT m.guid, m.user_guid, m.lat, m.lng, m.published_at FROM moods m
+       WHERE m.lat BETWEEN @south AND @north AND m.lng BETWEEN @west AND @east AND ${VISIBLE_TO_VIEWER}
+       ORDER BY m.published_at DESC, m.guid`,
+    );
+    this.changeCount = db.prepare("SELECT n FROM change_counts WHERE name = 'map_records'").pluck();
   }
 
   /** Visible moods within the circle (great-circle distance), newest first. */
-  inCircle(q: Pick<AreaQuery, 'lng' | 'lat' | 'radiusKm' | 'viewer'>): MoodRow[] {
+  inCircle(q: Pick<AreaQuery, 'lng' | 'lat' | 'radiusKm' | 'viewer'>): MoodSpot[] {
     const radiusM = q.radiusKm * 1000;
     const box = boxAround(q.lat, q.lng, radiusM);
-    const rows = this.db
-      .prepare(
-        `SELECT m.* FROM moods m
-         WHERE m.lat BETWEEN @south AND @north AND m.lng BETWEEN @west AND @east AND ${VISIBLE_TO_VIEWER}
-         ORDER BY m.published_at DESC, m.guid`,
-      )
-      .all({ ...box, viewer: q.viewer }) as MoodRow[];
+    const rows = this.spots.all({ ...box, viewer: q.viewer }) as MoodSpot[];
     return rows.filter((r) => greatCircleMetres(q.lat, q.lng, r.lat, r.lng) <= radiusM);
   }
 
-  /** The map's answer: one record per single mood, one per cluster with its moods as JSON text. */
-  around(q: AreaQuery): Record<string, unknown>[] {
-    const limit = q.pageSize > 0 ? Math.min(q.pageSize, AREA_MOODS_CAP) : AREA_MOODS_CAP;
-    let rows = this.inCircle(q);
-    if (rows.length > limit) {
-      // A random pick when asked, else the newest; either way shown newest first.
-      rows = q.isRnd ? shuffled(rows).slice(0, limit).sort((a, b) => b.published_at - a.published_at) : rows.slice(0, limit);
+  /** The record texts of the moods, made once per mood and origin and kept until a mood or author changes. */
+  private recordTexts(spots: MoodSpot[], origin: string): Map<string, string> {
+    const changes = this.changeCount.get() as number;
+    if (changes !== this.seenChanges) {
+      this.texts.clear();
+      this.seenChanges = changes;
     }
-    const authors = this.moods.authorsOf(rows);
-    const detail = (r: MoodRow, extras = {}) => moodDetail(r, authors.get(r.user_guid) ?? null, q.origin, extras);
-    return clusterByPixels(rows, q.zoom, q.clusterPx ?? CLUSTER_PX).map((group) =>
-      group.length === 1
-        ? detail(group[0])
-        : detail(group[0], { childCount: group.length, childMoods: JSON.stringify(group.map((r) => detail(r))) }),
-    );
+    let kept = this.texts.get(origin);
+    if (!kept || kept.size > KEPT_RECORDS) {
+      if (!kept && this.texts.size >= KEPT_ORIGINS) this.texts.delete(this.texts.keys().next().value!);
+      kept = new Map();
+      this.texts.set(origin, kept);
+    }
+    const missing = spots.filter((s) => !kept.has(s.guid)).map((s) => s.guid);
+    for (let i = 0; i < missing.length; i += 500) {
+      const guids = missing.slice(i, i + 500);
+      const rows = this.db.prepare(`SELECT * FROM moods WHERE guid IN (${guids.map(() => '?').join(',')})`).all(...guids) as MoodRow[];
+      const authors = this.moods.authorsOf(rows);
+      for (const r of rows) kept.set(r.guid, JSON.stringify(moodDetail(r, authors.get(r.user_guid) ?? null, origin)));
+    }
+    return kept;
+  }
+
+  /**
+   * The map's answer as JSON text: one record per single mood, one per cluster with its moods as JSON
+   * text, the same records `moodDetail` makes.
+   */
+  aroundJson(q: AreaQuery): string {
+    const limit = q.pageSize > 0 ? Math.min(q.pageSize, AREA_MOODS_CAP) : AREA_MOODS_CAP;
+    let spots = this.inCircle(q);
+    if (spots.length > limit) {
+      // A random pick when asked, else the newest; either way shown newest first.
+      spots = q.isRnd ? shuffled(spots).slice(0, limit).sort((a, b) => b.published_at - a.published_at) : spots.slice(0, limit);
+    }
+    const texts = this.recordTexts(spots, q.origin);
+    const records = clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX).map((group) => {
+      const members = group.map((s) => texts.get(s.guid)!);
+      return members.length === 1 ? members[0] : withChildren(members[0], members);
+    });
+    return `[${records.join(',')}]`;
   }
 }

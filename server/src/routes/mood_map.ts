@@ -2,7 +2,7 @@
 // query's userGuid is not trusted.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ok, refuse } from '../envelope';
+import { okJsonText, refuse } from '../envelope';
 import { isLatitude, isLongitude } from '../geo';
 import { AreaMoods, CLUSTER_PX } from '../moods/area';
 import { originOf, queryOf } from '../request';
@@ -15,7 +15,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   // TUVO_CLUSTER_PX=0 turns merging off (the map benchmark draws every mood).
   const clusterPx = Number(process.env.TUVO_CLUSTER_PX ?? CLUSTER_PX);
 
-  app.get('/api/Mood/GetAreaMoodsInCircle', async (req) => {
+  app.get('/api/Mood/GetAreaMoodsInCircle', async (req, reply) => {
     const q = queryOf(req);
     const lng = Number(q.lng);
     const lat = Number(q.lat);
@@ -26,18 +26,17 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!Number.isFinite(radius) || radius <= 0 || radius > MAX_RADIUS_KM) refuse('搜索半径不正确');
     if (!Number.isFinite(zoom) || zoom < 0 || zoom > 22) refuse('缩放级别不正确');
     if (!Number.isInteger(pageSize) || pageSize < 0) refuse('每页数量不正确');
-    return ok(
-      area.around({
-        lng,
-        lat,
-        radiusKm: radius,
-        zoom,
-        pageSize,
-        isRnd: q.isRnd !== 'false',
-        clusterPx: Number.isFinite(clusterPx) && clusterPx >= 0 ? clusterPx : CLUSTER_PX,
-        viewer: ctx.sessions.optionalUser(req),
-        origin: originOf(req),
-      }),
-    );
+    const data = area.aroundJson({
+      lng,
+      lat,
+      radiusKm: radius,
+      zoom,
+      pageSize,
+      isRnd: q.isRnd !== 'false',
+      clusterPx: Number.isFinite(clusterPx) && clusterPx >= 0 ? clusterPx : CLUSTER_PX,
+      viewer: ctx.sessions.optionalUser(req),
+      origin: originOf(req),
+    });
+    return reply.type('application/json; charset=utf-8').send(okJsonText(data));
   });
 }
