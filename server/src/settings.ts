@@ -2,6 +2,7 @@
 // (.env.local over .env.example), so the app and its local server agree out of the box.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_HASH_THREADS } from './account/passwords';
 
 export interface ServerSettings {
   /** The token segment of the upload URL: /File/Upload/<token>. */
@@ -92,6 +93,6 @@ export function loadSettings(
     anonUploadBytesPerAddressHour: Math.round(positiveNumber(env.TUVO_ANON_UPLOAD_MB_PER_HOUR, 8) * MB),
     smsPerAddressHour: Math.round(positiveNumber(env.TUVO_SMS_PER_ADDRESS_HOUR, 20)),
     smsTotalHour: Math.round(positiveNumber(env.TUVO_SMS_PER_HOUR, 500)),
-    passwordHashConcurrency: Math.round(positiveNumber(env.TUVO_HASH_CONCURRENCY, 2)),
+    passwordHashConcurrency: Math.round(positiveNumber(env.TUVO_HASH_CONCURRENCY, DEFAULT_HASH_THREADS)),
   };
 }

@@ -3,8 +3,8 @@ import { hashesRunning, hashPassword, setHashConcurrency, verifyPassword } from 
 afterEach(() => setHashConcurrency(2));
 
 describe('password hashing', () => {
-  it('runs only a few hashes at once however many are asked for, and every one completes', async () => {
-    setHashConcurrency(2);
+  it.each([1, 2, 4])('runs %d hashes at once however many are asked for, and every one completes', async (threads) => {
+    setHashConcurrency(threads);
     let most = 0;
     let done = false;
     const watch = (async () => {
@@ -17,8 +17,7 @@ describe('password hashing', () => {
     const results = await Promise.all(Array.from({ length: 12 }, (_, i) => verifyPassword(i === 5 ? 'secret12' : `bad${i}`, stored)));
     done = true;
     await watch;
-    expect(most).toBeGreaterThan(0);
-    expect(most).toBeLessThanOrEqual(2);
+    expect(most).toBe(threads);
     expect(results.map((ok, i) => (ok ? i : -1)).filter((i) => i >= 0)).toEqual([5]);
     expect(hashesRunning()).toBe(0);
   });

@@ -1,43 +1,146 @@
 // Salted scrypt password hashes. The stored form names its parameters so they can be raised later.
-// scrypt runs on libuv's small thread pool, which also reads the files we serve; only a few hashes run
-// at once, the rest wait their turn, so a flood of logins cannot hold every file read up.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { Semaphore } from 'async-mutex';
+// Each hash is worked out in a worker thread of our own, one hash per thread at a time: neither the event
+// loop nor libuv's small pool (which reads the files we serve) waits for a flood of logins. By default
+// there is a thread for every core but one, which the event loop keeps; the rest wait their turn.
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 
 const KEY_LENGTH = 32;
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 
-let gate = new Semaphore(2);
-let running = 0;
+/** Plain script run by each hashing thread (no loader needed under tsx or the test runner). */
+const HASHER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, keyLength, opts }) => {
+  try {
+    const key = scryptSync(password, Buffer.from(salt), keyLength, opts);
+    parentPort.postMessage({ key });
+  } catch (e) {
+    parentPort.postMessage({ error: String((e && e.message) || e) });
+  }
+});
+`;
 
-/** How many hashes may run at once (server start-up; the settings' passwordHashConcurrency). */
+/** A thread left idle this long ends (its memory goes back); a later login starts a new one. */
+const IDLE_MS = 30_000;
+
+interface Job {
+  password: string;
+  salt: Buffer;
+  opts: ScryptOptions;
+  resolve(key: Buffer): void;
+  reject(e: Error): void;
+}
+
+/** The default number of hashing threads: every core but one. */
+export const DEFAULT_HASH_THREADS = Math.max(1, availableParallelism() - 1);
+
+class HashPool {
+  private readonly idle: Worker[] = [];
+  private readonly queue: Job[] = [];
+  private readonly current = new Map<Worker, Job>();
+  private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
+  private threads = 0;
+  private closed = false;
+
+  constructor(readonly size: number) {}
+
+  get busy(): number {
+    return this.current.size;
+  }
+
+  run(job: Job): void {
+    this.queue.push(job);
+    this.next();
+  }
+
+  /** Ends the idle threads; busy ones end when their hash is done. */
+  close(): void {
+    this.closed = true;
+    for (const w of this.idle.splice(0)) void w.terminate();
+  }
+
+  private next(): void {
+    while (this.queue.length > 0) {
+      const worker = this.idle.pop() ?? this.spawn();
+      if (!worker) return;
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
+      const job = this.queue.shift()!;
+      this.current.set(worker, job);
+      // A thread at work keeps the process alive until its answer is in; an idle one does not.
+      worker.ref();
+      worker.postMessage({ password: job.password, salt: job.salt, keyLength: KEY_LENGTH, opts: { ...job.opts, maxmem: 64 * 1024 * 1024 } });
+    }
+  }
+
+  private rest(worker: Worker): void {
+    this.idle.push(worker);
+    const timer = setTimeout(() => {
+      this.idleTimers.delete(worker);
+      const i = this.idle.indexOf(worker);
+      if (i < 0) return;
+      this.idle.splice(i, 1);
+      this.threads--;
+      void worker.terminate();
+    }, IDLE_MS);
+    timer.unref();
+    this.idleTimers.set(worker, timer);
+  }
+
+  private spawn(): Worker | null {
+    if (this.threads >= this.size) return null;
+    const worker = new Worker(HASHER_SOURCE, { eval: true });
+    this.threads++;
+    worker.on('message', (m: { key?: Uint8Array; error?: string }) => {
+      const job = this.current.get(worker);
+      this.current.delete(worker);
+      worker.unref();
+      if (this.closed) void worker.terminate();
+      else this.rest(worker);
+      if (job && m.key) job.resolve(Buffer.from(m.key));
+      else job?.reject(new Error(m.error ?? 'scrypt failed'));
+      this.next();
+    });
+    const lost = (e: unknown) => {
+      // The thread is gone (ended, or its start failed): its hash fails, and a new thread takes the next.
+      if (!this.current.has(worker) && !this.idle.includes(worker)) return;
+      const job = this.current.get(worker);
+      this.current.delete(worker);
+      const i = this.idle.indexOf(worker);
+      if (i >= 0) this.idle.splice(i, 1);
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
+      this.threads--;
+      job?.reject(e instanceof Error ? e : new Error(`hashing thread ended (${String(e)})`));
+      this.next();
+    };
+    worker.on('error', lost);
+    worker.on('exit', lost);
+    return worker;
+  }
+}
+
+let pool = new HashPool(DEFAULT_HASH_THREADS);
+
+/** How many hashes may run at once, each on a thread of its own (server start-up; the settings' passwordHashConcurrency). */
 export function setHashConcurrency(n: number): void {
-  gate = new Semaphore(Math.max(1, Math.floor(n)));
+  const size = Math.max(1, Math.floor(n));
+  if (size === pool.size) return;
+  pool.close();
+  pool = new HashPool(size);
 }
 
 /** Hashes being computed right now. */
 export function hashesRunning(): number {
-  return running;
+  return pool.busy;
 }
 
 function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return gate.runExclusive(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        running++;
-        try {
-          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) => {
-            running--;
-            if (err) reject(err);
-            else resolve(key);
-          });
-        } catch (e) {
-          // Parameters scrypt refuses at once.
-          running--;
-          reject(e as Error);
-        }
-      }),
-  );
+  const running = pool;
+  return new Promise<Buffer>((resolve, reject) => running.run({ password: password.normalize('NFC'), salt, opts, resolve, reject }));
 }
 
 /** "scrypt$N$r$p$<salt hex>$<hash hex>" */
