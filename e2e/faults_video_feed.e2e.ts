@@ -157,3 +157,48 @@ describe('the video feed with a failing server', () => {
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });
+
+describe('the comment list of a video with a failing server', () => {
+  beforeAll(async () => {
+    // More than one page of comments, so that a later page can fail too.
+    for (let i = 1; i <= 7; i++) {
+      await call(world.server.url, friend, 'POST', '/api/Activity/SaveActivityMediumComment', {
+        guid_ActivityMedium: videoGuid,
+        guid_Comment: '',
+        guid_Comment_Reply: '',
+        content: `早到的评论 ${i}`,
+      });
+    }
+  });
+
+  const openComments = async () => {
+    const feed = await openFeed();
+    return { ...feed, sheet: feed.page.getByTestId('comment-sheet') };
+  };
+
+  it.each(FAULTS)('says so after %s on its first page, and another try shows the comments', async (_name, fault, text) => {
+    const { page, errors, player, sheet } = await openComments();
+    await setFault(world.server.url, { path: '/api/Activity/GetActivityMediumComment', ...fault, times: 1 });
+    await player.getByRole('button', { name: '评论', exact: true }).tap();
+    await sheet.getByTestId('comments-failed').getByText(text).waitFor({ timeout: 25_000 });
+    await screenshot(page, `faults_feed_comments_${fault.kind}`);
+    await sheet.getByTestId('comments-retry').tap();
+    await expect.poll(() => sheet.getByTestId('comment-block').count(), { timeout: 15_000 }).toBe(5);
+    expect(await sheet.getByTestId('comments-failed').count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+
+  it('says so when a later page fails, keeps the comments shown, and another try brings the rest', async () => {
+    const { page, errors, player, sheet } = await openComments();
+    await player.getByRole('button', { name: '评论', exact: true }).tap();
+    await expect.poll(() => sheet.getByTestId('comment-block').count(), { timeout: 15_000 }).toBe(5);
+    await setFault(world.server.url, { path: '/api/Activity/GetActivityMediumComment', kind: 'status500', times: 1 });
+    await sheet.getByTestId('comment-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await sheet.getByTestId('comments-failed').getByText(FAILURE_TEXTS.server).waitFor({ timeout: 15_000 });
+    expect(await sheet.getByTestId('comment-block').count()).toBe(5);
+    await screenshot(page, 'faults_feed_comments_later_page');
+    await sheet.getByTestId('comments-retry').tap();
+    await expect.poll(() => sheet.getByTestId('comment-block').count(), { timeout: 15_000 }).toBeGreaterThan(5);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ActivityApi } from '../../api/activity_api';
+import { FAILURE_TEXTS } from '../../api/base/failure_text';
 import { ResultData } from '../../api/base/result_data';
+import { TuvoToast } from '../../ui/tuvo_toast';
 import { Config } from '../../db/config';
 import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
@@ -70,5 +72,57 @@ describe('the comment sheet', () => {
     await flush();
     expect(children).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('reply-row').map((r) => r.textContent?.includes('评论r9') || r.textContent?.includes('评论r1'))).toEqual([true, true]);
+  });
+
+  const serverFault = Object.assign(new Error('Request failed with status code 500'), { isAxiosError: true, response: { status: 500 } });
+  it.each([
+    ['the first page', 0, FAILURE_TEXTS.server, () => Promise.reject(serverFault)],
+    ['a later page', 5, FAILURE_TEXTS.server, () => Promise.reject(serverFault)],
+    ['the first page, refused', 0, '请先登录', () => Promise.resolve(Object.assign(result<ActivityMediumComment>(0), { message: '请先登录' }))],
+  ])('says why %s did not come, keeps what was shown, and another try asks the same page', async (_n, shown, text, failure) => {
+    const first = ['1', '2', '3', '4', '5'].map((g) => comment(g));
+    const get = vi.spyOn(ActivityApi.prototype, 'getActivityMediumComments');
+    if (shown > 0) get.mockResolvedValueOnce(result(1, first));
+    get.mockImplementationOnce(failure).mockResolvedValueOnce(result(1, [comment('6')]));
+    render(<CommentListPage medium={new ActivityMedium({ guid: 'm', commentCount: 6 })} />);
+    await flush();
+    if (shown > 0) {
+      scrollToEnd();
+      await flush();
+    }
+    const failed = screen.getByTestId('comments-failed');
+    expect(failed.textContent).toContain(text);
+    expect(screen.queryAllByTestId('comment-block')).toHaveLength(shown);
+    // Scrolling on does not hammer a failing server: the button asks again.
+    scrollToEnd();
+    await flush();
+    expect(get).toHaveBeenCalledTimes(shown > 0 ? 2 : 1);
+    fireEvent.click(screen.getByTestId('comments-retry'));
+    await flush();
+    expect(get.mock.calls.map((c) => c[2])).toEqual(shown > 0 ? [1, 2, 2] : [1, 1]);
+    expect(screen.queryByTestId('comments-failed')).toBeNull();
+    expect(screen.getAllByTestId('comment-block').map((b) => b.getAttribute('data-guid'))).toEqual([...first.slice(0, shown).map((c) => c.guid), '6']);
+  });
+
+  it('tells a failed page of replies and a failed like, and the replies can be asked again', async () => {
+    vi.spyOn(ActivityApi.prototype, 'getActivityMediumComments').mockResolvedValue(result(1, [comment('1', { comment_Reply_Count: 2 })]));
+    const children = vi
+      .spyOn(ActivityApi.prototype, 'getActivityMediumChildComments')
+      .mockRejectedValueOnce(serverFault)
+      .mockResolvedValueOnce(result(1, [comment('r1', { guid_Comment: '1' }), comment('r2', { guid_Comment: '1' })]));
+    vi.spyOn(ActivityApi.prototype, 'voteActivityMediumComment').mockRejectedValueOnce(new Error('Network Error'));
+    const fail = vi.spyOn(TuvoToast, 'fail').mockResolvedValue(true);
+    render(<CommentListPage medium={new ActivityMedium({ guid: 'm', commentCount: 3 })} />);
+    await flush();
+    fireEvent.click(screen.getByText('展开2条回复'));
+    await flush();
+    expect(fail).toHaveBeenLastCalledWith({ msg: FAILURE_TEXTS.server });
+    fireEvent.click(screen.getByText('展开更多回复'));
+    await flush();
+    expect(children.mock.calls.map((c) => c[2])).toEqual([1, 1]);
+    expect(screen.getAllByTestId('reply-row')).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('comment-like')[0]);
+    await flush();
+    expect(fail).toHaveBeenLastCalledWith({ msg: FAILURE_TEXTS.offline });
   });
 });

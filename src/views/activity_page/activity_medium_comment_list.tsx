@@ -3,6 +3,7 @@
 // the video's comment count.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
+import { FAILURE_TEXTS, failureText } from '../../api/base/failure_text';
 import { addReply, mergeComments, topLevelGuidOf } from '../../blocs/activity/activity_rules';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
@@ -15,6 +16,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TextEditingController } from '../../ui/text_editing_controller';
+import { TuvoToast } from '../../ui/tuvo_toast';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { BottomInputDialog, type BottomInputDialogProps } from './activity_medium_comment';
 
@@ -39,9 +41,12 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
   const nextPage = useRef(1);
   const allLoaded = useRef(false);
   const loading = useRef(false);
+  /** Why the last page did not come; the sheet offers another try. */
+  const [failed, setFailed] = useState<string | null>(null);
   const alive = useRef(true);
   const [controller] = useState(() => new TextEditingController());
   const scroller = useRef<HTMLDivElement>(null);
+  const failedLine = useRef<HTMLDivElement>(null);
 
   const setComments = (next: ActivityMediumComment[]) => {
     listRef.current = next;
@@ -52,6 +57,7 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
     // One page at a time, and none after the last.
     if (allLoaded.current || loading.current) return;
     loading.current = true;
+    setFailed(null);
     redraw();
     try {
       const r = await ActivityApi.getInstance().getActivityMediumComments(medium.guid ?? '', Config.guid, nextPage.current, { pageSize: COMMENT_PAGE_SIZE });
@@ -61,9 +67,12 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
         nextPage.current += 1;
         if (page.length < COMMENT_PAGE_SIZE) allLoaded.current = true;
         setComments(mergeComments(listRef.current, page));
+      } else {
+        setFailed(r.message || FAILURE_TEXTS.server);
       }
     } catch (e) {
       console.log(e);
+      if (alive.current) setFailed(failureText(e));
     } finally {
       loading.current = false;
       if (alive.current) redraw();
@@ -77,6 +86,11 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
       alive.current = false;
     };
   }, [getCommentList]);
+
+  // A later page's failure shows under the comments, where the user just scrolled to.
+  useEffect(() => {
+    if (failed !== null) failedLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [failed]);
 
   const close = () => handle?.close(medium.commentCount ?? 0);
 
@@ -96,9 +110,12 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
         c.childPage += 1;
         c.childCommentList = mergeComments((c.childCommentList ?? []).filter((x): x is ActivityMediumComment => !!x), page);
         if (page.length < c.childPageSize) c.isChildAllLoaded = true;
+      } else if (alive.current) {
+        void TuvoToast.fail({ msg: r.message || FAILURE_TEXTS.server });
       }
     } catch (e) {
       console.log(e);
+      if (alive.current) void TuvoToast.fail({ msg: failureText(e) });
     } finally {
       // A failed page can be asked again.
       c.isChildLoading = false;
@@ -114,13 +131,17 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
   const saveCommentPraiseStep = async (c: ActivityMediumComment) => {
     try {
       const r = await ActivityApi.getInstance().voteActivityMediumComment(c.guid ?? '', Config.guid, 0);
-      if (r.code !== 1 || !r.data) return;
+      if (r.code !== 1 || !r.data) {
+        if (r.code !== 1 && alive.current) void TuvoToast.fail({ msg: r.message || FAILURE_TEXTS.server });
+        return;
+      }
       const v = JSON.parse(r.data) as { isLike?: unknown; likeCount?: unknown };
       if (typeof v.isLike === 'boolean') c.isLike = v.isLike;
       if (typeof v.likeCount === 'number') c.likeCount = v.likeCount;
       if (alive.current) redraw();
     } catch (e) {
       console.log(e);
+      if (alive.current) void TuvoToast.fail({ msg: failureText(e) });
     }
   };
 
@@ -219,6 +240,20 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
     );
   };
 
+  const retryLine = (text: string, top: number) => (
+    <div ref={failedLine} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(20), padding: `${u(top)} 0 ${u(30)}` }} data-testid="comments-failed">
+      <span style={{ color: '#999', fontSize: u(24) }}>{text}</span>
+      <button
+        type="button"
+        data-testid="comments-retry"
+        onClick={() => void getCommentList()}
+        style={{ border: '1px solid #06c7b8', borderRadius: u(30), background: 'transparent', color: '#06c7b8', fontSize: u(24), padding: `${u(10)} ${u(36)}` }}
+      >
+        点击重试
+      </button>
+    </div>
+  );
+
   const end = <div style={{ height: u(80), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(24) }}>暂时没有更多了</div>;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="comment-sheet">
@@ -232,13 +267,16 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
         </div>
         <div
           ref={scroller}
-          style={{ flex: 1, overflowY: 'auto' }}
+          style={{ flex: 1, overflowY: 'auto', marginBottom: u(80) }}
           data-testid="comment-scroll"
           onScroll={(e) => {
-            if (isNearEnd(e.currentTarget)) void getCommentList();
+            // After a failure only the retry button asks again.
+            if (failed === null && isNearEnd(e.currentTarget)) void getCommentList();
           }}
         >
-          {list === null ? (
+          {list === null && failed !== null ? (
+            retryLine(failed, 80)
+          ) : list === null ? (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(80) }}>
               <CircularProgressIndicator strokeWidth={4} />
             </div>
@@ -247,8 +285,7 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
           ) : (
             <>
               {list.map(block)}
-              {allLoaded.current ? end : loading.current ? <div style={{ display: 'flex', justifyContent: 'center', height: u(80), alignItems: 'center' }}><CircularProgressIndicator size={u(40)} strokeWidth={3} /></div> : null}
-              <div style={{ height: u(80) }} />
+              {allLoaded.current ? end : failed !== null ? retryLine(failed, 20) : loading.current ? <div style={{ display: 'flex', justifyContent: 'center', height: u(80), alignItems: 'center' }}><CircularProgressIndicator size={u(40)} strokeWidth={3} /></div> : null}
             </>
           )}
         </div>
