@@ -17,9 +17,12 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
   return { code: CODE_OK, message, data: data === undefined ? null : data };
 }
 
-/** The success envelope's text around data that is JSON text already (a large answer built from kept parts). */
-export function okJsonText(dataJson: string): string {
-  return `{"code":${CODE_OK},"message":"","data":${dataJson}}`;
+const OK_HEAD = Buffer.from(`{"code":${CODE_OK},"message":"","data":`);
+const OK_TAIL = Buffer.from('}');
+
+/** The success envelope around data that is UTF-8 JSON already (a large answer built from kept parts). */
+export function okJsonBytes(dataJson: Buffer): Buffer {
+  return Buffer.concat([OK_HEAD, dataJson, OK_TAIL]);
 }
 
 export function fail(message: string | null, code: number = CODE_FAIL, data: unknown = null): Envelope {

@@ -8,6 +8,7 @@ import { AREA_MOODS_CAP, clusterByPixels, worldPixels } from './area';
 import { Moods, moodDetail, type MoodRow } from './moods';
 import type { UserRow } from '../account/users';
 import { authorFriendStranger, g } from './test_world';
+import { befriend } from '../social/friendships';
 
 const { lat: LAT, lng: LNG } = DEFAULT_PLACE;
 
@@ -157,6 +158,7 @@ describe('GET /api/Mood/GetAreaMoodsInCircle', () => {
         ['a mood deleted', () => db.prepare('UPDATE moods SET deleted_at = 1 WHERE guid = ?').run(first.guid)],
         ['a level raised to everyone', () => db.prepare("UPDATE moods SET right_level = '1' WHERE right_level = '2'").run()],
         ['a mood removed', () => db.prepare('DELETE FROM moods WHERE guid = ?').run(lone.guid)],
+        ['a new mood after that', () => put(60, 0, { at: 10 })],
       ];
       for (const [what, change] of changes) {
         change();
@@ -165,6 +167,11 @@ describe('GET /api/Mood/GetAreaMoodsInCircle', () => {
       // The author's own view holds what only the author may see, from the same kept records.
       put(0, 60, { at: 1, right_level: '3' });
       expect((await ask({}, g('a'))).data).toEqual(expected('http://localhost:80', () => true));
+      // A mood for friends shows to someone the author befriends from then on.
+      put(0, 140, { at: 0, right_level: '2', content: '朋友可见' });
+      expect(JSON.stringify((await ask({}, g('c'))).data)).not.toContain('朋友可见');
+      befriend(db, g('a'), g('c'), 0);
+      expect(JSON.stringify((await ask({}, g('c'))).data)).toContain('朋友可见');
     } finally {
       await close();
     }

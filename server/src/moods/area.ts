@@ -1,7 +1,7 @@
 // The moods in a circle for the map, merged into clusters the way the map would draw them overlapping.
 import type { Database, Statement } from 'better-sqlite3';
 import { boxAround, greatCircleMetres } from '../geo';
-import { Moods, VISIBLE_TO_VIEWER, moodDetail, type MoodRow } from './moods';
+import { Moods, moodDetail, type MoodRow } from './moods';
 
 /** Most moods one answer holds, also when the caller asks for no limit (page size 0). */
 export const AREA_MOODS_CAP = 1000;
@@ -39,7 +39,7 @@ export function worldPixels(lat: number, lng: number, zoom: number): { x: number
 export function clusterByPixels<T extends { lat: number; lng: number }>(items: T[], zoom: number, px = CLUSTER_PX): T[][] {
   const groups: { at: { x: number; y: number }; members: T[] }[] = [];
   if (!(px > 0)) return items.map((item) => [item]);
-  const cells = new Map<string, number[]>();
+  const cells = new Map<number, Map<number, number[]>>();
   for (const item of items) {
     const at = worldPixels(item.lat, item.lng, zoom);
     const cx = Math.floor(at.x / px);
@@ -47,7 +47,7 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(items: T
     let home = -1;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
-        for (const i of cells.get(`${cx + dx},${cy + dy}`) ?? []) {
+        for (const i of cells.get(cx + dx)?.get(cy + dy) ?? []) {
           if ((home < 0 || i < home) && Math.hypot(groups[i].at.x - at.x, groups[i].at.y - at.y) < px) home = i;
         }
       }
@@ -56,10 +56,11 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(items: T
       groups[home].members.push(item);
       continue;
     }
-    const key = `${cx},${cy}`;
-    const filed = cells.get(key);
+    let column = cells.get(cx);
+    if (!column) cells.set(cx, (column = new Map()));
+    const filed = column.get(cy);
     if (filed) filed.push(groups.length);
-    else cells.set(key, [groups.length]);
+    else column.set(cy, [groups.length]);
     groups.push({ at, members: [item] });
   }
   return groups.map((g) => g.members);
@@ -84,49 +85,100 @@ export interface MoodSpot {
 }
 
 /** A record's text always ends with its (empty) cluster keys. */
-const NO_CHILDREN = ',"childMoods":"","childCount":0}';
+const NO_CHILDREN = Buffer.from(',"childMoods":"","childCount":0}');
+const COMMA = Buffer.from(',');
 /** Kept record texts per origin; past this the kept texts of that origin start afresh. */
 const KEPT_RECORDS = 20_000;
 /** Origins (the Host a request names) whose record texts are kept. */
 const KEPT_ORIGINS = 4;
 
-/** A cluster's record: its leader's with the members' records as JSON text, and their number. */
-function withChildren(leader: string, members: string[]): string {
-  return `${leader.slice(0, -NO_CHILDREN.length)},"childMoods":${JSON.stringify(`[${members.join(',')}]`)},"childCount":${members.length}}`;
+/** One mood's record as UTF-8 JSON, and (made when first needed) as the inside of a JSON string. */
+interface RecordText {
+  json: Buffer;
+  quoted?: Buffer;
 }
+
+const quotedOf = (r: RecordText): Buffer => (r.quoted ??= Buffer.from(JSON.stringify(r.json.toString()).slice(1, -1)));
+
+/**
+ * A cluster's record: its leader's with the members' records as JSON text, and their number. Escaping
+ * for a JSON string works character by character, so the members' quoted texts are simply joined.
+ */
+function withChildren(members: RecordText[], out: Buffer[]): void {
+  out.push(members[0].json.subarray(0, members[0].json.length - NO_CHILDREN.length), Buffer.from(',"childMoods":"['));
+  members.forEach((m, i) => {
+    if (i > 0) out.push(COMMA);
+    out.push(quotedOf(m));
+  });
+  out.push(Buffer.from(`]","childCount":${members.length}}`));
+}
+
+/** A mood as the map keeps it between answers: its place, age, author and who may see it. */
+interface KeptSpot extends MoodSpot {
+  right_level: string;
+  rowid: number;
+}
+
+const SPOT_COLUMNS = 'rowid, guid, user_guid, lat, lng, published_at, right_level';
+const newestFirst = (a: MoodSpot, b: MoodSpot) => b.published_at - a.published_at || (a.guid < b.guid ? -1 : a.guid > b.guid ? 1 : 0);
 
 export class AreaMoods {
   private readonly moods: Moods;
-  private readonly spots: Statement;
   private readonly changeCount: Statement;
+  private readonly lastRowid: Statement;
+  private readonly spotsAfter: Statement;
+  private readonly friendsOf: Statement;
   private seenChanges = -1;
-  private readonly texts = new Map<string, Map<string, string>>();
+  private seenRowid = -1;
+  /** Every mood not deleted, newest first. */
+  private spots: KeptSpot[] = [];
+  private readonly texts = new Map<string, Map<string, RecordText>>();
 
   constructor(private readonly db: Database) {
     this.moods = new Moods(db);
-    this.spots = db.prepare(
-      `SELECT m.guid, m.user_guid, m.lat, m.lng, m.published_at FROM moods m
-       WHERE m.lat BETWEEN @south AND @north AND m.lng BETWEEN @west AND @east AND ${VISIBLE_TO_VIEWER}
-       ORDER BY m.published_at DESC, m.guid`,
-    );
     this.changeCount = db.prepare("SELECT n FROM change_counts WHERE name = 'map_records'").pluck();
+    this.lastRowid = db.prepare('SELECT max(rowid) FROM moods').pluck();
+    this.spotsAfter = db.prepare(`SELECT ${SPOT_COLUMNS} FROM moods WHERE rowid > ? AND deleted_at IS NULL`);
+    // The same test as VISIBLE_TO_VIEWER: the author lists the viewer as a friend.
+    this.friendsOf = db.prepare('SELECT user_guid FROM friendships WHERE friend_guid = ?').pluck();
+  }
+
+  /**
+   * Brings the kept moods up to date: a change to a mood or an author (counted by triggers) reads them
+   * all again and drops the kept record texts; new moods (a higher rowid) are added.
+   */
+  private refresh(): void {
+    const changes = this.changeCount.get() as number;
+    if (changes !== this.seenChanges) {
+      this.seenChanges = changes;
+      this.seenRowid = -1;
+      this.spots = [];
+      this.texts.clear();
+    }
+    const last = (this.lastRowid.get() as number | null) ?? 0;
+    if (last === this.seenRowid) return;
+    const added = this.spotsAfter.all(this.seenRowid) as KeptSpot[];
+    this.seenRowid = last;
+    if (added.length > 0) this.spots = this.spots.concat(added).sort(newestFirst);
   }
 
   /** Visible moods within the circle (great-circle distance), newest first. */
   inCircle(q: Pick<AreaQuery, 'lng' | 'lat' | 'radiusKm' | 'viewer'>): MoodSpot[] {
+    this.refresh();
     const radiusM = q.radiusKm * 1000;
-    const box = boxAround(q.lat, q.lng, radiusM);
-    const rows = this.spots.all({ ...box, viewer: q.viewer }) as MoodSpot[];
-    return rows.filter((r) => greatCircleMetres(q.lat, q.lng, r.lat, r.lng) <= radiusM);
+    const { south, north, west, east } = boxAround(q.lat, q.lng, radiusM);
+    const near = this.spots.filter((r) => r.lat >= south && r.lat <= north && r.lng >= west && r.lng <= east && greatCircleMetres(q.lat, q.lng, r.lat, r.lng) <= radiusM);
+    let friendOf: Set<string> | null = null;
+    return near.filter((r) => {
+      if (r.right_level === '1' || (q.viewer !== null && r.user_guid === q.viewer)) return true;
+      if (r.right_level !== '2' || q.viewer === null) return false;
+      friendOf ??= new Set(this.friendsOf.all(q.viewer) as string[]);
+      return friendOf.has(r.user_guid);
+    });
   }
 
   /** The record texts of the moods, made once per mood and origin and kept until a mood or author changes. */
-  private recordTexts(spots: MoodSpot[], origin: string): Map<string, string> {
-    const changes = this.changeCount.get() as number;
-    if (changes !== this.seenChanges) {
-      this.texts.clear();
-      this.seenChanges = changes;
-    }
+  private recordTexts(spots: MoodSpot[], origin: string): Map<string, RecordText> {
     let kept = this.texts.get(origin);
     if (!kept || kept.size > KEPT_RECORDS) {
       if (!kept && this.texts.size >= KEPT_ORIGINS) this.texts.delete(this.texts.keys().next().value!);
@@ -138,16 +190,16 @@ export class AreaMoods {
       const guids = missing.slice(i, i + 500);
       const rows = this.db.prepare(`SELECT * FROM moods WHERE guid IN (${guids.map(() => '?').join(',')})`).all(...guids) as MoodRow[];
       const authors = this.moods.authorsOf(rows);
-      for (const r of rows) kept.set(r.guid, JSON.stringify(moodDetail(r, authors.get(r.user_guid) ?? null, origin)));
+      for (const r of rows) kept.set(r.guid, { json: Buffer.from(JSON.stringify(moodDetail(r, authors.get(r.user_guid) ?? null, origin))) });
     }
     return kept;
   }
 
   /**
-   * The map's answer as JSON text: one record per single mood, one per cluster with its moods as JSON
+   * The map's answer as UTF-8 JSON: one record per single mood, one per cluster with its moods as JSON
    * text, the same records `moodDetail` makes.
    */
-  aroundJson(q: AreaQuery): string {
+  aroundJson(q: AreaQuery): Buffer {
     const limit = q.pageSize > 0 ? Math.min(q.pageSize, AREA_MOODS_CAP) : AREA_MOODS_CAP;
     let spots = this.inCircle(q);
     if (spots.length > limit) {
@@ -155,10 +207,14 @@ export class AreaMoods {
       spots = q.isRnd ? shuffled(spots).slice(0, limit).sort((a, b) => b.published_at - a.published_at) : spots.slice(0, limit);
     }
     const texts = this.recordTexts(spots, q.origin);
-    const records = clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX).map((group) => {
+    const out: Buffer[] = [Buffer.from('[')];
+    clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX).forEach((group, i) => {
+      if (i > 0) out.push(COMMA);
       const members = group.map((s) => texts.get(s.guid)!);
-      return members.length === 1 ? members[0] : withChildren(members[0], members);
+      if (members.length === 1) out.push(members[0].json);
+      else withChildren(members, out);
     });
-    return `[${records.join(',')}]`;
+    out.push(Buffer.from(']'));
+    return Buffer.concat(out);
   }
 }

@@ -2,7 +2,7 @@
 // query's userGuid is not trusted.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { okJsonText, refuse } from '../envelope';
+import { okJsonBytes, refuse } from '../envelope';
 import { isLatitude, isLongitude } from '../geo';
 import { AreaMoods, CLUSTER_PX } from '../moods/area';
 import { originOf, queryOf } from '../request';
@@ -37,6 +37,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       viewer: ctx.sessions.optionalUser(req),
       origin: originOf(req),
     });
-    return reply.type('application/json; charset=utf-8').send(okJsonText(data));
+    return reply.type('application/json; charset=utf-8').send(okJsonBytes(data));
   });
 }
