@@ -21,6 +21,11 @@ function textForm(value: unknown): string {
 }
 
 export class StringUtil {
+  /** The text form of any JSON value; never throws (a peer's map may hold anything). */
+  static textForm(value: unknown): string {
+    return textForm(value);
+  }
+
   /** The first `n` UTF-16 code units and "..." when the text is longer than `n`. */
   static ellipsis(text: string, n: number): string {
     return text.length > n ? text.slice(0, n) + '...' : text;

@@ -33,7 +33,13 @@ it('a message map of any values gives texts for its text fields, and a DTO or a 
       expect([back.text, back.title, back.desc, back.url, back.guid, back.duration, back.order]).toEqual([m.text, m.title, m.desc, m.url, m.guid, m.duration + 0, m.order + 0]);
       const peer = new UserData(data);
       expect(typeof peer.name).toBe('string');
+      // A whole number of days, or a refusal that names the field.
+      expect(() => peer.chatDays).not.toThrow(/primitive/);
     }),
-    { numRuns: FUZZ_RUNS },
+    {
+      numRuns: FUZZ_RUNS,
+      // Maps whose own toString or valueOf is no function cannot be turned into text by String().
+      examples: [['{"type":{"toString":""}}'], ['{"duration":{"toString":""},"chatDays":{"valueOf":1}}'], ['{"order":{"toString":"","valueOf":""}}']],
+    },
   );
 }, FUZZ_TIMEOUT_MS);

@@ -55,7 +55,7 @@ export class MessageDataSnapshot {
       this.type = null;
     } else {
       const t = data.type;
-      this.type = t instanceof MessageType ? t : stringToType(t == null ? '' : String(t));
+      this.type = t instanceof MessageType ? t : stringToType(t == null ? '' : StringUtil.textForm(t));
     }
   }
 
@@ -94,7 +94,7 @@ export class MessageDataSnapshot {
   get duration(): number {
     const v = StringUtil.nullIf<unknown>({ item: this.data, fieldName: 'duration' });
     if (v == null) return 0;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`duration is not an integer: ${String(v)}`);
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`duration is not an integer: ${StringUtil.textForm(v)}`);
     return v;
   }
 
@@ -102,7 +102,7 @@ export class MessageDataSnapshot {
   get order(): number {
     const v = StringUtil.nullIf<unknown>({ item: this.data, fieldName: 'order' });
     if (v == null) return 0;
-    const s = String(v);
+    const s = StringUtil.textForm(v);
     if (!/^[+-]?\d+$/.test(s)) throw new TypeError(`order is not an integer: ${s}`);
     return Number.parseInt(s, 10);
   }

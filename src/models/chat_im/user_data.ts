@@ -61,7 +61,7 @@ export class UserData {
 
   get chatDays(): number {
     const v = StringUtil.nullIf<unknown>({ item: this.data, fieldName: 'chatDays', defaultValue: 0 });
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`chatDays is not an integer: ${String(v)}`);
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`chatDays is not an integer: ${StringUtil.textForm(v)}`);
     return v;
   }
 
