@@ -196,10 +196,10 @@ export class AreaMoods {
   }
 
   /**
-   * The map's answer as UTF-8 JSON: one record per single mood, one per cluster with its moods as JSON
-   * text, the same records `moodDetail` makes.
+   * The map's answer as UTF-8 JSON in pieces (joined once, with the envelope): one record per single
+   * mood, one per cluster with its moods as JSON text, the same records `moodDetail` makes.
    */
-  aroundJson(q: AreaQuery): Buffer {
+  aroundJson(q: AreaQuery): Buffer[] {
     const limit = q.pageSize > 0 ? Math.min(q.pageSize, AREA_MOODS_CAP) : AREA_MOODS_CAP;
     let spots = this.inCircle(q);
     if (spots.length > limit) {
@@ -215,6 +215,6 @@ export class AreaMoods {
       else withChildren(members, out);
     });
     out.push(Buffer.from(']'));
-    return Buffer.concat(out);
+    return out;
   }
 }
