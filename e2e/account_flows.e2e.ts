@@ -227,12 +227,15 @@ describe('WeChat login', () => {
     await toast(page, '绑定成功').waitFor();
     await settled(page, 'tab-shell');
 
-    // Same installation, signed out: the WeChat identity stays, the app's own data goes.
+    // Same installation, signed out: the WeChat identity stays, the app's own data goes. Cleared from a
+    // page of the same origin without the app: a save the signed-in app still had under way (the profile
+    // refreshed after sign-in) would otherwise land after the clearing and sign it in again.
+    await page.goto(`${server.url}/assets/images/logo.png`);
     await page.evaluate(() => {
       for (const k of Object.keys(localStorage)) if (k.startsWith('CapacitorStorage.')) localStorage.removeItem(k);
     });
     await agreeAhead(page);
-    await page.reload();
+    await page.goto(`${server.url}/`);
     await page.getByTestId('login-page').waitFor();
     await authorise(page);
     await toast(page, '登录成功').waitFor();

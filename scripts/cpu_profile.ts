@@ -66,6 +66,7 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       if (profiled) {
+        await cdp.send('Performance.enable');
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
@@ -78,19 +79,28 @@ async function main(): Promise<void> {
         [
           ...performance.getEntriesByType('resource').map((e) => ({ at: (e as PerformanceResourceTiming).responseEnd, what: e.name.split('/').pop() ?? e.name })),
           ...performance.getEntriesByType('paint').map((e) => ({ at: e.startTime, what: e.name })),
+          ...performance.getEntriesByType('mark').map((e) => ({ at: e.startTime, what: e.name })),
           ...Object.entries((window as unknown as { __marks: Record<string, number> }).__marks).map(([what, at]) => ({ at, what })),
         ].sort((a, b) => a.at - b.at),
       );
       const profile = profiled ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile : null;
+      // The profile counts from when it was started, the page from its navigation: both clocks are the
+      // browser's monotonic one, so the navigation's start puts the samples on the page's time line.
+      let navigationStartUs = profile?.startTime ?? 0;
+      if (profiled) {
+        const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+        const nav = metrics.find((m) => m.name === 'NavigationStart');
+        if (nav) navigationStartUs = nav.value * 1e6;
+      }
       await context.close();
-      return { at, profile, timeline };
+      return { at, profile, timeline, navigationStartUs };
     };
     await load(false); // warms the server and the browser's own caches, as the bench does
-    const { at, profile, timeline } = await load(true);
+    const { at, profile, timeline, navigationStartUs } = await load(true);
     writeFileSync(OUT, JSON.stringify(profile));
     console.log('\nloaded and painted (ms after navigation):');
     for (const t of timeline) console.log(`  ${t.at.toFixed(0).padStart(6)}  ${t.what}`);
-    report(profile!, at, maps, timeline);
+    report(profile!, at, maps, timeline, navigationStartUs);
     console.log(`\nraw profile: ${OUT} (open it in the browser's performance panel)`);
   } finally {
     await browser.close();
@@ -99,7 +109,7 @@ async function main(): Promise<void> {
   }
 }
 
-function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, timeline: { at: number; what: string }[]): void {
+function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, timeline: { at: number; what: string }[], navigationStartUs: number): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
@@ -116,10 +126,10 @@ function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, 
     return { group: groupOf(pos.source), fn: `${pos.name ?? (functionName || '(anonymous)')} ${short}:${pos.line}` };
   };
 
-  // Busy time per phase; the profile starts just before the navigation, close enough to its time 0.
+  // Busy time per phase, on the page's clock (sample times counted from the navigation's start).
   const cuts = [...timeline.filter((t) => !t.what.includes('.')).map((t) => ({ at: t.at * 1000, what: t.what })), { at: Infinity, what: 'ready' }];
   const busy = cuts.map(() => ({ total: 0, groups: new Map<string, number>() }));
-  let t = 0;
+  let t = profile.startTime - navigationStartUs;
   profile.samples.forEach((id, i) => {
     const dt = profile.timeDeltas[i] ?? 0;
     t += dt;

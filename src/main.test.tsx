@@ -36,7 +36,7 @@ describe('entry', () => {
     document.body.innerHTML = '<div id="root"></div>';
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await import('./main');
-    // The map chunk loads first; on a busy machine the 20 ms image step can end before the app renders.
+    // The image directory's step is not awaited, and the runner may load the test pages first: wait for both.
     await vi.waitFor(() => expect(order).toEqual(expect.arrayContaining(['image dir', 'render'])));
     expect(order.filter((s) => s !== 'image dir')).toEqual([
       'net',

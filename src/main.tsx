@@ -1,6 +1,7 @@
 // The entry: brings the device services up in order, then hands the app runner to the error log.
 // Optional services that fail are logged and start-up goes on; a blank app helps nobody.
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { Capacitor } from '@capacitor/core';
 import './res/tuvo_base.css';
 import { TuvoColor } from './res/tuvo_color';
@@ -14,9 +15,9 @@ import { Settings } from './settings';
 import { afterFirstScreen, markFirstScreen } from './common/first_screen';
 
 type Mod = Record<string, unknown>;
-// The map SDK and its location client load in a chunk of their own (with the map screens' code), not
-// in the first one; the first step waits for them.
-const amapLoader = Object.values(import.meta.glob<Mod>('./platform/amap/index.ts'))[0];
+// The map SDK's layer and its location client (a few KiB, without the map screens' code) come in the
+// first chunk: the first step waits for them, and a chunk of their own cost two round trips there.
+const amapModule = Object.values(import.meta.glob<Mod>('./platform/amap/index.ts', { eager: true }))[0];
 
 async function optional(name: string, step: () => unknown): Promise<void> {
   try {
@@ -42,18 +43,18 @@ async function runner(): Promise<void> {
     root.render(DevPage ? <DevPage /> : <TuvoApp />);
     if (DevPage) markFirstScreen();
   } else {
-    root.render(<TuvoApp />);
+    // Committed before the runner returns: the blank page and its 500 ms start now, ahead of the log's
+    // own start entries that follow the runner.
+    flushSync(() => root.render(<TuvoApp />));
   }
 }
 
 type AmapLayer = { get(): { init?(key: string): unknown; initLocation?(): unknown } };
 
 export async function main(): Promise<void> {
-  // Starts loading now, beside the device services below.
-  const amapLoading = amapLoader?.();
   let amap: AmapLayer | undefined;
   await optional('map SDK', async () => {
-    amap = (await amapLoading)?.amap as AmapLayer | undefined;
+    amap = amapModule?.amap as AmapLayer | undefined;
     await amap?.get().init?.(Settings.amapKey);
   });
   await optional('location client', () => amap?.get().initLocation?.());

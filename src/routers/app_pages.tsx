@@ -9,11 +9,14 @@ import type { MoodDetail } from '../models/mood/mood_detail';
 import type { TuvoSearchDelegate } from '../widgets/base/tuvo_search_page';
 import { lazyFromGlob } from './lazy_page';
 
+// Only the files named below: every file a glob finds costs the first chunk a loader and its list of chunks.
 const screens = import.meta.glob([
-  '../views/chat_page/*.tsx',
-  '../views/friend_page/*.tsx',
-  '../views/personal_page/*.tsx',
-  '!**/*.test.tsx',
+  '../views/chat_page/chat_screen.tsx',
+  '../views/chat_page/chat_list_page.tsx',
+  '../views/friend_page/user_detail_page.tsx',
+  '../views/friend_page/search_bar_delegate.tsx',
+  '../views/personal_page/user_report_type_page.tsx',
+  '../views/personal_page/head_pic_item_page.tsx',
 ]);
 
 export interface ChatScreenProps {

@@ -7,14 +7,15 @@ import { lazyFromGlob, lazyNamed } from './lazy_page';
 // The full agreement text loads when its page opens.
 const AgreementPage = lazyNamed(() => import('../views/login_page/agreement_page'), 'AgreementPage');
 
-// The login flow's own pages, each loaded when it opens (the login page itself loads with the app).
+// The login flow's own pages, each loaded when it opens (the login page itself loads with the app). The
+// globs name single files: every file a glob finds costs the first chunk a loader and its list of chunks.
 const accountModules = import.meta.glob([
-  '../views/login_page/*.tsx',
-  '../views/register_page/*.tsx',
-  '!../views/login_page/login_page.tsx',
-  '!../views/login_page/login_bind_phone_page.tsx',
-  '!../views/login_page/agreement_page.tsx',
-  '!**/*.test.tsx',
+  '../views/login_page/register_page.tsx',
+  '../views/login_page/set_password_page.tsx',
+  '../views/login_page/tag_select.tsx',
+  '../views/login_page/user_info.tsx',
+  '../views/login_page/verify_phone_page.tsx',
+  '../views/login_page/reset_password_page.tsx',
 ]);
 
 // The mood editor loads when it opens.
@@ -28,7 +29,11 @@ const UserBlackListPage = lazyFromGlob(personalModules, 'UserBlackListPage');
 const friendModules = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
 const FriendNotePage = lazyFromGlob<{ index?: number }>(friendModules, 'FriendNotePage');
 // The activity pages load when they open.
-const activityModules = import.meta.glob(['../views/activity_page/*.tsx', '!**/*.test.tsx']);
+const activityModules = import.meta.glob([
+  '../views/activity_page/activity_city_page.tsx',
+  '../views/activity_page/activity_location.tsx',
+  '../views/activity_page/video_play_page.tsx',
+]);
 const ActivityCityPage = lazyFromGlob<{ cityName: string }>(activityModules, 'ActivityCityPage');
 const ActivityLocation = lazyFromGlob<{ title?: string; beginLocation?: string; endLocation?: string }>(activityModules, 'ActivityLocation');
 const VideoPlayPage = lazyFromGlob<{ activityMediumGuid?: string }>(activityModules, 'VideoPlayPage');

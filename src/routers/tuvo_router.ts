@@ -69,7 +69,7 @@ function log(line: string): void {
   console.log(line);
 }
 
-const moodPages = import.meta.glob(['../views/mood_page/*.tsx', '!**/*.test.tsx']);
+const moodPages = import.meta.glob(['../views/mood_page/mood_detail_page.tsx']);
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
 const notePages = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
 const FriendNotePage = lazyFromGlob<{ index?: number | string }>(notePages, 'FriendNotePage');

@@ -41,8 +41,9 @@ export class CacheFileToLocal {
   static async init(): Promise<void> {
     await lock.runExclusive(async () => {
       const dir = await CacheFileToLocal.getCachePath();
-      await CacheFileToLocal.count(dir);
-      await CacheFileToLocal._checkOut(dir);
+      // One listing serves both: nothing writes to the cache while the lock is held.
+      const entries = await CacheFileToLocal.count(dir);
+      await CacheFileToLocal._checkOut(dir, entries);
     });
     console.log(`\n\n\n\n\n初始化结束：缓存文件：${CacheFileToLocal._currentNum}\n缓存大小:${CacheFileToLocal._currentSizeBytes}b\n\n\n\n\n`);
   }
@@ -52,10 +53,11 @@ export class CacheFileToLocal {
     await lock.runExclusive(async () => CacheFileToLocal.count(await CacheFileToLocal.getCachePath()));
   }
 
-  private static async count(dir: string): Promise<void> {
+  private static async count(dir: string): Promise<FileEntry[]> {
     const entries = await fileSystem.get().readdir(dir);
     CacheFileToLocal._currentNum = entries.length;
     CacheFileToLocal._currentSizeBytes = entries.filter((e) => e.type === 'file').reduce((s, e) => s + e.size, 0);
+    return entries;
   }
 
   /** The cache directory, made when missing (the temporary directory too, after a clearing). */
@@ -130,13 +132,16 @@ export class CacheFileToLocal {
   }
 
   /** The eviction pass: oldest files first while either limit is reached; the own avatar stays. */
-  static async _checkOut(dir: string): Promise<void> {
+  static async _checkOut(dir: string, listing?: FileEntry[]): Promise<void> {
     const fs = fileSystem.get();
-    const files: FileEntry[] = (await fs.readdir(dir)).filter((e) => e.type === 'file');
+    const full = () => CacheFileToLocal._currentNum >= CacheFileToLocal._cacheMaxNum || CacheFileToLocal._currentSizeBytes >= CacheFileToLocal._cacheMaxSize;
+    // Under the limits (every start but a rare one) there is nothing to sort or to spare.
+    if (!full()) return;
+    const files: FileEntry[] = (listing ?? (await fs.readdir(dir))).filter((e) => e.type === 'file');
     files.sort((a, b) => a.mtime - b.mtime);
     const own = joinPath(dir, StringUtil.encodeMD5(Config.headPicGuid));
     let cursor = 0;
-    while (CacheFileToLocal._currentNum >= CacheFileToLocal._cacheMaxNum || CacheFileToLocal._currentSizeBytes >= CacheFileToLocal._cacheMaxSize) {
+    while (full()) {
       while (cursor < files.length && files[cursor].path === own) cursor++;
       if (cursor >= files.length) break;
       const f = files[cursor];

@@ -1,5 +1,6 @@
 // The login form's logic: validates the fields and signs in by phone number with a password or an SMS code.
 import { Bloc } from '../bloc';
+import { markPhoneFormBloc } from '../phone_form_bloc';
 import { UserLoginAction } from '../../redux/user/user_action';
 import type { LoginRepository } from '../../repositories/login/login_repository';
 import { RegExpUtil } from '../../utils/reg_exp_util';
@@ -19,6 +20,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     readonly initialShowPassword = false,
   ) {
     super(LoginState.empty({ isShowPassword: initialShowPassword }));
+    markPhoneFormBloc(this);
   }
 
   get initialState(): LoginState {

@@ -1,5 +1,6 @@
 // The registration: step 1 checks the SMS code of the number, step 2 creates the account and signs it in.
 import { Bloc } from '../bloc';
+import { markPhoneFormBloc } from '../phone_form_bloc';
 import type { BlocContext } from '../bloc_context';
 import type { RegisterRepository } from '../../repositories/register/register_repository';
 import { RegExpUtil } from '../../utils/reg_exp_util';
@@ -18,6 +19,7 @@ import { RegisterState } from './register_state';
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(readonly registerRepository: RegisterRepository) {
     super(RegisterState.empty);
+    markPhoneFormBloc(this);
   }
 
   get initialState(): RegisterState {

@@ -1,5 +1,6 @@
 // The forgotten-password flow: checks the SMS code of the number, then saves the new password.
 import { Bloc } from '../bloc';
+import { markPhoneFormBloc } from '../phone_form_bloc';
 import { Config } from '../../db/config';
 import type { LoginRepository } from '../../repositories/login/login_repository';
 import { RegExpUtil } from '../../utils/reg_exp_util';
@@ -17,6 +18,7 @@ import { ResetPasswordState } from './reset_password_state';
 export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
   constructor(readonly loginRepository: LoginRepository) {
     super(ResetPasswordState.empty);
+    markPhoneFormBloc(this);
   }
 
   get initialState(): ResetPasswordState {

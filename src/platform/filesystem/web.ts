@@ -30,9 +30,16 @@ function base64ToBytes(text: string): Uint8Array {
 }
 
 export class WebFileSystemClient implements FileSystemClient {
-  async temporaryDirectory(): Promise<string> {
+  private tempLookup: Promise<string> | null = null;
+
+  /** Callers at the same moment (several at start) share one look-up; a later call looks again. */
+  temporaryDirectory(): Promise<string> {
+    return (this.tempLookup ??= this.lookUpTemporaryDirectory().finally(() => (this.tempLookup = null)));
+  }
+
+  private async lookUpTemporaryDirectory(): Promise<string> {
     if (!(await this.stat(TEMP))) {
-      // Two callers at start can both find it missing; the loser's "already exists" is no failure.
+      // Another tab or caller can make it meanwhile; its "already exists" is no failure.
       try {
         await this.mkdir(TEMP, { recursive: true });
       } catch (e) {

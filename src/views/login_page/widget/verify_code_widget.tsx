@@ -2,10 +2,8 @@
 // screen's bloc so that the timer knows whether the number on the screen is valid.
 import type { RefObject } from 'react';
 import { NEVER } from 'rxjs';
-import { useBloc, type StateSource } from '../../../blocs/bloc';
-import { LoginBloc } from '../../../blocs/login/login_bloc';
-import { RegisterBloc } from '../../../blocs/register/register_bloc';
-import { ResetPasswordBloc } from '../../../blocs/reset_password/reset_password_bloc';
+import { useBloc } from '../../../blocs/bloc';
+import { isPhoneFormBloc, type PhoneFormBloc } from '../../../blocs/phone_form_bloc';
 import { TuvoStyles } from '../../../res/tuvo_styles';
 import { TimerWidget } from './timer_widget';
 import styles from './verify_code_widget.module.css';
@@ -15,11 +13,7 @@ import type { TextController as FullTextController } from './text_controller';
 /** A text field's value owned by the screen; `onChange` keeps it. */
 export type TextController = Pick<FullTextController, 'value' | 'onChange'>;
 
-const NO_STATE: StateSource<{ isPhoneValid: boolean }> = { state: { isPhoneValid: false }, changes$: NEVER };
-
-function isAccountBloc(bloc: unknown): bloc is StateSource<{ isPhoneValid: boolean }> {
-  return bloc instanceof LoginBloc || bloc instanceof RegisterBloc || bloc instanceof ResetPasswordBloc;
-}
+const NO_STATE: PhoneFormBloc = { state: { isPhoneValid: false }, changes$: NEVER };
 
 export function VerifyCodeWidget({
   verCodeController,
@@ -32,7 +26,7 @@ export function VerifyCodeWidget({
   phoneController: { value: string };
   inputRef?: RefObject<HTMLInputElement | null>;
 }) {
-  const state = useBloc(isAccountBloc(bloc) ? bloc : NO_STATE);
+  const state = useBloc(isPhoneFormBloc(bloc) ? bloc : NO_STATE);
   return (
     <div className={styles.row}>
       <div className={styles.codeBox}>
