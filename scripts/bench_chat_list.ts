@@ -130,8 +130,9 @@ export async function benchChatList(): Promise<void> {
       const l = document.querySelector('[data-testid="message-list"]')!;
       return `${l.scrollHeight} px of list, ${l.clientHeight} px shown`;
     }));
-    // BENCH_CHAT_LIST_TRACE=file.json records a Chromium performance trace of the scroll to read.
-    if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
+    // BENCH_CHAT_LIST_TRACE=file.json records a Chromium performance trace of the scroll to read;
+    // BENCH_CHAT_LIST_TRACE_MORE=blink,cc adds trace categories.
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', ...(process.env.BENCH_CHAT_LIST_TRACE_MORE ?? '').split(',').filter(Boolean)] });
     const frames = await scrollThrough(page);
     if (trace) await browser.stopTracing();
     const figure = p95(frames);

@@ -8,8 +8,11 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { assetUrl } from '../../ui/asset_url';
-import { useCacheNetworkImage } from '../../utils/cache_network_image';
-import { TuvoCircleAvatar, CurrentUserAvatar } from '../base/avatar/tuvo_circle_avatar';
+import { CacheNetworkImage, useCacheNetworkImage } from '../../utils/cache_network_image';
+import { defaultAvatarUrl } from '../base/avatar/default_avatar';
+import { useAppSelector } from '../../redux/store';
+import { ImageUtil } from '../../utils/image_util';
+import { AssetImage, type ImageSource } from '../../utils/image_source';
 import { LocalPicture } from '../mood/local_picture';
 import {
   customCardRoute,
@@ -57,6 +60,25 @@ function NetworkPicture({ url, width }: { url: string; width: string | number })
   if (error) return <ImageNotFound width={width} />;
   if (!src) return <span className={styles.spin} style={{ width: u(25), height: u(25) }} />;
   return <img src={src} alt="" data-testid="chat-picture" style={{ width, display: 'block' }} />;
+}
+
+// A string put in a CSS url("…").
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** A row's round avatar, drawn as a background: no picture element to load and decode for every row
+ * that scrolls in. The fallback lies under the picture and shows when it does not load. */
+function RowAvatar({ image, fallback }: { image: ImageSource; fallback?: string }) {
+  const network = useCacheNetworkImage(image instanceof CacheNetworkImage ? image : null);
+  const src = image instanceof AssetImage ? image.url : network.src;
+  const layers = [src, fallback].filter((x): x is string => !!x).map(cssUrl);
+  return <span data-testid="circle-avatar" className={styles.avatarPicture} style={layers.length ? { backgroundImage: layers.join(', ') } : undefined} />;
+}
+
+function MyAvatar() {
+  const user = useAppSelector((st) => st.user);
+  return <RowAvatar image={ImageUtil.getDefaultAvatar(user)} fallback={defaultAvatarUrl(user ? { sex: user.sex } : null)} />;
 }
 
 function Picture({ source, width, onOpen }: { source: PictureSource; width: string | number; onOpen(source: PictureSource): void }) {
@@ -186,11 +208,11 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
 
   const avatar = mine ? (
     <span className={styles.avatarMine} onClick={() => onAvatarTap(me)} data-testid="my-avatar">
-      <CurrentUserAvatar />
+      <MyAvatar />
     </span>
   ) : (
     <span className={styles.avatarTheirs} onClick={() => onAvatarTap(userId)} data-testid="partner-avatar">
-      <TuvoCircleAvatar image={Config.GetDefaultAvatar(portrait, { sex })} />
+      <RowAvatar image={Config.GetDefaultAvatar(portrait, { sex })} />
     </span>
   );
 
