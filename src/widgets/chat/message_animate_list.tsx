@@ -125,7 +125,9 @@ function ReversedWindow<T extends object>({
     count: snapshots.length,
     getScrollElement: () => own.current,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: 4,
+    // Rows are drawn in the frame that shows them, so a short margin each side is enough; every extra
+    // row is one more kept laid out and painted through the scroll.
+    overscan: 2,
     // The rows that come into view are drawn inside the scroll event, in the frame that shows them.
     useFlushSync: true,
     getItemKey,
