@@ -53,6 +53,17 @@ async function openChatWith(page: Page, user: Record<string, unknown>) {
   await chat(page).getByTestId('relation-item').waitFor();
 }
 
+/** Waits for the intimacy item's scale-in to end; then it stands at its full size. */
+async function relationShown(page: Page) {
+  const item = chat(page).getByTestId('relation-item');
+  await item.waitFor();
+  await expect
+    .poll(() => item.evaluate((el) => (el.parentElement?.getAnimations() ?? []).every((a) => a.playState === 'finished')), { timeout: 5000 })
+    .toBe(true);
+  // The picture is 150 of the 750-wide design grid, on a 375 px wide phone.
+  expect((await item.locator('img').boundingBox())?.width).toBeCloseTo(75, 0);
+}
+
 async function back(page: Page) {
   await chat(page).getByLabel('返回').click();
   await chat(page).waitFor({ state: 'detached' });
@@ -132,6 +143,7 @@ describe('chat screens between two users', () => {
     await page.waitForTimeout(300);
     expect(new URL(page.url()).search).toBe('?devPage=chat_list');
     expect(await chat(page).count()).toBe(1);
+    await relationShown(page);
     await screenshot(page, 'chat_hostile_peer');
     await back(page);
   });
@@ -141,6 +153,7 @@ describe('chat screens between two users', () => {
     await row(pb, a).waitFor();
     await openChatWith(pa, b);
     expect(await chat(pa).getByTestId('relation-item').getAttribute('data-level')).toBe('2');
+    await relationShown(pa);
     await screenshot(pa, 'chat_screen_history');
 
     await send(pa, '你好乙');
@@ -192,6 +205,30 @@ describe('chat screens between two users', () => {
     await expect.poll(() => chat(pb).getByTestId('bubble').and(pb.locator('[data-type="IMAGE"]')).count(), { timeout: 10_000 }).toBe(2);
     await chat(pa).getByTestId('upload-progress').waitFor({ state: 'detached' });
     expect(await chat(pa).getByTestId('send-failed').count()).toBe(0);
+
+    // B opens the picture full screen and saves it with a long press; the browser takes it as a download.
+    await chat(pb).getByTestId('bubble').and(pb.locator('[data-type="IMAGE"]')).first().getByTestId('chat-picture').click();
+    await pb.getByTestId('gallery-picture').waitFor();
+    const shownBytes = await pb.getByTestId('gallery-picture').evaluate(async (img) => (await (await fetch((img as HTMLImageElement).src)).arrayBuffer()).byteLength);
+    const download = pb.waitForEvent('download');
+    // The viewer slides in; the press waits until it stands still and takes pointers.
+    await pb.getByTestId('gallery').click({ trial: true, position: { x: 187, y: 330 } });
+    await pb.mouse.move(187, 330);
+    await pb.mouse.down();
+    await pb.getByText('保存图片', { exact: true }).waitFor();
+    await pb.mouse.up();
+    await screenshot(pb, 'chat_picture_save_sheet');
+    await pb.getByText('保存图片', { exact: true }).click();
+    const saved = await (await download).createReadStream();
+    let savedBytes = 0;
+    for await (const chunk of saved) savedBytes += (chunk as Buffer).length;
+    expect(savedBytes).toBe(shownBytes);
+    await toast(pb, '保存图片成功').waitFor();
+    await pb.getByTestId('bottom-button-group').waitFor({ state: 'detached' });
+    await screenshot(pb, 'chat_picture_saved');
+    await pb.waitForTimeout(300);
+    await pb.mouse.click(187, 330);
+    await pb.getByTestId('gallery').waitFor({ state: 'detached' });
 
     await chat(pa).getByTestId('tool-语音').click();
     await chat(pa).getByTestId('voice-record').waitFor();

@@ -58,7 +58,9 @@ export async function benchChatList(): Promise<void> {
   const appDir = join(work, 'app');
   console.log('\nbuilding the app for the chat list benchmark ...');
   // The test build: its test-only page reaches the conversation list.
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'test', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+  // A traced run keeps the names of functions readable.
+  const trace = process.env.BENCH_CHAT_LIST_TRACE;
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'test', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !trace } });
   const app = await startAppServer(appDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
@@ -69,6 +71,16 @@ export async function benchChatList(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
+    // The page's own errors are part of what the run shows.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.stack ?? String(e)));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      // An error logged as an object: its stack tells where it came from.
+      void Promise.all(m.args().map((a) => a.evaluate((v) => (v instanceof Error ? v.stack : String(v))).catch(() => '')))
+        .then((parts) => errors.push(parts.join(' ') || m.text()))
+        .catch(() => errors.push(m.text()));
+    });
     await page.addInitScript((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'true'), StorageKeys.hasReadAgreement.key);
     await page.goto(app.url + '/');
     await page.getByText('账户密码登录').click();
@@ -95,18 +107,42 @@ export async function benchChatList(): Promise<void> {
       if (shown >= MESSAGES) break;
       if (Date.now() - started > 600_000) throw new Error(`only ${shown} of ${MESSAGES} messages shown after 10 minutes`);
       console.log(`  ${shown} of ${MESSAGES} messages shown ...`);
+      if (errors.length) console.log(errors.splice(0).map((e) => `  page error: ${e.slice(0, 1500)}`).join('\n'));
       await page.waitForTimeout(10_000);
     }
-    await page.waitForTimeout(3000);
+    // The arrivals' after-work (unread counters, the conversation list's reloads) ends before the
+    // scroll: what is measured is the scrolling of a settled list.
+    const settledIn = await page.evaluate(`new Promise((done) => {
+      const start = performance.now();
+      let last = start;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+      }).observe({ type: 'longtask' });
+      const check = () => {
+        const now = performance.now();
+        if (now - last >= 2000 || now - start > 120000) done(Math.round(now - start));
+        else setTimeout(check, 250);
+      };
+      check();
+    })`);
+    console.log(`  settled after ${String(settledIn)} ms`);
     console.log('  scrolling', await page.evaluate(() => {
       const l = document.querySelector('[data-testid="message-list"]')!;
       return `${l.scrollHeight} px of list, ${l.clientHeight} px shown`;
     }));
+    // BENCH_CHAT_LIST_TRACE=file.json records a Chromium performance trace of the scroll to read;
+    // BENCH_CHAT_LIST_TRACE_MORE=blink,cc adds trace categories.
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', ...(process.env.BENCH_CHAT_LIST_TRACE_MORE ?? '').split(',').filter(Boolean)] });
     const frames = await scrollThrough(page);
+    if (trace) await browser.stopTracing();
     const figure = p95(frames);
     console.log('');
     console.log(`chat list, ${MESSAGES} messages received in one open chat, scrolled top to bottom, Chromium, CPU ${CPU_SLOWDOWN}x slower`);
     console.log(`  p95 frame ${figure.toFixed(1)} ms over ${frames.length} frames (target ≤ ${TARGET_MS} ms)`);
+    const sorted = [...frames].sort((x, y) => x - y);
+    const slow = frames.filter((f) => f > TARGET_MS).length;
+    console.log(`  median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms; ${slow} frames (${((100 * slow) / frames.length).toFixed(0)} %) over ${TARGET_MS} ms`);
+    if (errors.length) console.log(`  ${errors.length} page errors, the first: ${errors[0].slice(0, 300)}`);
   } finally {
     await browser.close();
     app.child.kill('SIGTERM');

@@ -161,6 +161,11 @@ export interface CachedImageState {
   loading: boolean;
 }
 
+// Empty, loading or not: the same state is kept, so a picture that has nothing to load draws once.
+function settle(loading: boolean): (s: CachedImageState) => CachedImageState {
+  return (s) => (s.src === null && s.error === null && s.loading === loading ? s : { src: null, error: null, loading });
+}
+
 /** The picture of `source` (or of a URL) as an object URL owned by the calling component. */
 export function useCacheNetworkImage(source: CacheNetworkImage | string | null | undefined): CachedImageState {
   const url = typeof source === 'string' ? source : (source?.url ?? '');
@@ -168,12 +173,12 @@ export function useCacheNetworkImage(source: CacheNetworkImage | string | null |
   const [state, setState] = useState<CachedImageState>({ src: null, error: null, loading: !!url });
   useEffect(() => {
     if (!url) {
-      setState({ src: null, error: null, loading: false });
+      setState(settle(false));
       return;
     }
     let alive = true;
     let objectUrl: string | null = null;
-    setState({ src: null, error: null, loading: true });
+    setState(settle(true));
     new CacheNetworkImage(url, scale).load().then(
       (blob) => {
         if (!alive) return;

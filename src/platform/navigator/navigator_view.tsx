@@ -1,5 +1,5 @@
 // Draws the navigator's routes on top of each other, each with its transition.
-import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator_state';
 import type { RouteTransition } from './route';
 import { NavigatorContext, RouteContext, type RouteHandle } from './navigator_context';
@@ -71,7 +71,7 @@ function RouteLayer({
         data-route-id={route.id}
         data-route-name={route.settings.name}
         inert={covered || exiting}
-        style={{ visibility: hidden ? 'hidden' : undefined, pointerEvents: exiting ? 'none' : undefined }}
+        style={layerStyle(hidden, exiting)}
       >
         <div
           className={styles.barrier}
@@ -99,11 +99,18 @@ function RouteLayer({
       data-route-id={route.id}
       data-route-name={route.settings.name}
       inert={covered || exiting}
-      style={{ visibility: hidden ? 'hidden' : undefined, pointerEvents: exiting ? 'none' : undefined }}
+      style={layerStyle(hidden, exiting)}
     >
       {content}
     </div>
   );
+}
+
+// A route under an opaque one keeps its DOM and state but is neither laid out nor painted: a frame on
+// top costs the same however much lies below.
+function layerStyle(hidden: boolean, exiting: boolean): CSSProperties | undefined {
+  if (!hidden && !exiting) return undefined;
+  return { visibility: hidden ? 'hidden' : undefined, contentVisibility: hidden ? 'hidden' : undefined, pointerEvents: exiting ? 'none' : undefined };
 }
 
 /** The app's route stack. */

@@ -39,7 +39,7 @@ import { GlobalUtil } from '../../utils/global_intital_util';
 import { PermissionUtil } from '../../utils/permission_util';
 import { ChatServiceIM, TREMBLE_PATTERN } from '../../utils/service_chat';
 import { UserService } from '../../utils/service_user';
-import { FileImage, GalleryPhotoViewWrapper, NetworkImage } from '../../widgets/base/gallery_view_widget';
+import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import { showTuvoSearch } from '../../widgets/base/tuvo_search_page';
 import { getChatDaysImagePath, type PictureSource } from '../../widgets/chat/chat_rules';
 import { ChatStick, type StickerSource } from '../../widgets/chat/chat_stick_widget';
@@ -183,14 +183,21 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
   );
 
   // The partner is typing while "WRITING" commands keep coming; the line goes 3 s after the last one.
+  // Each arrival clears the line: the state is set only when it changes, so a burst of arrivals
+  // schedules no updates while the list redraws.
   const writingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const writingShown = useRef(false);
+  const showWriting = useCallback((shown: boolean) => {
+    if (writingTimer.current) clearTimeout(writingTimer.current);
+    writingTimer.current = shown ? setTimeout(() => showWriting(false), WRITING_SHOWN_MS) : null;
+    if (writingShown.current === shown) return;
+    writingShown.current = shown;
+    setWriting(shown);
+  }, []);
   useEventListener(
     CommandWritingArrivedEvent,
     (e) => {
-      if (e.sender !== partnerId) return;
-      setWriting(true);
-      if (writingTimer.current) clearTimeout(writingTimer.current);
-      writingTimer.current = setTimeout(() => setWriting(false), WRITING_SHOWN_MS);
+      if (e.sender === partnerId) showWriting(true);
     },
     'CommandWritingArrivedEvent',
   );
@@ -198,7 +205,7 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
     MessageRefreshRequestEvent,
     (e) => {
       const from = (e.message as MessageDataSnapshot | null)?.senderId;
-      if (from === partnerId) setWriting(false);
+      if (from === partnerId && writingShown.current) showWriting(false);
     },
     { value: `chatWriting${partnerId}` },
   );
@@ -358,11 +365,12 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
     changed();
   };
 
+  // Given as an address or a path, the picture can be saved from the viewer with a long press.
   const openPicture = (source: PictureSource) => {
     if (source.kind === 'none') return;
-    const item = source.kind === 'file' ? new FileImage(source.path) : new NetworkImage(source.url.replace('?isThumb=1', ''));
+    const item = source.kind === 'file' ? source.path : source.url.replace('?isThumb=1', '');
     void rootNavigator.push(
-      new TuvoPageRoute(<GalleryPhotoViewWrapper imageProviderList={[item]} initialIndex={0} backgroundDecoration={{ background: '#000000' }} />, TransitionType.inFromRight),
+      new TuvoPageRoute(<GalleryPhotoViewWrapper galleryItems={[item]} initialIndex={0} backgroundDecoration={{ background: '#000000' }} />, TransitionType.inFromRight),
     );
   };
 

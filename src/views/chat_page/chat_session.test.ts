@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MessageListBloc } from '../../blocs/chat/message_list_bloc';
 import { MessagesListFetch } from '../../blocs/chat/message_list_event';
 import { EventBus } from '../../event/event_bus';
+import { MessageRefreshRequestEvent } from '../../event/events';
 import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import { MessageType } from '../../models/chat_im/message_type';
 import { UserData } from '../../models/chat_im/user_data';
@@ -44,6 +45,9 @@ function session({ answers = ['m1'], blocked = false }: { answers?: string[]; bl
   bloc.add(new MessagesListFetch(PARTNER));
   const others: MessageDataSnapshot[] = [];
   const conversation = MessageDataSnapshot.init({ senderId: 'p' });
+  const bus = new EventBus();
+  const refreshes: (string | undefined)[] = [];
+  bus.on(MessageRefreshRequestEvent).subscribe((e) => refreshes.push((e.message as MessageDataSnapshot | null)?.text));
   const s = new ChatSession({
     chat: () => chat as unknown as ChatServiceIM,
     bloc,
@@ -51,7 +55,7 @@ function session({ answers = ['m1'], blocked = false }: { answers?: string[]; bl
     conversation,
     me: () => ME,
     partnerBlocked: blocked,
-    bus: new EventBus(),
+    bus,
     notifyOthers: (m) => others.push(m),
     scrollToBottom: () => {},
     changed: () => {},
@@ -59,7 +63,7 @@ function session({ answers = ['m1'], blocked = false }: { answers?: string[]; bl
   });
   s.loggedIn = true;
   const shown = () => bloc.state.messages.map((m) => m.text);
-  return { s, sent, others, conversation, shown, bloc };
+  return { s, sent, others, conversation, shown, bloc, refreshes };
 }
 
 const arrived = (senderId: string, text: string, guid: string) => MessageDataSnapshot.init({ senderId, text, guid });
@@ -77,11 +81,12 @@ it.each([
 });
 
 it('empties the composer and shows the sent text with its id; leaves a newer draft alone after a failure', async () => {
-  const { s, shown, sent } = session({ answers: ['m1', ''] });
+  const { s, shown, sent, refreshes } = session({ answers: ['m1', ''] });
   const composer = { text: '第一句' };
   await s.handleSubmitted(composer);
   expect(composer.text).toBe('');
   await vi.waitFor(() => expect(shown()).toEqual(['第一句']));
+  expect(refreshes).toEqual(['第一句']);
   expect(sent[0].message.data).toMatchObject({ senderId: 'me', senderName: '我', timestamp: '2026-01-02 03:04:05.000', guid: 'm1' });
   composer.text = '第二句';
   const pending = s.handleSubmitted(composer);
@@ -112,6 +117,8 @@ it('drops a blocked partner’s message without a word, a repeated one, and hand
   await vi.waitFor(() => expect(open.shown()).toEqual(['一']));
   expect(open.others.map((m) => m.text)).toEqual(['别人']);
   expect(open.conversation.text).toBe('一');
+  // The messaging service has already asked the conversation list to reload for the arrival.
+  expect(open.refreshes).toEqual([]);
   expect(shown()).toEqual([]);
   expect(others).toEqual([]);
 });

@@ -127,7 +127,8 @@ export class ChatSession {
     }
     this.d.conversation.setValue('text', message.text);
     this.d.conversation.setValue('timestamp', message.data?.timestamp ?? '');
-    this.d.bus.fire(new MessageRefreshRequestEvent(message));
+    // An arrival was already announced by the messaging service; only the user's own sends are told here.
+    if (message.senderId === me) this.d.bus.fire(new MessageRefreshRequestEvent(message));
     if (message.text === '' && String(message.data?.imageUrl ?? '') === '') return;
     this.d.bloc.add(new NewMessage(message));
     this.d.bus.fire(new ChatMessageAnimateListMessageEvent(ChatMessageAnimateType.add, 1, message));

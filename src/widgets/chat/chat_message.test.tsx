@@ -53,3 +53,12 @@ it.each([
   expect(screen.queryByTestId('send-failed') !== null).toBe(failed);
   expect(screen.queryAllByTestId('voice-bar')).toHaveLength(bars);
 });
+
+it.each([
+  ['the partner’s, without a picture of their own', 'p', 'avatar_man_default.png'],
+  ['mine, signed in without a picture', 'me', 'avatar_woman_default.png'],
+])('draws the avatar of a row, %s, from the packaged default', (_case, senderId, file) => {
+  bubble({ senderId, text: '你好', type: MessageType.TEXT });
+  const picture = screen.getByTestId('circle-avatar');
+  expect(picture.style.backgroundImage).toContain(file);
+});

@@ -4,12 +4,15 @@ import { memo, useState, type ReactNode } from 'react';
 import { Config } from '../../db/config';
 import { MessageType } from '../../models/chat_im/message_type';
 import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
-import { u, uh } from '../../res/screen_util';
+import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { assetUrl } from '../../ui/asset_url';
-import { useCacheNetworkImage } from '../../utils/cache_network_image';
-import { TuvoCircleAvatar, CurrentUserAvatar } from '../base/avatar/tuvo_circle_avatar';
+import { CacheNetworkImage, useCacheNetworkImage } from '../../utils/cache_network_image';
+import { defaultAvatarUrl } from '../base/avatar/default_avatar';
+import { useAppSelector } from '../../redux/store';
+import { ImageUtil } from '../../utils/image_util';
+import { AssetImage, type ImageSource } from '../../utils/image_source';
 import { LocalPicture } from '../mood/local_picture';
 import {
   customCardRoute,
@@ -59,6 +62,25 @@ function NetworkPicture({ url, width }: { url: string; width: string | number })
   return <img src={src} alt="" data-testid="chat-picture" style={{ width, display: 'block' }} />;
 }
 
+// A string put in a CSS url("…").
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** A row's round avatar, drawn as a background: no picture element to load and decode for every row
+ * that scrolls in. The fallback lies under the picture and shows when it does not load. */
+function RowAvatar({ image, fallback }: { image: ImageSource; fallback?: string }) {
+  const network = useCacheNetworkImage(image instanceof CacheNetworkImage ? image : null);
+  const src = image instanceof AssetImage ? image.url : network.src;
+  const layers = [src, fallback].filter((x): x is string => !!x).map(cssUrl);
+  return <span data-testid="circle-avatar" className={styles.avatarPicture} style={layers.length ? { backgroundImage: layers.join(', ') } : undefined} />;
+}
+
+function MyAvatar() {
+  const user = useAppSelector((st) => st.user);
+  return <RowAvatar image={ImageUtil.getDefaultAvatar(user)} fallback={defaultAvatarUrl(user ? { sex: user.sex } : null)} />;
+}
+
 function Picture({ source, width, onOpen }: { source: PictureSource; width: string | number; onOpen(source: PictureSource): void }) {
   if (source.kind === 'none') return <ImageNotFound width={width} />;
   const open = (e: { stopPropagation(): void }) => {
@@ -94,7 +116,11 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
   const body = (): ReactNode => {
     switch (type) {
       case MessageType.TEXT:
-        return <span style={{ fontFamily: light, fontSize: u(28), color: textColor, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message.text}</span>;
+        return (
+          <span className={styles.text} style={{ fontFamily: light, color: textColor }}>
+            {message.text}
+          </span>
+        );
       case MessageType.STICK:
         return (
           <div style={{ marginRight: u(10), marginBottom: u(20) }}>
@@ -138,18 +164,8 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
     <div
       data-testid="bubble"
       data-type={type.name}
-      style={{
-        display: 'inline-block',
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        textAlign: 'left',
-        position: 'relative',
-        ...(background
-          ? mine
-            ? { background: TuvoColor.primary, borderRadius: 8, padding: `${u(20)} ${u(20)} ${u(20)} ${u(24)}` }
-            : { background: '#FFFFFF', borderRadius: 8, padding: '10px 10px 10px 15px' }
-          : {}),
-      }}
+      className={`${styles.bubble} ${background ? (mine ? styles.bubbleMine : styles.bubbleTheirs) : ''}`}
+      style={background && mine ? { background: TuvoColor.primary } : undefined}
     >
       {body()}
       {typeof progress === 'number' ? (
@@ -164,19 +180,8 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
     <div
       {...press.handlers}
       data-testid="bubble-column"
-      style={{
-        flex: '0 1 auto',
-        maxWidth: hasAngle(type) ? '80%' : '80%',
-        marginLeft: mine && myBubbleHasMargin(message) ? u(60) : 0,
-        paddingTop: uh(40),
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        flexDirection: mine ? 'row-reverse' : 'row',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-      }}
+      className={`${styles.column} ${mine ? styles.columnMine : ''}`}
+      style={mine && myBubbleHasMargin(message) ? { marginLeft: u(60) } : undefined}
     >
       {bubble}
       {failed ? (
@@ -191,30 +196,30 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
   // My angle takes the bubble's colour, which follows the theme.
   const angle = hasAngle(type) ? (
     mine ? (
-      <svg viewBox="0 0 20 40" aria-hidden="true" style={{ width: u(10), height: u(20), marginTop: uh(50), flex: 'none', alignSelf: 'flex-start' }}>
+      <svg viewBox="0 0 20 40" aria-hidden="true" className={styles.angle}>
         <path d="M0 8 L20 20 L0 32 Z" fill={TuvoColor.primary} />
       </svg>
     ) : (
-      <img src={assetUrl('assets/images/msg_angle_she.png')} alt="" style={{ width: u(10), height: u(20), marginTop: uh(50), flex: 'none', alignSelf: 'flex-start' }} />
+      <span className={`${styles.angle} ${styles.angleTheirs}`} style={{ backgroundImage: `url(${assetUrl('assets/images/msg_angle_she.png')})` }} />
     )
   ) : (
-    <span style={{ width: 0, height: u(20), flex: 'none' }} />
+    <span className={styles.noAngle} />
   );
 
   const avatar = mine ? (
-    <span style={{ marginLeft: u(24), marginTop: uh(50), alignSelf: 'flex-start', flex: 'none' }} onClick={() => onAvatarTap(me)} data-testid="my-avatar">
-      <CurrentUserAvatar />
+    <span className={styles.avatarMine} onClick={() => onAvatarTap(me)} data-testid="my-avatar">
+      <MyAvatar />
     </span>
   ) : (
-    <span style={{ marginRight: u(20), marginTop: uh(50), alignSelf: 'flex-start', flex: 'none' }} onClick={() => onAvatarTap(userId)} data-testid="partner-avatar">
-      <TuvoCircleAvatar image={Config.GetDefaultAvatar(portrait, { sex })} />
+    <span className={styles.avatarTheirs} onClick={() => onAvatarTap(userId)} data-testid="partner-avatar">
+      <RowAvatar image={Config.GetDefaultAvatar(portrait, { sex })} />
     </span>
   );
 
   const label = message.showDateStr ? readableTime(String(message.data?.timestamp ?? '')) : null;
   return (
     <div className={`${styles.row} ${animate ? styles.grow : ''}`} data-testid="message-row" data-mine={mine}>
-      <div style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', alignItems: 'center' }}>
+      <div className={`${styles.side} ${mine ? styles.sideMine : ''}`}>
         {mine ? (
           <>
             {column}
@@ -230,7 +235,7 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
         )}
       </div>
       {label !== null ? (
-        <div style={{ paddingTop: u(14), paddingBottom: u(8), textAlign: 'center', color: '#7D7D7D', minHeight: u(22) }} data-testid="time-label">
+        <div className={styles.timeLabel} data-testid="time-label">
           {label}
         </div>
       ) : null}

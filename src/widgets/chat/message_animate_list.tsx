@@ -2,6 +2,7 @@
 // first entry stands at the bottom and the scroll offset 0 is that end.
 import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import styles from './chat.module.css';
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -124,9 +125,11 @@ function ReversedWindow<T extends object>({
     count: snapshots.length,
     getScrollElement: () => own.current,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: 4,
-    // Scrolling draws in the next frame rather than inside the scroll event.
-    useFlushSync: false,
+    // Rows are drawn in the frame that shows them, so a short margin each side is enough; every extra
+    // row is one more kept laid out and painted through the scroll.
+    overscan: 2,
+    // The rows that come into view are drawn inside the scroll event, in the frame that shows them.
+    useFlushSync: true,
     getItemKey,
     observeElementOffset: observeFromEnd,
     scrollToFn: (offset, { adjustments = 0, behavior }, instance) => {
@@ -142,16 +145,12 @@ function ReversedWindow<T extends object>({
       ref={setRef}
       data-testid={testId}
       data-count={snapshots.length}
-      style={{ display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', overscrollBehavior: 'contain', padding, ...style }}
+      className={styles.window}
+      style={{ padding, ...style }}
     >
-      <div style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize() }}>
+      <div className={styles.windowBody} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, transform: `translateY(${-item.start}px)` }}
-          >
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.windowRow} style={{ bottom: item.start }}>
             {itemBuilder(snapshots[item.index], animated[item.index], item.index)}
           </div>
         ))}
