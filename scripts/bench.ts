@@ -18,7 +18,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 // BENCH_ONLY=startup (or static, chat, map, soak, chat_list) runs the start-up figure and that one alone.
 const ONLY = process.env.BENCH_ONLY;
 const wants = (figure: string) => !ONLY || ONLY === figure;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Loads of each page, alternated; at 7 the median moved by about ±0.15 in ratio from one run to the next.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 export const CPU_SLOWDOWN = 4;
 export const LOGIN_READY = 'input:not([disabled]), [data-page="LoginPage"]';
 
