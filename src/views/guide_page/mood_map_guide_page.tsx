@@ -1,8 +1,10 @@
 // The map's first-use guide: three pictures on a dimmed ground and "我知道了", fading in over 300 ms.
 import { u, uh } from '../../res/screen_util';
+import { assetUrl } from '../../ui/asset_url';
+import { GuideIKnowButton } from '../../widgets/base/guide_iknow_button';
 import { useGuideFade } from './use_guide_fade';
 
-const img = (name: string) => import.meta.env.BASE_URL + 'assets/images/' + name;
+const img = (name: string) => assetUrl('assets/images/' + name);
 
 export function MoodMapGuidePage() {
   const { shown, close } = useGuideFade();
@@ -23,14 +25,7 @@ export function MoodMapGuidePage() {
           alt="发布"
           style={{ position: 'absolute', right: u(20), bottom: `calc(${uh(100)} + ${u(90)})`, width: u(706), height: u(150) }}
         />
-        <button
-          type="button"
-          onClick={close}
-          aria-label="我知道了"
-          style={{ position: 'absolute', bottom: u(70), left: '50%', transform: 'translateX(-50%)', width: u(231), height: u(105), padding: 0, border: 0, background: 'none' }}
-        >
-          <img src={img('guide_iknow.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-        </button>
+        <GuideIKnowButton onClick={close} place={{ bottom: u(70), left: '50%', transform: 'translateX(-50%)' }} />
       </div>
     </div>
   );

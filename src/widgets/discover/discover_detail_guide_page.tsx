@@ -3,6 +3,7 @@
 import { useRouteHandle } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { assetUrl } from '../../ui/asset_url';
+import { GuideIKnowButton } from '../base/guide_iknow_button';
 import { useFadeIn } from '../base/use_fade_in';
 
 export function DiscoverDetailGuidePage() {
@@ -25,14 +26,7 @@ export function DiscoverDetailGuidePage() {
           alt="向上滑动查看照片视频和分享，点击右上角分享给朋友"
           style={{ position: 'absolute', width: u(690), height: u(335), left: `calc(50% - ${u(345)})`, bottom: u(40) }}
         />
-        <button
-          type="button"
-          aria-label="我知道了"
-          onClick={() => handle?.close()}
-          style={{ position: 'absolute', width: u(231), height: u(105), left: `calc(50% - ${u(115.5)})`, bottom: u(450), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
-        >
-          <img src={assetUrl('assets/images/guide_iknow.png')} alt="" style={{ width: '100%', height: '100%' }} />
-        </button>
+        <GuideIKnowButton onClick={() => handle?.close()} place={{ left: `calc(50% - ${u(115.5)})`, bottom: u(450) }} />
       </div>
     </div>
   );

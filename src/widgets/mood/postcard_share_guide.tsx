@@ -2,6 +2,7 @@
 import { useRouteHandle } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { assetUrl } from '../../ui/asset_url';
+import { GuideIKnowButton } from '../base/guide_iknow_button';
 import { useFadeIn } from '../base/use_fade_in';
 
 export function PostcardShareGuidePage() {
@@ -11,10 +12,7 @@ export function PostcardShareGuidePage() {
     <div data-testid="postcard-share-guide" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: visible ? 1 : 0, transition: 'opacity 300ms linear' }}>
       <img src={assetUrl('assets/images/guide_postcard_share.png')} alt="点击下方按钮分享"
         style={{ position: 'absolute', width: u(495), height: u(366), left: `calc(50% - ${u(247.5)})`, bottom: u(30) }} />
-      <button type="button" aria-label="我知道了" onClick={() => handle?.close()}
-        style={{ position: 'absolute', right: u(20), bottom: u(70), width: u(231), height: u(105), border: 0, padding: 0, background: 'transparent' }}>
-        <img src={assetUrl('assets/images/guide_iknow.png')} alt="" style={{ width: '100%', height: '100%' }} />
-      </button>
+      <GuideIKnowButton onClick={() => handle?.close()} place={{ right: u(20), bottom: u(70) }} />
     </div>
   );
 }
