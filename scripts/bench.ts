@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
 import { serveStatic, startAppServer } from './bench_common';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -72,10 +72,51 @@ async function buildBare(dir: string): Promise<string> {
   return outDir;
 }
 
+// The page watches for its own login page: a script of a few lines, put in before the page's own, checks
+// once a frame and, once the field is laid out, notes the time when the next task runs. Waiting on it
+// from here (a selector or a function polled by the test driver) puts the driver's own script, 340 KB,
+// on the page's main thread at a random moment of the load, under the same slowdown: that added 80 ms
+// to the bare page and 140 ms to the app, and most of their spread from load to load.
+const READY_PREFIX = '__tuvo_bench_ready ';
+const WATCH_READY = `(() => {
+  const sel = ${JSON.stringify(LOGIN_READY)};
+  const tick = () => {
+    const el = document.querySelector(sel);
+    if (el && el.getClientRects().length > 0) {
+      setTimeout(() => console.debug(${JSON.stringify(READY_PREFIX)} + performance.now()), 0);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Puts the watcher in every page of `context`; call before the page is made. */
+export async function watchLoginReady(context: BrowserContext): Promise<void> {
+  await context.addInitScript(WATCH_READY);
+}
+
+/**
+ * When the page's login page became usable (ms after its navigation): shown, and the main thread
+ * answering (a task runs) after that. Start waiting before the navigation.
+ */
+export function loginReady(page: Page, timeoutMs = 60_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the login page did not become usable')), timeoutMs);
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (!text.startsWith(READY_PREFIX)) return;
+      clearTimeout(timer);
+      resolve(Number(text.slice(READY_PREFIX.length)));
+    });
+  });
+}
+
 /** One cold load: a fresh context, CPU slowed down, time from navigation to a usable login page. */
 async function measure(browser: Browser, url: string, initScript?: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (initScript) await context.addInitScript(initScript);
+  await watchLoginReady(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -91,22 +132,9 @@ async function measure(browser: Browser, url: string, initScript?: string): Prom
         .catch(() => {}),
     );
   });
+  const usable = loginReady(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel) as HTMLElement | null;
-      return !!el && el.getClientRects().length > 0;
-    },
-    LOGIN_READY,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  // Usable: the main thread answers (a task runs) once the page shows.
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        setTimeout(() => done(performance.now()), 0);
-      }),
-  );
+  const ms = await usable;
   ready = true;
   await Promise.all(pending);
   await context.close();

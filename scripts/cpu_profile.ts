@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
-import { AGREED, CPU_SLOWDOWN, LOGIN_READY, buildApp } from './bench';
+import { AGREED, CPU_SLOWDOWN, buildApp, loginReady, watchLoginReady } from './bench';
 import { startAppServer } from './bench_common';
 import { groupOf } from './bundle_report';
 
@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     const load = async (profiled: boolean) => {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       await context.addInitScript(AGREED);
+      await watchLoginReady(context);
       // When the white start page comes and goes, to split the profile in phases.
       await context.addInitScript(() => {
         const marks: Record<string, number> = {};
@@ -71,9 +72,9 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
+      const usable = loginReady(page);
       await page.goto(app.url + '/', { waitUntil: 'commit' });
-      await page.locator(LOGIN_READY).first().waitFor({ timeout: 60_000 });
-      const at = await page.evaluate(() => performance.now());
+      const at = await usable;
       // When each script and paint came, to read the profile against.
       const timeline = await page.evaluate(() =>
         [
@@ -142,7 +143,7 @@ function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, 
   });
   console.log('\nmain thread busy, by phase (the largest parts):');
   cuts.forEach((c, i) => {
-    const top = [...busy[i].groups].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    const top = [...busy[i].groups].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 6));
     console.log(`  ${ms(busy[i].total)}  until ${c.what}: ${top.map(([g, v]) => `${g} ${(v / 1000).toFixed(0)}`).join(', ')}`);
   });
 

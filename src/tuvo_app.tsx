@@ -2,9 +2,15 @@
 // starting at "/". The app's own code (routes, HTTP client, store, gate and login page) loads while
 // the blank page stands, and is built there out of sight, so that the first frame waits for none of
 // it and the app shows as soon as the 500 ms are over.
-import { Activity, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { fontFamily } from './res/tuvo_fonts';
 
 type Root = ComponentType;
+
+// A few characters, out of sight, in the body font of the app's theme: the blank page finds that face
+// (or its fallback) and lays out Chinese text once while it stands, so that the frame that shows the
+// first page does not do it first. Not a text any page shows.
+const WARM_TEXT_STYLE = { visibility: 'hidden', position: 'absolute', fontFamily: fontFamily('CNLight') } as const;
 let rootLoading: Promise<Root> | null = null;
 
 /** Loads the app's code, once. */
@@ -40,16 +46,21 @@ export function TuvoApp() {
     }, 500);
   });
 
+  // One element for the whole run: when the blank page goes, the app already built out of sight is
+  // shown as it stands instead of being built once more in the frame that shows it.
+  const app = useMemo(() => (Loaded ? <Loaded /> : null), [Loaded]);
   const shown = load && Loaded !== null;
   return (
     <>
       {/* Hidden, the app renders but runs no effects: its start steps wait until it shows. */}
-      {Loaded && (
-        <Activity mode={shown ? 'visible' : 'hidden'}>
-          <Loaded />
-        </Activity>
+      {app && <Activity mode={shown ? 'visible' : 'hidden'}>{app}</Activity>}
+      {!shown && (
+        <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+          <span aria-hidden="true" style={WARM_TEXT_STYLE}>
+            永和九年
+          </span>
+        </div>
       )}
-      {!shown && <div data-testid="blank-start" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}
     </>
   );
 }

@@ -117,6 +117,21 @@ describe('CacheFileToLocal', () => {
     await CacheFileToLocal.saveBytesToFile('u', PNG);
     expect(fs.nodes.has(file('u'))).toBe(true);
   });
+
+  it.each([
+    ['a first start: no directory yet', false, [0, 0]],
+    ['a directory made by another tab between the listing and the making', true, [1, 2]],
+  ])('at start, counts %s', async (_n, madeMeanwhile, counts) => {
+    const readdir = fs.readdir.bind(fs);
+    vi.spyOn(fs, 'readdir').mockImplementationOnce(async (path) => {
+      if (!madeMeanwhile) return readdir(path);
+      fs.put(`${DIR}/a`, 'xx');
+      throw new Error('Folder does not exist.');
+    });
+    await CacheFileToLocal.init();
+    expect(fs.nodes.get(DIR)?.type).toBe('directory');
+    expect([CacheFileToLocal._currentNum, CacheFileToLocal._currentSizeBytes]).toEqual(counts);
+  });
 });
 
 describe('CacheNetworkImage', () => {

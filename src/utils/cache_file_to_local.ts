@@ -40,9 +40,11 @@ export class CacheFileToLocal {
   /** Counts the cache and runs the eviction pass; awaited at start-up. */
   static async init(): Promise<void> {
     await lock.runExclusive(async () => {
-      const dir = await CacheFileToLocal.getCachePath();
-      // One listing serves both: nothing writes to the cache while the lock is held.
-      const entries = await CacheFileToLocal.count(dir);
+      // The listing is the look-up: a start asks the file store no more than it must (each ask is a
+      // round trip on the way to the first screen). One listing serves both the count and the
+      // eviction pass: nothing writes to the cache while the lock is held.
+      const { path: dir, entries } = await fileSystem.get().temporarySubdirectory(DIR_NAME);
+      CacheFileToLocal.countOf(entries);
       await CacheFileToLocal._checkOut(dir, entries);
     });
     console.log(`\n\n\n\n\n初始化结束：缓存文件：${CacheFileToLocal._currentNum}\n缓存大小:${CacheFileToLocal._currentSizeBytes}b\n\n\n\n\n`);
@@ -53,11 +55,13 @@ export class CacheFileToLocal {
     await lock.runExclusive(async () => CacheFileToLocal.count(await CacheFileToLocal.getCachePath()));
   }
 
-  private static async count(dir: string): Promise<FileEntry[]> {
-    const entries = await fileSystem.get().readdir(dir);
+  private static async count(dir: string): Promise<void> {
+    CacheFileToLocal.countOf(await fileSystem.get().readdir(dir));
+  }
+
+  private static countOf(entries: FileEntry[]): void {
     CacheFileToLocal._currentNum = entries.length;
     CacheFileToLocal._currentSizeBytes = entries.filter((e) => e.type === 'file').reduce((s, e) => s + e.size, 0);
-    return entries;
   }
 
   /** The cache directory, made when missing (the temporary directory too, after a clearing). */
