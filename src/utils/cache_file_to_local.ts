@@ -40,10 +40,21 @@ export class CacheFileToLocal {
   /** Counts the cache and runs the eviction pass; awaited at start-up. */
   static async init(): Promise<void> {
     await lock.runExclusive(async () => {
-      // The listing is the look-up: a start asks the file store no more than it must (each ask is a
-      // round trip on the way to the first screen). One listing serves both the count and the
-      // eviction pass: nothing writes to the cache while the lock is held.
-      const { path: dir, entries } = await fileSystem.get().temporarySubdirectory(DIR_NAME);
+      const fs = fileSystem.get();
+      const dir = joinPath(await fs.temporaryDirectory(), DIR_NAME);
+      // The listing is the look-up: a directory that lists exists, and one that does not is made here
+      // and is empty, so a start asks the file store no more than it must (each ask is a round trip on
+      // the way to the first screen). One listing serves both the count and the eviction pass: nothing
+      // writes to the cache while the lock is held.
+      const entries = await fs.readdir(dir).catch(async (): Promise<FileEntry[]> => {
+        try {
+          await fs.mkdir(dir);
+          return [];
+        } catch {
+          // Made meanwhile (another tab), or the listing failed for another reason: list once more.
+          return fs.readdir(dir);
+        }
+      });
       CacheFileToLocal.countOf(entries);
       await CacheFileToLocal._checkOut(dir, entries);
     });

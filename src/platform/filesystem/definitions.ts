@@ -14,11 +14,6 @@ export interface FileEntry {
 export interface FileSystemClient {
   /** The app's temporary directory; made again when it was deleted. */
   temporaryDirectory(): Promise<string>;
-  /**
-   * The directory `name` in the temporary directory, with its direct entries; a missing one is made
-   * (the temporary directory too) and is empty.
-   */
-  temporarySubdirectory(name: string): Promise<{ path: string; entries: FileEntry[] }>;
   /** The app's documents directory. */
   documentsDirectory(): Promise<string>;
   /** The entry at `path`, or null when there is none. */
@@ -48,19 +43,4 @@ export function joinPath(dir: string, name: string): string {
 export function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
   return i <= 0 ? '/' : path.slice(0, i);
-}
-
-/** `temporarySubdirectory` over a client's other calls. */
-export async function listOrMakeTemporarySubdirectory(client: FileSystemClient, name: string): Promise<{ path: string; entries: FileEntry[] }> {
-  const path = joinPath(await client.temporaryDirectory(), name);
-  const entries = await client.readdir(path).catch(async (): Promise<FileEntry[]> => {
-    try {
-      await client.mkdir(path);
-      return [];
-    } catch {
-      // Made meanwhile (another tab), or the listing failed for another reason: list once more.
-      return client.readdir(path);
-    }
-  });
-  return { path, entries };
 }

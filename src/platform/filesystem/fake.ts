@@ -1,6 +1,6 @@
 // An in-memory file system for tests, with a settable clock for modification times and switches that
 // make writes or appends fail.
-import { listOrMakeTemporarySubdirectory, parentOf, type FileEntry, type FileSystemClient } from './definitions';
+import { parentOf, type FileEntry, type FileSystemClient } from './definitions';
 
 interface Node {
   type: 'file' | 'directory';
@@ -43,10 +43,6 @@ export class FakeFileSystemClient implements FileSystemClient {
   async temporaryDirectory(): Promise<string> {
     if (!this.nodes.has(this.tempDir)) await this.mkdir(this.tempDir, { recursive: true });
     return this.tempDir;
-  }
-
-  temporarySubdirectory(name: string): Promise<{ path: string; entries: FileEntry[] }> {
-    return listOrMakeTemporarySubdirectory(this, name);
   }
 
   async documentsDirectory(): Promise<string> {

@@ -1,6 +1,5 @@
-// The temporary directory's look-up over the plugin, as on a device: callers at the same moment (the
-// image directory and the image cache at start) make it once; after it was deleted a later call makes
-// it again. (In a browser the look-up is one transaction of the file store: web_store.test.ts.)
+// The temporary directory's look-up over the plugin: callers at the same moment (the image directory and
+// the image cache at start) make it once; after it was deleted a later call makes it again.
 import { Filesystem } from '@capacitor/filesystem';
 import { WebFileSystemClient } from './web';
 
@@ -8,7 +7,6 @@ const calls: string[] = [];
 const dirs = new Set<string>();
 
 vi.mock('@capacitor/filesystem/dist/esm/web.js', () => ({}));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock('@capacitor/filesystem', () => {
   const key = (o: { directory: string; path: string }) => `/${o.directory}/${o.path}`;
   const tick = () => new Promise((r) => setTimeout(r, 1));

@@ -5,8 +5,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 // The plugin's browser side comes with this layer: fetched on the first call, as the plugin would,
 // it puts one more round trip on the way to the first screen.
 import '@capacitor/filesystem/dist/esm/web.js';
-import { joinPath, listOrMakeTemporarySubdirectory, type FileEntry, type FileSystemClient } from './definitions';
-import { listOrMakeDirectory, makeDirectory } from './web_store';
+import type { FileEntry, FileSystemClient } from './definitions';
 
 const TEMP = '/CACHE/tmp';
 const DOCS = '/DOCUMENTS';
@@ -39,10 +38,6 @@ export class WebFileSystemClient implements FileSystemClient {
   }
 
   private async lookUpTemporaryDirectory(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) {
-      await makeDirectory(TEMP);
-      return TEMP;
-    }
     if (!(await this.stat(TEMP))) {
       // Another tab or caller can make it meanwhile; its "already exists" is no failure.
       try {
@@ -52,13 +47,6 @@ export class WebFileSystemClient implements FileSystemClient {
       }
     }
     return TEMP;
-  }
-
-  /** In a browser, one transaction of the file store; on a device, over the plugin's calls. */
-  async temporarySubdirectory(name: string): Promise<{ path: string; entries: FileEntry[] }> {
-    if (Capacitor.isNativePlatform()) return listOrMakeTemporarySubdirectory(this, name);
-    const path = joinPath(TEMP, name);
-    return { path, entries: await listOrMakeDirectory(path) };
   }
 
   async documentsDirectory(): Promise<string> {
