@@ -62,7 +62,12 @@ export async function benchChatList(): Promise<void> {
   const trace = process.env.BENCH_CHAT_LIST_TRACE;
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'test', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !trace } });
   const app = await startAppServer(appDir);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  // A fake microphone and camera, as on a phone where the user allowed them: the chat asks for them
+  // when it opens.
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  });
   try {
     const reader = await signUp(app.url, '13900001701', 'bench1234');
     const writer = await signUp(app.url, '13900001702', 'bench1234');
@@ -70,6 +75,10 @@ export async function benchChatList(): Promise<void> {
     await peer.send(String(reader.guid), appMessage({ text: '开始' }));
 
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    // The user has allowed what the chat asks for. Refused, the chat lays its permission dialog over the
+    // list, which then cannot be scrolled by hand, and what was measured was the scrolling of a page
+    // made inert beneath a modal, far slower in Chromium than the list itself.
+    await context.grantPermissions(['geolocation', 'camera', 'microphone']);
     const page = await context.newPage();
     // The page's own errors are part of what the run shows.
     const errors: string[] = [];
@@ -83,16 +92,18 @@ export async function benchChatList(): Promise<void> {
     });
     await page.addInitScript((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'true'), StorageKeys.hasReadAgreement.key);
     await page.goto(app.url + '/');
-    await page.getByText('账户密码登录').click();
+    // A phone is tapped: a mouse pointer left over the list would have Chromium hit-test the list under
+    // it after every step of the scroll, which no phone does.
+    await page.getByText('账户密码登录').tap();
     await page.getByPlaceholder('请输入手机号码').fill('13900001701');
     await page.getByPlaceholder('请输入密码').fill('bench1234');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByTestId('tab-shell').waitFor({ timeout: 60_000 });
     await page.goto(app.url + '/?devPage=chat_list');
     // The sign-in's start-up (the messaging client, push) settles before the chat opens.
     await page.waitForTimeout(3000);
     // The conversation row of the tab now shown: the shell keeps other tabs' copies, hidden.
-    await page.locator(`[data-testid="conversation-${String(writer.guid)}"]:visible`).click();
+    await page.locator(`[data-testid="conversation-${String(writer.guid)}"]:visible`).tap();
     await page.locator('[data-page="ChatScreen"] [data-testid="relation-item"]').waitFor();
 
     console.log(`sending ${MESSAGES} messages ...`);
@@ -133,6 +144,9 @@ export async function benchChatList(): Promise<void> {
     // BENCH_CHAT_LIST_TRACE=file.json records a Chromium performance trace of the scroll to read;
     // BENCH_CHAT_LIST_TRACE_MORE=blink,cc adds trace categories.
     if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', ...(process.env.BENCH_CHAT_LIST_TRACE_MORE ?? '').split(',').filter(Boolean)] });
+    // Nothing lies over the list: the scroll is one a user could make.
+    const dialog = page.getByRole('alertdialog');
+    if (await dialog.count()) throw new Error(`a dialog covers the chat: ${await dialog.first().innerText()}`);
     const frames = await scrollThrough(page);
     if (trace) await browser.stopTracing();
     const figure = p95(frames);

@@ -4,7 +4,8 @@ import { FakeFileSystemClient } from '../platform/filesystem/fake';
 import { plainHttp } from '../platform/http_plain';
 import { FakePlainHttpClient } from '../platform/http_plain/fake';
 import { CacheFileToLocal } from './cache_file_to_local';
-import { CacheNetworkImage, NetworkImageLoadException, setImageDecoder } from './cache_network_image';
+import { renderHook, waitFor } from '@testing-library/react';
+import { CacheNetworkImage, NetworkImageLoadException, setImageDecoder, useCacheNetworkImage } from './cache_network_image';
 import { StringUtil } from './string_util';
 
 const DIR = '/CACHE/tmp/imagecache';
@@ -190,5 +191,44 @@ describe('CacheNetworkImage', () => {
     expect(a.hashCode).toBe(new CacheNetworkImage(URL_A).hashCode);
     expect(a.equals(new CacheNetworkImage(URL_A, 2.0))).toBe(false);
     expect(String(a)).toBe(`CacheNetworkImage("${URL_A}", scale: 1)`);
+  });
+});
+
+describe('useCacheNetworkImage', () => {
+  const URL_A = 'http://h/File/FileShow/avatar';
+  let made: string[];
+  let revoked: string[];
+  beforeEach(() => {
+    made = [];
+    revoked = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      made.push(`blob:${made.length}`);
+      return made[made.length - 1];
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void revoked.push(u));
+  });
+
+  it('gives every user of one picture the same object URL, at once when it is in memory, and lets it go when nothing shows it', async () => {
+    await CacheFileToLocal.init();
+    http.answers.set(URL_A, { status: 200, body: PNG });
+    const first = renderHook(() => useCacheNetworkImage(URL_A));
+    expect(first.result.current).toMatchObject({ src: null, loading: true });
+    await waitFor(() => expect(first.result.current.src).not.toBeNull());
+    // A row drawn later shows the picture on its first drawing, under the same URL.
+    const seen: (string | null)[] = [];
+    const second = renderHook(() => {
+      const state = useCacheNetworkImage(new CacheNetworkImage(URL_A));
+      seen.push(state.src);
+      return state;
+    });
+    expect(seen[0]).toBe(first.result.current.src);
+    expect(second.result.current.loading).toBe(false);
+    expect(made).toHaveLength(1);
+    first.unmount();
+    second.unmount();
+    // Still in memory: the URL waits for the next row.
+    expect(revoked).toEqual([]);
+    CacheNetworkImage.clearMemory();
+    expect(revoked).toEqual(made);
   });
 });

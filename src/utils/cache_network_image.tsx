@@ -1,7 +1,7 @@
 // An image source that reads the disk cache before the network and writes what it downloaded back.
-// Equal sources (same URL and scale) share one load; screens use the hook or the component, which
-// give the picture as an object URL of their own and release it when they unmount.
-import { useEffect, useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
+// Equal sources (same URL and scale) share one load and, on screen, one object URL, so a picture
+// shown in many places (an avatar on every row of a chat) is decoded once.
+import { useEffect, useMemo, useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
 import { plainHttp } from '../platform/http_plain';
 import { CacheFileToLocal } from './cache_file_to_local';
 
@@ -49,7 +49,53 @@ export interface ImageProgress {
 const MEMORY_LIMIT = 48 * 1024 * 1024;
 const memory = new Map<string, Promise<Blob>>();
 const memorySizes = new Map<string, number>();
+// The pictures whose load has ended, for a screen to draw them at once.
+const settled = new Map<string, Blob>();
 let memoryBytes = 0;
+
+// One object URL per picture for everything showing it; revoked when nothing shows it and the
+// memory cache has let it go.
+const objectUrls = new Map<Blob, { url: string; users: number }>();
+const kept = new Set<Blob>();
+
+function objectUrlOf(blob: Blob): string {
+  let entry = objectUrls.get(blob);
+  if (!entry) {
+    entry = { url: URL.createObjectURL(blob), users: 0 };
+    objectUrls.set(blob, entry);
+  }
+  return entry.url;
+}
+
+function dropUnusedUrl(blob: Blob): void {
+  const entry = objectUrls.get(blob);
+  if (!entry || entry.users > 0 || kept.has(blob)) return;
+  objectUrls.delete(blob);
+  URL.revokeObjectURL(entry.url);
+}
+
+/** Marks the picture as shown until the returned release is called. */
+function holdObjectUrl(blob: Blob): () => void {
+  objectUrlOf(blob);
+  const entry = objectUrls.get(blob)!;
+  entry.users++;
+  return () => {
+    entry.users--;
+    dropUnusedUrl(blob);
+  };
+}
+
+function forget(key: string): void {
+  memoryBytes -= memorySizes.get(key) ?? 0;
+  memorySizes.delete(key);
+  memory.delete(key);
+  const blob = settled.get(key);
+  settled.delete(key);
+  if (blob && ![...settled.values()].includes(blob)) {
+    kept.delete(blob);
+    dropUnusedUrl(blob);
+  }
+}
 
 function remember(key: string, p: Promise<Blob>): void {
   memory.set(key, p);
@@ -57,12 +103,12 @@ function remember(key: string, p: Promise<Blob>): void {
     (blob) => {
       if (memory.get(key) !== p) return;
       memorySizes.set(key, blob.size);
+      settled.set(key, blob);
+      kept.add(blob);
       memoryBytes += blob.size;
       for (const k of memory.keys()) {
         if (memoryBytes <= MEMORY_LIMIT || k === key) break;
-        memoryBytes -= memorySizes.get(k) ?? 0;
-        memorySizes.delete(k);
-        memory.delete(k);
+        forget(k);
       }
     },
     () => {
@@ -147,10 +193,14 @@ export class CacheNetworkImage {
     return blob;
   }
 
+  /** The picture if its load has already ended, else null. */
+  peek(): Blob | null {
+    return settled.get(this.key) ?? null;
+  }
+
   /** Forgets the in-memory copies (after the disk cache was cleared, and in tests). */
   static clearMemory(): void {
-    memory.clear();
-    memorySizes.clear();
+    for (const key of [...memory.keys()]) forget(key);
     memoryBytes = 0;
   }
 }
@@ -161,42 +211,42 @@ export interface CachedImageState {
   loading: boolean;
 }
 
-// Empty, loading or not: the same state is kept, so a picture that has nothing to load draws once.
-function settle(loading: boolean): (s: CachedImageState) => CachedImageState {
-  return (s) => (s.src === null && s.error === null && s.loading === loading ? s : { src: null, error: null, loading });
+interface Loaded {
+  key: string;
+  blob: Blob | null;
+  error: unknown;
 }
 
-/** The picture of `source` (or of a URL) as an object URL owned by the calling component. */
+/** The picture of `source` (or of a URL) as an object URL, held while the calling component shows it.
+ * A picture already in memory is there on the first drawing. */
 export function useCacheNetworkImage(source: CacheNetworkImage | string | null | undefined): CachedImageState {
   const url = typeof source === 'string' ? source : (source?.url ?? '');
   const scale = typeof source === 'string' ? 1.0 : (source?.scale ?? 1.0);
-  const [state, setState] = useState<CachedImageState>({ src: null, error: null, loading: !!url });
+  const image = useMemo(() => (url ? new CacheNetworkImage(url, scale) : null), [url, scale]);
+  const key = image?.key ?? '';
+  const [loaded, setLoaded] = useState<Loaded>(() => ({ key, blob: image?.peek() ?? null, error: null }));
+  const current: Loaded = loaded.key === key ? loaded : { key, blob: image?.peek() ?? null, error: null };
+  const blob = current.blob;
+  const failed = current.error !== null;
   useEffect(() => {
-    if (!url) {
-      setState(settle(false));
-      return;
-    }
+    if (!image || blob || failed) return;
     let alive = true;
-    let objectUrl: string | null = null;
-    setState(settle(true));
-    new CacheNetworkImage(url, scale).load().then(
-      (blob) => {
-        if (!alive) return;
-        objectUrl = URL.createObjectURL(blob);
-        setState({ src: objectUrl, error: null, loading: false });
-      },
+    image.load().then(
+      (b) => alive && setLoaded({ key: image.key, blob: b, error: null }),
       (error: unknown) => {
         if (!alive) return;
-        console.log('图片加载失败', url, error);
-        setState({ src: null, error, loading: false });
+        console.log('图片加载失败', image.url, error);
+        setLoaded({ key: image.key, blob: null, error });
       },
     );
     return () => {
       alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, scale]);
-  return state;
+  }, [image, blob, failed]);
+  useEffect(() => (blob ? holdObjectUrl(blob) : undefined), [blob]);
+  const src = blob ? objectUrlOf(blob) : null;
+  const loading = !!image && !blob && !failed;
+  return useMemo(() => ({ src, error: current.error, loading }), [src, current.error, loading]);
 }
 
 export interface CacheNetworkImageViewProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {

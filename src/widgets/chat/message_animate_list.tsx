@@ -1,7 +1,7 @@
 // A scrolling list of chat entries whose rows that come after the first drawing grow in. Reversed, the
 // first entry stands at the bottom and the scroll offset 0 is that end.
-import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { PureComponent, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './chat.module.css';
 
 const ids = new WeakMap<object, number>();
@@ -79,26 +79,91 @@ export function MessageAnimateList<T extends object>({
   );
 }
 
-/** A first guess at a row's height before it is measured. */
+/** A first guess at a row's height before it has been drawn. */
 const ROW_ESTIMATE = 118;
+// The window of drawn rows, in screen heights beyond each edge of the view. It moves in long steps,
+// rendered as a transition that gives way to input, so that most frames of a scroll only move what
+// is laid out already; a step is taken while a few screens of drawn rows still lie ahead.
+const KEEP_SCREENS = 14;
+const REACH_SCREENS = 3;
+const FIRST_SCREENS = 2;
 
-// The scroll offset as the window counts it: the distance from the newest end, which in a reversed
-// container is minus scrollTop.
-function observeFromEnd(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
-  const el = instance.scrollElement;
-  if (!el) return;
-  let idle: ReturnType<typeof setTimeout> | null = null;
-  const handler = () => {
-    cb(-el.scrollTop, true);
-    if (idle) clearTimeout(idle);
-    idle = setTimeout(() => cb(-el.scrollTop, false), 150);
-  };
-  cb(-el.scrollTop, false);
-  el.addEventListener('scroll', handler, { passive: true });
-  return () => {
-    if (idle) clearTimeout(idle);
-    el.removeEventListener('scroll', handler);
-  };
+/** Drawn rows, by age: 0 is the oldest entry; `to` null reaches the newest, and stays there as
+ * entries arrive. */
+interface Span {
+  from: number;
+  to: number | null;
+}
+
+/** Heights summed by age: `at[a]` is the height of the entries older than age `a`. */
+interface Stack {
+  at: Float64Array;
+  total: number;
+}
+
+function stackOf<T>(snapshots: T[], keyOf: (entry: T) => string, heights: Map<string, number>): Stack {
+  const n = snapshots.length;
+  const at = new Float64Array(n + 1);
+  for (let age = 0; age < n; age++) at[age + 1] = at[age] + (heights.get(keyOf(snapshots[n - 1 - age])) ?? ROW_ESTIMATE);
+  return { at, total: at[n] };
+}
+
+/** The first age whose running height exceeds `h`. */
+function ageAbove(s: Stack, h: number): number {
+  let lo = 0;
+  let hi = s.at.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (s.at[mid + 1] > h) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The rows by age that cover the band `low`..`high`, measured in px from the newest end. */
+function spanFor(s: Stack, low: number, high: number): Span {
+  const n = s.at.length - 1;
+  // A row of age a lies from total − at[a+1] to total − at[a] above the newest end.
+  const from = Math.min(n, ageAbove(s, s.total - high));
+  const to = Math.max(from, Math.min(n, ageAbove(s, s.total - low - 0.001) + 1));
+  return { from, to: to >= n ? null : to };
+}
+
+/** Keeps the row on view in place across a change of the window: what the spacers guessed and the
+ * rows measure differ, and the scroller would otherwise jump by the difference. */
+class AnchorKeeper extends PureComponent<{ span: Span; scroller: RefObject<HTMLDivElement | null> }> {
+  getSnapshotBeforeUpdate(): { row: Element; top: number } | null {
+    const el = this.props.scroller.current;
+    // At the newest end the list stays there, as a reversed scroller does.
+    if (!el || el.scrollTop >= -1) return null;
+    const view = el.getBoundingClientRect();
+    for (const row of el.querySelectorAll(':scope > [data-row]')) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom > view.top && r.top < view.bottom) return { row, top: r.top - view.top };
+    }
+    return null;
+  }
+
+  componentDidUpdate(_prev: unknown, _state: unknown, anchor: { row: Element; top: number } | null): void {
+    const el = this.props.scroller.current;
+    if (!el || !anchor || !anchor.row.isConnected) return;
+    const moved = anchor.row.getBoundingClientRect().top - el.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(moved) >= 0.5) el.scrollTop += moved;
+  }
+
+  render(): null {
+    return null;
+  }
+}
+
+interface Drawn {
+  stack: Stack;
+  span: { from: number; to: number | null };
+  /** Px from the newest end to the first drawn row, and the drawn rows' height. */
+  below: number;
+  height: number;
+  /** A step is being rendered in the background. */
+  pending: boolean;
 }
 
 function ReversedWindow<T extends object>({
@@ -111,7 +176,8 @@ function ReversedWindow<T extends object>({
   style,
   testId,
 }: Omit<MessageAnimateListProps<T>, 'keyOf' | 'reverse'> & { animated: boolean[]; keyOf(entry: T): string }) {
-  // Only the rows near the view are drawn: a long chat scrolls as smoothly as a short one.
+  // Only the rows near the view are drawn, in normal flow between two spacers that stand for the
+  // rest by their measured (or guessed) heights.
   const own = useRef<HTMLDivElement | null>(null);
   const setRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -120,41 +186,88 @@ function ReversedWindow<T extends object>({
     },
     [scrollRef],
   );
-  const getItemKey = useCallback((i: number) => keyOf(snapshots[i]), [keyOf, snapshots]);
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: snapshots.length,
-    getScrollElement: () => own.current,
-    estimateSize: () => ROW_ESTIMATE,
-    // Rows are drawn in the frame that shows them, so a short margin each side is enough; every extra
-    // row is one more kept laid out and painted through the scroll.
-    overscan: 2,
-    // The rows that come into view are drawn inside the scroll event, in the frame that shows them.
-    useFlushSync: true,
-    getItemKey,
-    observeElementOffset: observeFromEnd,
-    scrollToFn: (offset, { adjustments = 0, behavior }, instance) => {
-      const el = instance.scrollElement;
-      if (!el) return;
-      const top = -(offset + adjustments);
-      if (behavior === 'smooth') el.scrollTo({ top, behavior });
-      else el.scrollTop = top;
-    },
+  const heights = useRef(new Map<string, number>()).current;
+  const n = snapshots.length;
+  const [span, setSpan] = useState<Span>(() => spanFor(stackOf(snapshots, keyOf, heights), 0, FIRST_SCREENS * (typeof window === 'undefined' ? 800 : window.innerHeight)));
+  const from = Math.min(span.from, n);
+  const to = span.to === null ? n : Math.min(span.to, n);
+  // What is on screen, as the last commit left it: scroll events read it between renders.
+  const drawn = useRef<Drawn | null>(null);
+
+  // Whether the drawn rows still reach far enough each side of the view; if not, the next window.
+  const review = useCallback((inCommit: boolean) => {
+    const el = own.current;
+    const d = drawn.current;
+    if (!el || !d) return;
+    const screen = el.clientHeight;
+    // A list not laid out (a covered page) waits until it is.
+    if (!screen) return;
+    const viewLow = -el.scrollTop;
+    const viewHigh = viewLow + screen;
+    const newest = d.span.to === null;
+    const reach = REACH_SCREENS * screen;
+    const keep = KEEP_SCREENS * screen;
+    const high = d.below + d.height;
+    const short = (!newest && viewLow - d.below < reach) || (d.span.from > 0 && high - viewHigh < reach);
+    // Far more drawn than kept (rows that arrived at the newest end while the list stood there).
+    const long = viewLow - d.below > 2 * keep || high - viewHigh > 2 * keep;
+    if (!short && !long) return;
+    const next = spanFor(d.stack, Math.max(0, viewLow - keep), viewHigh + keep);
+    if (next.from === d.span.from && next.to === d.span.to) return;
+    // Nothing drawn on view (a jump): draw now. Otherwise in the background, one step at a time.
+    const blank = high <= viewLow || d.below >= viewHigh;
+    if (blank) {
+      if (inCommit) setSpan(next);
+      else flushSync(() => setSpan(next));
+    } else if (!d.pending) {
+      d.pending = true;
+      startTransition(() => setSpan(next));
+    }
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = own.current;
+    if (!el) return;
+    // Measure the drawn rows: their heights stand in the spacers once they are no longer drawn. A
+    // list that is not laid out keeps what it knew.
+    const laidOut = el.clientHeight > 0;
+    let height = 0;
+    for (const row of el.querySelectorAll<HTMLElement>(':scope > [data-row]')) {
+      const key = row.dataset.row!;
+      const h = laidOut ? row.getBoundingClientRect().height : (heights.get(key) ?? ROW_ESTIMATE);
+      heights.set(key, h);
+      height += h;
+    }
+    const measured = stackOf(snapshots, keyOf, heights);
+    drawn.current = { stack: measured, span: { from, to: span.to === null ? null : to }, below: measured.total - measured.at[to], height, pending: false };
+    review(true);
   });
+
+  useEffect(() => {
+    const el = own.current;
+    if (!el) return;
+    const onScroll = () => review(false);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [review]);
+
+  const stack = stackOf(snapshots, keyOf, heights);
+  const rows: ReactNode[] = [];
+  for (let age = to - 1; age >= from; age--) {
+    const i = n - 1 - age;
+    const key = keyOf(snapshots[i]);
+    rows.push(
+      <div key={key} data-row={key} className={styles.windowRow}>
+        {itemBuilder(snapshots[i], animated[i], i)}
+      </div>,
+    );
+  }
   return (
-    <div
-      ref={setRef}
-      data-testid={testId}
-      data-count={snapshots.length}
-      className={styles.window}
-      style={{ padding, ...style }}
-    >
-      <div className={styles.windowBody} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.windowRow} style={{ bottom: item.start }}>
-            {itemBuilder(snapshots[item.index], animated[item.index], item.index)}
-          </div>
-        ))}
-      </div>
+    <div ref={setRef} data-testid={testId} data-count={n} data-drawn={rows.length} className={styles.window} style={{ padding, ...style }}>
+      <div className={styles.windowSpacer} style={{ height: stack.total - stack.at[to] }} />
+      {rows}
+      <div className={styles.windowSpacer} style={{ height: stack.at[from] }} />
+      <AnchorKeeper span={span} scroller={own} />
     </div>
   );
 }
