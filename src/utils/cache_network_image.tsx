@@ -54,17 +54,17 @@ const settled = new Map<string, Blob>();
 let memoryBytes = 0;
 
 // One object URL per picture for everything showing it; revoked when nothing shows it and the
-// memory cache has let it go.
+// memory cache has let it go. Each picture belongs to one key of the memory cache.
 const objectUrls = new Map<Blob, { url: string; users: number }>();
 const kept = new Set<Blob>();
 
-function objectUrlOf(blob: Blob): string {
+function urlEntryOf(blob: Blob): { url: string; users: number } {
   let entry = objectUrls.get(blob);
   if (!entry) {
     entry = { url: URL.createObjectURL(blob), users: 0 };
     objectUrls.set(blob, entry);
   }
-  return entry.url;
+  return entry;
 }
 
 function dropUnusedUrl(blob: Blob): void {
@@ -76,8 +76,7 @@ function dropUnusedUrl(blob: Blob): void {
 
 /** Marks the picture as shown until the returned release is called. */
 function holdObjectUrl(blob: Blob): () => void {
-  objectUrlOf(blob);
-  const entry = objectUrls.get(blob)!;
+  const entry = urlEntryOf(blob);
   entry.users++;
   return () => {
     entry.users--;
@@ -91,7 +90,7 @@ function forget(key: string): void {
   memory.delete(key);
   const blob = settled.get(key);
   settled.delete(key);
-  if (blob && ![...settled.values()].includes(blob)) {
+  if (blob) {
     kept.delete(blob);
     dropUnusedUrl(blob);
   }
@@ -244,7 +243,7 @@ export function useCacheNetworkImage(source: CacheNetworkImage | string | null |
     };
   }, [image, blob, failed]);
   useEffect(() => (blob ? holdObjectUrl(blob) : undefined), [blob]);
-  const src = blob ? objectUrlOf(blob) : null;
+  const src = blob ? urlEntryOf(blob).url : null;
   const loading = !!image && !blob && !failed;
   return useMemo(() => ({ src, error: current.error, loading }), [src, current.error, loading]);
 }

@@ -158,7 +158,7 @@ class AnchorKeeper extends PureComponent<{ span: Span; scroller: RefObject<HTMLD
 
 interface Drawn {
   stack: Stack;
-  span: { from: number; to: number | null };
+  span: Span;
   /** Px from the newest end to the first drawn row, and the drawn rows' height. */
   below: number;
   height: number;
@@ -188,7 +188,7 @@ function ReversedWindow<T extends object>({
   );
   const heights = useRef(new Map<string, number>()).current;
   const n = snapshots.length;
-  const [span, setSpan] = useState<Span>(() => spanFor(stackOf(snapshots, keyOf, heights), 0, FIRST_SCREENS * (typeof window === 'undefined' ? 800 : window.innerHeight)));
+  const [span, setSpan] = useState<Span>(() => spanFor(stackOf(snapshots, keyOf, heights), 0, FIRST_SCREENS * window.innerHeight));
   const from = Math.min(span.from, n);
   const to = span.to === null ? n : Math.min(span.to, n);
   // What is on screen, as the last commit left it: scroll events read it between renders.
