@@ -147,6 +147,35 @@ function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, 
     console.log(`  ${ms(busy[i].total)}  until ${c.what}: ${top.map(([g, v]) => `${g} ${(v / 1000).toFixed(0)}`).join(', ')}`);
   });
 
+  // PROFILE_PHASE=<phase> (a name printed above, such as "ready"): the functions the main thread was in
+  // during that phase, each counted with all it called (inclusive time), to see which calls cost.
+  const phaseName = process.env.PROFILE_PHASE;
+  if (phaseName) {
+    const k = cuts.findIndex((c) => c.what === phaseName);
+    if (k < 0) throw new Error(`no phase "${phaseName}"; the phases are: ${cuts.map((c) => c.what).join(', ')}`);
+    const from = k > 0 ? cuts[k - 1].at : -Infinity;
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes as (ProfileNode & { children?: number[] })[]) for (const c of n.children ?? []) parent.set(c, n.id);
+    const inclusive = new Map<string, number>();
+    let at = profile.startTime - navigationStartUs;
+    profile.samples.forEach((id, i) => {
+      const dt = profile.timeDeltas[i] ?? 0;
+      at += dt;
+      if (at <= from || at > cuts[k].at || byId.get(id)?.callFrame.functionName === '(idle)') return;
+      const seen = new Set<string>();
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+        const node = byId.get(n);
+        if (!node || node.callFrame.functionName === '(root)') continue;
+        const f = where(node).fn;
+        if (seen.has(f)) continue;
+        seen.add(f);
+        inclusive.set(f, (inclusive.get(f) ?? 0) + dt);
+      }
+    });
+    console.log(`\nuntil ${phaseName}, inclusive time (a function with all it called):`);
+    for (const [f, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 40))) console.log(`  ${ms(v)}  ${f}`);
+  }
+
   const groups = new Map<string, number>();
   const fns = new Map<string, number>();
   let total = 0;

@@ -2,7 +2,7 @@
 // starting at "/". The app's own code (routes, HTTP client, store, gate and login page) loads while
 // the blank page stands, and is built there out of sight, so that the first frame waits for none of
 // it and the app shows as soon as the 500 ms are over.
-import { Activity, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { fontFamily } from './res/tuvo_fonts';
 
 type Root = ComponentType;
@@ -37,14 +37,14 @@ export function TuvoApp() {
     };
   }, []);
 
-  // While blank, every build schedules its own delay, from the moment it is on the page; the first to
-  // end loads the app.
-  useLayoutEffect(() => {
-    if (load) return;
+  // While blank, every build schedules its own delay; the first to end loads the app. The delay is
+  // set in the build itself, not after the commit: the first commit runs React's code for the first
+  // time, which on a slow phone takes longer than the build.
+  if (!load) {
     setTimeout(() => {
       if (mounted.current) setLoad(true);
     }, 500);
-  });
+  }
 
   // One element for the whole run: when the blank page goes, the app already built out of sight is
   // shown as it stands instead of being built once more in the frame that shows it.
