@@ -130,48 +130,41 @@ function report(profile: Profile, readyAt: number, maps: Map<string, TraceMap>, 
   // Busy time per phase, on the page's clock (sample times counted from the navigation's start).
   const cuts = [...timeline.filter((t) => !t.what.includes('.')).map((t) => ({ at: t.at * 1000, what: t.what })), { at: Infinity, what: 'ready' }];
   const busy = cuts.map(() => ({ total: 0, groups: new Map<string, number>() }));
+  // PROFILE_PHASE=<phase> (a name printed below, such as "ready"): the functions the main thread was in
+  // during that phase, each counted with all it called (inclusive time), to see which calls cost.
+  const phaseName = process.env.PROFILE_PHASE;
+  const chosen = phaseName ? cuts.findIndex((c) => c.what === phaseName) : -1;
+  if (phaseName && chosen < 0) throw new Error(`no phase "${phaseName}"; the phases are: ${cuts.map((c) => c.what).join(', ')}`);
+  const parent = new Map<number, number>();
+  if (chosen >= 0) for (const n of profile.nodes as (ProfileNode & { children?: number[] })[]) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
   let t = profile.startTime - navigationStartUs;
   profile.samples.forEach((id, i) => {
     const dt = profile.timeDeltas[i] ?? 0;
     t += dt;
     const n = byId.get(id);
     if (!n || n.callFrame.functionName === '(idle)') return;
-    const phase = busy[cuts.findIndex((c) => t <= c.at)];
+    const k = cuts.findIndex((c) => t <= c.at);
     const g = process.env.PROFILE_BY === "function" ? where(n).fn : where(n).group;
-    phase.total += dt;
-    phase.groups.set(g, (phase.groups.get(g) ?? 0) + dt);
+    busy[k].total += dt;
+    busy[k].groups.set(g, (busy[k].groups.get(g) ?? 0) + dt);
+    if (k !== chosen) return;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const node = byId.get(at);
+      if (!node || node.callFrame.functionName === '(root)') continue;
+      const f = where(node).fn;
+      if (seen.has(f)) continue;
+      seen.add(f);
+      inclusive.set(f, (inclusive.get(f) ?? 0) + dt);
+    }
   });
   console.log('\nmain thread busy, by phase (the largest parts):');
   cuts.forEach((c, i) => {
     const top = [...busy[i].groups].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 6));
     console.log(`  ${ms(busy[i].total)}  until ${c.what}: ${top.map(([g, v]) => `${g} ${(v / 1000).toFixed(0)}`).join(', ')}`);
   });
-
-  // PROFILE_PHASE=<phase> (a name printed above, such as "ready"): the functions the main thread was in
-  // during that phase, each counted with all it called (inclusive time), to see which calls cost.
-  const phaseName = process.env.PROFILE_PHASE;
-  if (phaseName) {
-    const k = cuts.findIndex((c) => c.what === phaseName);
-    if (k < 0) throw new Error(`no phase "${phaseName}"; the phases are: ${cuts.map((c) => c.what).join(', ')}`);
-    const from = k > 0 ? cuts[k - 1].at : -Infinity;
-    const parent = new Map<number, number>();
-    for (const n of profile.nodes as (ProfileNode & { children?: number[] })[]) for (const c of n.children ?? []) parent.set(c, n.id);
-    const inclusive = new Map<string, number>();
-    let at = profile.startTime - navigationStartUs;
-    profile.samples.forEach((id, i) => {
-      const dt = profile.timeDeltas[i] ?? 0;
-      at += dt;
-      if (at <= from || at > cuts[k].at || byId.get(id)?.callFrame.functionName === '(idle)') return;
-      const seen = new Set<string>();
-      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-        const node = byId.get(n);
-        if (!node || node.callFrame.functionName === '(root)') continue;
-        const f = where(node).fn;
-        if (seen.has(f)) continue;
-        seen.add(f);
-        inclusive.set(f, (inclusive.get(f) ?? 0) + dt);
-      }
-    });
+  if (chosen >= 0) {
     console.log(`\nuntil ${phaseName}, inclusive time (a function with all it called):`);
     for (const [f, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 40))) console.log(`  ${ms(v)}  ${f}`);
   }
