@@ -1,5 +1,6 @@
 // The phone projects check (a step of `npm test`): `cap sync` runs offline on a copy of the project, the plugin
-// lists it writes match the committed ones, and every Capacitor plugin the web code imports is in both.
+// lists it writes match the committed ones, every Capacitor plugin the web code imports is in both, and neither
+// project lets a backup carry the app's data or a release build talk plain HTTP.
 // Usage: node scripts/check_native.mjs [web folder]   (default: the browser tests' build, dist-test/)
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -8,9 +9,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capCommand, capEnv } from './cap.mjs';
 import { androidPlugins, importedPlugins, iosPlugins, listDrift, missingPlugins } from './native_plugins.mjs';
+import { nativeSecurityProblems } from './native_security.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const problems = [];
+// Backups and plain-text traffic first: they need no sync.
+const problems = nativeSecurityProblems(root);
 
 function webFolder() {
   const given = process.argv[2] ? resolve(process.argv[2]) : join(root, 'dist-test');
@@ -75,4 +78,4 @@ if (problems.length) {
   console.error(`\nphone projects check failed:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log('phone projects: cap sync ran and every imported plugin is in both plugin lists');
+console.log('phone projects: no backups of the app data, no clear text in a release build; cap sync ran and every imported plugin is in both plugin lists');
