@@ -18,6 +18,9 @@ export const MAX_TEXT_LENGTH = 8000;
 export const MAX_HISTORY_LIMIT = 100;
 /** Waiting messages go out this many at a time; the next batch once the receiver acknowledged the last. */
 export const DELIVERY_BATCH = 50;
+/** And no more text than this in one batch: reading and sending long texts holds the server's loop. */
+export const DELIVERY_BATCH_CHARS = 64_000;
+const DELIVERY_PAUSE_MS = 3;
 
 /** The app's own id of a message, kept so that a resend is stored once. */
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -67,6 +70,8 @@ interface Session {
   deviceId: string;
   /** Sent to this session and not acknowledged yet. */
   unacked: Set<number>;
+  /** Acknowledged and not yet marked in the database: written together, one write per batch. */
+  acked: number[];
   /** More messages may wait behind the batch now out: new ones wait their turn too, so the order holds. */
   backlog: boolean;
 }
@@ -120,27 +125,44 @@ export class Messaging {
     if (old && old.reply !== reply && old.deviceId !== device) {
       old.reply({ type: 'im.loginState', event: 'user_kicked' });
     }
-    const session: Session = { reply, deviceId: device, unacked: new Set(), backlog: false };
+    const previous = this.sessions.get(user);
+    if (previous) this.markDelivered(user, previous);
+    const session: Session = { reply, deviceId: device, unacked: new Set(), acked: [], backlog: false };
     this.sessions.set(user, session);
     this.deliverBatch(session, user);
   }
 
   /** The oldest waiting messages, at most one batch, to a session that has nothing out. */
   private deliverBatch(session: Session, user: string): void {
-    const rows = this.db
-      .prepare('SELECT * FROM im_messages WHERE to_guid = ? AND delivered = 0 ORDER BY id LIMIT ?')
-      .all(user, DELIVERY_BATCH) as MessageRow[];
-    session.backlog = rows.length === DELIVERY_BATCH;
+    const rows: MessageRow[] = [];
+    let chars = 0;
+    const waiting = this.db.prepare('SELECT * FROM im_messages WHERE to_guid = ? AND delivered = 0 ORDER BY id').iterate(user) as IterableIterator<MessageRow>;
+    // Rows are read one by one, only as far as the batch goes.
+    let more = false;
+    for (const r of waiting) {
+      if (rows.length === DELIVERY_BATCH || (rows.length > 0 && chars + r.text.length > DELIVERY_BATCH_CHARS)) {
+        more = true;
+        break;
+      }
+      rows.push(r);
+      chars += r.text.length;
+    }
+    session.backlog = more;
     for (const r of rows) session.unacked.add(r.id);
     for (const r of rows) session.reply({ type: 'im.message', message: toMessage(r) });
   }
 
   logout(user: string, reply: Reply): void {
-    if (this.sessions.get(user)?.reply === reply) this.sessions.delete(user);
+    const session = this.sessions.get(user);
+    if (session?.reply !== reply) return;
+    this.markDelivered(user, session);
+    this.sessions.delete(user);
   }
 
   /** The user's last socket closed. */
   dropUser(user: string): void {
+    const session = this.sessions.get(user);
+    if (session) this.markDelivered(user, session);
     this.sessions.delete(user);
   }
 
@@ -194,20 +216,42 @@ export class Messaging {
     return message;
   }
 
-  /** The receiver has handled these messages; they are not sent again. The last of a batch brings the next. */
+  /**
+   * The receiver has handled these messages; they are not sent again. What this session was sent is
+   * marked once the whole batch is in (a write per acknowledgement stalls the server under a flood), and
+   * the last of a batch brings the next.
+   */
   ack(user: string, ids: unknown): void {
     if (!Array.isArray(ids)) return;
-    const mark = this.db.prepare('UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_guid = ?');
     const session = this.sessions.get(user);
+    const others: number[] = [];
+    for (const id of ids.slice(0, 1000)) {
+      const n = Number(id);
+      if (!Number.isSafeInteger(n)) continue;
+      if (session?.unacked.delete(n)) session.acked.push(n);
+      else others.push(n);
+    }
+    this.mark(user, others);
+    if (!session || (session.unacked.size > 0 && session.acked.length < DELIVERY_BATCH)) return;
+    this.markDelivered(user, session);
+    if (session.backlog && session.unacked.size === 0) {
+      // A short pause between batches leaves the server's loop to everyone else meanwhile.
+      setTimeout(() => {
+        if (this.sessions.get(user) === session) this.deliverBatch(session, user);
+      }, DELIVERY_PAUSE_MS);
+    }
+  }
+
+  private markDelivered(user: string, session: Session): void {
+    this.mark(user, session.acked.splice(0));
+  }
+
+  private mark(user: string, ids: number[]): void {
+    if (ids.length === 0) return;
+    const mark = this.db.prepare('UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_guid = ?');
     this.db.transaction(() => {
-      for (const id of ids.slice(0, 1000)) {
-        const n = Number(id);
-        if (!Number.isSafeInteger(n)) continue;
-        mark.run(n, user);
-        session?.unacked.delete(n);
-      }
+      for (const id of ids) mark.run(id, user);
     })();
-    if (session && session.backlog && session.unacked.size === 0) this.deliverBatch(session, user);
   }
 
   undelivered(user: string): ImMessage[] {

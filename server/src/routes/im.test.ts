@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { WebImClient } from '../../../src/platform/im/web';
 import type { ImCommandEvent, ImLoginStateEvent, ImMessage, ImSendOptions, ImTarget, ImTextMessage } from '../../../src/platform/im/definitions';
 import { befriend } from '../social/friendships';
-import { DELIVERY_BATCH } from '../im/messaging';
+import { DELIVERY_BATCH, DELIVERY_BATCH_CHARS, MAX_TEXT_LENGTH } from '../im/messaging';
 import { signedUrl, testServer } from '../testing';
 
 const A = 'a'.repeat(32);
@@ -286,6 +286,30 @@ describe('resends and waiting messages', () => {
     await vi.waitFor(() => expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_guid = ? AND delivered = 0').get(D)).toEqual({ n: 0 }));
     await a.c.sendTextMessage(target(D), '{"text":"实时"}', OPTIONS);
     await vi.waitFor(() => expect(got.at(-1)?.text).toBe('{"text":"实时"}'));
+    raw.close();
+  });
+
+  it('sends long waiting texts fewer at a time, and a batch has at least one message', async () => {
+    const E = 'e'.repeat(32);
+    server.ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')").run(E, E.slice(0, 11), '戊');
+    const a = client(A, 'long-a');
+    await a.login();
+    const long = (i: number) => JSON.stringify({ text: `${i}`.padEnd(MAX_TEXT_LENGTH - 20, '长') });
+    for (let i = 0; i < 12; i++) await a.c.sendTextMessage(target(E), long(i), OPTIONS);
+    const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(E)}`);
+    const got: string[] = [];
+    raw.on('message', (d) => {
+      const f = JSON.parse(String(d)) as { type: string; message?: { serverMessageId: string } };
+      if (f.type === 'im.message' && f.message) got.push(f.message.serverMessageId);
+    });
+    await new Promise((r) => raw.on('open', r));
+    raw.send(JSON.stringify({ type: 'im.login', seq: 1, username: E, deviceId: 'raw-e' }));
+    const perBatch = Math.floor(DELIVERY_BATCH_CHARS / (MAX_TEXT_LENGTH - 5));
+    await vi.waitFor(() => expect(got).toHaveLength(perBatch));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got).toHaveLength(perBatch);
+    raw.send(JSON.stringify({ type: 'im.ack', ids: got }));
+    await vi.waitFor(() => expect(got).toHaveLength(12));
     raw.close();
   });
 });
