@@ -289,6 +289,34 @@ describe('resends and waiting messages', () => {
     raw.close();
   });
 
+  it('keeps what a receiver acknowledged before its socket closed mid-batch, and sends the rest again', async () => {
+    const F = 'f'.repeat(32);
+    server.ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')").run(F, F.slice(0, 11), '己');
+    const a = client(A, 'half-a');
+    await a.login();
+    for (let i = 0; i < DELIVERY_BATCH; i++) await a.c.sendTextMessage(target(F), `{"text":"半${i}"}`, OPTIONS);
+    const signIn = async () => {
+      const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(F)}`);
+      const got: string[] = [];
+      raw.on('message', (d) => {
+        const f = JSON.parse(String(d)) as { type: string; message?: { serverMessageId: string } };
+        if (f.type === 'im.message' && f.message) got.push(f.message.serverMessageId);
+      });
+      await new Promise((r) => raw.on('open', r));
+      raw.send(JSON.stringify({ type: 'im.login', seq: 1, username: F, deviceId: 'raw-f' }));
+      return { raw, got };
+    };
+    const first = await signIn();
+    await vi.waitFor(() => expect(first.got).toHaveLength(DELIVERY_BATCH));
+    first.raw.send(JSON.stringify({ type: 'im.ack', ids: first.got.slice(0, 20) }));
+    await new Promise((r) => setTimeout(r, 50));
+    first.raw.close();
+    await vi.waitFor(() => expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_guid = ? AND delivered = 0').get(F)).toEqual({ n: DELIVERY_BATCH - 20 }));
+    const second = await signIn();
+    await vi.waitFor(() => expect(second.got).toEqual(first.got.slice(20)));
+    second.raw.close();
+  });
+
   it('sends long waiting texts fewer at a time, and a batch has at least one message', async () => {
     const E = 'e'.repeat(32);
     server.ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')").run(E, E.slice(0, 11), '戊');
