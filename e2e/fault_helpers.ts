@@ -31,6 +31,8 @@ export const toastSaying = (page: Page, text: string) => page.getByTestId('tuvo-
 
 /**
  * Console errors less those the faults made here cause on purpose: the app's own lines for a 500, a
- * reply that is no JSON or a time-out, and the browser's lines for a socket that could not connect.
+ * reply that is no JSON, a time-out or a connection cut without an answer, and the browser's lines for
+ * a socket that could not connect.
  */
-export const unexpectedErrors = (errors: string[]) => realErrors(errors).filter((e) => !/status code 500|not JSON|timeout of|WebSocket/.test(e));
+export const unexpectedErrors = (errors: string[]) =>
+  realErrors(errors).filter((e) => !/status code 500|not JSON|timeout of|Network Error|WebSocket/.test(e));

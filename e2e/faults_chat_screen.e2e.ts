@@ -1,6 +1,7 @@
 // The chat screen's composer while the server fails on purpose: a message written while the socket is
 // gone goes once when it is back; a send told as failed keeps its text and is never sent later; a
-// failed send report loses nothing.
+// failed send report loses nothing; a message stored on the server whose answer the dropped socket lost
+// is sent again and shows once.
 import type { Page } from 'playwright-core';
 import { signedInPhone, type TestUser } from './mood_detail_helpers';
 import { clearFaults, enableFakeMedia, screenshot, setFault } from './harness';
@@ -98,6 +99,27 @@ describe('the chat screen with a failing server', () => {
     expect(await storedTimes(aPhone.page, '这句没发出去')).toBe(1);
     for (const p of [aPhone, bPhone]) expect(unexpected(p.errors)).toEqual([]);
   }, 90_000);
+
+  it.each([
+    ['the harness size', null],
+    ['a 390 × 844 phone', { width: 390, height: 844 }],
+  ])('sends a message again when the socket dropped after the server stored it, and it shows once (%s)', async (_name, size) => {
+    const bPhone = await chatWith(b, a);
+    const aPhone = await chatWith(a, b);
+    if (size) for (const p of [aPhone, bPhone]) await p.page.setViewportSize(size);
+    const text = `存下了却没回音 ${size?.width ?? ''}`;
+    await setFault(world.server.url, { path: '/ws/im.send', kind: 'cutReply', times: 1 });
+    await write(aPhone.page, text);
+    await bubblesSaying(aPhone.page, text).waitFor({ timeout: 20_000 });
+    await bubblesSaying(bPhone.page, text).waitFor({ timeout: 15_000 });
+    expect(await chat(aPhone.page).getByTestId('composer').inputValue()).toBe('');
+    await bPhone.page.waitForTimeout(2_000);
+    expect(await bubblesSaying(bPhone.page, text).count()).toBe(1);
+    expect(await bubblesSaying(aPhone.page, text).count()).toBe(1);
+    await screenshot(aPhone.page, `faults_chat_screen_resent${size ? `_${size.width}` : ''}`);
+    expect(await storedTimes(aPhone.page, text)).toBe(1);
+    for (const p of [aPhone, bPhone]) expect(unexpected(p.errors)).toEqual([]);
+  }, 60_000);
 
   it('keeps a message whose send report fails with a server fault', async () => {
     const bPhone = await chatWith(b, a);

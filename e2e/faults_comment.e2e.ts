@@ -1,7 +1,8 @@
 // The mood detail while the server fails on purpose: a failed load offers another try, and a failed
-// comment is told in plain words with the text kept, then sent once.
+// comment is told in plain words with the text kept, then sent once, even when the first try was stored
+// and only its answer lost.
 import { call, detailLink, makeMood, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
-import { screenshot, setFault } from './harness';
+import { clearFaults, screenshot, setFault } from './harness';
 import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
 
@@ -40,33 +41,40 @@ describe('the mood detail with a failing server', () => {
     ['a server fault', { kind: 'status500' as const }, FAILURE_TEXTS.server],
     ['a reply that is no JSON', { kind: 'malformed' as const }, FAILURE_TEXTS.unreadable],
     ['an answer that comes too late', { kind: 'delay' as const, delayMs: 16_000 }, FAILURE_TEXTS.timeout],
-  ])('after %s says so, keeps the comment typed, and the next send posts it', async (name, fault, text) => {
-    const m = await makeMood(world.server.url, author, { content: `评论会失败 ${fault.kind}` });
+    ['an answer cut after the comment was stored', { kind: 'cutReply' as const }, FAILURE_TEXTS.offline],
+    ['an answer cut after the comment was stored, on a 390 × 844 phone', { kind: 'cutReply' as const, size: { width: 390, height: 844 } }, FAILURE_TEXTS.offline],
+  ])('after %s says so, keeps the comment typed, and the next send posts it once', async (name, fault, text) => {
+    const size = 'size' in fault ? fault.size : null;
+    const m = await makeMood(world.server.url, author, { content: `评论会失败 ${fault.kind} ${size?.width ?? ''}` });
     const { page, errors } = await signedInPhone(world.server.url, reader, '/');
+    if (size) await page.setViewportSize(size);
     await openMood(page, m);
     await page.getByTestId('comment-box').tap();
     const field = page.getByRole('textbox', { name: '评论' });
-    const comment = `网络不好也别丢 ${fault.kind}`;
+    const comment = `网络不好也别丢 ${fault.kind} ${size?.width ?? ''}`;
     await field.fill(comment);
-    await setFault(world.server.url, { path: '/api/Mood/PostComment', ...fault, times: 1 });
+    // The browser itself sends a request again when a connection ends without an answer: every try is
+    // cut until the user has seen the failure.
+    const times = fault.kind === 'cutReply' ? undefined : 1;
+    await setFault(world.server.url, { path: '/api/Mood/PostComment', kind: fault.kind, delayMs: 'delayMs' in fault ? fault.delayMs : undefined, times });
     const pressed = Date.now();
     await page.getByTestId('comment-send').tap();
     await toast(page, text).waitFor({ timeout: 25_000 });
-    await screenshot(page, `faults_comment_${fault.kind}`);
+    await clearFaults(world.server.url);
+    await screenshot(page, `faults_comment_${fault.kind}${size ? `_${size.width}` : ''}`);
     await expect(field.inputValue()).resolves.toBe(comment);
     await expect(page.getByTestId('comment-send').getAttribute('data-enabled')).resolves.toBe('true');
 
     await page.getByTestId('comment-send').tap();
     await page.getByTestId('comment-dialog').waitFor({ state: 'detached' });
     await expect(page.getByTestId('comment-row').last().getByTestId('comment-content').textContent()).resolves.toBe(comment);
+    await expect(page.getByTestId('comment-content').getByText(comment, { exact: true }).count()).resolves.toBe(1);
+    if (fault.kind === 'cutReply') await screenshot(page, `faults_comment_${fault.kind}_retried${size ? `_${size.width}` : ''}`);
     // The request given up on must not land later as a second comment: wait out its hold on the server.
     const held = ('delayMs' in fault ? fault.delayMs : 0) + 1000 - (Date.now() - pressed);
     if (held > 0) await page.waitForTimeout(held);
-    const stored = await commentsOn(m);
-    // A half reply comes after the server stored the comment, so there the retry stores a second one;
-    // only a request that never got through must leave none behind.
-    if (fault.kind === 'malformed') expect(stored).toContain(comment);
-    else expect(stored, name).toEqual([comment]);
+    // A half or cut answer comes after the server stored the comment: the retry is answered with it.
+    expect(await commentsOn(m), name).toEqual([comment]);
     expect(unexpected(errors)).toEqual([]);
   });
 });

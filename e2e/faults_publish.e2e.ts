@@ -42,21 +42,28 @@ describe('publishing with a failing server', () => {
     ['a server fault', { kind: 'status500' as const, delayMs: 0 }, 12345],
     // Held a little past the app's 15 s time-out.
     ['an answer that comes too late', { kind: 'delay' as const, delayMs: 16_000 }, 12346],
+    // Stored on the server, its answer lost: the next press is answered with the first mood.
+    ['an answer cut after the mood was stored', { kind: 'cutReply' as const, delayMs: 0 }, 12347],
+    ['an answer cut after the mood was stored, on a 390 × 844 phone', { kind: 'cutReply' as const, delayMs: 0, size: { width: 390, height: 844 } }, 12348],
   ])('after %s keeps the text and the picture, and the next press posts once', async (name, fault, n) => {
     const phone = `138222${n}`.slice(0, 11);
     const { page, context, errors, user } = await editorPhone(server.url, phone);
+    if ('size' in fault) await page.setViewportSize(fault.size);
     const me = { guid: String(user.guid), token: String(user.token), name: '', profile: user };
     await ready(page);
     await page.getByLabel('下一张').click();
     await expect.poll(() => carouselIndex(page)).toBe('1');
     const text = `断网也不丢的草稿 ${n}`;
     await page.getByTestId('mood-content').fill(text);
-    await setFault(server.url, { path: PUBLISH, ...fault, times: 1 });
+    // The browser itself sends a request again when a connection ends without an answer: every try is
+    // cut until the user has seen the failure.
+    await setFault(server.url, { path: PUBLISH, kind: fault.kind, delayMs: fault.delayMs, times: fault.kind === 'cutReply' ? undefined : 1 });
     const pressed = Date.now();
     await page.getByLabel('发布', { exact: true }).click();
     await page.getByText('发布失败！', { exact: true }).waitFor({ timeout: 25_000 });
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-    await screenshot(page, `faults_publish_${fault.kind}`);
+    await clearFaults(server.url);
+    await screenshot(page, `faults_publish_${fault.kind}${'size' in fault ? `_${fault.size.width}` : ''}`);
     await expect(page.getByTestId('mood-content').inputValue()).resolves.toBe(text);
     expect(await carouselIndex(page)).toBe('1');
 

@@ -145,7 +145,7 @@ export function sendPush(url: string, body: Record<string, unknown>): Promise<un
 /** Makes the server fail on purpose on a path pattern (see server/src/faults.ts); `times` limits it. */
 export function setFault(
   url: string,
-  fault: { path: string; kind: 'status500' | 'delay' | 'malformed' | 'dropSocket'; delayMs?: number; times?: number },
+  fault: { path: string; kind: 'status500' | 'delay' | 'malformed' | 'dropSocket' | 'cutReply'; delayMs?: number; times?: number },
 ): Promise<unknown> {
   return devCall(url, '/__dev/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
 }

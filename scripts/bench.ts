@@ -15,7 +15,7 @@ import { benchStaticLogin } from './bench_static_login';
 import { benchChat } from './bench_chat';
 
 const ROOT = resolve(import.meta.dirname, '..');
-// BENCH_ONLY=startup (or static, chat, map, soak, chat_list) runs the start-up figure and that one alone.
+// BENCH_ONLY=startup (or static, chat, map, soak, chat_list, flood) runs the start-up figure and that one alone.
 const ONLY = process.env.BENCH_ONLY;
 const wants = (figure: string) => !ONLY || ONLY === figure;
 // Loads of each page, alternated; at 7 the median moved by about ±0.15 in ratio from one run to the next.
@@ -193,6 +193,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     .then(() => (wants('map') ? import('./bench_map').then((m) => m.benchMap()) : undefined))
     .then(() => (wants('soak') ? import('./bench_soak').then((m) => m.benchSoak()) : undefined))
     .then(() => (wants('chat_list') ? import('./bench_chat_list').then((m) => m.benchChatList()) : undefined))
+    .then(() => (wants('flood') ? import('./bench_flood').then((m) => m.benchFlood()) : undefined))
     .catch((e: unknown) => {
       console.error(e);
       process.exit(1);

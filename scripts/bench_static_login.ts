@@ -16,7 +16,7 @@ const QUIET_REQUESTS = 300;
 const REQUEST_DEADLINE_MS = 60_000;
 const RUN_DEADLINE_MS = 4 * 60_000;
 
-function staticDir(): string {
+export function staticDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tuvo-bench-static-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Tuvo</title></head><body></body></html>');
@@ -24,7 +24,7 @@ function staticDir(): string {
   return dir;
 }
 
-async function api(base: string, path: string, body: Record<string, unknown>, device: string): Promise<{ code: number; message: string }> {
+export async function api(base: string, path: string, body: Record<string, unknown>, device: string): Promise<{ code: number; message: string }> {
   const res = await fetch(base + signedUrl(path, {}, { deviceNO: device }), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -54,7 +54,7 @@ async function makeAccounts(base: string): Promise<void> {
 }
 
 /** Fetches the page and the picture in turn, two at a time, while `more()` says so; the times in ms. */
-async function staticLoop(base: string, more: (done: number) => boolean): Promise<number[]> {
+export async function staticLoop(base: string, more: (done: number) => boolean): Promise<number[]> {
   const times: number[] = [];
   const paths = ['/', '/assets/bg-AbCd1234.png'];
   const worker = async (w: number) => {
@@ -70,7 +70,7 @@ async function staticLoop(base: string, more: (done: number) => boolean): Promis
   return times;
 }
 
-function quantile(xs: number[], q: number): number {
+export function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 }

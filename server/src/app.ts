@@ -21,7 +21,8 @@ import { checkSignature } from './signature';
 import { createSmsOutbox } from './sms';
 import { registerStaticApp } from './static_app';
 import { seedDemoWorld } from './seed/index';
-import { registerFaults } from './faults';
+import { FaultSwitch, registerFaults } from './faults';
+import { registerWriteReplays } from './write_replays';
 
 export interface BuildOptions {
   dbPath: string;
@@ -76,6 +77,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     sessions: new Sessions(db, clock.now, settings.sessionIdleMs),
     settings,
     files: new FileStore(db, settings.filesDir, clock.now),
+    faults: opts.mode === 'prod' ? null : new FaultSwitch(),
   };
   app.decorate('tuvo', ctx);
   // An ended session keeps no socket and gets no push.
@@ -84,6 +86,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   setHashConcurrency(settings.passwordHashConcurrency);
 
   addSecurityHeaders(app, appCsp(appOrigins(appBuildSettings())));
+  // Before the fault switch, whose cut replies come after the answer is kept.
+  registerWriteReplays(app, ctx);
   registerFaults(app, ctx);
 
   // Every API and upload request carries the app's signature; a request that fails the check goes no further.

@@ -1,5 +1,5 @@
 // What every route module gets: the database, the mode, the clock, the SMS outbox, the socket hub,
-// the sessions, the settings and the file store.
+// the sessions, the settings, the file store and (outside prod) the fault switch.
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock';
 import type { SmsOutbox } from './sms';
@@ -7,6 +7,7 @@ import type { SocketHub } from './hub';
 import type { Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { FileStore } from './files/file_store';
+import type { FaultSwitch } from './faults';
 
 export type ServerMode = 'prod' | 'dev' | 'test';
 
@@ -20,6 +21,8 @@ export interface ServerContext {
   settings: ServerSettings;
   /** Uploaded files (the file server's store). */
   files: FileStore;
+  /** The fault switch of dev and test mode; null in prod. */
+  faults: FaultSwitch | null;
 }
 
 declare module 'fastify' {

@@ -1,15 +1,17 @@
 // A switch that makes the server fail on purpose, for tests of how the app bears a bad network or a
-// broken server: per path pattern, answer 500, answer too late, answer with broken JSON, or drop the
-// socket. Only in dev and test mode, set and cleared by loopback callers through /__dev/faults.
+// broken server: per path pattern, answer 500, answer too late, answer with broken JSON, drop the
+// socket, or handle the request and then cut the connection instead of answering (the write is stored,
+// its answer lost). Socket frames are matched as "/ws/<frame type>" (e.g. "/ws/im.send"). Only in dev
+// and test mode, set and cleared by loopback callers through /__dev/faults.
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { fail, ok } from './envelope';
 import { isLoopback } from './routes/dev';
 
-export type FaultKind = 'status500' | 'delay' | 'malformed' | 'dropSocket';
+export type FaultKind = 'status500' | 'delay' | 'malformed' | 'dropSocket' | 'cutReply';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['status500', 'delay', 'malformed', 'dropSocket'];
+export const FAULT_KINDS: readonly FaultKind[] = ['status500', 'delay', 'malformed', 'dropSocket', 'cutReply'];
 
 export interface Fault {
   id: number;
@@ -92,8 +94,8 @@ function broken(payload: unknown): string {
 }
 
 export function registerFaults(app: FastifyInstance, ctx: ServerContext): void {
-  if (ctx.mode === 'prod') return;
-  const faults = new FaultSwitch();
+  const faults = ctx.faults;
+  if (!faults) return;
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.url.startsWith('/__dev/')) return;
@@ -115,7 +117,14 @@ export function registerFaults(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/__dev/') || !faults.take(req.url, ['malformed'])) return payload;
+    if (req.url.startsWith('/__dev/')) return payload;
+    const fault = faults.take(req.url, ['malformed', 'cutReply']);
+    if (!fault) return payload;
+    if (fault.kind === 'cutReply') {
+      // Handled and stored; the caller sees the connection end without an answer.
+      req.raw.socket.destroy();
+      return payload;
+    }
     reply.type('application/json; charset=utf-8');
     return broken(payload);
   });

@@ -87,6 +87,7 @@ export class ActivityApi extends ApiRequest {
     return this.get('/api/Activity/GetActivityMediumComment', {
       queryParameters: { userGuid, activityMediumGuid, page, pageSize },
       transformer: this._activityMediumComment,
+      create: true,
     });
   }
 

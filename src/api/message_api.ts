@@ -32,7 +32,7 @@ export class MessageApi extends ApiRequest {
   ): Promise<ResultData<FriendRequest>> {
     const body: Record<string, unknown> = { guid_User_send, guid_User_receive, status: '0', content };
     Object.assign(body, data ?? {});
-    return this.post('/api/Message/SendFriendRequest', { data: body, transformer: this._friendRequest });
+    return this.post('/api/Message/SendFriendRequest', { data: body, transformer: this._friendRequest, create: true });
   }
 
   getFriendRequests(userGuid: string, page: number, { pageSize = 10 }: { pageSize?: number } = {}): Promise<ResultData<never>> {

@@ -89,6 +89,7 @@ export class MoodApi extends ApiRequest {
         entityGuid: entityGuid ?? null,
         entityTitle: entityTitle ?? null,
       },
+      create: { ignore: ['publishTime'] },
     });
   }
 
@@ -117,6 +118,7 @@ export class MoodApi extends ApiRequest {
     return this.post('/api/Mood/PostComment', {
       data: { guid, guid_Mood: moodGuid, guid_User: userGuid, guid_ReplyUser: replyUserGuid, content },
       transformer: this._moodComment,
+      create: true,
     });
   }
 
@@ -187,6 +189,7 @@ export class MoodApi extends ApiRequest {
     return this.get('/api/Mood/SavePostCardByMood', {
       queryParameters: { userGuid, moodGuid, tempCardGuid, coverPicGuid },
       transformer: this._postCard,
+      create: true,
     });
   }
 
@@ -220,6 +223,7 @@ export class MoodApi extends ApiRequest {
         isUse: '0',
       },
       transformer: this._postCard,
+      create: { ignore: ['publishTime'] },
     });
   }
 

@@ -162,6 +162,7 @@ export class UserApi extends ApiRequest {
   ): Promise<ResultData<never>> {
     return this.post('/api/User/SaveUserReport', {
       data: { reportType, reportRemark, entityType, entityGuid, content, imgGuids },
+      create: true,
     });
   }
 

@@ -185,6 +185,16 @@ describe('sending', () => {
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(/^\d+$/.test(result) && result !== '803008' ? 1 : 0));
   });
 
+  it('tries a send again after "error" under the same id of the message', async () => {
+    await boundAndLoggedIn();
+    hasConversation(PEER, true);
+    im.fail('sendInConversation', 'error');
+    const msg = MessageDataSnapshot.init({ text: '你好', senderName: '我', type: MessageType.TEXT, tempGuid: 'a1b2c3' });
+    await chat.sendMsgDataSnapShot(msg);
+    expect(im.sends.map((x) => x.options.clientMessageId)).toEqual(['a1b2c3']);
+    expect(im.attempts.map((o) => o.clientMessageId)).toEqual(['a1b2c3', 'a1b2c3']);
+  });
+
   it('sends the DTO with a notification and reports it; the reply updates the peer of the conversation row', async () => {
     await boundAndLoggedIn();
     const peerData = partner();

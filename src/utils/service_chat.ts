@@ -389,6 +389,7 @@ export class ChatServiceIM implements ChatServiceView {
       isCustomNotificationEnabled: true,
       notificationTitle: msgData.senderName,
       notificationText: msgData.text,
+      clientMessageId: msgData.tempGuid || undefined,
     };
   }
 

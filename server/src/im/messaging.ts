@@ -16,6 +16,14 @@ export const CODE_BAD_TARGET = '898002';
 
 export const MAX_TEXT_LENGTH = 8000;
 export const MAX_HISTORY_LIMIT = 100;
+/** Waiting messages go out this many at a time; the next batch once the receiver acknowledged the last. */
+export const DELIVERY_BATCH = 50;
+/** And no more text than this in one batch: reading and sending long texts holds the server's loop. */
+export const DELIVERY_BATCH_CHARS = 64_000;
+const DELIVERY_PAUSE_MS = 3;
+
+/** The app's own id of a message, kept so that a resend is stored once. */
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** A frame sender of one socket; the same function for every frame of that socket. */
 export type Reply = (frame: { type: string; [key: string]: unknown }) => void;
@@ -60,6 +68,12 @@ interface MessageRow {
 interface Session {
   reply: Reply;
   deviceId: string;
+  /** Sent to this session and not acknowledged yet. */
+  unacked: Set<number>;
+  /** Acknowledged and not yet marked in the database: written together, one write per batch. */
+  acked: number[];
+  /** More messages may wait behind the batch now out: new ones wait their turn too, so the order holds. */
+  backlog: boolean;
 }
 
 function toMessage(r: MessageRow): ImMessage {
@@ -111,16 +125,44 @@ export class Messaging {
     if (old && old.reply !== reply && old.deviceId !== device) {
       old.reply({ type: 'im.loginState', event: 'user_kicked' });
     }
-    this.sessions.set(user, { reply, deviceId: device });
-    for (const m of this.undelivered(user)) reply({ type: 'im.message', message: m });
+    const previous = this.sessions.get(user);
+    if (previous) this.markDelivered(user, previous);
+    const session: Session = { reply, deviceId: device, unacked: new Set(), acked: [], backlog: false };
+    this.sessions.set(user, session);
+    this.deliverBatch(session, user);
+  }
+
+  /** The oldest waiting messages, at most one batch, to a session that has nothing out. */
+  private deliverBatch(session: Session, user: string): void {
+    const rows: MessageRow[] = [];
+    let chars = 0;
+    const waiting = this.db.prepare('SELECT * FROM im_messages WHERE to_guid = ? AND delivered = 0 ORDER BY id').iterate(user) as IterableIterator<MessageRow>;
+    // Rows are read one by one, only as far as the batch goes.
+    let more = false;
+    for (const r of waiting) {
+      if (rows.length === DELIVERY_BATCH || (rows.length > 0 && chars + r.text.length > DELIVERY_BATCH_CHARS)) {
+        more = true;
+        break;
+      }
+      rows.push(r);
+      chars += r.text.length;
+    }
+    session.backlog = more;
+    for (const r of rows) session.unacked.add(r.id);
+    for (const r of rows) session.reply({ type: 'im.message', message: toMessage(r) });
   }
 
   logout(user: string, reply: Reply): void {
-    if (this.sessions.get(user)?.reply === reply) this.sessions.delete(user);
+    const session = this.sessions.get(user);
+    if (session?.reply !== reply) return;
+    this.markDelivered(user, session);
+    this.sessions.delete(user);
   }
 
   /** The user's last socket closed. */
   dropUser(user: string): void {
+    const session = this.sessions.get(user);
+    if (session) this.markDelivered(user, session);
     this.sessions.delete(user);
   }
 
@@ -138,8 +180,16 @@ export class Messaging {
     return !!this.db.prepare('SELECT 1 FROM im_black_list WHERE owner_guid = ? AND black_guid = ?').get(owner, other);
   }
 
-  /** Stores and sends one text message; the receiver's blocking refuses it with CODE_BLOCKED. */
-  send(from: string, to: unknown, text: unknown, notification: unknown = null): ImMessage {
+  /**
+   * Stores and sends one text message; the receiver's blocking refuses it with CODE_BLOCKED. A message
+   * that carries the app's own id is stored once per sender and id: a resend is answered with the stored one.
+   */
+  send(from: string, to: unknown, text: unknown, notification: unknown = null, clientId: unknown = null): ImMessage {
+    const ownId = typeof clientId === 'string' && CLIENT_ID.test(clientId) ? clientId : null;
+    if (ownId !== null) {
+      const stored = this.db.prepare('SELECT * FROM im_messages WHERE from_guid = ? AND client_id = ?').get(from, ownId) as MessageRow | undefined;
+      if (stored) return toMessage(stored);
+    }
     const peer = target(to);
     if (peer === from) throw new ImRefusal(CODE_BAD_TARGET, '不能给自己发消息');
     if (typeof text !== 'string' || text === '') throw new ImRefusal(CODE_BAD_TARGET, '消息内容为空');
@@ -149,8 +199,8 @@ export class Messaging {
     const now = this.now();
     const row = this.db.transaction((): MessageRow => {
       const info = this.db
-        .prepare('INSERT INTO im_messages (from_guid, to_guid, text, created, notify_title, notify_text) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(from, peer, text, now, note?.title ?? null, note?.text ?? null);
+        .prepare('INSERT INTO im_messages (from_guid, to_guid, text, created, notify_title, notify_text, client_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(from, peer, text, now, note?.title ?? null, note?.text ?? null, ownId);
       const id = Number(info.lastInsertRowid);
       this.touch(from, peer, now);
       this.touch(peer, from, now);
@@ -158,19 +208,49 @@ export class Messaging {
       return { id, from_guid: from, to_guid: peer, text, created: now, notify_title: note?.title ?? null, notify_text: note?.text ?? null };
     })();
     const message = toMessage(row);
-    this.sessions.get(peer)?.reply({ type: 'im.message', message });
+    const session = this.sessions.get(peer);
+    if (session && !session.backlog) {
+      session.unacked.add(row.id);
+      session.reply({ type: 'im.message', message });
+    }
     return message;
   }
 
-  /** The receiver has handled these messages; they are not sent again. */
+  /**
+   * The receiver has handled these messages; they are not sent again. What this session was sent is
+   * marked once the whole batch is in (a write per acknowledgement stalls the server under a flood), and
+   * the last of a batch brings the next.
+   */
   ack(user: string, ids: unknown): void {
     if (!Array.isArray(ids)) return;
+    const session = this.sessions.get(user);
+    const others: number[] = [];
+    for (const id of ids.slice(0, 1000)) {
+      const n = Number(id);
+      if (!Number.isSafeInteger(n)) continue;
+      if (session?.unacked.delete(n)) session.acked.push(n);
+      else others.push(n);
+    }
+    this.mark(user, others);
+    if (!session || (session.unacked.size > 0 && session.acked.length < DELIVERY_BATCH)) return;
+    this.markDelivered(user, session);
+    if (session.backlog && session.unacked.size === 0) {
+      // A short pause between batches leaves the server's loop to everyone else meanwhile.
+      setTimeout(() => {
+        if (this.sessions.get(user) === session) this.deliverBatch(session, user);
+      }, DELIVERY_PAUSE_MS);
+    }
+  }
+
+  private markDelivered(user: string, session: Session): void {
+    this.mark(user, session.acked.splice(0));
+  }
+
+  private mark(user: string, ids: number[]): void {
+    if (ids.length === 0) return;
     const mark = this.db.prepare('UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_guid = ?');
     this.db.transaction(() => {
-      for (const id of ids.slice(0, 1000)) {
-        const n = Number(id);
-        if (Number.isSafeInteger(n)) mark.run(n, user);
-      }
+      for (const id of ids) mark.run(id, user);
     })();
   }
 

@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { WebImClient } from '../../../src/platform/im/web';
 import type { ImCommandEvent, ImLoginStateEvent, ImMessage, ImSendOptions, ImTarget, ImTextMessage } from '../../../src/platform/im/definitions';
 import { befriend } from '../social/friendships';
+import { DELIVERY_BATCH, DELIVERY_BATCH_CHARS, MAX_TEXT_LENGTH } from '../im/messaging';
 import { signedUrl, testServer } from '../testing';
 
 const A = 'a'.repeat(32);
@@ -224,6 +225,120 @@ describe('messaging over the socket', () => {
     expect((await b.c.getHistoryMessages({ target: target(A), from: 0, limit: 20, isDescend: true })).length).toBeGreaterThan(0);
     const created = await a.c.createConversation(target(B));
     expect(created.latestMessage).toBeNull();
+  });
+});
+
+describe('resends and waiting messages', () => {
+  const rows = (to: string) => (server.ctx.db.prepare('SELECT id, text FROM im_messages WHERE to_guid = ? ORDER BY id').all(to) as { id: number; text: string }[]);
+  afterEach(() => server.ctx.faults?.clear());
+
+  it('stores a resend of one app id once when the socket dropped after the message was stored', async () => {
+    const a = client(A, 'resend-a');
+    const b = client(B, 'resend-b');
+    await Promise.all([a.login(), b.login()]);
+    const before = rows(B).length;
+    server.ctx.faults?.set({ path: '/ws/im.send', kind: 'cutReply', times: 1 });
+    const options = { ...OPTIONS, clientMessageId: '-1234567' };
+    await expect(a.c.sendTextMessage(target(B), '{"text":"只一次"}', options)).rejects.toMatchObject({ code: 'error' });
+    expect(rows(B)).toHaveLength(before + 1);
+    const again = await a.c.sendTextMessage(target(B), '{"text":"只一次"}', options);
+    expect(rows(B)).toHaveLength(before + 1);
+    expect(again.serverMessageId).toBe(String(rows(B).at(-1)!.id));
+    await vi.waitFor(() => expect(b.received.map((m) => m.serverMessageId)).toEqual([again.serverMessageId]));
+    // Another message with an id of its own is a message of its own; the ids are per sender.
+    const other = await a.c.sendTextMessage(target(B), '{"text":"只一次"}', { ...OPTIONS, clientMessageId: '-7654321' });
+    const fromB = await b.c.sendTextMessage(target(A), '{"text":"回"}', options);
+    expect(new Set([again.serverMessageId, other.serverMessageId, fromB.serverMessageId]).size).toBe(3);
+  });
+
+  it('delivers waiting messages a batch at a time, the next once the last is acknowledged, in order with new ones', async () => {
+    const D = 'd'.repeat(32);
+    server.ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')").run(D, D.slice(0, 11), '丁');
+    const a = client(A, 'flood-a');
+    await a.login();
+    const total = DELIVERY_BATCH * 2 + 7;
+    for (let i = 0; i < total; i++) await a.c.sendTextMessage(target(D), `{"text":"第${i}条"}`, OPTIONS);
+    const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(D)}`);
+    const got: { serverMessageId: string; text: string }[] = [];
+    raw.on('message', (d) => {
+      const f = JSON.parse(String(d)) as { type: string; message?: { serverMessageId: string; text: string } };
+      if (f.type === 'im.message' && f.message) got.push(f.message);
+    });
+    await new Promise((r) => raw.on('open', r));
+    raw.send(JSON.stringify({ type: 'im.login', seq: 1, username: D, deviceId: 'raw-d' }));
+    await vi.waitFor(() => expect(got).toHaveLength(DELIVERY_BATCH));
+    // Sent while a backlog waits: it comes after the older ones, not before them.
+    await a.c.sendTextMessage(target(D), '{"text":"新来的"}', OPTIONS);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toHaveLength(DELIVERY_BATCH);
+    // Half a batch acknowledged brings nothing; the whole of it brings the next.
+    const ack = (from: number, to: number) => raw.send(JSON.stringify({ type: 'im.ack', ids: got.slice(from, to).map((m) => m.serverMessageId) }));
+    ack(0, 20);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toHaveLength(DELIVERY_BATCH);
+    ack(20, DELIVERY_BATCH);
+    await vi.waitFor(() => expect(got).toHaveLength(DELIVERY_BATCH * 2));
+    ack(DELIVERY_BATCH, DELIVERY_BATCH * 2);
+    await vi.waitFor(() => expect(got).toHaveLength(total + 1));
+    ack(DELIVERY_BATCH * 2, total + 1);
+    expect(got.map((m) => m.text)).toEqual([...Array.from({ length: total }, (_, i) => `{"text":"第${i}条"}`), '{"text":"新来的"}']);
+    // With nothing waiting, a new message goes out at once.
+    await vi.waitFor(() => expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_guid = ? AND delivered = 0').get(D)).toEqual({ n: 0 }));
+    await a.c.sendTextMessage(target(D), '{"text":"实时"}', OPTIONS);
+    await vi.waitFor(() => expect(got.at(-1)?.text).toBe('{"text":"实时"}'));
+    raw.close();
+  });
+
+  it('keeps what a receiver acknowledged before its socket closed mid-batch, and sends the rest again', async () => {
+    const F = 'f'.repeat(32);
+    server.ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')").run(F, F.slice(0, 11), '己');
+    const a = client(A, 'half-a');
+    await a.login();
+    for (let i = 0; i < DELIVERY_BATCH; i++) await a.c.sendTextMessage(target(F), `{"text":"半${i}"}`, OPTIONS);
+    const signIn = async () => {
+      const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(F)}`);
+      const got: string[] = [];
+      raw.on('message', (d) => {
+        const f = JSON.parse(String(d)) as { type: string; message?: { serverMessageId: string } };
+        if (f.type === 'im.message' && f.message) got.push(f.message.serverMessageId);
+      });
+      await new Promise((r) => raw.on('open', r));
+      raw.send(JSON.stringify({ type: 'im.login', seq: 1, username: F, deviceId: 'raw-f' }));
+      return { raw, got };
+    };
+    const first = await signIn();
+    await vi.waitFor(() => expect(first.got).toHaveLength(DELIVERY_BATCH));
+    first.raw.send(JSON.stringify({ type: 'im.ack', ids: first.got.slice(0, 20) }));
+    await new Promise((r) => setTimeout(r, 50));
+    first.raw.close();
+    await vi.waitFor(() => expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_guid = ? AND delivered = 0').get(F)).toEqual({ n: DELIVERY_BATCH - 20 }));
+    const second = await signIn();
+    await vi.waitFor(() => expect(second.got).toEqual(first.got.slice(20)));
+    second.raw.close();
+  });
+
+  it('sends long waiting texts fewer at a time, and a batch has at least one message', async () => {
+    const E = 'e'.repeat(32);
+    server.ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')").run(E, E.slice(0, 11), '戊');
+    const a = client(A, 'long-a');
+    await a.login();
+    const long = (i: number) => JSON.stringify({ text: `${i}`.padEnd(MAX_TEXT_LENGTH - 20, '长') });
+    for (let i = 0; i < 12; i++) await a.c.sendTextMessage(target(E), long(i), OPTIONS);
+    const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(E)}`);
+    const got: string[] = [];
+    raw.on('message', (d) => {
+      const f = JSON.parse(String(d)) as { type: string; message?: { serverMessageId: string } };
+      if (f.type === 'im.message' && f.message) got.push(f.message.serverMessageId);
+    });
+    await new Promise((r) => raw.on('open', r));
+    raw.send(JSON.stringify({ type: 'im.login', seq: 1, username: E, deviceId: 'raw-e' }));
+    const perBatch = Math.floor(DELIVERY_BATCH_CHARS / (MAX_TEXT_LENGTH - 5));
+    await vi.waitFor(() => expect(got).toHaveLength(perBatch));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got).toHaveLength(perBatch);
+    raw.send(JSON.stringify({ type: 'im.ack', ids: got }));
+    await vi.waitFor(() => expect(got).toHaveLength(12));
+    raw.close();
   });
 });
 

@@ -24,7 +24,7 @@ export function frameHandlers(messaging: Messaging): Record<string, Handler> {
   return {
     'im.login': (user, m, reply) => messaging.login(user, m.username, m.deviceId, reply),
     'im.logout': (user, _m, reply) => messaging.logout(user, reply),
-    'im.send': signedIn((user, m) => ({ message: messaging.send(user, m.target, m.text, m.notification) })),
+    'im.send': signedIn((user, m) => ({ message: messaging.send(user, m.target, m.text, m.notification, m.clientId) })),
     'im.ack': signedIn((user, m) => messaging.ack(user, m.ids)),
     'im.command': signedIn((user, m) => messaging.command(user, m.target, m.text)),
     'im.conversations': signedIn((user) => ({ conversations: messaging.conversations(user) })),

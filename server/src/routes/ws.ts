@@ -22,7 +22,13 @@ function parseFrame(data: unknown): WsMessage | null {
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { token?: string } }>('/ws', { websocket: true }, (socket, req) => {
+    /** The request whose answer the fault switch cuts: the socket ends in its place, as when the network goes. */
+    let cutSeq: unknown;
     const send = (m: WsMessage) => {
+      if (cutSeq !== undefined && m.type === 'im.result' && m.seq === cutSeq) {
+        socket.terminate();
+        return;
+      }
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(m));
     };
     let userGuid: string | null = null;
@@ -71,6 +77,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         return;
       }
       const user = userGuid;
+      if (frame.seq !== undefined && ctx.faults?.take(`/ws/${frame.type}`, ['cutReply'])) cutSeq = frame.seq;
       ctx.hub.dispatch(user, frame, send).catch((err: unknown) => {
         req.log.error({ err }, 'socket frame handler failed');
         send({ type: 'error', message: '服务器出错，请稍后再试', ref: frame.type });

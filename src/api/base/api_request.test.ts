@@ -290,3 +290,46 @@ describe('loading the HTTP library', () => {
     expect(NetUtils.client).not.toBe(fresh.ApiRequest.client);
   });
 });
+
+describe("a write's own id", () => {
+  const comment = (content: string, time = '2026-01-01 10:00:00') =>
+    api().post('/api/Mood/PostComment', { data: { content, publishTime: time }, create: { ignore: ['publishTime'] } });
+  const idOf = () => rec.last.headers['Idempotency-Key'];
+
+  it('stays the same while a draft got no answer, and is new once an answer came', async () => {
+    reply = { status: 500, body: 'cut' };
+    await expect(comment('好看')).rejects.toThrow();
+    const first = idOf();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    // A send time that moved on does not make it another draft.
+    await expect(comment('好看', '2026-01-01 10:00:09')).rejects.toThrow();
+    expect(idOf()).toBe(first);
+    reply = ok();
+    await comment('好看');
+    expect(idOf()).toBe(first);
+    await comment('好看');
+    expect(idOf()).not.toBe(first);
+  });
+
+  it('differs between two drafts, and reads and other calls carry none', async () => {
+    reply = { status: 500, body: 'cut' };
+    await expect(comment('一')).rejects.toThrow();
+    const one = idOf();
+    await expect(comment('二')).rejects.toThrow();
+    expect(idOf()).not.toBe(one);
+    reply = ok();
+    await api().post('/api/Mood/PostPriseStep', { data: { content: '一' } });
+    expect(idOf()).toBeUndefined();
+  });
+
+  it('is the same for the same files uploaded again after a lost answer', async () => {
+    reply = { status: 500, body: 'cut' };
+    const file = (b: number) => MultipartFile.fromBytes(new Uint8Array([b, 2, 3]), 'a.png');
+    await expect(ApiRequest.getInstance().postFile(file(1))).rejects.toThrow();
+    const first = idOf();
+    await expect(ApiRequest.getInstance().postFile(file(1))).rejects.toThrow();
+    expect(idOf()).toBe(first);
+    await expect(ApiRequest.getInstance().postFile(file(9))).rejects.toThrow();
+    expect(idOf()).not.toBe(first);
+  });
+});

@@ -15,6 +15,7 @@ import { MultipartFile } from './multipart_file';
 import { fullUri } from './query_string';
 import { ResultData } from './result_data';
 import { TuvoApi } from './tuvo_api';
+import { bytesFingerprint, draftFingerprint, WriteAttempts } from './write_attempts';
 
 type HttpModule = typeof import('./http_client');
 let http: HttpModule | null = null;
@@ -38,7 +39,15 @@ export interface RequestOptions<T> {
   method?: string;
   queryParameters?: QueryParameters | null;
   transformer?: JsonTransformer<T> | null;
+  /**
+   * A write that makes something: it carries the app's own id for this draft, so that a retry after a
+   * lost answer is not stored twice. `ignore` names body keys that change between tries (a send time).
+   */
+  create?: boolean | { ignore: readonly string[] };
 }
+
+/** The header that carries the app's own id of a write. */
+export const ATTEMPT_ID_HEADER = 'Idempotency-Key';
 
 export interface ApiInitOptions {
   baseUrl: string;
@@ -133,6 +142,7 @@ export class ApiRequest {
   private static _configured = false;
   private static _instance: ApiRequest | null = null;
   private static _sessionToken: string | null = null;
+  private static readonly _attempts = new WriteAttempts();
 
   /** Where downloaded files are written (replaceable where the app's file layer is not at hand). */
   static fileWriter: FileWriter = defaultFileWriter;
@@ -203,16 +213,21 @@ export class ApiRequest {
   }
 
   async request<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
-    const { data = null, method = 'GET', queryParameters = null, transformer = null } = options;
+    const { data = null, method = 'GET', queryParameters = null, transformer = null, create = false } = options;
+    const params = new Map(queryParameters instanceof Map ? queryParameters : Object.entries(queryParameters ?? {}));
+    const draft = create ? draftFingerprint([method, path, [...params], data], create === true ? [] : create.ignore) : null;
+    const attemptId = draft ? ApiRequest._attempts.idFor(draft) : null;
     try {
       const response = await ApiRequest._send({
         url: path,
         method,
         data: isPlainMap(data) ? new JsonBody(data) : (data ?? undefined),
-        params: new Map(queryParameters instanceof Map ? queryParameters : Object.entries(queryParameters ?? {})),
+        params,
         timeout: API_TIMEOUT_MS,
+        headers: attemptId ? { [ATTEMPT_ID_HEADER]: attemptId } : undefined,
       });
       const result = readEnvelope<T>(response.data, transformer, path);
+      if (draft && attemptId) ApiRequest._attempts.answered(draft, attemptId);
       if (this.showErrorToast && result.code !== 1 && !ApiRequest._testMode && result.message != null) {
         // Not waited for: a failing toast must not fail the call.
         TuvoToast.fail({ msg: result.message }).catch(() => undefined);
@@ -249,12 +264,19 @@ export class ApiRequest {
 
   private static async _upload(form: FormData, onProgress?: (fraction: number) => void): Promise<string> {
     const url = ApiRequest._fileUploadHost;
+    const files = await Promise.all(
+      [...form.values()].filter((v): v is File => typeof v !== 'string').map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })),
+    );
+    // The same files sent again after a lost answer are the same upload.
+    const draft = bytesFingerprint(files);
+    const attemptId = ApiRequest._attempts.idFor(draft);
     const guard = idleGuard(url);
     try {
       const response = await ApiRequest._send<unknown>({
         url,
         method: 'POST',
         data: form,
+        headers: { [ATTEMPT_ID_HEADER]: attemptId },
         params: new Map(),
         signal: guard.signal,
         onUploadProgress: (e: { loaded: number; total?: number }) => {
@@ -263,6 +285,7 @@ export class ApiRequest {
         },
         onDownloadProgress: guard.poke,
       });
+      ApiRequest._attempts.answered(draft, attemptId);
       return typeof response.data === 'string' ? response.data : String(response.data);
     } catch (e) {
       throw guard.failure(e);

@@ -47,6 +47,8 @@ export interface ImSendOptions {
   isCustomNotificationEnabled: boolean;
   notificationTitle: string;
   notificationText: string;
+  /** The app's own id of this message, the same on every resend: the service stores it once. */
+  clientMessageId?: string;
 }
 
 export interface ImCommandEvent {

@@ -39,6 +39,8 @@ export class FakeImClient implements ImClient {
   loggedIn = false;
   readonly calls: string[] = [];
   readonly sends: FakeSend[] = [];
+  /** The options of every send tried, failed ones too. */
+  readonly attempts: ImSendOptions[] = [];
   readonly commands: { to: string; text: string }[] = [];
   readonly blacklist = new Set<string>();
   readonly entered = new Set<string>();
@@ -143,11 +145,13 @@ export class FakeImClient implements ImClient {
 
   async sendTextMessageInConversation(conversation: ImConversation, text: string, options: ImSendOptions): Promise<ImTextMessage> {
     const to = conversation.target?.username ?? '';
+    this.attempts.push(options);
     this.step('sendInConversation', to);
     return this.record('conversation', to, text, options);
   }
 
   async sendTextMessage(target: ImTarget, text: string, options: ImSendOptions): Promise<ImTextMessage> {
+    this.attempts.push(options);
     this.step('sendDirect', target.username);
     return this.record('direct', target.username, text, options);
   }

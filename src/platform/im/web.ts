@@ -248,7 +248,7 @@ export class WebImClient implements ImClient {
 
   private async send(username: string, text: string, options: ImSendOptions): Promise<ImTextMessage> {
     const notification = options.isShowNotification ? { title: options.notificationTitle, text: options.notificationText } : null;
-    const reply = await this.request({ type: 'im.send', target: username, text, notification });
+    const reply = await this.request({ type: 'im.send', target: username, text, notification, clientId: options.clientMessageId ?? null });
     return textMessage(reply.message);
   }
 

@@ -95,6 +95,24 @@ it('empties the composer and shows the sent text with its id; leaves a newer dra
   expect(composer.text).toBe('新的草稿');
 });
 
+it('sends the same text again after a failed send as the same message, and any other text as a new one', async () => {
+  const { s, sent } = session({ answers: ['', 'm1', 'm2', '', 'm3'] });
+  const composer = { text: '你好' };
+  await s.handleSubmitted(composer);
+  await s.handleSubmitted(composer);
+  await s.handleSubmitted({ text: '你好' });
+  const ids = sent.map((x) => x.message.tempGuid);
+  expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(ids[1]).toBe(ids[0]);
+  // Sent once already, the same words again are a message of their own.
+  expect(ids[2]).not.toBe(ids[0]);
+  const other = { text: '在吗' };
+  await s.handleSubmitted(other);
+  other.text = '在吗？';
+  await s.handleSubmitted(other);
+  expect(sent[4].message.tempGuid).not.toBe(sent[3].message.tempGuid);
+});
+
 it('refuses to send while not logged in, and to a partner the user blocked, keeping the text', async () => {
   const { s, sent } = session({ blocked: true });
   const composer = { text: '你好' };
@@ -136,9 +154,11 @@ describe('pictures', () => {
       'http://files/FileShow/f1?isThumb=1',
       undefined,
     ]);
+    // The message goes out under the local picture's id, so that a resend of it is stored once.
     expect(sent.map((x) => [x.message.type, x.message.data?.imageUrl, x.message.tempGuid])).toEqual([
-      [MessageType.IMAGE, 'http://files/FileShow/f1?isThumb=1', ''],
+      [MessageType.IMAGE, 'http://files/FileShow/f1?isThumb=1', local.tempGuid],
     ]);
+    expect(local.tempGuid).toMatch(/^[0-9a-f]{32}$/);
     expect(shown()).toEqual(['[图片]']);
   });
 

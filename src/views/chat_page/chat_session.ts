@@ -14,7 +14,8 @@ import { DateUtil } from '../../utils/date_util';
 import { GlobalUtil } from '../../utils/global_intital_util';
 import { CODE_BLOCKED, type ChatServiceIM } from '../../utils/service_chat';
 import { ServiceFile } from '../../utils/service_file';
-import { tempGuidOf, textConditionCheck } from '../../widgets/chat/chat_rules';
+import { newAttemptId } from '../../api/base/write_attempts';
+import { textConditionCheck } from '../../widgets/chat/chat_rules';
 
 /** Marks kept on a shown message of mine (never sent: the wire form has no such keys). */
 export const SEND_STATE = 'sendState';
@@ -47,11 +48,11 @@ export interface Composer {
   text: string;
 }
 
-let pictureCounter = 0;
-
 export class ChatSession {
   loggedIn = false;
   readonly shownGuids: string[] = [];
+  /** The composer text whose send did not go through, with its id: sent again, it is the same message. */
+  private unsent: { text: string; tempGuid: string } | null = null;
 
   constructor(private readonly d: ChatSessionDeps) {}
 
@@ -75,9 +76,10 @@ export class ChatSession {
     imageUrl = null,
     type = MessageType.TEXT,
     imageId = null,
-  }: { text?: string; imageUrl?: string | null; type?: MessageType; imageId?: string | null } = {}): Promise<SendOutcome> {
+    tempGuid = newAttemptId(),
+  }: { text?: string; imageUrl?: string | null; type?: MessageType; imageId?: string | null; tempGuid?: string } = {}): Promise<SendOutcome> {
     if (!this.checkLogin()) return 'refused';
-    const message = this.make({ text: text === '' && imageUrl ? '[图片]' : text, imageUrl, type, imageId });
+    const message = this.make({ text: text === '' && imageUrl ? '[图片]' : text, imageUrl, type, imageId, tempGuid });
     if (this.d.partnerBlocked) {
       void TuvoToast.fail({ msg: '由于被限制，该消息无法送达对方' });
       return 'refused';
@@ -102,7 +104,10 @@ export class ChatSession {
       return null;
     }
     composer.text = '';
-    const outcome = await this.sendMessage({ text });
+    // The reply of a failed send may be all that was lost: the same text sent again keeps its id.
+    const tempGuid = this.unsent?.text === text ? this.unsent.tempGuid : newAttemptId();
+    const outcome = await this.sendMessage({ text, tempGuid });
+    this.unsent = outcome === 'failed' ? { text, tempGuid } : null;
     if (outcome !== 'sent' && composer.text === '') composer.text = text;
     return outcome;
   }
@@ -143,7 +148,7 @@ export class ChatSession {
 
   /** A picked picture: shown from the file at once, uploaded, then sent as a message of its own. */
   async sendPicture(path: string): Promise<SendOutcome> {
-    const tempGuid = tempGuidOf(`${this.d.now().getTime()}-${++pictureCounter}`);
+    const tempGuid = newAttemptId();
     if (this.d.partnerBlocked) {
       void TuvoToast.fail({ msg: '由于被限制，该消息无法送达对方' });
       return 'refused';
@@ -163,7 +168,7 @@ export class ChatSession {
       return 'failed';
     }
     local.setValue(UPLOAD_PROGRESS, null);
-    const sent = this.make({ text: '[图片]', type: MessageType.IMAGE, imageUrl: address });
+    const sent = this.make({ text: '[图片]', type: MessageType.IMAGE, imageUrl: address, tempGuid });
     const id = await this.d.chat().sendMsgDataSnapShot(sent);
     if (id === '' || id === CODE_BLOCKED) {
       if (id === '') void TuvoToast.info({ msg: '网络不稳定请稍后重试' });
@@ -186,7 +191,7 @@ export class ChatSession {
       void TuvoToast.fail({ msg: '由于被限制，该消息无法送达对方' });
       return 'refused';
     }
-    const message = this.make({ text: '[语音]', type: MessageType.VOICE, url: path, duration });
+    const message = this.make({ text: '[语音]', type: MessageType.VOICE, url: path, duration, tempGuid: newAttemptId() });
     message.setValue(UPLOAD_PROGRESS, 0);
     this.buildSendMessage(message);
     const voices = await ServiceFile.uploadVoiceAsync(path, fileName, duration);
@@ -248,6 +253,7 @@ export class ChatSession {
         imageId: message.imageId || null,
         url: message.type === MessageType.VOICE ? message.url : null,
         duration: message.type === MessageType.VOICE ? message.duration : null,
+        tempGuid: newAttemptId(),
       });
       const id = await this.d.chat().sendMsgDataSnapShot(copy, { targetUserId: userId });
       if (id === '' || id === CODE_BLOCKED) return false;

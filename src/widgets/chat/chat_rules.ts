@@ -138,13 +138,6 @@ export function isBlackListed(row: MessageDataSnapshot): boolean {
   return row.messageUserData?.data.isBlackList === true;
 }
 
-/** The temporary id of a picture being sent: a hash of a text that is new for each picture. */
-export function tempGuidOf(s: string): string {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(31, h) + s.charCodeAt(i)) | 0;
-  return String(h);
-}
-
 /** The recording a voice bar plays: a web address, or my own file not sent yet; '' for anything else. */
 export function voiceSourceOf(message: MessageDataSnapshot, ownGuid: string): string {
   const url = message.url;
