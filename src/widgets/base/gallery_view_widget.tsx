@@ -225,9 +225,12 @@ export function GalleryPhotoViewWrapper({
     setCurrentIndex(index);
   };
 
-  const saveImage = async () => {
+  const saving = useRef(false);
+  const saveImage = async (closeSheet: () => void) => {
     const item = galleryItems?.[current.current];
-    if (item === undefined) return;
+    // A second tap while the first save runs saves nothing more.
+    if (item === undefined || saving.current) return;
+    saving.current = true;
     try {
       const bytes = await pictureBytes(item);
       await gallerySaver.get().saveImage(bytes, savedName(item));
@@ -235,13 +238,15 @@ export function GalleryPhotoViewWrapper({
       console.log('gallery: saving failed', e);
       void TuvoToast.fail({ msg: '保存图片失败' });
       return;
+    } finally {
+      saving.current = false;
     }
     void TuvoToast.success({ msg: '保存图片成功' });
-    navigator.pop();
+    closeSheet();
   };
 
   const moreOperation = () => {
-    showTuvoBottomButtonGroup([new TuvoBottomButtonItem(bottomButtonText('保存图片'), () => void saveImage())], navigator);
+    showTuvoBottomButtonGroup([new TuvoBottomButtonItem(bottomButtonText('保存图片'), (closeSheet) => void saveImage(closeSheet))], navigator);
   };
 
   const endPress = () => {
