@@ -127,6 +127,9 @@ describe('the viewer', () => {
     const g = screen.getByTestId('gallery');
     fireEvent.pointerDown(g, { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(g, { pointerId: 1, clientX: 100, clientY: 100 });
+    // Still there for the tap's click, which must not reach the page below.
+    expect(screen.getByTestId('gallery')).toBeInTheDocument();
+    fireEvent.click(g);
     await settle();
     expect(screen.queryByTestId('gallery')).toBeNull();
   });

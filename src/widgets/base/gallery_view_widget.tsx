@@ -218,6 +218,7 @@ export function GalleryPhotoViewWrapper({
   const [sources] = useState<readonly GalleryImageSource[]>(() => imageProviderList ?? (galleryItems ?? []).map(sourceOf));
   const n = sources.length;
   const press = useRef<Press | null>(null);
+  const tapped = useRef(false);
   const close = () => (handle ? handle.close() : navigator.pop());
 
   const onPageChanged = (index: number) => {
@@ -258,6 +259,7 @@ export function GalleryPhotoViewWrapper({
   useEffect(() => () => void endPress(), []);
 
   const onPointerDown = (e: React.PointerEvent) => {
+    tapped.current = false;
     const p = press.current;
     if (p) {
       // A second finger: a pinch, neither a tap nor a long press.
@@ -290,7 +292,13 @@ export function GalleryPhotoViewWrapper({
     const p = press.current;
     if (!p || !p.pointers.delete(e.pointerId) || p.pointers.size > 0) return;
     endPress();
-    if (!p.moved) close();
+    // The tap closes on its click: closed at the release, the click would land on the page below.
+    tapped.current = !p.moved;
+  };
+  const onClick = () => {
+    if (!tapped.current) return;
+    tapped.current = false;
+    close();
   };
 
   return (
@@ -301,6 +309,7 @@ export function GalleryPhotoViewWrapper({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
+      onClick={onClick}
       onPointerCancel={() => void endPress()}
       onContextMenu={(e) => e.preventDefault()}
     >

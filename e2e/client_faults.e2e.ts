@@ -1,0 +1,87 @@
+// Roads where a tap, a slow answer or a stale list used to end on the wrong screen: the discover
+// gallery's close button, at the harness's size and at 390 × 844.
+import type { Page } from 'playwright-core';
+import { api } from './account_helpers';
+import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { SecurityUtil } from '../src/utils/security_util';
+import { StorageKeys } from '../src/common/storage/storage_key';
+import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
+import { DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
+
+let server: TestServer;
+let me: Record<string, unknown>;
+beforeAll(async () => {
+  server = await startServer({ TUVO_SEED_DEMO: '1', TUVO_RANDOM_SEED: '15' });
+  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
+  if (login.code !== 1) throw new Error(login.message);
+  me = login.data!;
+});
+const phones: Phone[] = [];
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((p) => p.context.close().catch(() => undefined)));
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const SIZES = [
+  ['default', null],
+  ['390x844', { width: 390, height: 844 }],
+] as const;
+
+/** The demo user signed in, every guide seen, at the given size. */
+async function signedInPhone(size: { width: number; height: number } | null, path: string): Promise<Phone> {
+  const phone = await openPhone(server.url);
+  phones.push(phone);
+  if (size) await phone.page.setViewportSize(size);
+  const entries: [string, string][] = [
+    [StorageKeys.hasReadAgreement.key, 'true'],
+    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(me))],
+    [StorageKeys.showMoodMapGuide.key, 'false'],
+    [StorageKeys.showTuvoGuide.key, 'false'],
+  ];
+  await phone.page.evaluate((list) => {
+    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, entries);
+  await phone.page.goto(path);
+  phone.errors.length = 0;
+  return phone;
+}
+
+async function openDiscoverDetail(page: Page) {
+  await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: '查看详情' }).first().click();
+  await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
+}
+
+const entityLink = (guid: string) => `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${guid}`)}`;
+
+describe.each(SIZES)('at the %s size', (sizeName, size) => {
+  it('the discover gallery’s close button closes the gallery and opens no share sheet', async () => {
+    const { page, errors } = await signedInPhone(size, entityLink(demoEntityGuid(0)));
+    await openDiscoverDetail(page);
+    const strip = page.getByTestId('discover-medium-strip');
+    await strip.locator('[data-testid="discover-medium"][data-type="2"]').first().click();
+    const gallery = page.getByTestId('gallery');
+    await gallery.getByTestId('gallery-picture').first().waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `client_faults_gallery_${sizeName}`);
+    await gallery.getByRole('button', { name: '关闭' }).tap();
+    await gallery.waitFor({ state: 'detached' });
+    await page.waitForTimeout(700);
+    await screenshot(page, `client_faults_gallery_closed_${sizeName}`);
+    await expect(page.getByTestId('share-sheet').count()).resolves.toBe(0);
+
+    // A tap on the picture right over the share button closes the gallery alone, too.
+    const share = await page.getByRole('button', { name: '分享' }).boundingBox();
+    await strip.locator('[data-testid="discover-medium"][data-type="2"]').first().click();
+    await gallery.getByTestId('gallery-picture').first().waitFor();
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(share!.x + share!.width / 2, share!.y + share!.height / 2 + 20);
+    await gallery.waitFor({ state: 'detached' });
+    await page.waitForTimeout(700);
+    await expect(page.getByTestId('share-sheet').count()).resolves.toBe(0);
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
