@@ -1,7 +1,8 @@
-// Roads where a tap, a slow answer or a stale list used to end on the wrong screen: the discover
-// gallery's close button, at the harness's size and at 390 × 844.
+// Roads where a tap or a style used to end wrong, at the harness's size and at 390 × 844: the discover
+// gallery's close button, the mood text field's growth and hint, the login field's hint.
 import type { Page } from 'playwright-core';
-import { api } from './account_helpers';
+import { api, signUp } from './account_helpers';
+import { signedIn } from './mood_edit_helpers';
 import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -83,5 +84,41 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
     await page.waitForTimeout(700);
     await expect(page.getByTestId('share-sheet').count()).resolves.toBe(0);
     expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('the mood text field grows to five lines with its own hint colour, and the login field keeps its hint colour', async () => {
+    const user = await signUp(server.url, sizeName === 'default' ? '13822229001' : '13822229002', 'abc12345');
+    const phone = await openPhone(server.url);
+    phones.push(phone);
+    const { page, errors } = phone;
+    if (size) await page.setViewportSize(size);
+    await signedIn(page, user);
+    await page.goto('/?devPage=mood_edit');
+    const field = page.getByTestId('mood-content');
+    await field.waitFor();
+    const look = () =>
+      field.evaluate((el) => {
+        const css = getComputedStyle(el);
+        const line = parseFloat(css.lineHeight);
+        const padding = parseFloat(css.paddingTop) + parseFloat(css.paddingBottom);
+        return { hint: getComputedStyle(el, '::placeholder').color, lines: Math.round((el.clientHeight - padding) / line) };
+      });
+    await expect(look()).resolves.toMatchObject({ hint: 'rgba(0, 0, 0, 0.26)', lines: 1 });
+    await field.fill(['一', '二', '三', '四'].join('\n'));
+    await expect.poll(async () => (await look()).lines).toBe(4);
+    await field.fill(['一', '二', '三', '四', '五', '六', '七', '八'].join('\n'));
+    await expect.poll(async () => (await look()).lines).toBe(5);
+    await page.waitForTimeout(300);
+    await screenshot(page, `client_faults_mood_field_${sizeName}`);
+    expect(realErrors(errors)).toEqual([]);
+
+    const login = await openPhone(server.url);
+    phones.push(login);
+    if (size) await login.page.setViewportSize(size);
+    await login.page.evaluate((k) => localStorage.setItem(`CapacitorStorage.${k}`, 'true'), StorageKeys.hasReadAgreement.key);
+    await login.page.goto('/');
+    const phoneField = login.page.getByPlaceholder('请输入手机号码').first();
+    await phoneField.waitFor({ timeout: 15_000 });
+    await expect(phoneField.evaluate((el) => getComputedStyle(el, '::placeholder').color)).resolves.toBe('rgb(179, 179, 179)');
   });
 });
