@@ -1,5 +1,6 @@
 // Roads where a tap or a style used to end wrong, at the harness's size and at 390 × 844: the discover
-// gallery's close button, the mood text field's growth and hint, the login field's hint.
+// gallery's close button, the mood text field's growth and hint, the login field's hint, the cover
+// carousel of two pictures.
 import type { Page } from 'playwright-core';
 import { api, signUp } from './account_helpers';
 import { signedIn } from './mood_edit_helpers';
@@ -120,5 +121,34 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
     const phoneField = login.page.getByPlaceholder('请输入手机号码').first();
     await phoneField.waitFor({ timeout: 15_000 });
     await expect(phoneField.evaluate((el) => getComputedStyle(el, '::placeholder').color)).resolves.toBe('rgb(179, 179, 179)');
+  });
+
+  it('the cover carousel loops with two pictures, both ways', async () => {
+    const user = await signUp(server.url, sizeName === 'default' ? '13822229003' : '13822229004', 'abc12345');
+    const phone = await openPhone(server.url, null);
+    phones.push(phone);
+    const { page, errors } = phone;
+    if (size) await page.setViewportSize(size);
+    // The catalogue answered with its first two pictures only.
+    await page.route('**/api/Mood/GetMoodTagFileList?*', async (route) => {
+      const url = new URL(route.request().url());
+      const reply = await route.fetch();
+      if (url.searchParams.get('tagType') !== '1') return route.fulfill({ response: reply });
+      const body = (await reply.json()) as { code: number; message: string; data: unknown[] };
+      await route.fulfill({ response: reply, json: { ...body, data: body.data.slice(0, 2) } });
+    });
+    await page.goto('/');
+    await signedIn(page, user);
+    await page.goto('/?devPage=mood_edit');
+    const carousel = page.getByTestId('mood-image-carousel');
+    await carousel.waitFor();
+    const index = () => carousel.getAttribute('data-index');
+    for (const [arrow, expected] of [['上一张', '1'], ['上一张', '0'], ['下一张', '1'], ['下一张', '0'], ['下一张', '1']] as const) {
+      await page.getByLabel(arrow).click();
+      await expect.poll(index).toBe(expected);
+      await page.waitForTimeout(400);
+    }
+    await screenshot(page, `client_faults_two_covers_${sizeName}`);
+    expect(realErrors(errors)).toEqual([]);
   });
 });
