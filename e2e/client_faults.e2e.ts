@@ -1,10 +1,10 @@
 // Roads where a tap or a style used to end wrong, at the harness's size and at 390 × 844: the discover
 // gallery's close button, the mood text field's growth and hint, the login field's hint, the cover
-// carousel of two pictures.
+// carousel of two pictures, the app-bar title's size, and an activity sign-up whose saves fail.
 import type { Page } from 'playwright-core';
-import { api, signUp } from './account_helpers';
+import { agreeAhead, api, signUp } from './account_helpers';
 import { signedIn } from './mood_edit_helpers';
-import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { clearFaults, closeBrowser, openPhone, realErrors, screenshot, setFault, startServer, type Phone, type TestServer } from './harness';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
@@ -150,5 +150,50 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
     }
     await screenshot(page, `client_faults_two_covers_${sizeName}`);
     expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('app-bar titles are 34 design units high, not 34 px', async () => {
+    const phone = await openPhone(server.url);
+    phones.push(phone);
+    const { page } = phone;
+    if (size) await page.setViewportSize(size);
+    await agreeAhead(page);
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate(() => void (window as unknown as { __tuvoNavigate: (p: string) => Promise<unknown> }).__tuvoNavigate('/register'));
+    const title = page.getByText('注册', { exact: true }).last();
+    await title.waitFor();
+    await page.waitForTimeout(500);
+    const width = size?.width ?? 375;
+    await expect(title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).resolves.toBeCloseTo((34 * width) / 750, 0);
+    await screenshot(page, `client_faults_app_bar_${sizeName}`);
+  });
+
+  it('two quick sign-up taps whose saves both fail end on what the server holds', async () => {
+    const made = await fetch(server.url + '/__dev/activities', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const guid = ((await made.json()) as { data: { activityGuids: string[] } }).data.activityGuids[0];
+    const { page, errors } = await signedInPhone(size, `/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${guid}`)}`);
+    const toggle = page.getByTestId('attend-toggle');
+    await toggle.waitFor({ timeout: 15_000 });
+    const before = await toggle.getAttribute('data-status');
+    await setFault(server.url, { path: '/api/Activity/SaveActivityMember', kind: 'status500', times: 2 });
+    // Slow answers, so that the second tap comes before the first save has failed.
+    await page.route('**/api/Activity/SaveActivityMember?*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    try {
+      await toggle.tap();
+      await toggle.tap();
+      await page.waitForTimeout(1500);
+      await expect.poll(() => toggle.getAttribute('data-status')).toBe(before);
+      // Both saves met the fault: the switch has nothing left.
+      const left = (await (await fetch(server.url + '/__dev/faults')).json()) as { data: unknown[] };
+      expect(left.data).toEqual([]);
+      await screenshot(page, `client_faults_sign_up_failed_${sizeName}`);
+    } finally {
+      await clearFaults(server.url);
+    }
+    expect(realErrors(errors).filter((e) => !e.includes('500'))).toEqual([]);
   });
 });
