@@ -1,6 +1,7 @@
 // Roads where a tap or a style used to end wrong, at the harness's size and at 390 × 844: the discover
 // gallery's close button, the mood text field's growth and hint, the login field's hint, the cover
-// carousel of two pictures, the app-bar title's size, and an activity sign-up whose saves fail.
+// carousel of two pictures, the app-bar title's size, an activity sign-up whose saves fail, and another
+// user's profile without a star sign.
 import type { Page } from 'playwright-core';
 import { agreeAhead, api, signUp } from './account_helpers';
 import { signedIn } from './mood_edit_helpers';
@@ -195,5 +196,21 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
       await clearFaults(server.url);
     }
     expect(realErrors(errors).filter((e) => !e.includes('500'))).toEqual([]);
+  });
+
+  it('another user’s profile without a star sign shows the sex badge alone', async () => {
+    const { page, errors } = await signedInPhone(size, '/');
+    await page.waitForFunction(() => '__tuvoNavigate' in window);
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => void (window as unknown as { __tuvoNavigate: (p: string) => Promise<unknown> }).__tuvoNavigate('/friend/friendRequestList'));
+    const requests = page.getByTestId('friend-requests');
+    await requests.getByText('米粒').first().waitFor({ timeout: 15_000 });
+    await requests.getByText('米粒').first().tap();
+    const profile = page.locator('[data-page="UserDetailPage"]').last();
+    await profile.getByTestId('profile-name').getByText('米粒').waitFor();
+    await page.waitForTimeout(500);
+    await expect(profile.getByTestId('profile-name').evaluate((el) => el.nextElementSibling!.children.length)).resolves.toBe(1);
+    await screenshot(page, `client_faults_profile_no_star_sign_${sizeName}`);
+    expect(realErrors(errors)).toEqual([]);
   });
 });
