@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { TuvoColor } from './tuvo_color';
 import { TuvoFonts } from './tuvo_fonts';
+import { TuvoDimens } from './tuvo_dimens';
 import { TuvoStyles } from './tuvo_styles';
 import { TuvoTheme } from './tuvo_theme';
 import { TuvoWidgets, TextFieldRowData } from './tuvo_widgets';
@@ -16,7 +17,8 @@ describe('theme resources', () => {
     TuvoFonts.setFontScheme(scheme.fonts!);
     expect([TuvoColor.primary, TuvoColor.link, TuvoColor.hint, TuvoFonts.regular]).toEqual(['#313131', '#06C7B8', undefined, undefined]);
     expect(TuvoStyles.textGray.fontFamily).toMatch(/^"CNLight"/);
-    expect(TuvoStyles.appBarTitle).toMatchObject({ color: '#333333', fontSize: '34px' });
+    // 34 design units: about 16 px on a 375-wide screen, not 34 px.
+    expect(TuvoStyles.appBarTitle).toMatchObject({ color: '#333333', fontSize: TuvoDimens.fontSize_34 });
     expect(TuvoStyles.appBarTitle.fontFamily).toMatch(/^"PingFang-SC-Bold"/);
     expect(TuvoColor.toastBackground).toBe('#00000080');
   });

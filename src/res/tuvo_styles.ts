@@ -29,6 +29,6 @@ export class TuvoStyles {
   }
   /** Fixed whatever the theme; the size is 34 logical pixels, not design units. */
   static get appBarTitle(): CSSProperties {
-    return style('PingFang-SC-Bold', '34px', argb(0xff333333));
+    return style('PingFang-SC-Bold', TuvoDimens.fontSize_34, argb(0xff333333));
   }
 }

@@ -38,6 +38,34 @@ describe('showTuvoBottomButtonGroup', () => {
     expect(screen.queryByTestId('bottom-button-group')).toBeNull();
   });
 
+  it('a row that pops the sheet, tapped twice, leaves the page below; the sheet’s own close closes it once', async () => {
+    let late = () => {};
+    act(() =>
+      showTuvoBottomButtonGroup(
+        [
+          { child: bottomButtonText('删除'), onPressed: () => fixture.nav.pop() },
+          { child: bottomButtonText('保存图片'), onPressed: (closeSheet) => void (late = closeSheet) },
+        ],
+        fixture.nav,
+      ),
+    );
+    await settle();
+    fireEvent.click(screen.getByText('删除'));
+    fireEvent.click(screen.getByText('删除'));
+    await settle();
+    expect(fixture.nav.routes).toHaveLength(1);
+
+    act(() => showTuvoBottomButtonGroup([{ child: bottomButtonText('保存图片'), onPressed: (closeSheet) => void (late = closeSheet) }], fixture.nav));
+    await settle();
+    fireEvent.click(screen.getByText('保存图片'));
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+    act(() => late());
+    act(() => late());
+    await settle();
+    expect(fixture.nav.routes).toHaveLength(1);
+  });
+
   it.each(['取消', 'barrier'])('closes on %s', async (how) => {
     act(() => showTuvoBottomButtonGroup([new TuvoBottomButtonItem(bottomButtonText('举报'), () => {})], fixture.nav));
     await settle();

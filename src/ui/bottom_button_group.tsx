@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { popupRoute, rootNavigator, useRouteHandle, type NavigatorState } from '../platform/navigator';
 import { u } from '../res/screen_util';
 import { TuvoDimens } from '../res/tuvo_dimens';
@@ -10,11 +10,11 @@ import styles from './bottom_button_group.module.css';
 export class TuvoBottomButtonItem {
   constructor(
     readonly child: ReactNode,
-    readonly onPressed: () => void,
+    readonly onPressed: (closeSheet: () => void) => void,
   ) {}
 }
 
-type Item = TuvoBottomButtonItem | { child: ReactNode; onPressed: () => void };
+type Item = TuvoBottomButtonItem | { child: ReactNode; onPressed: (closeSheet: () => void) => void };
 
 /** The text style every caller gives its rows. */
 export function bottomButtonText(text: string): ReactNode {
@@ -27,6 +27,13 @@ function BottomButtonGroup({ items }: { items: Item[] }) {
   const handle = useRouteHandle();
   const closing = handle?.phase === 'exiting';
   const [shown, setShown] = useState(false);
+  // A row's work may end after the sheet is gone: it closes this sheet's own route, once, never the page below.
+  const closed = useRef(false);
+  const closeSheet = () => {
+    if (closed.current) return;
+    closed.current = true;
+    handle?.close();
+  };
   useEffect(() => {
     const id = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(id);
@@ -48,7 +55,7 @@ function BottomButtonGroup({ items }: { items: Item[] }) {
           role="menuitem"
           className={styles.row}
           style={{ height: u(100), marginBottom: u(2) }}
-          onClick={() => item.onPressed()}
+          onClick={() => !closing && !closed.current && item.onPressed(closeSheet)}
         >
           {item.child}
         </div>
@@ -57,7 +64,7 @@ function BottomButtonGroup({ items }: { items: Item[] }) {
         role="menuitem"
         className={styles.row}
         style={{ height: u(100), marginTop: u(10), fontFamily: fontFamily(TuvoFonts.medium), color: '#333333', fontSize: TuvoDimens.fontSize_32 }}
-        onClick={() => handle?.close()}
+        onClick={closeSheet}
       >
         取消
       </div>

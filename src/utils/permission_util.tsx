@@ -12,7 +12,7 @@ const CHAT_CHECKED = [PermissionGroup.storage, PermissionGroup.camera, Permissio
 
 function PermissionDialog() {
   const handle = useRouteHandle();
-  const button = { flex: 1, border: 0, background: 'none', fontSize: 16, padding: 12, color: '#06c7b8' } as const;
+  const button = { flex: 1, border: 0, background: 'none', fontSize: 16, padding: 12, color: 'var(--tuvo-primary)' } as const;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div role="alertdialog" aria-modal="true" aria-label="权限" style={{ background: '#fff', borderRadius: 8, width: '80%', maxWidth: 320 }}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { PickedAsset } from '../platform/image_picker';
 import { setupNavigator, settle } from '../ui/testing/navigator_fixture';
+import { useState } from 'react';
 import { AssetView } from './asset_view';
 
 class CountingAsset implements PickedAsset {
@@ -70,4 +71,31 @@ it('a tile without a pick opens a gallery of its one picture; a picture that can
   fireEvent.click(screen.getByTestId('asset-view'));
   await settle();
   expect(screen.queryByTestId('gallery')).toBeNull();
+});
+
+function Pick({ first }: { first: CountingAsset[] }) {
+  const [pick, setPick] = useState(first);
+  return (
+    <div>
+      {pick.map((a) => (
+        <AssetView key={a.identifier} asset={a} assetList={pick} />
+      ))}
+      <button type="button" onClick={() => setPick((l) => l.slice(1))}>去掉第一张</button>
+      <button type="button" onClick={() => setPick((l) => [...l, new CountingAsset(`n${l.length}`)])}>再加一张</button>
+    </div>
+  );
+}
+
+it('opens the pick as it stands now: after one of three is removed, and after one is added', async () => {
+  await mount(() => <Pick first={assets} />);
+  fireEvent.click(screen.getByText('去掉第一张'));
+  fireEvent.click(screen.getAllByTestId('asset-view')[1]);
+  await settle();
+  expect(screen.getByTestId('gallery-counter').textContent).toBe('2/2');
+  fireEvent.click(screen.getByLabelText('关闭'));
+  await settle();
+  fireEvent.click(screen.getByText('再加一张'));
+  fireEvent.click(screen.getAllByTestId('asset-view')[0]);
+  await settle();
+  expect(screen.getByTestId('gallery-counter').textContent).toBe('1/3');
 });

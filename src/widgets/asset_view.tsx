@@ -8,8 +8,10 @@ export const THUMB_SIZE = 300;
 
 export function AssetView({ asset, assetList }: { asset: PickedAsset; assetList?: readonly PickedAsset[] | null }) {
   const navigator = useNavigator();
-  // Kept from the first build: the tile's own asset and its pick.
-  const [own] = useState(() => ({ asset, list: assetList ?? null }));
+  // The tile's own asset is kept from the first build; its pick is read at the tap, as the list stands then.
+  const [own] = useState(() => ({ asset }));
+  const pick = useRef(assetList);
+  pick.current = assetList;
   const [thumb, setThumb] = useState<string | null>(null);
   const opening = useRef(false);
 
@@ -35,10 +37,10 @@ export function AssetView({ asset, assetList }: { asset: PickedAsset; assetList?
     if (opening.current) return;
     opening.current = true;
     try {
-      own.list ??= [own.asset];
+      const list = pick.current?.includes(own.asset) ? pick.current : [own.asset];
       const sources: MemoryImage[] = [];
-      for (const a of own.list) sources.push(new MemoryImage(await a.getByteData(100), 1.0));
-      const index = own.list.indexOf(own.asset);
+      for (const a of list) sources.push(new MemoryImage(await a.getByteData(100), 1.0));
+      const index = list.indexOf(own.asset);
       void navigator.push(pageRoute(() => <GalleryPhotoViewWrapper imageProviderList={sources} backgroundDecoration={{ background: '#000' }} initialIndex={index} />));
     } catch (e) {
       console.log('asset: the picture could not be read', e);

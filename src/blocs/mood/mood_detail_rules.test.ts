@@ -177,6 +177,33 @@ describe('the music disc', () => {
     expect(states).toEqual(['playing', 'idle', 'playing', 'idle']);
   });
 
+  it('a page swiped away while its song is starting goes silent, and plays again when swiped back', async () => {
+    const p = fakePlayer();
+    let started = () => {};
+    p.play = async (url) => {
+      p.calls.push('play ' + url);
+      await new Promise<void>((r) => (started = r));
+    };
+    const states: string[] = [];
+    const disc = new MusicDisc(p, 'u', (s) => states.push(s), () => {});
+    const first = disc.start();
+    const away = disc.stop();
+    started();
+    await Promise.all([first, away]);
+    expect([disc.state, p.calls]).toEqual(['idle', ['play u', 'pause']]);
+    const back = disc.start();
+    started();
+    await back;
+    expect([disc.state, p.calls.at(-1), states]).toEqual(['playing', 'play u', ['playing', 'idle', 'playing']]);
+    // A tap while a start is pending means stop.
+    await disc.stop();
+    const again = disc.start();
+    const tap = disc.toggle();
+    started();
+    await Promise.all([again, tap]);
+    expect(disc.state).toBe('idle');
+  });
+
   it('says there is no music without a song, and touches nothing after release', async () => {
     const p = fakePlayer();
     const states: string[] = [];

@@ -14,6 +14,10 @@ export type DiscState = 'idle' | 'playing';
 export class MusicDisc {
   state: DiscState = 'idle';
   private released = false;
+  // What the last tap or page change asked for; player calls run one at a time until the disc is there,
+  // so a stop during a pending start is not lost.
+  private wanted = false;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly player: DiscPlayer,
@@ -21,45 +25,65 @@ export class MusicDisc {
     private readonly changed: (state: DiscState) => void,
     private readonly noMusic: () => void,
   ) {
-    player.onStop(() => this.set('idle'));
+    player.onStop(() => {
+      this.wanted = false;
+      this.set('idle');
+    });
   }
 
   get isPlaying(): boolean {
     return this.state === 'playing';
   }
 
-  async toggle(): Promise<void> {
+  /** A tap on the disc: the opposite of what was last asked for. */
+  toggle(): Promise<void> {
     if (!this.url) {
       this.noMusic();
-      return;
+      return Promise.resolve();
     }
-    try {
-      if (this.state === 'playing') {
-        await this.player.pause();
-        this.set('idle');
-      } else {
-        await this.player.play(this.url);
-        this.set('playing');
-      }
-    } catch {
-      // A failed call leaves the disc as it was.
-    }
+    this.wanted = !this.wanted;
+    return this.settle();
   }
 
-  /** Leaving the screen: the music stops. */
-  async stop(): Promise<void> {
-    if (this.state !== 'playing') return;
-    try {
-      await this.player.pause();
-    } catch {
-      // nothing to undo
+  /** The page comes on screen: the music plays. */
+  start(): Promise<void> {
+    if (!this.url) {
+      this.noMusic();
+      return Promise.resolve();
     }
-    this.set('idle');
+    this.wanted = true;
+    return this.settle();
+  }
+
+  /** Leaving the screen: the music stops, also when it is still starting. */
+  stop(): Promise<void> {
+    this.wanted = false;
+    return this.settle();
   }
 
   release(): void {
     this.released = true;
+    this.wanted = false;
     this.player.release();
+  }
+
+  private settle(): Promise<void> {
+    this.running ??= this.run().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    while (!this.released && this.wanted !== this.isPlaying) {
+      const wanted = this.wanted;
+      try {
+        if (wanted) await this.player.play(this.url);
+        else await this.player.pause();
+        this.set(wanted ? 'playing' : 'idle');
+      } catch {
+        // A failed call leaves the disc as it was, and the wish that failed is dropped.
+        if (this.wanted === wanted) this.wanted = this.isPlaying;
+      }
+    }
   }
 
   private set(state: DiscState): void {

@@ -46,12 +46,12 @@ describe('postcard rules', () => {
     expect(cropSideOf(text)).toBe(n);
   });
 
-  it('links a card without the time part, opens it with one, and shares its cover as the picture', () => {
+  it('links a card without the time part, opens it with one, and gives WeChat friends its link as the picture entry', () => {
     const card = PostCard.fromJson({ guid: 'c1', pageUrl: '/SystemManage/PostCard/classic', userName: '小周', content: '你好呀', coverPicUrl: `${HOST}/File/FileShow/x` });
     expect(postcardLink(HOST, card)).toBe(`${HOST}/SystemManage/PostCard/classic?cardGuid=c1`);
     expect(postcardPageUrl(HOST, card, '2020-01-02 03:04:05.006')).toBe(`${HOST}/SystemManage/PostCard/classic?cardGuid=c1&r=2020-01-02%2003%3A04%3A05.006`);
     const { wechat, moments } = postcardShareMaps(HOST, card);
-    expect(wechat).toMatchObject({ type: 3, title: '小周的明信片', text: '你好呀', images: [`${HOST}/File/FileShow/x`], url: postcardLink(HOST, card), imageUrl_android: `${HOST}/File/FileShow/x`, imagePath_android: '' });
+    expect(wechat).toMatchObject({ type: 3, title: '小周的明信片', text: '你好呀', images: [postcardLink(HOST, card)], url: postcardLink(HOST, card), imageUrl_android: `${HOST}/File/FileShow/x`, imagePath_android: '' });
     expect(moments.images).toEqual(['']);
     expect(wechat.url!.endsWith('c1')).toBe(true);
   });

@@ -92,8 +92,8 @@ export function postcardShareMaps(host: string, card: PostCard): { wechat: Share
     imageUrl_android: cover,
     imagePath_android: '',
   };
-  // The picture of a shared card is its cover (a page address is no picture).
-  return { wechat: buildShareMap({ ...common, images: [cover] }), moments: buildShareMap({ ...common, images: [''] }) };
+  // WeChat friends get the card's link as the picture entry, as every other share of the app does.
+  return { wechat: buildShareMap({ ...common, images: [link] }), moments: buildShareMap({ ...common, images: [''] }) };
 }
 
 export function moodLink(host: string, mood: MoodDetail): string {

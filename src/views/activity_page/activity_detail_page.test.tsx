@@ -77,6 +77,28 @@ describe('the activity detail page', () => {
     expect(heart()).toBe('like');
   });
 
+  // Two quick taps from "not going": the first asks 1, the second -1; the heart ends on what the server took.
+  it.each([
+    ['both fail', [0, 0], 'in order', 'dislike'],
+    ['both fail', [0, 0], 'second answered first', 'dislike'],
+    ['only the first is stored', [1, 0], 'in order', 'like'],
+    ['only the first is stored', [1, 0], 'second answered first', 'like'],
+    ['only the second is stored', [0, 1], 'in order', 'dislike'],
+    ['both are stored', [1, 1], 'second answered first', 'dislike'],
+  ] as const)('two quick taps where %s (codes %j), answered %s, end on the stored status', async (_what, codes, order, end) => {
+    vi.spyOn(ActivityApi.prototype, 'getSingleActivity').mockResolvedValue(activity());
+    vi.spyOn(ActivityApi.prototype, 'getActivityMembers').mockResolvedValue(result<ActivityMember>(1, { models: [] }));
+    const answers: Array<(r: ResultData<never>) => void> = [];
+    vi.spyOn(ActivityApi.prototype, 'saveActivityMember').mockImplementation(() => new Promise((r) => answers.push(r)));
+    render(<ActivityDetailPage activityGuid="g1" />);
+    await flush();
+    fireEvent.click(screen.getByTestId('attend-toggle'));
+    fireEvent.click(screen.getByTestId('attend-toggle'));
+    const seq = order === 'in order' ? [0, 1] : [1, 0];
+    for (const i of seq) await act(async () => answers[i](result(codes[i])));
+    expect(screen.getByTestId('like-heart').getAttribute('data-animation')).toBe(end);
+  });
+
   it('without a signed-in user shows the tip and sends nothing', async () => {
     Config.guid = '';
     vi.spyOn(ActivityApi.prototype, 'getSingleActivity').mockResolvedValue(activity());

@@ -49,6 +49,8 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
   const [activity, setActivity] = useState<ActivityEntity | null>(null);
   const [failed, setFailed] = useState(false);
   const attendRef = useRef(-1);
+  // The saves in flight and the status the server last took, by the order of the taps.
+  const saves = useRef({ sent: 0, pending: 0, storedSeq: 0, stored: -1, failed: false });
   const alive = useRef(true);
   const back = () => (handle ? handle.close() : void rootNavigator.maybePop());
 
@@ -60,6 +62,7 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
       if (r.code === 1 && r.model) {
         const status = attendStatusOf(r.model.attendStatus);
         attendRef.current = status;
+        saves.current.stored = status;
         setActivity(r.model);
         setAttend(status);
         setSaved(status);
@@ -81,21 +84,30 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
     };
   }, [getActivityDetail]);
 
-  const saveActivityMember = async (guid: string, status: number, before: number) => {
-    const revert = () => {
-      if (alive.current && attendRef.current === status) {
-        attendRef.current = before;
-        setAttend(before);
-      }
-    };
+  const saveActivityMember = async (guid: string, status: number) => {
+    const seq = ++saves.current.sent;
+    saves.current.pending += 1;
+    let stored = false;
     try {
       const r = await ActivityApi.getInstance().saveActivityMember(guid, userGuid, status);
-      if (!alive.current) return;
-      if (r.code === 1) setSaved(status);
-      else revert();
+      stored = r.code === 1;
     } catch (e) {
       console.log(e);
-      revert();
+    }
+    const s = saves.current;
+    s.pending -= 1;
+    if (!alive.current) return;
+    if (stored && seq > s.storedSeq) {
+      s.storedSeq = seq;
+      s.stored = status;
+      setSaved(status);
+    }
+    if (!stored) s.failed = true;
+    // Once the last tap's save is answered, a failure anywhere leaves the heart on what the server holds.
+    if (s.pending === 0 && s.failed) {
+      s.failed = false;
+      attendRef.current = s.stored;
+      setAttend(s.stored);
     }
   };
 
@@ -104,11 +116,10 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
       void TuvoToast.fail({ msg: '用户登入信息失效，请重新登入' });
       return;
     }
-    const before = attendRef.current;
-    const next = before === 1 ? -1 : 1;
+    const next = attendRef.current === 1 ? -1 : 1;
     attendRef.current = next;
     setAttend(next);
-    void saveActivityMember(activity?.guid ?? '', next, before);
+    void saveActivityMember(activity?.guid ?? '', next);
   };
 
   const showOperate = () => {

@@ -247,7 +247,7 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
         type="button"
         data-testid="comments-retry"
         onClick={() => void getCommentList()}
-        style={{ border: '1px solid #06c7b8', borderRadius: u(30), background: 'transparent', color: '#06c7b8', fontSize: u(24), padding: `${u(10)} ${u(36)}` }}
+        style={{ border: '1px solid var(--tuvo-primary)', borderRadius: u(30), background: 'transparent', color: 'var(--tuvo-primary)', fontSize: u(24), padding: `${u(10)} ${u(36)}` }}
       >
         点击重试
       </button>
@@ -306,4 +306,4 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
 
 const iconButton = { border: 0, background: 'transparent', padding: 0, width: 'calc(var(--u) * 56)', height: 'calc(var(--u) * 56)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' } as const;
 const plainButton = { border: 0, background: 'transparent', padding: 0, color: 'inherit', font: 'inherit', display: 'inline-flex', alignItems: 'center' } as const;
-const linkButton = { ...plainButton, color: '#06c7b8', fontSize: 'calc(var(--u) * 24)' } as const;
+const linkButton = { ...plainButton, color: 'var(--tuvo-primary)', fontSize: 'calc(var(--u) * 24)' } as const;

@@ -5,6 +5,7 @@ import { Config } from '../../db/config';
 import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMember } from '../../models/activity/activity_member';
 import { rootNavigator } from '../../platform/navigator';
+import { videoPlatform } from '../../platform/video';
 import { ActivityMediums, OPEN_DELAY_MS } from './activity_mediums';
 import { ActivityMembersMore } from './activity_members';
 
@@ -71,6 +72,32 @@ describe('the media strip', () => {
     fireEvent.click(screen.getAllByTestId('medium-picture')[1]);
     const gallery = (push.mock.calls[1][0].builder() as { props: { galleryItems: string[]; initialIndex: number } }).props;
     expect([gallery.galleryItems, gallery.initialIndex]).toEqual([['https://f/p1.jpg', 'https://f/p2.jpg'], 1]);
+  });
+
+  it('opens one feed for two taps during a slow hiding of the system bars, and another after it closes', async () => {
+    vi.spyOn(ActivityApi.prototype, 'getActivityMedium').mockResolvedValue(result(1, [video(1)]));
+    let closeFeed = () => {};
+    const push = vi.spyOn(rootNavigator, 'push').mockImplementation(() => new Promise((resolve) => (closeFeed = () => resolve(undefined))));
+    const hidden: Array<() => void> = [];
+    const chrome = videoPlatform.get().chrome;
+    vi.spyOn(chrome, 'setEnabledOverlays').mockImplementation((o) => (o.length ? Promise.resolve() : new Promise<void>((r) => hidden.push(r))));
+    render(<ActivityMediums activityGuid="g" />);
+    await flush();
+    const tile = screen.getByTestId('medium-video');
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await flush();
+    act(() => hidden.forEach((r) => r()));
+    await flush();
+    await act(async () => void vi.advanceTimersByTime(OPEN_DELAY_MS));
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => closeFeed());
+    fireEvent.click(tile);
+    await flush();
+    act(() => hidden.forEach((r) => r()));
+    await flush();
+    await act(async () => void vi.advanceTimersByTime(OPEN_DELAY_MS));
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });
 

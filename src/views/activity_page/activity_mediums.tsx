@@ -30,6 +30,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
   const loading = useRef(false);
   const opening = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  const pushing = useRef(false);
 
   const append = (more: ActivityMedium[]) => {
     mediaRef.current = [...mediaRef.current, ...more];
@@ -73,10 +74,20 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
   };
 
   const pushVideo = async (medium: ActivityMedium) => {
-    // One tap within the delay opens one feed.
-    if (opening.current) return;
+    // One feed per tap until it closes: the guard is set before the native call, which can be slow.
+    if (pushing.current) return;
+    pushing.current = true;
     const chrome = videoPlatform.get().chrome;
-    await chrome.setEnabledOverlays([]);
+    try {
+      await chrome.setEnabledOverlays([]);
+    } catch (e) {
+      console.log(e);
+    }
+    if (!alive.current) {
+      pushing.current = false;
+      void chrome.setEnabledOverlays(ALL_OVERLAYS);
+      return;
+    }
     opening.current = setTimeout(() => {
       const videoList = mediaRef.current.filter(isVideo);
       rootNavigator
@@ -84,6 +95,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
         .catch((e: unknown) => console.log(e))
         .finally(() => {
           opening.current = null;
+          pushing.current = false;
           void chrome.setEnabledOverlays(ALL_OVERLAYS);
         });
     }, OPEN_DELAY_MS);

@@ -215,7 +215,8 @@ export function ActivityVideoOperation({ medium, showOperations, operateComplete
           </>
         ) : null}
       </div>
-      <button type="button" onClick={() => handle?.close()} style={{ height: u(90), border: 0, background: '#1B1B1B', opacity: 0.91, color: '#fff', fontSize: u(30) }}>
+      {/* The bar's colour is see-through (0xE81B1B1B), its label is not. */}
+      <button type="button" onClick={() => handle?.close()} data-testid="video-operation-cancel" style={{ height: u(90), border: 0, background: 'rgba(27, 27, 27, 0.91)', color: '#fff', fontSize: u(30) }}>
         取消
       </button>
       {view.isDownloading ? (

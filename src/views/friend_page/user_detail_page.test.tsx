@@ -82,6 +82,20 @@ describe('another user’s profile', () => {
     expect(screen.queryByText('标签4')).toBeNull();
   });
 
+  it.each([
+    ['an empty', '', null],
+    ['no', undefined, null],
+    ['a', '天秤座', '天秤座'],
+  ] as const)('shows %s star sign as it comes, and no empty pill', async (_what, constellation, shown) => {
+    const detail = profile(OTHER);
+    detail.model!.constellation = constellation as string | null;
+    vi.spyOn(UserApi.prototype, 'getUserInfo').mockResolvedValue(detail);
+    await open(OTHER);
+    // The sex badge, then the star sign's only when there is one.
+    const badges = [...screen.getByTestId('profile-name').nextElementSibling!.children];
+    expect(badges.slice(1).map((b) => b.textContent)).toEqual(shown === null ? [] : [shown]);
+  });
+
   it('tells the level below 3 and sends nothing; at level 3 sends the mood it came from, once at a time', async () => {
     const info = vi.spyOn(UserApi.prototype, 'getUserInfo').mockResolvedValue(profile(OTHER, 2));
     let answer: (r: ResultData<FriendRequest>) => void = () => {};

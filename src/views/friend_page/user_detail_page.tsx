@@ -302,9 +302,12 @@ export function UserDetailPage({ guid, moodDetail, comment, isFromChatScreen = f
             <span className={styles.badge} style={{ width: g(60), height: g(40), background: SEX_BADGE[userInfo.sex ?? ''] ?? '#00000080' }}>
               <TuvoIcon code={sexGlyph(userInfo.sex)} size={g(26)} color={white} />
             </span>
-            <span className={styles.badge} style={{ width: g(100), height: g(40), background: '#53535380', color: white, fontSize: g(24) }}>
-              {userInfo.constellation ?? ''}
-            </span>
+            {/* No empty grey pill for a profile without a star sign, as on the own profile. */}
+            {userInfo.constellation ? (
+              <span className={styles.badge} data-testid="profile-star-sign" style={{ width: g(100), height: g(40), background: '#53535380', color: white, fontSize: g(24) }}>
+                {userInfo.constellation}
+              </span>
+            ) : null}
           </div>
           <div className={styles.tags} style={{ gap: g(30), marginTop: g(20) }}>
             {tags.map((t, i) => (

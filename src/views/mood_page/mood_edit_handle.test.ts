@@ -185,13 +185,23 @@ describe('the post', () => {
 
   it.each([
     ['a failed fix', () => Promise.resolve({ errorCode: 12 } as PlaceFix)],
-    ['a fix that throws', () => Promise.reject(new Error('no client'))],
     ['a fix without city and AOI', () => Promise.resolve({ errorCode: 0, latitude: 1, longitude: 2 } as PlaceFix)],
   ])('%s sends "" as the current location name and still posts', async (_name, next) => {
     fix = next;
     await save();
     expect(body().curLocationName).toBe('');
     expect(toasts).toEqual(['success:发布成功!']);
+  });
+
+  it('a fresh fix that fails closes the dialog with "发布失败！", posts nothing and keeps the text', async () => {
+    fix = () => Promise.reject(new Error('no client'));
+    const controller = await save();
+    expect(published()).toHaveLength(0);
+    expect(toasts).toEqual([`fail:${MOOD_MESSAGES.failed}`]);
+    expect(controller.read()).toBe('今天天气不错');
+    expect(closed).toBe(0);
+    // The dialog is gone: the editor's own route is on top again.
+    expect(nav.routes).toHaveLength(2);
   });
 
   it('a code-1 reply whose data cannot be read still counts as published, without an event', async () => {

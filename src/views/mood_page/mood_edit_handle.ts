@@ -126,13 +126,8 @@ export class MoodHandle {
         cover = netImage.fileGuid ?? '';
       }
 
-      let fix: PlaceFix | null = null;
-      try {
-        fix = await MoodHandle.getLocacation();
-      } catch (e) {
-        // Where the phone is now only names the moment of posting; the mood keeps its chosen place.
-        console.log(e);
-      }
+      // A fix that fails ends the run below: nothing is posted and the editor keeps everything.
+      const fix: PlaceFix = await MoodHandle.getLocacation();
 
       const r = await MoodApi.getInstance().publishMood(
         Config.guid,

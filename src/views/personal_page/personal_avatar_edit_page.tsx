@@ -9,7 +9,7 @@ import { UserProfileImage } from '../../models/user/user_profile_image';
 import { fileSystem } from '../../platform/filesystem';
 import { gallerySaver } from '../../platform/gallery_saver';
 import { plainHttp } from '../../platform/http_plain';
-import { rootNavigator, useRouteHandle } from '../../platform/navigator';
+import { useRouteHandle } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
@@ -45,7 +45,7 @@ export function PersonalAvatarEditPage({ userDetail }: { userDetail: UserDetail 
 
   const editProfileAvatar = () => showPictureSheet('设置为默认头像', (source) => void pickImageUpload(source), () => finish(''));
 
-  const saveImage = async () => {
+  const saveImage = async (closeSheet: () => void) => {
     const outcome = await saveAvatar(userDetail.headPicGuid ?? '', {
       download: (url) => plainHttp.get().get(url),
       readFile: (path) => fileSystem.get().readFile(path),
@@ -54,11 +54,11 @@ export function PersonalAvatarEditPage({ userDetail }: { userDetail: UserDetail 
     if (outcome === 'failed') return void TuvoToast.fail({ msg: '保存图片失败' });
     if (outcome !== 'saved') return;
     void TuvoToast.success({ msg: '保存图片成功' });
-    rootNavigator.pop();
+    closeSheet();
   };
 
   const moreOperation = () => {
-    showTuvoBottomButtonGroup([new TuvoBottomButtonItem(bottomButtonText('保存图片'), () => void saveImage())]);
+    showTuvoBottomButtonGroup([new TuvoBottomButtonItem(bottomButtonText('保存图片'), (closeSheet) => void saveImage(closeSheet))]);
   };
 
   const startPress = () => {

@@ -84,6 +84,26 @@ describe('the viewer', () => {
   });
 
   it.each([
+    ['the sheet is closed before the save ends', () => fireEvent.click(screen.getByText('取消'))],
+    ['"保存图片" is tapped again', () => fireEvent.click(screen.getByText('保存图片'))],
+  ])('a slow save leaves the viewer open when %s', async (_, meanwhile) => {
+    const waiting: Array<() => void> = [];
+    plainHttp.set({ get: vi.fn(() => new Promise<typeof answer>((r) => waiting.push(() => r(answer)))) });
+    await open({ galleryItems: items, initialIndex: 0 });
+    await longPress();
+    fireEvent.click(screen.getByText('保存图片'));
+    await settle();
+    meanwhile();
+    await settle();
+    await act(async () => waiting.forEach((arrive) => arrive()));
+    await settle(600);
+    expect(saver.saved).toHaveLength(1);
+    expect(screen.getByText('保存图片成功')).toBeInTheDocument();
+    expect(screen.queryByTestId('bottom-button-group')).toBeNull();
+    expect(screen.getByTestId('gallery')).toBeInTheDocument();
+  });
+
+  it.each([
     ['the download fails', () => void (answer = { status: 404, body: new Uint8Array() })],
     ['the save fails', () => void (saver.failWith = new Error('disk full'))],
   ])('a fail toast when %s, and the sheet stays', async (_, breakIt) => {
@@ -107,6 +127,9 @@ describe('the viewer', () => {
     const g = screen.getByTestId('gallery');
     fireEvent.pointerDown(g, { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(g, { pointerId: 1, clientX: 100, clientY: 100 });
+    // Still there for the tap's click, which must not reach the page below.
+    expect(screen.getByTestId('gallery')).toBeInTheDocument();
+    fireEvent.click(g);
     await settle();
     expect(screen.queryByTestId('gallery')).toBeNull();
   });

@@ -218,6 +218,7 @@ export function GalleryPhotoViewWrapper({
   const [sources] = useState<readonly GalleryImageSource[]>(() => imageProviderList ?? (galleryItems ?? []).map(sourceOf));
   const n = sources.length;
   const press = useRef<Press | null>(null);
+  const tapped = useRef(false);
   const close = () => (handle ? handle.close() : navigator.pop());
 
   const onPageChanged = (index: number) => {
@@ -225,9 +226,12 @@ export function GalleryPhotoViewWrapper({
     setCurrentIndex(index);
   };
 
-  const saveImage = async () => {
+  const saving = useRef(false);
+  const saveImage = async (closeSheet: () => void) => {
     const item = galleryItems?.[current.current];
-    if (item === undefined) return;
+    // A second tap while the first save runs saves nothing more.
+    if (item === undefined || saving.current) return;
+    saving.current = true;
     try {
       const bytes = await pictureBytes(item);
       await gallerySaver.get().saveImage(bytes, savedName(item));
@@ -235,13 +239,15 @@ export function GalleryPhotoViewWrapper({
       console.log('gallery: saving failed', e);
       void TuvoToast.fail({ msg: '保存图片失败' });
       return;
+    } finally {
+      saving.current = false;
     }
     void TuvoToast.success({ msg: '保存图片成功' });
-    navigator.pop();
+    closeSheet();
   };
 
   const moreOperation = () => {
-    showTuvoBottomButtonGroup([new TuvoBottomButtonItem(bottomButtonText('保存图片'), () => void saveImage())], navigator);
+    showTuvoBottomButtonGroup([new TuvoBottomButtonItem(bottomButtonText('保存图片'), (closeSheet) => void saveImage(closeSheet))], navigator);
   };
 
   const endPress = () => {
@@ -253,6 +259,7 @@ export function GalleryPhotoViewWrapper({
   useEffect(() => () => void endPress(), []);
 
   const onPointerDown = (e: React.PointerEvent) => {
+    tapped.current = false;
     const p = press.current;
     if (p) {
       // A second finger: a pinch, neither a tap nor a long press.
@@ -285,7 +292,13 @@ export function GalleryPhotoViewWrapper({
     const p = press.current;
     if (!p || !p.pointers.delete(e.pointerId) || p.pointers.size > 0) return;
     endPress();
-    if (!p.moved) close();
+    // The tap closes on its click: closed at the release, the click would land on the page below.
+    tapped.current = !p.moved;
+  };
+  const onClick = () => {
+    if (!tapped.current) return;
+    tapped.current = false;
+    close();
   };
 
   return (
@@ -296,6 +309,7 @@ export function GalleryPhotoViewWrapper({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
+      onClick={onClick}
       onPointerCancel={() => void endPress()}
       onContextMenu={(e) => e.preventDefault()}
     >

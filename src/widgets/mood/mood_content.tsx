@@ -35,9 +35,12 @@ export function MoodContent({ controller }: { controller: MoodTextValue }) {
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
-    const line = parseFloat(getComputedStyle(el).lineHeight) || 20;
+    const css = getComputedStyle(el);
+    const line = parseFloat(css.lineHeight) || 20;
+    // scrollHeight counts the padding, so the cap of five lines does too.
+    const padding = (parseFloat(css.paddingTop) || 0) + (parseFloat(css.paddingBottom) || 0);
     el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, line * MAX_LINES)}px`;
+    el.style.height = `${Math.min(el.scrollHeight, line * MAX_LINES + padding)}px`;
   }, [controller.value]);
 
   return (

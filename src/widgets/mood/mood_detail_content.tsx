@@ -75,7 +75,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
   useEffect(() => {
     const d = disc.current;
     if (!d) return;
-    if (active) void d.toggle();
+    if (active) void d.start();
     else void d.stop();
   }, [active]);
 

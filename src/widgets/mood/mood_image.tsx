@@ -86,7 +86,7 @@ export function MoodImage({ changeNetImage, changeLocalImage, width, height }: M
   const indexRef = useRef(shownIndex);
   indexRef.current = shownIndex;
   const onIndex = (s: SwiperInstance) => {
-    const i = s.realIndex;
+    const i = s.realIndex % Math.max(1, listRef.current.length);
     const picture = listRef.current[i];
     if (i === indexRef.current || !picture) return;
     indexRef.current = i;
@@ -94,6 +94,9 @@ export function MoodImage({ changeNetImage, changeLocalImage, width, height }: M
     callbacks.current.changeNetImage(picture);
   };
 
+  // The carousel loops with two pictures too: the loop needs more slides than one each side, so two
+  // pictures are shown twice and the index is read modulo the list.
+  const slides = pictures.length === 2 ? [...pictures, ...pictures] : pictures;
   let layer;
   if (ownPicture) {
     layer = <LocalPicture path={ownPicture} testId="mood-image-own" style={{ width: '100%', height: '100%' }} />;
@@ -108,15 +111,15 @@ export function MoodImage({ changeNetImage, changeLocalImage, width, height }: M
             prev: { translate: ['-100%', 0, 0], scale: 0.8, opacity: 0.8 },
             next: { translate: ['100%', 0, 0], scale: 0.8, opacity: 0.8 },
           }}
-          loop={pictures.length > 2}
+          loop={slides.length > 2}
           speed={300}
           initialSlide={Math.min(shownIndex, pictures.length - 1)}
           onSwiper={(s) => (swiper.current = s)}
           onRealIndexChange={onIndex}
           style={{ width: '100%', height: '100%' }}
         >
-          {pictures.map((p) => (
-            <SwiperSlide key={p.guid}>
+          {slides.map((p, i) => (
+            <SwiperSlide key={`${p.guid ?? ''}-${i}`}>
               <img src={p.fileUrl ?? ''} alt="" className={styles.picture} draggable={false} />
             </SwiperSlide>
           ))}

@@ -17,7 +17,8 @@ export function MoodMusicItemPage({ moodTag }: { moodTag: MoodTag }) {
   const [player] = useState<AudioPlayer>(() => audioClient.get().createPlayer());
   const [isLoaded, setLoaded] = useState(false);
   const [musics, setMusics] = useState<MoodFile[]>([]);
-  const [selectedGuid, setSelectedGuid] = useState<string | null>(null);
+  // No selection until a tap: a song without a guid is not chosen before one.
+  const [selected, setSelected] = useState<{ guid: string | null } | null>(null);
   const alive = useMounted();
 
   useEffect(() => {
@@ -39,29 +40,29 @@ export function MoodMusicItemPage({ moodTag }: { moodTag: MoodTag }) {
   }, [moodTag.guid, player, alive]);
 
   const preview = (m: MoodFile) => {
-    setSelectedGuid(m.guid ?? null);
+    setSelected({ guid: m.guid ?? null });
     void player.stop();
     void player.play(m.fileUrl ?? '', { volume: 1.0, isLocalFile: false });
   };
 
   const row = (m: MoodFile) => {
-    const selected = m.guid === selectedGuid;
+    const isSelected = selected !== null && (m.guid ?? null) === selected.guid;
     return (
       <li key={m.guid ?? m.fileUrl}>
         <div
           role="button"
           tabIndex={0}
           data-testid="music-row"
-          aria-selected={selected}
-          onClick={selected ? undefined : () => preview(m)}
-          style={{ display: 'flex', alignItems: 'center', gap: u(24), padding: `${u(20)} ${u(30)}`, cursor: selected ? 'default' : 'pointer' }}
+          aria-selected={isSelected}
+          onClick={isSelected ? undefined : () => preview(m)}
+          style={{ display: 'flex', alignItems: 'center', gap: u(24), padding: `${u(20)} ${u(30)}`, cursor: isSelected ? 'default' : 'pointer' }}
         >
-          <TuvoIcon code={selected ? 59450 : 59443} size={u(36)} color={selected ? TuvoColor.primary : '#AAAAAA'} />
+          <TuvoIcon code={isSelected ? 59450 : 59443} size={u(36)} color={isSelected ? TuvoColor.primary : '#AAAAAA'} />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
             <span style={{ fontSize: TuvoDimens.fontSize_30, color: '#333333' }}>{m.songName}</span>
             {m.singer ? <span style={{ fontSize: TuvoDimens.fontSize_24, color: '#999999' }}>{m.singer}</span> : null}
           </span>
-          {selected ? (
+          {isSelected ? (
             <button
               type="button"
               onClick={() => handle?.close(m)}

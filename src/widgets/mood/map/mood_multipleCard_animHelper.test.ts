@@ -1,5 +1,6 @@
 import { AnimHelper } from './mood_multipleCard_animHelper';
 import type { FrameTicker } from './mood_multipleCard_animation';
+import { cssTransform } from './mood_multipleCard_item';
 import {
   MAX_CARD_DEPTH,
   defaultCardSettings,
@@ -144,6 +145,25 @@ describe('card stack engine', () => {
     }
   });
 
+  it.each([7, 8])('a pile of %d cards keeps the table’s looks at every depth', (n) => {
+    for (let from = 0; from < n; from++) {
+      expect(_defaultRemoveTransform('x', 0, 0, W, 0, from).scale).toBeCloseTo(0.8 - 0.1 * from, 9);
+      expect(_defaultToBackTransform('x', 1, 1, W, 0, 0, from).scale).toBeCloseTo(0.8 - 0.1 * 0 + 0.1 * (0 - from), 9);
+    }
+  });
+
+  it('tips the top edge of a flipping card away from the viewer, as the flip matrix with z away from the viewer does', () => {
+    // The card's top edge (y = -h/2) under M = P × R of the rotation θ: w = 1 + 0.002 z, so z > 0 lies behind.
+    const theta = -Math.PI / 4;
+    const h = 100;
+    const zTop = Math.sin(theta) * (-h / 2);
+    const wTop = 1 + 0.002 * zTop;
+    expect(wTop).toBeGreaterThan(1);
+    // The same point under the CSS transform: it must be as far behind (smaller), not in front.
+    const m = new DOMMatrixLike(cssTransform({ scale: 1, dy: 0, rotateX: theta }));
+    expect(m.wOf(0, -h / 2)).toBeCloseTo(wTop, 9);
+  });
+
   it('ignores next() while a move runs and when the kind of move is not TO_END', () => {
     const { ticker, controller, helper, order, startMove } = stack(3);
     controller.next();
@@ -195,3 +215,17 @@ describe('card stack engine', () => {
     expect(ticker.pendingFrames).toBe(0);
   });
 });
+
+/** Reads the perspective and rotateX of a CSS transform and gives the projective w of a point of the card. */
+class DOMMatrixLike {
+  private readonly d: number;
+  private readonly a: number;
+  constructor(css: string) {
+    this.d = Number(/perspective\(([-\d.]+)px\)/.exec(css)![1]);
+    this.a = Number(/rotateX\(([-\de.]+)rad\)/.exec(css)![1]);
+  }
+  /** CSS: rotateX gives z = sin(a) y; perspective(d) gives w = 1 - z / d. */
+  wOf(_x: number, y: number): number {
+    return 1 - (Math.sin(this.a) * y) / this.d;
+  }
+}

@@ -4,10 +4,10 @@ import type { CardItem, TransformedCard } from './mood_multipleCard_item';
 const PI = 3.141592653589793;
 
 /**
- * Cards deeper than this draw at this depth: the table's scale 0.8 - 0.1 × depth would reach zero
- * at depth 8 and turn the card over beyond it.
+ * Cards deeper than this draw at this depth: the table's scale 0.8 - 0.1 × depth reaches zero at depth 8
+ * and turns the card over beyond it. Piles of up to 8 cards (depths 0 to 7) keep the table's looks.
  */
-export const MAX_CARD_DEPTH = 5;
+export const MAX_CARD_DEPTH = 7;
 const depth = (p: number) => Math.min(Math.max(p, 0), MAX_CARD_DEPTH);
 
 function look<T>(item: T, scale: number, dy: number, rotateX: number, opacity: number): TransformedCard<T> {

@@ -48,8 +48,13 @@ export type ZIndexFn<T> = (
   toPosition: number,
 ) => void;
 
-/** The CSS transform of a frame, built from the inside out: flip, then scale, then shift. */
+/**
+ * The CSS transform of a frame, built from the inside out: flip, then scale, then shift. The flip's
+ * projection (w = 1 + 0.002 z) has z pointing away from the viewer, CSS has it pointing at the viewer:
+ * with z turned round, the same flip is CSS's perspective(500px) with the angle negated, so a card
+ * coming to the front tips its top edge away.
+ */
 export function cssTransform(t: Pick<TransformedCard<unknown>, 'scale' | 'dy' | 'rotateX'>): string {
-  const flip = t.rotateX !== 0 ? ` perspective(500px) rotateX(${t.rotateX}rad)` : '';
+  const flip = t.rotateX !== 0 ? ` perspective(500px) rotateX(${-t.rotateX}rad)` : '';
   return `translateY(${t.dy}px) scale(${t.scale})${flip}`;
 }
