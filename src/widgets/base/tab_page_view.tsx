@@ -82,18 +82,23 @@ export function TabPageView({ count, index, onPageChanged, renderPage, tabBar, i
     const ind = indicator?.current;
     // The same curve as the pages', so the two move as one.
     if (ind) Object.assign(ind.style, { transitionProperty: 'transform, width', transitionTimingFunction: 'ease' });
-    if (swiper.current) follow(swiper.current, 0);
+    // A redraw during a move leaves the indicator's own transition running.
+    if (swiper.current) follow(swiper.current);
   });
 
   return (
     <Swiper
       className={className}
-      style={style}
+      // Swiper's own auto margins would shrink it to its content inside a flex column.
+      style={{ width: '100%', ...style }}
       data-testid={testId}
       initialSlide={index}
       speed={PAGE_ANIMATION_MS}
       resistanceRatio={0}
-      onSwiper={(s) => (swiper.current = s)}
+      onSwiper={(s) => {
+        swiper.current = s;
+        follow(s, 0);
+      }}
       onSliderFirstMove={(s) => setLive((l) => Array.from(new Set([...l, s.activeIndex - 1, s.activeIndex, s.activeIndex + 1].filter((i) => i >= 0 && i < count))))}
       onSetTranslate={(s) => follow(s)}
       onSetTransition={(s, d) => follow(s, d)}
