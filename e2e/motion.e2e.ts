@@ -113,13 +113,8 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it('the profile: scrolling collapses the header to the pinned tab bar, a swipe changes list, a pushed page reloads nothing', async () => {
+  it('the profile: scrolling collapses the header to the pinned tab bar, and a swipe changes list', async () => {
     const { page, errors } = await phoneAt(viewport);
-    // The own user's refresh, not the settings page's look-up of the service account.
-    const me = users[0].guid;
-    const user = requestsTo(page, '/api/User/GetUserInfo', (body) => body.includes(me) && body.includes('"isDetails":1'));
-    const published = requestsTo(page, '/api/Mood/GetMyPublishMoodList');
-    const cards = requestsTo(page, '/api/Mood/GetPostCardList');
     await openProfileTab(page);
     const tab = page.locator('[data-page="PersonalDetailPage"]').first();
     const list = tab.getByTestId('mood-list-MyMood');
@@ -170,9 +165,22 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     expect(ind!.x + ind!.width).toBeLessThan(tabs!.x + tabs!.width);
     await screenshot(page, `personal_touched_${name}`);
 
-    // Back to the published list, paged to its end; then the settings page over it and back.
-    await tab.getByRole('tab', { name: '我的发布' }).click();
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('the profile: a page pushed over it and popped reloads nothing; choosing its tab again refreshes the user only', async () => {
+    const { page, errors } = await phoneAt(viewport);
+    // The own user's refresh, not the settings page's look-up of the service account.
+    const me = users[0].guid;
+    const user = requestsTo(page, '/api/User/GetUserInfo', (body) => body.includes(me) && body.includes('"isDetails":1'));
+    const published = requestsTo(page, '/api/Mood/GetMyPublishMoodList');
+    const cards = requestsTo(page, '/api/Mood/GetPostCardList');
+    await openProfileTab(page);
+    const tab = page.locator('[data-page="PersonalDetailPage"]').first();
+    const list = tab.getByTestId('mood-list-MyMood');
     await expect.poll(() => list.getByTestId('own-mood').count()).toBe(10);
+    const scroller = tab.getByTestId('personal-scroll');
+    // The published list paged to its end; then the settings page over it and back.
     await scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
@@ -186,6 +194,14 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     await page.waitForTimeout(400);
     await page.goBack();
     await shown(page, 'PersonalListPage').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect({ user: user.length, published: published.length, cards: cards.length }).toEqual(before);
+    // The same after a mood opened from the list, a page that covers the tab whole.
+    await list.getByTestId('own-mood').first().locator('button').first().click();
+    await page.locator('[data-testid="mood-layout"]').first().waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.locator('[data-testid="mood-layout"]').first().waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
     expect({ user: user.length, published: published.length, cards: cards.length }).toEqual(before);
     await expect(list.getByTestId('own-mood').count()).resolves.toBe(12);
