@@ -158,7 +158,9 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     expect(await shiftX(page, wrapper)).toBeCloseTo(-pagesBox.width, 0);
     await expect(tab.getByRole('tab', { name: '我的触碰' }).getAttribute('aria-selected')).resolves.toBe('true');
     const touched = tab.getByTestId('mood-list-TouchMood');
-    await expect.poll(() => touched.getByTestId('own-mood').count()).toBe(2);
+    // Opening a mood touches it, so a test before this one may have added one.
+    await expect.poll(() => touched.getByTestId('own-mood').count()).toBeGreaterThanOrEqual(2);
+    await touched.getByText('邻居的心情1').waitFor();
     const tabs = await tab.getByRole('tab', { name: '我的触碰' }).boundingBox();
     const ind = await tab.getByTestId('personal-tab-indicator').boundingBox();
     expect(ind!.x).toBeGreaterThan(tabs!.x);

@@ -1,6 +1,6 @@
 // The people who want to go to an activity: a strip of avatars on the activity page, and the full
 // list page that "更多" opens, loaded page by page at its end.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { ActivityApi } from '../../api/activity_api';
 import type { ActivityMember } from '../../models/activity/activity_member';
@@ -195,8 +195,14 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
   return (
     <div className={styles.page} data-page="ActivityMembersMore">
       <TuvoAppBar title={<span style={{ fontWeight: 'bold', fontSize: u(34), color: TuvoColor.dark }}>想去的人</span>} />
-      <div ref={listRef} {...bindPull()} className={styles.scroll} onScroll={onScroll} data-testid="members-list">
-        <div style={{ transform: pull ? `translateY(${-pull}px)` : undefined }}>
+      <div
+        ref={listRef}
+        {...bindPull()}
+        className={pull ? `${styles.scroll} ${styles.pulled}` : styles.scroll}
+        style={{ '--pull': `${pull}px` } as CSSProperties}
+        onScroll={onScroll}
+        data-testid="members-list"
+      >
         {members.map((m, i) => (
           <div key={`${m.userGuid ?? ''}-${i}`} className={styles.memberCard} data-testid="member-card">
             <TuvoCircleAvatar radius={u(44)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/map/0_0_0.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
@@ -212,7 +218,6 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
         <div ref={footerRef} className={styles.footer} data-testid="members-footer" data-state={shown}>
           {shown === 'loading' ? <CircularProgressIndicator size={25} strokeWidth={2} /> : <span aria-hidden>{f.icon}</span>}
           <span>{f.text}</span>
-        </div>
         </div>
       </div>
     </div>
