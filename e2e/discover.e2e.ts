@@ -3,6 +3,7 @@
 // share sheet and guide, and a mood posted about an entity heading its list.
 import type { Page } from 'playwright-core';
 import { api } from './account_helpers';
+import { expectHalfway, expectSameBox, heldFlights, holdNextFlights, PHONE_SIZES, releaseFlights, shuttle, type Box } from './motion_helpers';
 import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -31,7 +32,12 @@ const SQUARE = demoEntityGuid(0);
 const entityLink = (guid: string) => `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${guid}`)}`;
 
 /** The demo user signed in with the map guide seen; the detail guide seen unless asked. */
-async function discoverPhone({ guideSeen = true, path = '/', init }: { guideSeen?: boolean; path?: string; init?: () => void } = {}): Promise<Phone> {
+async function discoverPhone({
+  guideSeen = true,
+  path = '/',
+  init,
+  viewport = null,
+}: { guideSeen?: boolean; path?: string; init?: () => void; viewport?: { width: number; height: number } | null } = {}): Promise<Phone> {
   const phone = await openPhone(server.url);
   phones.push(phone);
   if (init) await phone.context.addInitScript(init);
@@ -44,6 +50,7 @@ async function discoverPhone({ guideSeen = true, path = '/', init }: { guideSeen
   await phone.page.evaluate((list) => {
     for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, entries);
+  if (viewport) await phone.page.setViewportSize(viewport);
   await phone.page.goto(path);
   phone.errors.length = 0;
   return phone;
@@ -296,5 +303,56 @@ describe('discover', () => {
     await expect.poll(() => page.getByTestId('discover-mood').first().textContent()).toBe('人民公园的茶真好喝');
     expect(realErrors(errors)).toEqual([]);
     await context.close();
+  });
+});
+
+describe.each(PHONE_SIZES)('shared elements between a card and its detail page ($name)', ({ name, viewport }) => {
+  it('fly the cover, title, chips and button there and back, halfway at half the transition', async () => {
+    const phone = await discoverPhone({ path: entityLink(SQUARE), viewport });
+    const { page, errors } = phone;
+    await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('discover-city').textContent(), { timeout: 15_000 }).toBe('成都市');
+    await expect.poll(() => page.getByTestId('discover-card-title').first().textContent()).toBe(DEMO_ENTITIES[0].title);
+    await page.waitForTimeout(400);
+    const tags = [`hero_container_${SQUARE}`, `hero_title_${SQUARE}`, ...DEMO_ENTITIES[0].tags.map((t) => SQUARE + t), 'hero_button_'];
+    const boxesIn = async (scope: string) => {
+      const out: Record<string, Box | null> = {};
+      for (const tag of tags) out[tag] = await page.locator(`${scope} [data-hero="${tag}"]`).boundingBox();
+      return out;
+    };
+    const onCard = await boxesIn('[data-route-id]:has([data-testid="discover-carousel"])');
+
+    await holdNextFlights(page);
+    await page.getByRole('button', { name: '查看详情' }).click();
+    expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
+    const mid: Record<string, Box | null> = {};
+    for (const tag of tags) mid[tag] = await shuttle(page, tag).boundingBox();
+    await screenshot(page, `discover_flight_half_${name}`);
+    await releaseFlights(page);
+    const detail = '[data-page="DiscoverDetailPage"]';
+    await page.locator(detail).waitFor();
+    await page.waitForTimeout(300);
+    const onDetail = await boxesIn(detail);
+    for (const tag of tags) expectHalfway(mid[tag], onCard[tag], onDetail[tag]);
+    // Landed: no shuttle is left and the page's own elements show.
+    await expect(page.locator('[data-hero-shuttle]').count()).resolves.toBe(0);
+    expect(await page.locator(`${detail} [data-hero="hero_title_${SQUARE}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    await screenshot(page, `discover_flight_landed_${name}`);
+
+    // Back: each flies from the detail page to its place on the card.
+    await holdNextFlights(page);
+    await page.locator(detail).getByRole('button', { name: '返回' }).click();
+    expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
+    const back: Record<string, Box | null> = {};
+    for (const tag of tags) back[tag] = await shuttle(page, tag).boundingBox();
+    await releaseFlights(page);
+    await page.locator(detail).waitFor({ state: 'detached' });
+    const home = await boxesIn('[data-route-id]:has([data-testid="discover-carousel"])');
+    for (const tag of tags) {
+      expectHalfway(back[tag], onDetail[tag], onCard[tag]);
+      expectSameBox(home[tag], onCard[tag]);
+    }
+    expect(await page.locator(`[data-hero="hero_title_${SQUARE}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    expect(realErrors(errors)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The app's video player on the test page: play, pause, seek, buffering, full screen, the end, errors.
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
+import { expectHalfway, expectSameBox, heldFlights, holdNextFlights, PHONE_SIZES, releaseFlights, shuttle } from './motion_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -140,4 +141,42 @@ it('iOS-style controls skip by 15 s and show the remaining time', async () => {
   await screenshot(page, 'video_ios_full_screen');
   await full.getByRole('button', { name: '退出全屏' }).click();
   await full.waitFor({ state: 'detached' });
+});
+
+describe.each(PHONE_SIZES)('the video between the inline player and full screen ($name)', ({ name, viewport }) => {
+  it('flies there and back, halfway at half the page transition', async () => {
+    const { page, errors } = await openPhone(server.url, null);
+    if (viewport) await page.setViewportSize(viewport);
+    await page.goto('/?devPage=media&part=player');
+    const inline = page.getByTestId('inline-player');
+    await inline.getByTestId('video-big-play').click();
+    await expect.poll(async () => (await videoState(page))?.paused, { timeout: 10_000 }).toBe(false);
+    const video = inline.locator('[data-hero^="hero_video_"]');
+    const tag = (await video.getAttribute('data-hero'))!;
+    const small = await video.boundingBox();
+    await inline.click();
+    await holdNextFlights(page);
+    await page.getByRole('button', { name: '全屏', exact: true }).click();
+    expect(await heldFlights(page)).toEqual([tag]);
+    const mid = await shuttle(page, tag).boundingBox();
+    // The shuttle shows the frame of the playing video.
+    expect(await shuttle(page, tag).locator('canvas').count()).toBe(1);
+    await screenshot(page, `video_flight_half_${name}`);
+    await releaseFlights(page);
+    const full = page.getByTestId('video-full-screen');
+    await full.waitFor();
+    await page.waitForTimeout(300);
+    const large = await full.locator(`[data-hero="${tag}"]`).boundingBox();
+    expectHalfway(mid, small, large);
+
+    await holdNextFlights(page);
+    await full.getByRole('button', { name: '退出全屏' }).click();
+    expect(await heldFlights(page)).toEqual([tag]);
+    const back = await shuttle(page, tag).boundingBox();
+    await releaseFlights(page);
+    await full.waitFor({ state: 'detached' });
+    expectHalfway(back, large, small);
+    expectSameBox(await video.boundingBox(), small);
+    expect(realErrors(errors)).toEqual([]);
+  });
 });

@@ -11,6 +11,7 @@ import { pageViewRecorder } from './base_page_state';
 import { shellConfig } from './my_home_page_config';
 import { FABBottomAppBar, FABBottomAppBarItem } from '../widgets/base/fab_bottom_app_bar';
 import { CurrentUserAvatar } from '../widgets/base/avatar/tuvo_circle_avatar';
+import { TabShownContext } from './tab_shell_context';
 import styles from './my_home_page.module.css';
 
 const TAB_NAMES = ['MoodMapPage', 'ChatFriendPage', 'PersonalDetailPage'] as const;
@@ -94,7 +95,9 @@ export function MyHomePage() {
       <div className={styles.body}>
         {tabs.map((t, i) => (
           <div key={i} className={styles.tab} data-tab={TAB_NAMES[i]} hidden={i !== selected} aria-hidden={i !== selected}>
-            <Suspense fallback={null}>{t}</Suspense>
+            <TabShownContext.Provider value={i === selected}>
+              <Suspense fallback={null}>{t}</Suspense>
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>

@@ -1,7 +1,8 @@
 // Draws the navigator's routes on top of each other, each with its transition.
-import { Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator_state';
 import type { RouteTransition } from './route';
+import { HeroFlights } from './hero_flight';
 import { NavigatorContext, RouteContext, type RouteHandle } from './navigator_context';
 import styles from './navigator.module.css';
 
@@ -25,14 +26,18 @@ function RouteLayer({
   entry,
   covered,
   hidden,
+  onTransition,
 }: {
   navigator: NavigatorState;
   entry: RouteEntry;
   covered: boolean;
   hidden: boolean;
+  onTransition: (entry: RouteEntry, layer: HTMLElement) => void;
 }) {
   const { route, phase } = entry;
   const ref = useRef<HTMLDivElement>(null);
+  const entryNow = useRef(entry);
+  entryNow.current = entry;
   const handle = useMemo<RouteHandle>(
     () => ({
       route,
@@ -50,12 +55,14 @@ function RouteLayer({
     const el = ref.current;
     const frames = keyframes(route.transition);
     if (!el || !frames || typeof el.animate !== 'function') return;
+    // Measured before the layer moves, so the shared elements know where they land.
+    if (phase === 'entering' || (phase === 'exiting' && entry.exitAnimated)) onTransition(entryNow.current, el);
     if (phase === 'entering') {
       el.animate(frames, { duration: route.transitionDuration, easing: route.easing });
     } else if (phase === 'exiting' && entry.exitAnimated) {
       el.animate([...frames].reverse(), { duration: route.reverseTransitionDuration, easing: route.easing, fill: 'forwards' });
     }
-  }, [phase, route, entry.exitAnimated]);
+  }, [phase, route, entry.exitAnimated, onTransition]);
 
   const exiting = phase === 'exiting';
   const content = (
@@ -116,6 +123,29 @@ function layerStyle(hidden: boolean, exiting: boolean): CSSProperties | undefine
 /** The app's route stack. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const stack = useRef<HTMLDivElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
+  const [flights] = useState(() => new HeroFlights());
+  const latest = useRef(entries);
+  latest.current = entries;
+  useEffect(() => () => flights.landAll(), [flights]);
+  // A page that comes in or goes flies the elements it shares with the page below it.
+  const onTransition = useCallback(
+    (entry: RouteEntry, layer: HTMLElement) => {
+      if (entry.route.kind !== 'page' || !stack.current || !overlay.current) return;
+      const all = latest.current;
+      let below: RouteEntry | undefined;
+      for (let i = all.indexOf(entry) - 1; i >= 0 && !below; i--) if (all[i].phase !== 'exiting') below = all[i];
+      const belowLayer = below ? stack.current.querySelector<HTMLElement>(`:scope > [data-route-id="${below.route.id}"]`) : null;
+      if (!belowLayer) return;
+      const entering = entry.phase === 'entering';
+      flights.start(
+        { stack: stack.current, overlay: overlay.current, from: entering ? belowLayer : layer, to: entering ? layer : belowLayer },
+        { duration: entering ? entry.route.transitionDuration : entry.route.reverseTransitionDuration, easing: entry.route.easing },
+      );
+    },
+    [flights],
+  );
   // A route is hidden once an opaque route above it is fully shown; it stays mounted.
   let opaqueAbove = false;
   let anyAbove = false;
@@ -128,10 +158,11 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   }
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      <div ref={stack} className={styles.stack}>
         {entries.map((e, i) => (
-          <RouteLayer key={e.key} navigator={navigator} entry={e} covered={flags[i].covered} hidden={flags[i].hidden} />
+          <RouteLayer key={e.key} navigator={navigator} entry={e} covered={flags[i].covered} hidden={flags[i].hidden} onTransition={onTransition} />
         ))}
+        <div ref={overlay} className={styles.heroOverlay} data-hero-overlay="" />
       </div>
     </NavigatorContext.Provider>
   );

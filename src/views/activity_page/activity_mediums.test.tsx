@@ -115,7 +115,7 @@ describe('the full member list', () => {
     await flush();
     const list = screen.getByTestId('members-list');
     const footer = () => screen.getByTestId('members-footer').getAttribute('data-state');
-    for (const expected of ['failed', 'failed', 'idle', 'noMore']) {
+    for (const expected of ['failed', 'failed', 'done', 'noMore']) {
       Object.defineProperty(list, 'scrollHeight', { value: 0, configurable: true });
       fireEvent.scroll(list);
       await flush();

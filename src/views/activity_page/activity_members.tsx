@@ -1,6 +1,7 @@
 // The people who want to go to an activity: a strip of avatars on the activity page, and the full
 // list page that "更多" opens, loaded page by page at its end.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDrag } from '@use-gesture/react';
 import { ActivityApi } from '../../api/activity_api';
 import type { ActivityMember } from '../../models/activity/activity_member';
 import { pageRoute, rootNavigator } from '../../platform/navigator';
@@ -74,11 +75,17 @@ export function ActivityMembers({ activityGuid }: { activityGuid: string }) {
   );
 }
 
-/** The footer of the full list. */
-export type FooterState = 'idle' | 'loading' | 'done' | 'failed' | 'noMore';
+/** The footer of the full list; `ready` while a pull past the threshold would load on release. */
+export type FooterState = 'idle' | 'ready' | 'loading' | 'done' | 'failed' | 'noMore';
+
+/** How far the footer is pulled up (past the list's end) before a release loads, in px. */
+export const PULL_THRESHOLD_PX = 45;
+/** How long "刷新完成" stays before the footer is idle again. */
+export const DONE_SHOWN_MS = 1000;
 
 const FOOTER: Record<FooterState, { text: string; icon: string }> = {
   idle: { text: '下拉刷新', icon: '↓' },
+  ready: { text: '松开手刷新', icon: '↑' },
   loading: { text: '刷新中', icon: '' },
   done: { text: '刷新完成', icon: '✓' },
   failed: { text: '刷新失败', icon: '✕' },
@@ -107,6 +114,7 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
   const ended = useRef(false);
   const alive = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
+  const doneTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const getPageDatas = useCallback(async () => {
     if (busy.current || ended.current) return;
@@ -123,7 +131,9 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
       } else if (r.models && r.models.length > 0) {
         const got = r.models;
         setMembers((m) => [...m, ...got]);
-        setFooter('idle');
+        setFooter('done');
+        clearTimeout(doneTimer.current);
+        doneTimer.current = setTimeout(() => alive.current && setFooter((f) => (f === 'done' ? 'idle' : f)), DONE_SHOWN_MS);
       } else {
         ended.current = true;
         setFooter('noMore');
@@ -142,8 +152,26 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
     void getPageDatas();
     return () => {
       alive.current = false;
+      clearTimeout(doneTimer.current);
     };
   }, [getPageDatas]);
+
+  // A pull up past the end of the list: the footer follows the finger and loads on a release past the threshold.
+  const [pull, setPull] = useState(0);
+  const bindPull = useDrag(
+    ({ first, last, movement: [, my], memo }) => {
+      const el = listRef.current;
+      const atEnd = first ? !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2 : (memo as boolean | undefined);
+      if (!atEnd) return false;
+      const offset = Math.max(0, -my) / 2;
+      if (last) {
+        setPull(0);
+        if (offset >= PULL_THRESHOLD_PX) void getPageDatas();
+      } else setPull(offset);
+      return atEnd;
+    },
+    { axis: 'y', pointer: { touch: true }, filterTaps: true },
+  );
 
   // The end of the list is reached when its footer comes into view.
   const footerRef = useRef<HTMLDivElement>(null);
@@ -161,11 +189,20 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
     const el = listRef.current;
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void getPageDatas();
   };
-  const f = FOOTER[footer];
+  const pulling = pull > 0 && (footer === 'idle' || footer === 'done' || footer === 'failed');
+  const shown: FooterState = pulling ? (pull >= PULL_THRESHOLD_PX ? 'ready' : 'idle') : footer;
+  const f = FOOTER[shown];
   return (
     <div className={styles.page} data-page="ActivityMembersMore">
       <TuvoAppBar title={<span style={{ fontWeight: 'bold', fontSize: u(34), color: TuvoColor.dark }}>想去的人</span>} />
-      <div ref={listRef} className={styles.scroll} onScroll={onScroll} data-testid="members-list">
+      <div
+        ref={listRef}
+        {...bindPull()}
+        className={pull ? `${styles.scroll} ${styles.pulled}` : styles.scroll}
+        style={{ '--pull': `${pull}px` } as CSSProperties}
+        onScroll={onScroll}
+        data-testid="members-list"
+      >
         {members.map((m, i) => (
           <div key={`${m.userGuid ?? ''}-${i}`} className={styles.memberCard} data-testid="member-card">
             <TuvoCircleAvatar radius={u(44)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/map/0_0_0.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
@@ -178,8 +215,8 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
             </div>
           </div>
         ))}
-        <div ref={footerRef} className={styles.footer} data-testid="members-footer" data-state={footer}>
-          {footer === 'loading' ? <CircularProgressIndicator size={25} strokeWidth={2} /> : <span aria-hidden>{f.icon}</span>}
+        <div ref={footerRef} className={styles.footer} data-testid="members-footer" data-state={shown}>
+          {shown === 'loading' ? <CircularProgressIndicator size={25} strokeWidth={2} /> : <span aria-hidden>{f.icon}</span>}
           <span>{f.text}</span>
         </div>
       </div>

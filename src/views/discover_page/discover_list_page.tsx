@@ -1,7 +1,7 @@
 // The carousel of one city: the linked entity first (when the route named one), then random pages of
 // the city's entities, one card each, over the cover of the card in view. Near the end of the list the
 // next page loads. A city without entities shows the panel that offers the preset city.
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DiscoverApi } from '../../api/discover_api';
 import { carriesHeroTags, neighbourShift, neighbourShows, shouldLoadNext, SWIPE_START, swipeState, type SwipeState } from '../../blocs/discover/discover_rules';
 import { Config } from '../../db/config';
@@ -21,7 +21,9 @@ import { fontFamily } from '../../res/tuvo_fonts';
 import styles from './discover.module.css';
 
 const pages = import.meta.glob('./discover_detail_page.tsx');
-const DiscoverDetailPage = lazyFromGlob<{ entity: DiscoverEntity; previousCover: string; nextCover: string }>(pages, 'DiscoverDetailPage');
+type DetailProps = { entity: DiscoverEntity; previousCover: string; nextCover: string };
+type DetailPage = (props: DetailProps) => ReactNode;
+const DiscoverDetailPage = lazyFromGlob<DetailProps>(pages, 'DiscoverDetailPage');
 
 export interface DiscoverListPageProps {
   entityTable?: string;
@@ -61,6 +63,7 @@ export function DiscoverListPage({ entityTable, entityGuid, changeCity }: Discov
   const loaded = useRef(false);
   const linked = useRef(false);
   const alive = useRef(true);
+  const detailPage = useRef<DetailPage | null>(null);
   const current = useRef(0);
   const [selected, setSelected] = useState<Set<number>>(() => new Set([0]));
   const [store] = useState(() => new SwipeStore());
@@ -91,6 +94,11 @@ export function DiscoverListPage({ entityTable, entityGuid, changeCity }: Discov
   useEffect(() => {
     alive.current = true;
     void getDiscoverEntities();
+    // The detail page's code is fetched ahead, so that it draws at once when its page slides in and
+    // the cover, title and chips have somewhere to fly to.
+    void Object.values(pages)[0]?.()
+      .then((mod) => (detailPage.current = (mod as { DiscoverDetailPage?: DetailPage }).DiscoverDetailPage ?? null))
+      .catch(() => undefined);
     return () => {
       alive.current = false;
     };
@@ -112,10 +120,11 @@ export function DiscoverListPage({ entityTable, entityGuid, changeCity }: Discov
     if (!entity) return;
     const previousCover = i > 0 ? (all[i - 1].coverPicUrl ?? '') : '';
     const nextCover = i < all.length - 1 ? (all[i + 1].coverPicUrl ?? '') : '';
+    const Page = detailPage.current ?? DiscoverDetailPage;
     void navigator.push(
       pageRoute(() => (
         <Suspense fallback={null}>
-          <DiscoverDetailPage entity={entity} previousCover={previousCover} nextCover={nextCover} />
+          <Page entity={entity} previousCover={previousCover} nextCover={nextCover} />
         </Suspense>
       )),
     );

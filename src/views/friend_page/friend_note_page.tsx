@@ -10,6 +10,7 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { GlobalUtil } from '../../utils/global_intital_util';
+import { TabPageView } from '../../widgets/base/tab_page_view';
 import { useBasePageState } from '../base_page_state';
 import { FriendRequestPage } from './friend_request_page';
 import { UserCommentPage } from './user_comment_page';
@@ -24,7 +25,6 @@ export interface FriendNotePageProps {
 }
 
 const BODIES = [FriendRequestPage, UserCommentPage, UserPraiseStepPage];
-const SWIPE_PX = 60;
 
 export function FriendNotePage({ noteCount = null, index = 0 }: FriendNotePageProps) {
   useBasePageState('FriendNotePage');
@@ -80,18 +80,16 @@ export function FriendNotePage({ noteCount = null, index = 0 }: FriendNotePagePr
   );
 
   // Only the tab the user lands on is marked read, not the ones passed over on the way.
-  const show = (i: number) => {
-    const next = clampNoticeIndex(i);
-    setCurrent(next);
-    markRead(next);
+  const landed = (i: number) => {
+    setCurrent(i);
+    markRead(i);
   };
-
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-  const Body = BODIES[current];
+  const tabBar = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLSpanElement>(null);
   return (
     <div className={styles.greyPage} data-page="FriendNotePage">
       <TuvoAppBar title="通知" />
-      <div className={styles.noteTabs} role="tablist" style={{ height: u(88) }}>
+      <div ref={tabBar} className={styles.noteTabs} role="tablist" style={{ height: u(88) }}>
         {NOTICE_KINDS.map((k, i) => {
           const badge = tabBadgeText(counts ? counts[k.countKey] : 0);
           const selected = i === current;
@@ -103,9 +101,9 @@ export function FriendNotePage({ noteCount = null, index = 0 }: FriendNotePagePr
               aria-selected={selected}
               className={selected ? `${styles.noteTab} ${styles.noteTabSelected}` : styles.noteTab}
               style={{ fontSize: u(30) }}
-              onClick={() => show(i)}
+              onClick={() => setCurrent(i)}
             >
-              <span className={styles.noteTabLabel} style={{ height: u(60), borderBottomColor: selected ? TuvoColor.primary : 'transparent' }}>
+              <span className={styles.noteTabLabel} data-tab-label="" style={{ height: u(60) }}>
                 {k.title}
                 {badge ? (
                   <span className={styles.tabBadge} data-testid={`tab-badge-${i}`} style={{ minWidth: u(32), height: u(32), padding: `0 ${u(6)}`, fontSize: u(20) }}>
@@ -116,23 +114,21 @@ export function FriendNotePage({ noteCount = null, index = 0 }: FriendNotePagePr
             </button>
           );
         })}
+        <span ref={indicator} className={styles.noteIndicator} data-testid="note-indicator" style={{ bottom: u(14), background: TuvoColor.primary }} />
       </div>
-      <div
+      <TabPageView
         className={styles.body}
-        style={{ touchAction: 'pan-y' }}
-        onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
-        onPointerUp={(e) => {
-          const start = swipe.current;
-          swipe.current = null;
-          if (!start) return;
-          const dx = e.clientX - start.x;
-          if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
-          const next = current + (dx < 0 ? 1 : -1);
-          if (next >= 0 && next < NOTICE_KINDS.length) show(next);
+        testId="note-pages"
+        count={BODIES.length}
+        index={current}
+        onPageChanged={landed}
+        tabBar={tabBar}
+        indicator={indicator}
+        renderPage={(i) => {
+          const Body = BODIES[i];
+          return <Body />;
         }}
-      >
-        <Body key={current} />
-      </div>
+      />
     </div>
   );
 }

@@ -1,7 +1,10 @@
 // The third tab "我的": the signed-in user's header over their background picture (avatar, name, sex
 // and star sign, the editor and the settings), the postcard strip, and the published and touched moods.
-// The user is refreshed from the server when the tab starts, when it shows again and after the editor.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// The header is a collapsing app bar over the two lists, which a swipe or the pinned tab bar switches.
+// The user is refreshed from the server when the page starts, when its tab is chosen again and after
+// the editor; the lists change only by paging and by events.
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { scroll } from 'motion';
 import { UserApi } from '../../api/user_api';
 import { sexTag } from '../../blocs/personal/personal_rules';
 import { LocalStorage } from '../../common/storage/local_storage';
@@ -11,18 +14,19 @@ import type { UserDetail } from '../../models/user/user_detail';
 import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
 import { getAppStore, useAppSelector } from '../../redux/store';
 import { UserUpdateAction } from '../../redux/user/user_action';
-import { u } from '../../res/screen_util';
+import { ScreenUtil, u } from '../../res/screen_util';
 import { TuvoColor, argb } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { PopRoute } from '../../routers/pop_route';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
-import { TuvoWidgets } from '../../res/tuvo_widgets';
 import { assetUrl } from '../../ui/asset_url';
 import { useCacheNetworkImage } from '../../utils/cache_network_image';
 import { UserAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { TuvoTag } from '../../widgets/base/tuvo_tag';
 import { MoodList } from '../../widgets/personal/mood_list';
 import { PostcardStrip } from '../../widgets/personal/postcard_strip';
+import { TabPageView } from '../../widgets/base/tab_page_view';
+import { useTabShown } from '../tab_shell_context';
 import { PersonalDetailGuidePage } from '../guide_page/personal_detail_guide_page';
 import { PersonalInfoEditPage } from './personal_info_edit_page';
 import { PersonalListPage } from './personal_list_page';
@@ -40,30 +44,31 @@ async function refreshUser(guid: string | null | undefined): Promise<void> {
   }
 }
 
-/** Calls `onShown` each time the element goes from hidden (a tab in the background) to shown. */
-function useShownAgain(ref: RefObject<HTMLElement | null>, onShown: () => void) {
-  const cb = useRef(onShown);
-  cb.current = onShown;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    let visible: boolean | null = null;
-    const io = new IntersectionObserver((entries) => {
-      const now = entries.some((e) => e.isIntersecting);
-      if (visible === false && now) cb.current();
-      visible = now;
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref]);
+/** The app bar's heights: expanded (design units), its pinned tab bar (design units), the toolbar (px). */
+export const EXPANDED_UNITS = 850;
+export const TAB_BAR_UNITS = 80;
+export const TOOLBAR_PX = 56;
+
+/**
+ * Where the collapsing bar stands after `scrolled` px of the list: how far it has collapsed, the
+ * flexible space's parallax shift (half the collapse) and its opacity, which fades over the last
+ * toolbar height of the collapse.
+ */
+export function collapsingBar(scrolled: number, expandedPx: number, collapsedPx: number) {
+  const range = Math.max(0, expandedPx - collapsedPx);
+  const collapsed = Math.min(Math.max(0, scrolled), range);
+  const t = range > 0 ? collapsed / range : 0;
+  const fadeStart = range > 0 ? Math.max(0, 1 - TOOLBAR_PX / range) : 0;
+  const opacity = t <= fadeStart ? 1 : 1 - (t - fadeStart) / (1 - fadeStart);
+  return { collapsed, parallax: collapsed * 0.5, opacity };
 }
 
-function Header({ user, onEdit, onAvatar, onSettings, cardsSignal }: { user: UserDetail | null; onEdit: () => void; onAvatar: () => void; onSettings: () => void; cardsSignal: number }) {
+function Header({ user, onEdit, onAvatar, onSettings }: { user: UserDetail | null; onEdit: () => void; onAvatar: () => void; onSettings: () => void }) {
   const bg = useCacheNetworkImage(user?.backgroundPicGuid || null);
   const picture = user?.backgroundPicGuid ? (bg.src ?? '') : assetUrl('assets/images/bg_personal_info.png');
   const tag = sexTag(user?.sex);
   return (
-    <div data-testid="personal-header" style={{ minHeight: u(810), backgroundColor: '#3A7BD5', backgroundImage: picture ? `url("${picture}")` : undefined, backgroundSize: 'cover', backgroundPosition: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div data-testid="personal-header" style={{ height: '100%', boxSizing: 'border-box', backgroundColor: '#3A7BD5', backgroundImage: picture ? `url("${picture}")` : undefined, backgroundSize: 'cover', backgroundPosition: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
       <div style={{ display: 'flex' }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${u(60)} 0 0 ${u(40)}` }}>
           <button type="button" aria-label="头像" onClick={onAvatar} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex' }}>
@@ -90,7 +95,7 @@ function Header({ user, onEdit, onAvatar, onSettings, cardsSignal }: { user: Use
           <TuvoTag width={u(100)} height={u(40)} margin={`0 0 0 ${u(16)}`} color={argb(0x80535353)} borderRadius={u(20)} child={<span style={{ color: '#fff', fontSize: u(24) }}>{user.constellation}</span>} />
         ) : null}
       </div>
-      <PostcardStrip refreshSignal={cardsSignal} />
+      <PostcardStrip refreshSignal={0} />
     </div>
   );
 }
@@ -99,22 +104,52 @@ export function PersonalDetailPage() {
   // Its page views are the tab shell's, counted when the tab is chosen.
   const user = useAppSelector((s) => s.user);
   const handle = useRouteHandle();
-  const root = useRef<HTMLDivElement>(null);
+  const tabShown = useTabShown();
   const [tab, setTab] = useState(0);
   const [endSignal, setEndSignal] = useState(0);
-  const [epoch, setEpoch] = useState(0);
   const [guide, setGuide] = useState(() => LocalStorage.get(StorageKeys.showPersonalDetailGuide) !== false);
   const guid = user?.guid;
+  const scroller = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const flexible = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     void refreshUser(guid);
   }, [guid]);
 
-  const refreshAll = useCallback(() => {
-    void refreshUser(getAppStore().getState().user?.guid);
-    setEpoch((n) => n + 1);
+  // Choosing the tab again refreshes the user; a page pushed over it and popped changes nothing, and
+  // the lists and postcards keep what they hold.
+  const wasShown = useRef(tabShown);
+  useEffect(() => {
+    if (tabShown && wasShown.current === false) {
+      void refreshUser(getAppStore().getState().user?.guid);
+    }
+    wasShown.current = tabShown;
+  }, [tabShown]);
+
+  // The header follows the list's scroll: it collapses to the toolbar and the pinned tab bar.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const apply = (scrolled: number) => {
+      const barEl = bar.current;
+      if (!barEl) return;
+      const expanded = barEl.offsetHeight;
+      const collapsed = (toolbar.current?.offsetHeight ?? TOOLBAR_PX) + (tabBar.current?.offsetHeight ?? 0);
+      const at = collapsingBar(scrolled, expanded, collapsed);
+      barEl.style.top = `${collapsed - expanded}px`;
+      if (flexible.current) {
+        flexible.current.style.transform = `translateY(${at.parallax}px)`;
+        flexible.current.style.opacity = String(at.opacity);
+      }
+      if (toolbar.current) toolbar.current.style.transform = `translateY(${at.collapsed}px)`;
+    };
+    apply(el.scrollTop);
+    return scroll((_progress, info) => apply(info.y.current), { container: el });
   }, []);
-  useShownAgain(root, refreshAll);
 
   const open = async (page: ReactNode) => rootNavigator.push(new TuvoPageRoute(page, TransitionType.inFromRight));
   const onEdit = () => {
@@ -135,26 +170,60 @@ export function PersonalDetailPage() {
   const onScroll = (el: HTMLDivElement) => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) setEndSignal((n) => n + 1);
   };
+  const indicatorInset = () => ({ left: ScreenUtil.instance.setWidth(45), right: ScreenUtil.instance.setWidth(20) });
 
   return (
-    <div ref={root} data-page="PersonalDetailPage" style={{ position: 'absolute', inset: 0, background: TuvoColor.background }}>
-      <div data-testid="personal-scroll" onScroll={(e) => onScroll(e.currentTarget)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {handle && !handle.route.isFirst ? (
-          <button type="button" aria-label="返回" onClick={() => void rootNavigator.maybePop()} style={{ position: 'absolute', top: u(20), left: u(10), zIndex: 3, border: 0, background: 'transparent' }}>
-            <TuvoIcon code={59394} size={u(40)} color="#fff" />
-          </button>
-        ) : null}
-        <Header user={user} onEdit={onEdit} onAvatar={onAvatar} onSettings={onSettings} cardsSignal={epoch} />
-        <div style={{ position: 'sticky', top: 0, zIndex: 2, marginTop: u(-40), padding: `${u(10)} 0 0 ${u(20)}`, background: TuvoColor.background, borderTopLeftRadius: u(30), borderTopRightRadius: u(30) }}>
-          {TuvoWidgets.tabBar({ index: tab }, [...TABS], setTab)}
+    <div data-page="PersonalDetailPage" style={{ position: 'absolute', inset: 0, background: TuvoColor.background }}>
+      <div data-testid="personal-scroll" ref={scroller} onScroll={(e) => onScroll(e.currentTarget)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div ref={bar} data-testid="personal-app-bar" style={{ position: 'sticky', zIndex: 2, height: u(EXPANDED_UNITS), overflow: 'hidden', background: TuvoColor.background }}>
+          <div ref={flexible} data-testid="personal-flexible" style={{ position: 'absolute', inset: 0, willChange: 'transform, opacity' }}>
+            <Header user={user} onEdit={onEdit} onAvatar={onAvatar} onSettings={onSettings} />
+          </div>
+          <div ref={toolbar} data-testid="personal-toolbar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(${TOOLBAR_PX}px + env(safe-area-inset-top))`, pointerEvents: 'none' }}>
+            {handle && !handle.route.isFirst ? (
+              <button type="button" aria-label="返回" onClick={() => void rootNavigator.maybePop()} style={{ position: 'absolute', bottom: 0, left: u(10), height: TOOLBAR_PX, border: 0, background: 'transparent', pointerEvents: 'auto' }}>
+                <TuvoIcon code={59394} size={u(40)} color="#fff" />
+              </button>
+            ) : null}
+          </div>
+          <div
+            ref={tabBar}
+            data-testid="personal-tab-bar"
+            role="tablist"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(TAB_BAR_UNITS), display: 'flex', alignItems: 'center', background: TuvoColor.background, borderTopLeftRadius: u(30), borderTopRightRadius: u(30), overflowX: 'auto' }}
+          >
+            {TABS.map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={i === tab}
+                onClick={() => setTab(i)}
+                style={{ flex: 'none', height: '100%', border: 0, background: 'transparent', padding: `0 ${u(10)} 0 ${u(40)}`, fontSize: u(30), color: TuvoColor.dark, opacity: i === tab ? 1 : 0.7, cursor: 'pointer' }}
+              >
+                {label}
+              </button>
+            ))}
+            <span ref={indicator} data-testid="personal-tab-indicator" style={{ position: 'absolute', left: 0, bottom: u(8), height: u(8), background: TuvoColor.primary }} />
+          </div>
         </div>
-        <div style={{ minHeight: '60%', background: TuvoColor.background }}>
-          {tab === 0 ? (
-            <MoodList key={`MyMood-${epoch}`} listKey="MyMood" isTouch={false} endSignal={endSignal} onOpen={onOpenMood} />
-          ) : (
-            <MoodList key={`TouchMood-${epoch}`} listKey="TouchMood" isTouch endSignal={endSignal} onOpen={onOpenMood} />
-          )}
-        </div>
+        <TabPageView
+          testId="personal-pages"
+          count={TABS.length}
+          index={tab}
+          onPageChanged={setTab}
+          tabBar={tabBar}
+          indicator={indicator}
+          indicatorInset={indicatorInset}
+          style={{ minHeight: '60%', background: TuvoColor.background }}
+          renderPage={(i) =>
+            i === 0 ? (
+              <MoodList listKey="MyMood" isTouch={false} endSignal={endSignal} onOpen={onOpenMood} />
+            ) : (
+              <MoodList listKey="TouchMood" isTouch endSignal={endSignal} onOpen={onOpenMood} />
+            )
+          }
+        />
       </div>
       {guide ? (
         <div

@@ -8,6 +8,16 @@ import { useVideoPlayerViewController } from './video_player_view';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
+const heroIds = new WeakMap<object, number>();
+let nextHeroId = 1;
+
+/** The shared-element tag of a video: one per video controller, so it flies between the inline and the full-screen player. */
+export function videoHeroTag(videoController: object): string {
+  let id = heroIds.get(videoController);
+  if (id === undefined) heroIds.set(videoController, (id = nextHeroId++));
+  return `hero_video_${id}`;
+}
+
 /** The largest box of the given ratio that fits. */
 export function fitAspect(width: number, height: number, ratio: number): { width: number; height: number } {
   if (width <= 0 || height <= 0 || !(ratio > 0) || !Number.isFinite(ratio)) return { width: 0, height: 0 };
@@ -31,7 +41,7 @@ export function PlayerWithControls() {
     >
       <div style={fill}>{controller.placeholder}</div>
       <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: video.width, height: video.height }}>
+        <div data-hero={videoHeroTag(controller.videoPlayerController)} style={{ position: 'relative', width: video.width, height: video.height }}>
           <VideoSurface controller={controller.videoPlayerController} />
         </div>
       </div>
