@@ -162,7 +162,7 @@ export class WebImClient implements ImClient {
 
   addReceiveMessageListener(l: ReceiveMessageListener): void {
     this.receive.add(l);
-    for (const m of this.waiting.splice(0)) void this.deliver(m);
+    for (const m of this.waiting.splice(0)) this.arrived(m);
   }
   removeReceiveMessageListener(l: ReceiveMessageListener): void {
     this.receive.delete(l);
@@ -255,10 +255,6 @@ export class WebImClient implements ImClient {
   // --- arrivals -------------------------------------------------------------------------------------
 
   private async deliver(m: ImMessage): Promise<void> {
-    if (this.receive.size === 0) {
-      this.waiting.push(m);
-      return;
-    }
     if (isTextMessage(m) && m.notification && this.isBackground() && !this.entered.has(m.from.username)) {
       this.notifier(m.notification.title, m.notification.text, () => {
         for (const l of [...this.clicks]) void Promise.resolve(l(m)).catch((e: unknown) => console.log(e));
@@ -288,6 +284,12 @@ export class WebImClient implements ImClient {
     if (this.seen.has(id)) {
       // Sent again after a reconnect before our acknowledgement reached the server.
       this.ack(id);
+      return;
+    }
+    if (this.receive.size === 0) {
+      // Neither seen nor acknowledged until a listener has it: if the client stops first, the server
+      // still holds it and sends it again.
+      if (!this.waiting.some((w) => w.serverMessageId === id)) this.waiting.push(m);
       return;
     }
     this.seen.add(id);
