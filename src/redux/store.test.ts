@@ -188,6 +188,29 @@ describe('with the real preference slot', () => {
     }
   });
 
+  it('leaves the server session alone when a sign-in elsewhere took the chat over', async () => {
+    const { LocalStorage } = await import('../common/storage/local_storage');
+    const { ApiRequest } = await import('../api/base/api_request');
+    const { recordRequests } = await import('../api/testing');
+    await LocalStorage.init();
+    resetStoreServices();
+    setStoreServices({ fetchFriendList: () => {}, releaseGlobal: () => {} });
+    ApiRequest.setSessionToken('tok-3');
+    const store = createAppStore();
+    store.dispatch(UserLoginAction(user({})));
+    const sent = recordRequests();
+    try {
+      store.dispatch(UserLogoutAction({ endSession: false }));
+      expect(store.getState().user).toBeNull();
+      expect(ApiRequest.sessionToken).toBeNull();
+      expect(AppState.init().user).toBeNull();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent.requests).toEqual([]);
+    } finally {
+      sent.restore();
+    }
+  });
+
   it('signs out here when the server cannot be told', async () => {
     const { LocalStorage } = await import('../common/storage/local_storage');
     const { ApiRequest } = await import('../api/base/api_request');

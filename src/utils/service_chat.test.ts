@@ -142,7 +142,8 @@ describe('login and binding', () => {
   it('signs the user out of the app when another device signs in', async () => {
     await boundAndLoggedIn();
     for (const l of im.loginState) await l({ type: 'user_kicked' });
-    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction' });
+    // The newer sign-in may hold this very session: it is not ended from here.
+    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: false } });
     expect(toastInfo).toHaveBeenCalledWith({ msg: '该账号已在其他设备登陆' });
     expect(navigations).toBe(1);
   });

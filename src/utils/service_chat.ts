@@ -251,7 +251,8 @@ export class ChatServiceIM implements ChatServiceView {
   }
 
   readonly loginStateChangedListener = async (_event: ImLoginStateEvent): Promise<void> => {
-    deps.dispatch(UserLogoutAction());
+    // The newer sign-in keeps its session, which may be this one's (another tab of the same browser).
+    deps.dispatch(UserLogoutAction({ endSession: false }));
     void TuvoToast.info({ msg: '该账号已在其他设备登陆' });
     await deps.navigateRoot();
   };
