@@ -163,6 +163,19 @@ describe('login and binding', () => {
   });
 });
 
+describe('the favourite stickers', () => {
+  it.each([['[{"id":"x","image_url":'], ['{"id":"x"}'], ['[1, null, "x"]']])('take a stored list that cannot be read, %s, as none and replace it', async (broken) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await PreferencesStore.setString('STICKS_WOOD_StickList', broken);
+    const chat = service();
+    await chat.login();
+    expect(chat.getFavoriteStick()).toEqual([]);
+    const list = chat.setFavoriteStick(MessageStick.fromJson({ id: 'tuvo_cry', image_url: `${FILES}/x`, keyword: '哭' }));
+    expect(list.map((s) => s.id)).toEqual(['tuvo_cry']);
+    expect(chat.getFavoriteStick().map((s) => s.id)).toEqual(['tuvo_cry']);
+  });
+});
+
 describe('sending', () => {
   const text = () => MessageDataSnapshot.init({ text: '你好', senderName: '我', type: MessageType.TEXT });
 
