@@ -439,7 +439,7 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
             onForward={(m) => void forward(m)}
             onAvatarTap={(guid) => void openProfile(guid)}
             onOpenPicture={openPicture}
-            onOpenRoute={(path) => void TuvoRouter.pushByPath(path).catch((e: unknown) => console.log('card link refused', e))}
+            onOpenRoute={(path) => void TuvoRouter.openCardPath(path).catch((e: unknown) => console.log('card link refused', e))}
           />
         ) : null}
       </div>
