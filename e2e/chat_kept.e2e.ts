@@ -100,7 +100,13 @@ describe.each([
       const texts = Array.from({ length: 15 }, (_, i) => `${size}第${round}轮第${i + 1}句`);
       await list(p.page).waitFor();
       await p.page.getByTestId(`conversation-${b.guid}`).last().click();
-      await Promise.all(texts.map((text) => peer.send(a.guid, appMessage({ text, senderId: b.guid }))));
+      // Spread over the opening of the chat, so that some land while its history is on the way.
+      const sent: Promise<void>[] = [];
+      for (const text of texts) {
+        sent.push(peer.send(a.guid, appMessage({ text, senderId: b.guid })));
+        await p.page.waitForTimeout(15);
+      }
+      await Promise.all(sent);
       await chat(p.page).getByTestId('relation-item').waitFor();
       const shown = chat(p.page).getByTestId('message-list');
       await bubblesSaying(p.page, texts[14]).first().waitFor();
