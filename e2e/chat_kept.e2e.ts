@@ -123,6 +123,17 @@ describe.each([
   it('tells the older of two tabs that the account signed in elsewhere, and the newer one keeps the chat', async () => {
     const first = await phone('/?devPage=chat_list');
     await first.page.getByTestId(`conversation-${b.guid}`).last().waitFor();
+    // Every toast the older tab shows from here on, however briefly.
+    await first.page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('[data-testid="tuvo-toast"]')) {
+          const text = (t as HTMLElement).innerText;
+          if (!w.__toasts.includes(text)) w.__toasts.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     const second = await first.context.newPage();
     const secondErrors: string[] = [];
     second.on('pageerror', (e) => secondErrors.push(String(e)));
@@ -140,6 +151,7 @@ describe.each([
       expect(await page.getByText('聊天服务器登陆超时,请尝试重新登陆').count()).toBe(0);
     }
     expect(await second.getByText('该账号已在其他设备登陆').count()).toBe(0);
+    expect(await first.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['该账号已在其他设备登陆']);
     await screenshot(second, `chat_kept_newer_tab_${size}`);
     expect(secondErrors).toEqual([]);
   });
