@@ -91,11 +91,15 @@ export interface Phone {
   errors: string[];
 }
 
+/** The phone size of most tests, and a taller phone that every road is also walked on. */
+export const PHONE = { width: 375, height: 667 };
+export const TALL_PHONE = { width: 390, height: 844 };
+
 /** A phone-sized context; `path` null opens no page yet, so a test can listen before the first load. */
-export async function openPhone(url: string, path: string | null = '/'): Promise<Phone> {
+export async function openPhone(url: string, path: string | null = '/', viewport = PHONE): Promise<Phone> {
   const b = await browser();
   const context = await b.newContext({
-    viewport: { width: 375, height: 667 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -1,7 +1,7 @@
 // Shared steps of the mood detail browser tests: signed-in phones, moods made on the server, and
 // calls as a given user.
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './harness';
+import { PHONE, openPhone, type Phone } from './harness';
 import { signUp } from './account_helpers';
 import { readFileSync } from 'node:fs';
 import { multipartBody, signedUrl } from '../server/src/testing';
@@ -58,8 +58,8 @@ export async function closePhones(): Promise<void> {
 }
 
 /** A phone where the user is signed in and has agreed; `path` opens after the preferences are set. */
-export async function signedInPhone(url: string, user: TestUser, path: string, { guideSeen = true } = {}): Promise<Phone> {
-  const phone = await openPhone(url, null);
+export async function signedInPhone(url: string, user: TestUser, path: string, { guideSeen = true, viewport = PHONE } = {}): Promise<Phone> {
+  const phone = await openPhone(url, null, viewport);
   phones.add(phone);
   const entries: [string, string][] = [
     [pref(StorageKeys.hasReadAgreement.key), 'true'],

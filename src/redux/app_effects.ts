@@ -19,7 +19,7 @@ export const appEffects: Middleware = () => (next) => (action) => {
     s.copyToConfig(action.payload);
     s.saveUser(action.payload);
   } else if (UserLogoutAction.match(action)) {
-    s.removeUser();
+    s.removeUser({ endSession: action.payload.endSession });
     s.setConfigIsLogin(false);
     s.releaseGlobal();
     s.setConfigLocation(0);

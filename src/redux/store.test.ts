@@ -188,16 +188,37 @@ describe('with the real preference slot', () => {
     }
   });
 
-  it('signs out here when the server cannot be told', async () => {
+  /** A store signed in with the real preference slot and the given session token. */
+  async function signedInStore(token: string) {
     const { LocalStorage } = await import('../common/storage/local_storage');
     const { ApiRequest } = await import('../api/base/api_request');
     const { recordRequests } = await import('../api/testing');
     await LocalStorage.init();
     resetStoreServices();
     setStoreServices({ fetchFriendList: () => {}, releaseGlobal: () => {} });
-    ApiRequest.setSessionToken('tok-2');
+    ApiRequest.setSessionToken(token);
     const store = createAppStore();
     store.dispatch(UserLoginAction(user({})));
+    return { store, ApiRequest, recordRequests };
+  }
+
+  it('leaves the server session alone when a sign-in elsewhere took the chat over', async () => {
+    const { store, ApiRequest, recordRequests } = await signedInStore('tok-3');
+    const sent = recordRequests();
+    try {
+      store.dispatch(UserLogoutAction({ endSession: false }));
+      expect(store.getState().user).toBeNull();
+      expect(ApiRequest.sessionToken).toBeNull();
+      expect(AppState.init().user).toBeNull();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent.requests).toEqual([]);
+    } finally {
+      sent.restore();
+    }
+  });
+
+  it('signs out here when the server cannot be told', async () => {
+    const { store, ApiRequest, recordRequests } = await signedInStore('tok-2');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent = recordRequests(() => ({ status: 503, body: 'down' }));

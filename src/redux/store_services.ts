@@ -13,7 +13,8 @@ export interface StoreServices {
   /** The stored profile's JSON map, or null. Synchronous: the preferences are open by then. */
   readStoredUser(): Record<string, unknown> | null;
   saveUser(user: UserDetail): void;
-  removeUser(): void;
+  /** Forgets the stored profile and token; the server's session ends too unless told otherwise. */
+  removeUser(options?: { endSession?: boolean }): void;
   copyToConfig(user: UserDetail): void;
   setConfigLocation(index: number): void;
   setConfigIsLogin(isLogin: boolean): void;
@@ -40,10 +41,10 @@ const appServices: StoreServices = {
     const token = ApiRequest.sessionToken;
     UserSlot.save(token ? { ...user.toJson(), token } : user.toJson());
   },
-  removeUser: () => {
+  removeUser: ({ endSession = true } = {}) => {
     // The server ends the session too. The call takes the token as it starts, before it is dropped here,
     // and the local sign-out neither waits for it nor depends on it (offline, server down).
-    if (ApiRequest.sessionToken) void sessionApi().logout().catch(() => undefined);
+    if (endSession && ApiRequest.sessionToken) void sessionApi().logout().catch(() => undefined);
     UserSlot.remove();
     ApiRequest.setSessionToken(null);
   },

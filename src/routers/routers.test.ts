@@ -183,6 +183,23 @@ describe('web links', () => {
     expect(nav.currentRoute!.settings.name).toBe(`/mood/details?moodGuid=${G}`);
   });
 
+  it.each([
+    [`/mood/details?moodGuid=${G}`, `/mood/details?moodGuid=${G}`],
+    ['/friend/friendNoteList?index=1', '/friend/friendNoteList?index=1'],
+    ['/?devPage=chat_probe', null],
+    [`/mood/details?moodGuid=${G}&extra=1`, null],
+    ['/mood/moodEdit', null],
+    ['/activity/videoPlayer?activityMediumGuid=' + G, null],
+  ])('a chat card with %s opens %s', async (path, opened) => {
+    const run = TuvoRouter.openCardPath(path);
+    if (opened === null) {
+      await expect(run).rejects.toBeInstanceOf(Error);
+      expect(nav.routes).toHaveLength(0);
+    } else {
+      expect(nav.currentRoute!.settings.name).toBe(opened);
+    }
+  });
+
   it('push and chat urls open only the allowed app paths', async () => {
     void TuvoRouter.openOutsideUrl(`/activity/videoPlayer?activityMediumGuid=${G}`);
     expect(topValues().activityMediumGuid).toBe(G);

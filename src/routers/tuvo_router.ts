@@ -207,6 +207,18 @@ export class TuvoRouter {
     return TuvoRouter.requireRouter().navigateTo(target, { transition: RouterTransition.inFromRight, ...options });
   }
 
+  /**
+   * The path of a chat card, the user's own or a received one: a route a web link may open, and only
+   * when its query holds nothing but the keys that route reads.
+   */
+  static openCardPath(path: string, options: PushByPathOptions = {}): Promise<unknown> {
+    const { path: bare, query } = splitPath(path);
+    const rules = OUTSIDE_QUERIES[bare] ?? {};
+    const stray = Object.keys(parseQuery(query ?? '')).find((k) => !(k in rules));
+    if (stray !== undefined) return Promise.reject(new RouteQueryRefusedError(bare, stray));
+    return TuvoRouter.pushByPath(path, options);
+  }
+
   private static requireRouter(): PathRouter {
     if (!TuvoRouter.router) throw new Error('The routes are not configured yet');
     return TuvoRouter.router;

@@ -54,6 +54,18 @@ describe('CacheFileToLocal', () => {
     expect(fs.nodes.has(`${DIR}/a`) || fs.nodes.has(`${DIR}/b`)).toBe(false);
   });
 
+  it('leaves an entry of the listing that cannot be read out of the count, and still evicts by the rest', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fs.put(`${DIR}/old`, 'bbb', 100);
+    fs.put(`${DIR}/new`, 'aaa', 300);
+    const list = fs.readdir.bind(fs);
+    vi.spyOn(fs, 'readdir').mockImplementation(async (p) => [...(await list(p)), { name: 'x', path: `${DIR}/x`, type: 'file', size: Number.NaN, mtime: Number.NaN }]);
+    CacheFileToLocal._cacheMaxNum = 2;
+    await CacheFileToLocal.init();
+    expect(fs.nodes.has(`${DIR}/old`)).toBe(false);
+    expect([CacheFileToLocal._currentNum, CacheFileToLocal._currentSizeBytes]).toEqual([1, 3]);
+  });
+
   it.each([
     ['exactly the file limit', () => (CacheFileToLocal._cacheMaxNum = 3)],
     ['exactly the byte limit', () => (CacheFileToLocal._cacheMaxSize = 9)],

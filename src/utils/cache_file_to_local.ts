@@ -6,6 +6,14 @@ import { Mutex } from 'async-mutex';
 import { Config } from '../db/config';
 import { fileSystem, joinPath, type FileEntry } from '../platform/filesystem';
 import { StringUtil } from './string_util';
+import { readStored } from '../common/storage/stored_value';
+
+/** The entries of a listing that can be read; one without a size or a time is left out. */
+function readable(entries: FileEntry[]): FileEntry[] {
+  return entries.flatMap(
+    (e) => readStored('image cache listing', e, (x) => (typeof x.path === 'string' && Number.isFinite(x.size) && Number.isFinite(x.mtime) ? x : null)) ?? [],
+  );
+}
 
 const DIR_NAME = 'imagecache';
 const PARTIAL_DIR = 'imagecache_partial';
@@ -71,8 +79,9 @@ export class CacheFileToLocal {
   }
 
   private static countOf(entries: FileEntry[]): void {
-    CacheFileToLocal._currentNum = entries.length;
-    CacheFileToLocal._currentSizeBytes = entries.filter((e) => e.type === 'file').reduce((s, e) => s + e.size, 0);
+    const sound = readable(entries);
+    CacheFileToLocal._currentNum = sound.length;
+    CacheFileToLocal._currentSizeBytes = sound.filter((e) => e.type === 'file').reduce((s, e) => s + e.size, 0);
   }
 
   /** The cache directory, made when missing (the temporary directory too, after a clearing). */
@@ -152,7 +161,7 @@ export class CacheFileToLocal {
     const full = () => CacheFileToLocal._currentNum >= CacheFileToLocal._cacheMaxNum || CacheFileToLocal._currentSizeBytes >= CacheFileToLocal._cacheMaxSize;
     // Under the limits (every start but a rare one) there is nothing to sort or to spare.
     if (!full()) return;
-    const files: FileEntry[] = (listing ?? (await fs.readdir(dir))).filter((e) => e.type === 'file');
+    const files: FileEntry[] = readable(listing ?? (await fs.readdir(dir))).filter((e) => e.type === 'file');
     files.sort((a, b) => a.mtime - b.mtime);
     const own = joinPath(dir, StringUtil.encodeMD5(Config.headPicGuid));
     let cursor = 0;

@@ -142,7 +142,8 @@ describe('login and binding', () => {
   it('signs the user out of the app when another device signs in', async () => {
     await boundAndLoggedIn();
     for (const l of im.loginState) await l({ type: 'user_kicked' });
-    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction' });
+    // The newer sign-in may hold this very session: it is not ended from here.
+    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: false } });
     expect(toastInfo).toHaveBeenCalledWith({ msg: '该账号已在其他设备登陆' });
     expect(navigations).toBe(1);
   });
@@ -159,6 +160,19 @@ describe('login and binding', () => {
     expect(await next.getUnreadCount(PEER)).toBe(0);
     expect(LocalStorage.get(StorageKeys.stickyTopUsersGuid)).toEqual([]);
     expect(next.getFavoriteStick()).toEqual([]);
+  });
+});
+
+describe('the favourite stickers', () => {
+  it.each([['[{"id":"x","image_url":'], ['{"id":"x"}'], ['[1, null, "x"]']])('take a stored list that cannot be read, %s, as none and replace it', async (broken) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await PreferencesStore.setString('STICKS_WOOD_StickList', broken);
+    const chat = service();
+    await chat.login();
+    expect(chat.getFavoriteStick()).toEqual([]);
+    const list = chat.setFavoriteStick(MessageStick.fromJson({ id: 'tuvo_cry', image_url: `${FILES}/x`, keyword: '哭' }));
+    expect(list.map((s) => s.id)).toEqual(['tuvo_cry']);
+    expect(chat.getFavoriteStick().map((s) => s.id)).toEqual(['tuvo_cry']);
   });
 });
 

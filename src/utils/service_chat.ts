@@ -4,7 +4,7 @@
 import { ApiRequest } from '../api/base/api_request';
 import { TuvoApi } from '../api/base/tuvo_api';
 import { MessageApi } from '../api/message_api';
-import { LocalStorage, StorageKeys } from '../common/storage';
+import { LocalStorage, StorageKeys, readStored } from '../common/storage';
 import { PreferencesStore } from '../common/storage/preferences_store';
 import { CustomEvents, TuvoAnalyzer } from '../common/tuvo_analyzer';
 import { CommandWritingArrivedEvent, MessageRefreshRequestEvent, UserDataRelationChangedEvent } from '../event/events';
@@ -251,7 +251,8 @@ export class ChatServiceIM implements ChatServiceView {
   }
 
   readonly loginStateChangedListener = async (_event: ImLoginStateEvent): Promise<void> => {
-    deps.dispatch(UserLogoutAction());
+    // The newer sign-in keeps its session, which may be this one's (another tab of the same browser).
+    deps.dispatch(UserLogoutAction({ endSession: false }));
     void TuvoToast.info({ msg: '该账号已在其他设备登陆' });
     await deps.navigateRoot();
   };
@@ -652,12 +653,13 @@ export class ChatServiceIM implements ChatServiceView {
     return result;
   }
 
+  /** The favourite stickers; a stored list that cannot be read is taken as none. */
   getFavoriteStick(): MessageStick[] {
-    const stored = SPUtil.getString(this.favoriteStickKey);
-    if (!stored || !stored.startsWith('[')) return [];
-    const list = jsonDecode(stored);
-    if (!Array.isArray(list)) return [];
-    return list.filter(isJsonMap).map((j) => MessageStick.fromJson(j));
+    const list = readStored(this.favoriteStickKey, SPUtil.getString(this.favoriteStickKey), (stored) => {
+      const v = jsonDecode(stored);
+      return Array.isArray(v) ? v.filter(isJsonMap).map((j) => MessageStick.fromJson(j)) : null;
+    });
+    return list ?? [];
   }
 
   setFavoriteStick(stick: MessageStick): MessageStick[] {

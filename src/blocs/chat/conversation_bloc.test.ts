@@ -83,3 +83,13 @@ it('yields nothing for a reload whose login fails, and goes on with later events
   bloc.close();
   vi.restoreAllMocks();
 });
+
+describe('the text forms of the conversation events', () => {
+  it.each([
+    [new ConversationRefresh('u'), 'MessageListInit'],
+    [new StickTopEvent('u'), 'ConversationsStickTopEvent'],
+    [new CancelStickTopEvent('u'), 'ConversationsCancelStickTopEvent'],
+  ])('%s', (event, form) => {
+    expect(String(event)).toBe(form);
+  });
+});

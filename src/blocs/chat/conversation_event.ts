@@ -10,20 +10,20 @@ export abstract class ConversationEvent {
 /** Reload the rows (the guid, the signed-in user's, is not read). */
 export class ConversationRefresh extends ConversationEvent {
   toString(): string {
-    return 'ConversationRefresh';
+    return 'MessageListInit';
   }
 }
 
 /** Pin the conversation with the peer of the guid. */
 export class StickTopEvent extends ConversationEvent {
   toString(): string {
-    return 'StickTopEvent';
+    return 'ConversationsStickTopEvent';
   }
 }
 
 /** Unpin the conversation with the peer of the guid. */
 export class CancelStickTopEvent extends ConversationEvent {
   toString(): string {
-    return 'CancelStickTopEvent';
+    return 'ConversationsCancelStickTopEvent';
   }
 }

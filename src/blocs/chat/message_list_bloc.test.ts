@@ -75,3 +75,24 @@ it('gives a sent picture its id in place, keeping its local kind, and ignores an
   bloc.close();
   vi.restoreAllMocks();
 });
+
+describe('one list keyed by the message id', () => {
+  const withId = (guid: string) => MessageDataSnapshot.init({ guid, text: `消息${guid}`, timestamp: '2020-01-01 00:00:00.000' });
+
+  it.each([
+    ['arrives while the history loads', false],
+    ['was shown before the history was asked for', true],
+  ])('shows a live message that %s once', async (_name, liveFirst) => {
+    let release: (l: MessageDataSnapshot[]) => void = () => {};
+    const { bloc } = blocWith(new Promise((r) => (release = r)));
+    const got = states(bloc, liveFirst ? 2 : 1);
+    if (liveFirst) bloc.add(new NewMessage(withId('3')));
+    bloc.add(new MessagesListFetch(PARTNER));
+    if (!liveFirst) bloc.add(new NewMessage(withId('3')));
+    bloc.add(new NewMessage(withId('4')));
+    release([withId('3'), withId('2'), withId('1')]);
+    await got;
+    await vi.waitFor(() => expect(bloc.state.messages.map((m) => m.guid)).toEqual(['4', '3', '2', '1']));
+    bloc.close();
+  });
+});

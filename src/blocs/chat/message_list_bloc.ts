@@ -17,9 +17,16 @@ export class MessageListBloc extends Bloc<MessageListEvent, MessageListState> {
 
   protected async *mapEventToState(event: MessageListEvent): AsyncIterable<MessageListState> {
     if (event instanceof MessagesListFetch) {
-      yield new MessagesLoaded(await this._getMessagesHistory(event.partner));
+      const history = await this._getMessagesHistory(event.partner);
+      // What the chat showed while the history loaded stays, at the newest end, once.
+      const held = new Set(history.map((m) => m.guid).filter((g) => g));
+      const shown = this.state.messages.filter((m) => !m.guid || !held.has(m.guid));
+      yield new MessagesLoaded([...shown, ...history]);
     } else if (event instanceof NewMessage) {
       const list = this.state.messages;
+      const guid = event.message.guid;
+      // A message that came live while the history was loading is in the history too.
+      if (guid && list.some((m) => m.guid === guid)) return;
       list.unshift(event.message);
       yield new MessagesInserted(list);
     } else if (event instanceof ClearMessages) {

@@ -3,6 +3,7 @@
 import type { SecurityUtil as Cipher } from '../../utils/security_util';
 import { PreferencesStore } from './preferences_store';
 import { StorageKeys, type StorageKey } from './storage_key';
+import { readStored } from './stored_value';
 
 // The cipher loads only when there is something to read or write with it: a first start shows the
 // login page without it.
@@ -111,14 +112,14 @@ export class LocalStorage {
       console.error('The enciphered slot was read before its cipher loaded');
       return key.defaultValue as string | undefined;
     }
-    try {
-      const text = cipher.aesDecode(stored);
-      if (cipher.isLegacyForm(stored)) void PreferencesStore.setString(key.key, cipher.aesEncode(text));
+    const c = cipher;
+    const text = readStored(key.key, stored, (s) => c.aesDecode(s));
+    if (text !== null) {
+      if (c.isLegacyForm(stored)) void PreferencesStore.setString(key.key, c.aesEncode(text));
       return text;
-    } catch (e) {
-      console.error('The stored enciphered value cannot be read and is removed', e);
-      void PreferencesStore.remove(key.key);
-      return key.defaultValue as string | undefined;
     }
+    // Removed, so that the next start does not stumble over it again.
+    void PreferencesStore.remove(key.key);
+    return key.defaultValue as string | undefined;
   }
 }

@@ -2,6 +2,7 @@
 // from memory; writes change the mirror at once and reach the store in the background. Typed values
 // are kept as text: integers and reals in decimal, truth values as "true"/"false", lists as JSON.
 import { preferencesClient } from '../../platform/preferences';
+import { readStored } from './stored_value';
 
 let mirror: Map<string, string> | null = null;
 let opening: Promise<void> | null = null;
@@ -74,34 +75,35 @@ export const PreferencesStore = {
       );
   },
 
+  /** The value under `key` as `decode` reads it; one that cannot be read is absent (null). */
+  read<T>(key: string, decode: (raw: string) => T | null | undefined): T | null {
+    return readStored(key, PreferencesStore.getRaw(key), decode);
+  },
+
   getInt(key: string): number | null {
-    const v = PreferencesStore.getRaw(key);
-    if (v === null || !/^-?\d+$/.test(v)) return null;
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
+    return PreferencesStore.read(key, (v) => {
+      if (!/^-?\d+$/.test(v)) return null;
+      const n = Number(v);
+      return Number.isSafeInteger(n) ? n : null;
+    });
   },
 
   getDouble(key: string): number | null {
-    const v = PreferencesStore.getRaw(key);
-    if (v === null || v.trim() === '') return null;
-    const n = Number(v);
-    return Number.isNaN(n) ? null : n;
+    return PreferencesStore.read(key, (v) => {
+      const n = v.trim() === '' ? NaN : Number(v);
+      return Number.isNaN(n) ? null : n;
+    });
   },
 
   getBool(key: string): boolean | null {
-    const v = PreferencesStore.getRaw(key);
-    return v === 'true' ? true : v === 'false' ? false : null;
+    return PreferencesStore.read(key, (v) => (v === 'true' ? true : v === 'false' ? false : null));
   },
 
   getStringList(key: string): string[] | null {
-    const v = PreferencesStore.getRaw(key);
-    if (v === null) return null;
-    try {
+    return PreferencesStore.read(key, (v) => {
       const list: unknown = JSON.parse(v);
       return Array.isArray(list) && list.every((e) => typeof e === 'string') ? list : null;
-    } catch {
-      return null;
-    }
+    });
   },
 
   getString(key: string): string | null {

@@ -6,6 +6,7 @@ import { UserDetail } from '../../models/user/user_detail';
 import { Config } from '../../db/config';
 import { LocalStorage } from './local_storage';
 import { StorageKeys } from './storage_key';
+import { readStored } from './stored_value';
 
 function withoutPasswords(json: JsonMap): JsonMap {
   const out: JsonMap = { ...json };
@@ -35,13 +36,11 @@ export const UserSlot = {
   readJson(): JsonMap | null {
     const text = LocalStorage.securityGet(StorageKeys.currentUser);
     if (text === undefined) return null;
-    let value: unknown;
-    try {
-      value = jsonDecode(text);
-    } catch (e) {
-      return drop('is not JSON', e);
-    }
-    if (!isJsonMap(value)) return drop('is not a JSON object');
+    const value = readStored(StorageKeys.currentUser.key, text, (t) => {
+      const v = jsonDecode(t);
+      return isJsonMap(v) ? v : null;
+    });
+    if (!value) return drop('cannot be read');
     return withoutPasswords(value);
   },
 

@@ -100,3 +100,41 @@ describe('the messaging client on a socket that comes and goes', () => {
     expect(sends()).toEqual([]);
   });
 });
+
+describe('arrivals before any receive listener', () => {
+  const message = (id: string) => ({
+    type: 'text',
+    serverMessageId: id,
+    from: { type: 'user', username: TARGET.username },
+    target: { type: 'user', username: 'a'.repeat(32) },
+    text: '等你上线',
+    createTime: 1,
+    notification: null,
+  });
+  const acks = () => FakeSocket.made.flatMap((s) => s.sent).filter((f) => f.type === 'im.ack').flatMap((f) => f.ids as string[]);
+
+  it('keeps a parked message unacknowledged through a sign-out, and shows it when the server sends it again', async () => {
+    const client = await signedIn();
+    last().frame({ type: 'im.message', message: message('m7') });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(acks()).toEqual([]);
+
+    const out = client.logout();
+    const bye = last().sent.find((f) => f.type === 'im.logout');
+    last().frame({ type: 'im.result', seq: bye?.seq, ok: true });
+    await out;
+    const again = client.login({ username: 'a'.repeat(32), token: 'tok' });
+    const s = serve();
+    await again;
+    s.frame({ type: 'im.message', message: message('m7') });
+    s.frame({ type: 'im.message', message: message('m7') });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(acks()).toEqual([]);
+
+    const got: string[] = [];
+    client.addReceiveMessageListener((m) => void got.push(m.serverMessageId));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(got).toEqual(['m7']);
+    expect(acks()).toEqual(['m7']);
+  });
+});

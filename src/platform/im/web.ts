@@ -39,7 +39,6 @@ type Frame = Record<string, unknown>;
 const SEEN_KEPT = 5000;
 /** The id of the one chat notification (the shell removes ids below 3). */
 export const CHAT_NOTIFICATION_ID = 2;
-const DEVICE_KEY = 'tuvo.im.device';
 
 
 function randomId(): string {
@@ -48,18 +47,10 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** One id per installation, so that a reconnect is told from another device. */
-function installationId(): string {
-  try {
-    const kept = globalThis.localStorage?.getItem(DEVICE_KEY);
-    if (kept) return kept;
-    const made = randomId();
-    globalThis.localStorage?.setItem(DEVICE_KEY, made);
-    return made;
-  } catch {
-    return randomId();
-  }
-}
+// One id per page load, so that a reconnect is told from another device. Not kept in storage: the tabs
+// of one browser share it, and a second tab would pass for a reconnect of the first and take its chat
+// over without a word.
+const PAGE_DEVICE_ID = randomId();
 
 const defaultNotifier: ImNotifier = (title, body, onTap) => {
   void localNotifications
@@ -122,7 +113,7 @@ export class WebImClient implements ImClient {
     this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketConstructor);
     this.notifier = options.notifier ?? defaultNotifier;
     this.isBackground = options.isBackground ?? (() => typeof document !== 'undefined' && document.visibilityState === 'hidden');
-    this.deviceId = options.deviceId ?? installationId();
+    this.deviceId = options.deviceId ?? PAGE_DEVICE_ID;
     this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
   }
 
@@ -162,7 +153,7 @@ export class WebImClient implements ImClient {
 
   addReceiveMessageListener(l: ReceiveMessageListener): void {
     this.receive.add(l);
-    for (const m of this.waiting.splice(0)) void this.deliver(m);
+    for (const m of this.waiting.splice(0)) this.arrived(m);
   }
   removeReceiveMessageListener(l: ReceiveMessageListener): void {
     this.receive.delete(l);
@@ -255,10 +246,6 @@ export class WebImClient implements ImClient {
   // --- arrivals -------------------------------------------------------------------------------------
 
   private async deliver(m: ImMessage): Promise<void> {
-    if (this.receive.size === 0) {
-      this.waiting.push(m);
-      return;
-    }
     if (isTextMessage(m) && m.notification && this.isBackground() && !this.entered.has(m.from.username)) {
       this.notifier(m.notification.title, m.notification.text, () => {
         for (const l of [...this.clicks]) void Promise.resolve(l(m)).catch((e: unknown) => console.log(e));
@@ -288,6 +275,12 @@ export class WebImClient implements ImClient {
     if (this.seen.has(id)) {
       // Sent again after a reconnect before our acknowledgement reached the server.
       this.ack(id);
+      return;
+    }
+    if (this.receive.size === 0) {
+      // Neither seen nor acknowledged until a listener has it: if the client stops first, the server
+      // still holds it and sends it again.
+      if (!this.waiting.some((w) => w.serverMessageId === id)) this.waiting.push(m);
       return;
     }
     this.seen.add(id);

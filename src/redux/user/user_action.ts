@@ -3,6 +3,12 @@ import type { UserDetail } from '../../models/user/user_detail';
 
 export const UserLoginAction = createAction<UserDetail>('UserLoginAction');
 export const UserUpdateAction = createAction<UserDetail>('UserUpdateAction');
-export const UserLogoutAction = createAction('UserLogoutAction');
+/**
+ * Signs out here. `endSession` false leaves the server's session alone: a sign-in elsewhere took the
+ * chat over, and that sign-in may hold the same session (a second tab of one browser).
+ */
+export const UserLogoutAction = createAction('UserLogoutAction', (options?: { endSession?: boolean }) => ({
+  payload: { endSession: options?.endSession !== false },
+}));
 /** The same action as UserLogoutAction. */
 export const LogoutAction = UserLogoutAction;

@@ -27,8 +27,7 @@ import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { loadSearchBarDelegate, UserDetailPage } from '../../routers/app_pages';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
-import { Application } from '../../routers/application';
-import { RouterTransition } from '../../routers/path_router';
+import { TuvoRouter } from '../../routers/tuvo_router';
 import { assetUrl } from '../../ui/asset_url';
 import { bottomButtonText, showTuvoBottomButtonGroup, TuvoBottomButtonItem } from '../../ui/bottom_button_group';
 import { dialogLoading, dialogYN } from '../../ui/dialog/dialog';
@@ -440,7 +439,7 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
             onForward={(m) => void forward(m)}
             onAvatarTap={(guid) => void openProfile(guid)}
             onOpenPicture={openPicture}
-            onOpenRoute={(path) => void Application.router.navigateTo(path, { transition: RouterTransition.inFromRight })}
+            onOpenRoute={(path) => void TuvoRouter.openCardPath(path).catch((e: unknown) => console.log('card link refused', e))}
           />
         ) : null}
       </div>

@@ -135,7 +135,7 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
         return url ? <VoiceBar url={url} duration={safeDuration(message)} color="#FFFFFF" /> : null;
       }
       case MessageType.CUSTOM: {
-        const route = customCardRoute(message, me);
+        const route = customCardRoute(message);
         return (
           <div
             data-testid="custom-card"

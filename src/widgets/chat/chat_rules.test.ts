@@ -131,11 +131,14 @@ describe('what a message may open', () => {
     expect(voiceSourceOf(mine(MessageType.VOICE, { url: '/DOCUMENTS/voice/1.webm' }), ME)).toBe('/DOCUMENTS/voice/1.webm');
   });
 
-  it('opens a custom card route only from my own messages and only an in-app path', () => {
-    expect(customCardRoute(theirs(MessageType.CUSTOM, { url: '/mood/details?moodGuid=1' }), ME)).toBeNull();
-    expect(customCardRoute(mine(MessageType.CUSTOM, { url: '/mood/details?moodGuid=1' }), ME)).toBe('/mood/details?moodGuid=1');
-    expect(customCardRoute(mine(MessageType.CUSTOM, { url: 'https://evil.example/' }), ME)).toBeNull();
-    expect(customCardRoute(mine(MessageType.CUSTOM, { url: '' }), ME)).toBeNull();
+  it.each([
+    ['a received card', theirs, '/mood/details?moodGuid=1', '/mood/details?moodGuid=1'],
+    ['my own card', mine, '/mood/details?moodGuid=1', '/mood/details?moodGuid=1'],
+    ['a received outside address', theirs, 'https://evil.example/', null],
+    ['a received scheme-relative address', theirs, '//evil.example/', null],
+    ['an empty url', mine, '', null],
+  ])('takes the in-app path of %s only', (_name, made, url, route) => {
+    expect(customCardRoute(made(MessageType.CUSTOM, { url }))).toBe(route);
   });
 });
 

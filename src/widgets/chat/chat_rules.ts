@@ -112,11 +112,13 @@ export function pictureSourceOf(address: string, message: MessageDataSnapshot, o
   return { kind: 'none' };
 }
 
-/** A route a custom card may open: only in my own messages, and only an in-app path. */
-export function customCardRoute(message: MessageDataSnapshot, ownGuid: string): string | null {
+/**
+ * The in-app path a custom card names, mine or received; the router then opens it only when it is one
+ * of the routes a web link may open, with its query checked.
+ */
+export function customCardRoute(message: MessageDataSnapshot): string | null {
   const url = message.url;
-  if (!isMine(message, ownGuid) || !/^\/[A-Za-z0-9_/-]*(\?[A-Za-z0-9_=&%.-]*)?$/.test(url)) return null;
-  return url;
+  return /^\/[A-Za-z0-9_/-]*(\?[A-Za-z0-9_=&%.-]*)?$/.test(url) ? url : null;
 }
 
 export const MAX_TEXT_UNITS = 500;

@@ -135,3 +135,24 @@ it('leaving while recording lets go of the microphone and drops the file', async
   expect(kept).toEqual([]);
   expect(await fs.stat(rec.paths[0])).toBeNull();
 });
+
+it.each([
+  ['during the pause before the stop', true],
+  ['before the lift was acted upon', false],
+])('a second press %s loses nothing: the recording is handed over and no file is left behind', async (_name, reportFirst) => {
+  const { c, rec, kept } = panel();
+  await hold(c);
+  rec.report(3000);
+  c.lift();
+  if (reportFirst) rec.report(3010);
+  c.press();
+  await vi.advanceTimersByTimeAsync(10);
+  c.lift();
+  rec.report(3020);
+  await vi.advanceTimersByTimeAsync(STOP_DELAY_MS);
+  const path = rec.paths[0];
+  expect(rec.paths).toHaveLength(1);
+  expect(kept).toEqual([[path, path.slice(path.lastIndexOf('/') + 1), 3000]]);
+  expect(await fs.stat(path)).toEqual(expect.objectContaining({ type: 'file' }));
+  expect(c.view.hint).toBe(IDLE_HINT);
+});

@@ -55,7 +55,9 @@ export class VoiceRecordController {
   }
 
   press(): void {
-    this.path = '';
+    // A press while a recording runs or waits for its stop goes on with it: its path is still needed
+    // to hand the file over (or delete it).
+    if (!this.isRecording) this.path = '';
     this.isEndRecording = false;
     void this.startRecorder();
   }
