@@ -22,6 +22,8 @@ import { createSmsOutbox } from './sms';
 import { registerStaticApp } from './static_app';
 import { seedDemoWorld } from './seed/index';
 import { registerFaults } from './faults';
+import { createLimits } from './limits';
+import { scheduleCleanup } from './cleanup';
 
 export interface BuildOptions {
   dbPath: string;
@@ -76,6 +78,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     sessions: new Sessions(db, clock.now, settings.sessionIdleMs),
     settings,
     files: new FileStore(db, settings.filesDir, clock.now),
+    limits: createLimits(clock.now, settings),
   };
   app.decorate('tuvo', ctx);
   // An ended session keeps no socket and gets no push.
@@ -123,7 +126,9 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   // After the routes, whose start-up steps (catalogue pictures) the demo world may use.
   if (opts.seedDemo ?? opts.mode === 'dev') app.addHook('onReady', async () => void (await seedDemoWorld(ctx)));
 
+  const stopCleanup = scheduleCleanup(ctx, settings.cleanupEveryMs);
   app.addHook('onClose', async () => {
+    stopCleanup();
     ctx.hub.closeAll();
     db.close();
     if (tempFiles) rmSync(tempFiles, { recursive: true, force: true });

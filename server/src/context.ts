@@ -1,5 +1,5 @@
 // What every route module gets: the database, the mode, the clock, the SMS outbox, the socket hub,
-// the sessions, the settings and the file store.
+// the sessions, the settings, the file store and the limits.
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock';
 import type { SmsOutbox } from './sms';
@@ -7,6 +7,7 @@ import type { SocketHub } from './hub';
 import type { Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { FileStore } from './files/file_store';
+import type { Limits } from './limits';
 
 export type ServerMode = 'prod' | 'dev' | 'test';
 
@@ -20,6 +21,8 @@ export interface ServerContext {
   settings: ServerSettings;
   /** Uploaded files (the file server's store). */
   files: FileStore;
+  /** The one limiter and the rules of every limit. */
+  limits: Limits;
 }
 
 declare module 'fastify' {

@@ -83,10 +83,7 @@ export class AccountService {
 
   constructor(private readonly ctx: ServerContext) {
     this.users = new Users(ctx.db);
-    this.codes = new VerifyCodes(ctx.db, ctx.clock, (phone, _code, message) => ctx.sms.send(phone, message), {
-      perAddressHour: ctx.settings.smsPerAddressHour,
-      totalHour: ctx.settings.smsTotalHour,
-    });
+    this.codes = new VerifyCodes(ctx.db, ctx.clock, (phone, _code, message) => ctx.sms.send(phone, message), ctx.limits);
     this.wechat = new Wechat(ctx.db, ctx.clock);
   }
 
