@@ -9,6 +9,7 @@ import { Users } from '../account/users';
 import { ok, refuse } from '../envelope';
 import { isGuid } from '../ids';
 import { ImRefusal, Messaging } from '../im/messaging';
+import { checkMessageSend } from '../im/send_limits';
 import { activitySharePage, mediumSharePage } from '../pages/activity_share_pages';
 import { bodyOf, originOf, queryOf } from '../request';
 import { isLoopback } from './dev';
@@ -80,6 +81,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!isGuid(to) || !users.byGuid(to)) refuse('用户不存在');
     const text = acts.relayText(q.activityMediumGuid, originOf(req), viewer);
     try {
+      checkMessageSend(ctx, viewer, to);
       const message = new Messaging(ctx.db, ctx.clock.now).send(viewer, to, text);
       ctx.hub.sendToUser(to, { type: 'im.message', message });
     } catch (e) {

@@ -21,7 +21,8 @@ let wsUrl: string;
 const clients: WebImClient[] = [];
 
 beforeAll(async () => {
-  server = await testServer();
+  // These tests send far faster than a person; the send limits have tests of their own.
+  server = await testServer({ settings: { messageBurst: 10_000, commandBurst: 10_000 } });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.app.server.address();
   wsUrl = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/ws`;
