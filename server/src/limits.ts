@@ -70,3 +70,13 @@ export function allRules(rules: LimitRules): LimitRule[] {
   const { writes, ...rest } = rules;
   return [...Object.values(rest), ...Object.values(writes)];
 }
+
+/** Spends one write of a kind for an account; refuses with the kind's text when its limit is reached. */
+export function checkWrite(limits: Limits, kind: WriteKind, user: string): void {
+  limits.limiter.check(limits.rules.writes[kind], user);
+}
+
+/** Whether a view or a log entry of this user and item counts now (once per period). */
+export function countsOnce(limits: Limits, what: string, user: string, item: string): boolean {
+  return limits.limiter.take(limits.rules.view, `${what}\u0000${user}\u0000${item}`);
+}

@@ -244,8 +244,10 @@ export class Activities {
     };
   }
 
-  countView(mediumGuid: unknown): void {
+  /** Raises a medium's view count when `counts` says this view counts (once per viewer in a while). */
+  countView(mediumGuid: unknown, counts: (mediumGuid: string) => boolean = () => true): void {
     const m = this.mediumRow(mediumGuid);
+    if (!counts(m.guid)) return;
     this.db.prepare('UPDATE activity_mediums SET view_count = view_count + 1 WHERE guid = ?').run(m.guid);
   }
 
@@ -399,10 +401,11 @@ export class Activities {
   // --- operations --------------------------------------------------------------------------------
 
   /** Logs an operation on an activity or a medium that exists; a share raises its share count. */
-  logOperation(entityTable: unknown, entityGuid: unknown, operateCode: unknown, viewer: string): void {
+  logOperation(entityTable: unknown, entityGuid: unknown, operateCode: unknown, viewer: string, counts: (key: string) => boolean = () => true): void {
     if (typeof entityTable !== 'string' || !Object.hasOwn(LOGGED, entityTable)) refuse('参数错误');
     if (typeof operateCode !== 'string' || !LOGGED[entityTable].includes(operateCode)) refuse('参数错误');
     const guid = entityTable === 'ActivityEntity' ? this.activityRow(entityGuid).guid : this.mediumRow(entityGuid).guid;
+    if (!counts(`${entityTable}/${guid}/${operateCode}`)) return;
     this.db
       .prepare('INSERT INTO operate_logs (guid, entity_table, entity_guid, operate_code, user_guid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(newGuid(), entityTable, guid, operateCode, viewer, this.now());

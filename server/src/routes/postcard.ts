@@ -1,16 +1,23 @@
 // Postcards: made from a mood, made or updated by hand, put in or out of use, listed, and the templates.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { Postcards } from '../postcards/postcards';
 import { bodyOf, originOf, queryOf } from '../request';
+import { checkWrite } from '../limits';
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const cards = new Postcards(ctx.db, ctx.clock.now);
 
-  app.get('/api/Mood/SavePostCardByMood', async (req) => ok(cards.fromMood(queryOf(req), ctx.sessions.requireUser(req), originOf(req))));
+  const maker = (req: FastifyRequest) => {
+    const user = ctx.sessions.requireUser(req);
+    checkWrite(ctx.limits, 'postcard', user);
+    return user;
+  };
 
-  app.post('/api/Mood/SavePostCard', async (req) => ok(cards.save(bodyOf(req), ctx.sessions.requireUser(req), originOf(req)), '保存成功'));
+  app.get('/api/Mood/SavePostCardByMood', async (req) => ok(cards.fromMood(queryOf(req), maker(req), originOf(req))));
+
+  app.post('/api/Mood/SavePostCard', async (req) => ok(cards.save(bodyOf(req), maker(req), originOf(req)), '保存成功'));
 
   app.get('/api/Mood/GetPostCardTemplates', async (req) => {
     ctx.sessions.requireUser(req);

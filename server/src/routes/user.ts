@@ -7,6 +7,7 @@ import { bodyOf, originOf, type Query } from '../request';
 import { AccountService, type Body, type Caller } from '../account/service';
 import { ensureCataloguePictures } from '../account/catalogue';
 import { WECHAT_PAGE_CSP, WECHAT_PAGE_HTML, WECHAT_PAGE_JS } from '../account/wechat_page';
+import { checkWrite } from '../limits';
 
 function callerOf(req: FastifyRequest, ctx: ServerContext): Caller {
   const q = req.query as Query;
@@ -39,7 +40,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   post('UserBindingForTuvo', (b, c) => account.userBindingForTuvo(b, c), '绑定成功');
   post('UserBindingAdndNotBinling', (b, c) => account.userBindingAndUnbinding(b, c));
   post('UserLogout', (_b, c) => account.logout(c), '退出成功');
-  post('SaveUserReport', (b, c) => account.saveUserReport(b, c), '举报成功');
+  post(
+    'SaveUserReport',
+    (b, c) => {
+      if (c.user) checkWrite(ctx.limits, 'report', c.user);
+      return account.saveUserReport(b, c);
+    },
+    '举报成功',
+  );
 
   // The stand-in for WeChat's consent screen, opened by the app's share layer in a frame: the identity
   // agrees, and the app gets a code that only this server can turn into the open id.
