@@ -41,8 +41,8 @@ import { SPUtil } from './sp_util';
 import { StringUtil } from './string_util';
 
 export const CODE_BLOCKED = '803008';
-/** Sent too often, or too much waits for the receiver: the service's text says which. */
-export const CODE_SEND_LIMITED = '803012';
+/** Refusals whose text the user reads: sent too often, too much waiting for the receiver, a broken text. */
+const CODES_WITH_TEXT = new Set(['803012', '803024']);
 const CODE_RECREATE = 'error';
 /** The messaging client's code for a request whose reply did not come in time. */
 export const FAVORITE_STICK_KEY = 'STICKS_WOOD_StickList';
@@ -424,8 +424,8 @@ export class ChatServiceIM implements ChatServiceView {
       return CODE_BLOCKED;
     };
     // The message stays in the chat as failed; the user can send it again later.
-    const limited = (e: ImError) => {
-      void TuvoToast.info({ msg: e.message || '发送消息过于频繁，请稍后再试' });
+    const refusedWithText = (e: ImError) => {
+      void TuvoToast.info({ msg: e.message || '发送失败，请稍后再试' });
       return '';
     };
     const direct = async (): Promise<ImTextMessage | string> => {
@@ -434,7 +434,7 @@ export class ChatServiceIM implements ChatServiceView {
       } catch (e) {
         if (!(e instanceof ImError)) throw e;
         if (e.code === CODE_BLOCKED) return blocked();
-        if (e.code === CODE_SEND_LIMITED) return limited(e);
+        if (CODES_WITH_TEXT.has(e.code)) return refusedWithText(e);
         console.log('发送消息失败', e);
         return '';
       }
@@ -445,7 +445,7 @@ export class ChatServiceIM implements ChatServiceView {
       } catch (e) {
         if (!(e instanceof ImError)) throw e;
         if (e.code === CODE_BLOCKED) return blocked();
-        if (e.code === CODE_SEND_LIMITED) return limited(e);
+        if (CODES_WITH_TEXT.has(e.code)) return refusedWithText(e);
         if (e.code === CODE_RECREATE) {
           if (retried) return '';
           try {

@@ -7,6 +7,7 @@ import { isGuid, newGuid } from '../ids';
 import { charCount, MAX_COMMENT_LENGTH } from '../moods/detail';
 import { dateTimeText } from '../time_text';
 import { safeFileName } from '../../../src/platform/download/safe_name';
+import { checkUserText } from '../text_rules';
 
 const MAX_PAGE_SIZE = 50;
 
@@ -359,6 +360,7 @@ export class Activities {
     const m = this.mediumRow(body.guid_ActivityMedium);
     const content = body.content;
     if (typeof content !== 'string' || content.length === 0) refuse('评论内容不能为空');
+    checkUserText(content, { label: '评论' });
     if (charCount(content) > MAX_COMMENT_LENGTH) refuse(`评论不得超过${MAX_COMMENT_LENGTH}字`);
     const parentGuid = typeof body.guid_Comment === 'string' ? body.guid_Comment : '';
     const replyGuid = typeof body.guid_Comment_Reply === 'string' ? body.guid_Comment_Reply : '';

@@ -89,4 +89,18 @@ describe('send limits', () => {
     await expect(a.sendTransCommand(target(NOBODY), 'WRITING')).rejects.toMatchObject({ code: '898002' });
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
   });
+
+  it('refuses a chat text or notification with a lone surrogate, and clips a notification before an emoji', async () => {
+    const a = await signedIn(A);
+    await expect(a.sendTextMessage(target(B), '{"text":"半\ud83d"}', OPTIONS)).rejects.toMatchObject({
+      code: '803024',
+      message: '消息含有无法识别的字符，请修改后再试',
+    });
+    const notify = { ...OPTIONS, isShowNotification: true, notificationTitle: '甲', notificationText: '\udc00' };
+    await expect(a.sendTextMessage(target(B), '{"text":"好"}', notify)).rejects.toMatchObject({ code: '803024' });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
+    await a.sendTextMessage(target(B), '{"text":"好"}', { ...notify, notificationTitle: 'x'.repeat(99) + '😀', notificationText: '好' });
+    const row = server.ctx.db.prepare('SELECT notify_title FROM im_messages').get() as { notify_title: string };
+    expect(row.notify_title).toBe('x'.repeat(99));
+  });
 });

@@ -6,6 +6,7 @@ import { refuse } from '../envelope';
 import { isGuid, newGuid } from '../ids';
 import { dateTimeText } from '../time_text';
 import { Moods, moodDetail, type MoodRow, type RightLevel } from './moods';
+import { checkUserText } from '../text_rules';
 
 export const COMMENTS_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
@@ -149,6 +150,7 @@ export class MoodDetailService {
     const mood = this.visibleMood(body.guid_Mood, viewer);
     const content = body.content;
     if (typeof content !== 'string' || content.length === 0) refuse('评论内容不能为空');
+    checkUserText(content, { label: '评论' });
     if (charCount(content) > MAX_COMMENT_LENGTH) refuse(`评论不得超过${MAX_COMMENT_LENGTH}字`);
     const replyTo = typeof body.guid_ReplyUser === 'string' && isGuid(body.guid_ReplyUser) && this.users.byGuid(body.guid_ReplyUser)
       ? body.guid_ReplyUser

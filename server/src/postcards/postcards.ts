@@ -7,6 +7,7 @@ import { isGuid, newGuid } from '../ids';
 import { Moods } from '../moods/moods';
 import { dateTimeText } from '../time_text';
 import { POSTCARD_TEMPLATES, postMarkPath, templatePicturePath, templateByMark, templateByPageUrl, type PostcardTemplate } from './templates';
+import { checkUserText } from '../text_rules';
 
 export const MIN_CARD_TEXT = 3;
 export const MAX_CARD_TEXT = 50;
@@ -124,9 +125,10 @@ export class Postcards {
   private saveByHand(body: Body, viewer: string, origin: string): Record<string, string> {
     const userGuid = textOf(body, 'userGuid');
     if (userGuid && userGuid !== viewer) refuse('无权操作其他用户的信息');
-    const content = textOf(body, 'content').trim();
-    if (content.length < MIN_CARD_TEXT) refuse(`心情文本字数不少于${MIN_CARD_TEXT}个！`);
-    if (content.length > MAX_CARD_TEXT) refuse(`心情文本字数不得超过${MAX_CARD_TEXT}个！`);
+    const content = checkUserText(textOf(body, 'content'), { label: '心情文本' }).trim();
+    const length = [...content].length;
+    if (length < MIN_CARD_TEXT) refuse(`心情文本字数不少于${MIN_CARD_TEXT}个！`);
+    if (length > MAX_CARD_TEXT) refuse(`心情文本字数不得超过${MAX_CARD_TEXT}个！`);
     // The page and the postmark must be one template's: the page address is ours to choose, not the client's.
     const t = templateByPageUrl(textOf(body, 'pageUrl')) ?? refuse('模板不存在');
     const mark = textOf(body, 'postMarkGuid');

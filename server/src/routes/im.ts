@@ -9,7 +9,7 @@ import { isGuid } from '../ids';
 import { bodyOf, originOf, queryOf } from '../request';
 import { ImRefusal, Messaging, type Reply } from '../im/messaging';
 import { ensureStickers, searchStickers } from '../im/stickers';
-import { checkCommandSend, checkMessageSend } from '../im/send_limits';
+import { checkCommandSend, checkedChatTexts, checkMessageSend } from '../im/send_limits';
 
 type Handler = (user: string, m: WsMessage, reply: Reply) => unknown;
 
@@ -27,7 +27,8 @@ export function frameHandlers(messaging: Messaging, ctx: ServerContext): Record<
     'im.logout': (user, _m, reply) => messaging.logout(user, reply),
     'im.send': signedIn((user, m) => {
       checkMessageSend(ctx, user, m.target);
-      return { message: messaging.send(user, m.target, m.text, m.notification) };
+      const { text, notification } = checkedChatTexts(m.text, m.notification);
+      return { message: messaging.send(user, m.target, text, notification) };
     }),
     'im.ack': signedIn((user, m) => messaging.ack(user, m.ids)),
     'im.command': signedIn((user, m) => {
