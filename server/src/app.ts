@@ -22,6 +22,7 @@ import { createSmsOutbox } from './sms';
 import { registerStaticApp } from './static_app';
 import { seedDemoWorld } from './seed/index';
 import { registerFaults } from './faults';
+import { ImRefusal } from './im/messaging';
 import { createLimits } from './limits';
 import { scheduleCleanup } from './cleanup';
 
@@ -100,6 +101,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const path = req.url;
+    // A refusal of the messaging stand-in that reaches an API path is a refusal there too, not a fault.
+    if (err instanceof ImRefusal) return reply.code(200).send(fail(err.message));
     if (err instanceof ApiRefusal) {
       return UPLOAD.test(path) ? sendUploadReply(reply, UPLOAD_FAILED, err.message) : reply.code(200).send(fail(err.replyMessage, err.code, err.data));
     }

@@ -35,6 +35,17 @@ export function appCsp(extraOrigins: string[] = []): string {
   ].join('; ');
 }
 
+/**
+ * The policy the app's page carries in its own document, for a web view that serves the page without our
+ * headers. A meta element cannot carry frame-ancestors; the header keeps it.
+ */
+export function appMetaCsp(extraOrigins: string[] = []): string {
+  return appCsp(extraOrigins)
+    .split('; ')
+    .filter((d) => !d.startsWith('frame-ancestors'))
+    .join('; ');
+}
+
 export function addSecurityHeaders(app: FastifyInstance, csp: string): void {
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -214,6 +214,17 @@ describe('messaging over the socket', () => {
     expect((await api('/api/Message/PullBlackUser', A, { guid_User_operate: B, guid_User_black: C })).code).toBe(0);
   });
 
+  it('answers blocking oneself with a clear refusal in the envelope, not a server fault', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: signedUrl('/api/Message/PullBlackUser'),
+      payload: { guid_User_operate: A, guid_User_black: A },
+      headers: { authorization: `Bearer ${server.ctx.sessions.issueToken(A)}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, message: '不能拉黑自己', data: null });
+  });
+
   it('deletes a conversation and its history for one side only', async () => {
     const a = client(A);
     const b = client(B);
