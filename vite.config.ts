@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { appMetaCsp, appOrigins } from './server/src/security';
+import { appMetaCsp, appOrigins } from './scripts/app_csp.mjs';
 
 // The documented settings double as the defaults; a real environment variable or .env.local wins.
 for (const line of readFileSync(new URL('./.env.example', import.meta.url), 'utf8').split('\n')) {
