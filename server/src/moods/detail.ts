@@ -230,9 +230,20 @@ export class MoodDetailService {
     this.db.prepare('UPDATE moods SET right_level = ? WHERE guid = ?').run(level as RightLevel, row.guid);
   }
 
-  /** A notice for the author a vote or a comment concerns; none for one's own. */
+  /**
+   * A notice for the author a vote or a comment concerns; none for one's own. A vote leaves one notice
+   * (and one push) per voter, kind and target, however often it is taken back and given again.
+   */
   private notify(kind: string, to: string, from: string, moodGuid: string, commentGuid: string): void {
     if (to === from) return;
+    if (
+      kind !== 'comment' &&
+      this.db
+        .prepare('SELECT 1 FROM mood_notices WHERE to_user = ? AND kind = ? AND from_user = ? AND mood_guid = ? AND comment_guid = ?')
+        .get(to, kind, from, moodGuid, commentGuid)
+    ) {
+      return;
+    }
     this.db
       .prepare('INSERT INTO mood_notices (guid, kind, to_user, from_user, mood_guid, comment_guid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(newGuid(), kind, to, from, moodGuid, commentGuid, this.now());

@@ -25,10 +25,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   });
 
   app.get('/api/Mood/GetPostCardList', async (req) => {
-    ctx.sessions.requireUser(req);
+    const viewer = ctx.sessions.requireUser(req);
     const q = queryOf(req);
     const page = /^\d{1,6}$/.test(q.page ?? '') ? Math.max(1, Number(q.page)) : 1;
     const size = /^\d{1,3}$/.test(q.pageSize ?? '') ? Math.min(50, Math.max(1, Number(q.pageSize))) : 10;
-    return ok(cards.listOf(q.userGuid, page, size, originOf(req)));
+    return ok(cards.listOf(q.userGuid, viewer, page, size, originOf(req)));
   });
 }

@@ -7,6 +7,7 @@ import { isGuid, newGuid } from '../ids';
 import { FRIENDSHIP_LEVEL, IntimacyBook } from '../im/intimacy';
 import { dateTimeText } from '../time_text';
 import { areFriends, befriend } from './friendships';
+import { unreadNoticeCount } from './mood_notice_lists';
 import { clippedUserText } from '../text_rules';
 
 export type RequestStatus = '0' | '1' | '2';
@@ -150,12 +151,7 @@ export class FriendRequests {
     const requests = this.db.prepare('SELECT COUNT(*) AS n FROM friend_requests WHERE receiver = ? AND read_at IS NULL').get(user) as {
       n: number;
     };
-    const moodCount = (kinds: string[]) =>
-      (
-        this.db
-          .prepare(`SELECT COUNT(*) AS n FROM mood_notices WHERE to_user = ? AND read_at IS NULL AND kind IN (${kinds.map(() => '?').join(',')})`)
-          .get(user, ...kinds) as { n: number }
-      ).n;
+    const moodCount = (kinds: string[]) => unreadNoticeCount(this.db, user, kinds);
     return { requestCount: requests.n, commentCount: moodCount(MOOD_KINDS.comment), praiseStepCount: moodCount(MOOD_KINDS.pariseStep) };
   }
 
