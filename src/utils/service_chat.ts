@@ -43,6 +43,10 @@ import { StringUtil } from './string_util';
 export const CODE_BLOCKED = '803008';
 /** Refusals whose text the user reads: sent too often, too much waiting for the receiver, a broken text. */
 const CODES_WITH_TEXT = new Set(['803012', '803024']);
+/** What a send gives back when the service refused it and the user has been told why. */
+export const SEND_REFUSED = 'refused';
+/** Whether a send's result is a refusal already told (blocked, or a refusal with its text), not a failure. */
+export const isRefusedSend = (id: string): boolean => id === CODE_BLOCKED || id === SEND_REFUSED;
 const CODE_RECREATE = 'error';
 /** The messaging client's code for a request whose reply did not come in time. */
 export const FAVORITE_STICK_KEY = 'STICKS_WOOD_StickList';
@@ -426,7 +430,7 @@ export class ChatServiceIM implements ChatServiceView {
     // The message stays in the chat as failed; the user can send it again later.
     const refusedWithText = (e: ImError) => {
       void TuvoToast.info({ msg: e.message || '发送失败，请稍后再试' });
-      return '';
+      return SEND_REFUSED;
     };
     const direct = async (): Promise<ImTextMessage | string> => {
       try {
