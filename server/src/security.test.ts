@@ -11,7 +11,10 @@ describe("the app page's content security policy", () => {
     expect(meta).toContain('connect-src \'self\' https://api.example.com');
     const plugin = cspMeta(meta);
     expect(plugin.apply).toBe('build');
-    const transform = plugin.transformIndexHtml as () => unknown;
-    expect(transform()).toEqual([{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: meta }, injectTo: 'head-prepend' }]);
+    const transform = plugin.transformIndexHtml as (html: string) => string;
+    const page = transform('<head>\n    <meta charset="UTF-8" />\n    <script type="module" src="/a.js"></script>\n</head>');
+    expect(page).toBe(
+      `<head>\n    <meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${meta}" />\n    <script type="module" src="/a.js"></script>\n</head>`,
+    );
   });
 });
