@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { defaultClientConditions } from 'vite';
+import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { appMetaCsp, appOrigins } from './scripts/app_csp.mjs';
 
 // The documented settings double as the defaults; a real environment variable or .env.local wins.
 for (const line of readFileSync(new URL('./.env.example', import.meta.url), 'utf8').split('\n')) {
@@ -13,8 +14,23 @@ for (const line of readFileSync(new URL('./.env.example', import.meta.url), 'utf
 const serverPaths = ['/api', '/File', '/SystemManage', '/styles', '/ws', '/__dev', '/__wechat', '/amap'];
 const serverOrigin = process.env.TUVO_SERVER ?? 'http://localhost:8001';
 
+// The built page carries its content security policy in the document: the phone's web view serves it
+// without the server's headers. Only in a build: the dev server's hot reload needs an inline script.
+export function cspMeta(csp: string): Plugin {
+  return {
+    name: 'tuvo-csp-meta',
+    apply: 'build',
+    // Right after the charset, which must come first, and before every script and style it governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta charset="[^"]*"\s*\/?>)/i,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${csp.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`,
+      ),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), cspMeta(appMetaCsp(appOrigins(loadEnv(mode, process.cwd(), 'VITE_'))))],
   // Packages that ship modern builds beside ES5 ones (rxjs) give the modern one: smaller, no helpers.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The production build is what the server hands to anyone: no source maps in it (dev and test keep them).

@@ -10,7 +10,8 @@ import { guideSeen, navigate, openProfileTab, shown } from './personal_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  // One user makes more postcards and moods at once than a person does, to fill pages of ten.
+  server = await startServer({ TUVO_WRITE_BURST: '1000' });
 });
 afterEach(closePhones);
 afterAll(async () => {

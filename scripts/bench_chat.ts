@@ -15,7 +15,14 @@ const B = '2'.repeat(32);
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 export async function benchChat(): Promise<void> {
-  const { app, ctx } = await buildServer({ dbPath: ':memory:', mode: 'test', staticDir: null, logger: false });
+  const { app, ctx } = await buildServer({
+    dbPath: ':memory:',
+    mode: 'test',
+    staticDir: null,
+    logger: false,
+    // One sender sends far more than a person does.
+    settings: { messageBurst: 1e6, messagesPerMinute: 1e6, messagesWaitingPerSender: 1e6 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const wsUrl = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/ws`;

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { findChrome, CHROME_HELP } from './chrome_path.mjs';
-import { startAppServer } from './bench_common';
+import { SENDER_UNLIMITED, startAppServer } from './bench_common';
 import { signUp } from '../e2e/account_helpers';
 import { appMessage, connectPeer } from '../e2e/chat_peer';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -61,7 +61,7 @@ export async function benchChatList(): Promise<void> {
   // A traced run keeps the names of functions readable.
   const trace = process.env.BENCH_CHAT_LIST_TRACE;
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'test', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false, minify: !trace } });
-  const app = await startAppServer(appDir);
+  const app = await startAppServer(appDir, SENDER_UNLIMITED);
   // A fake microphone and camera, as on a phone where the user allowed them: the chat asks for them
   // when it opens.
   const browser = await chromium.launch({

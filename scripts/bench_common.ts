@@ -25,6 +25,21 @@ export function serveStatic(dir: string): Promise<{ url: string; server: Server 
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
 }
 
+/** One machine stands for many phones: the limits per network address are lifted. */
+export const MANY_PHONES_ONE_ADDRESS: Record<string, string> = {
+  TUVO_ANON_WRITE_BURST: '1000000',
+  TUVO_ANON_WRITES_PER_ADDRESS_HOUR: '1000000',
+  TUVO_LOOKUP_BURST: '1000000',
+  TUVO_LOOKUPS_PER_HOUR: '1000000',
+};
+
+/** A figure that needs one sender to send far more than a person does: the sender's message limits are lifted. */
+export const SENDER_UNLIMITED: Record<string, string> = {
+  TUVO_MESSAGE_BURST: '1000000',
+  TUVO_MESSAGES_PER_MINUTE: '1000000',
+  TUVO_MESSAGES_WAITING_PER_SENDER: '1000000',
+};
+
 export function startAppServer(staticDir: string, extraEnv: Record<string, string> = {}): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: ROOT,

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
-import { percentile, startAppServer } from './bench_common';
+import { MANY_PHONES_ONE_ADDRESS, percentile, startAppServer } from './bench_common';
 import { signedUrl } from '../server/src/testing';
 import { WebImClient } from '../src/platform/im/web';
 import type { ImSendOptions } from '../src/platform/im/definitions';
@@ -228,7 +228,8 @@ export async function benchSoak(): Promise<void> {
   const { url, child } = given
     ? { url: given, child: null }
     : await startAppServer(work, {
-        // One machine stands for many phones: the per-address SMS limit is lifted, nothing else.
+        // One machine stands for many phones: the per-address limits are lifted, nothing else.
+        ...MANY_PHONES_ONE_ADDRESS,
         TUVO_SMS_PER_ADDRESS_HOUR: String(USERS * 2),
         TUVO_SMS_PER_HOUR: String(USERS * 2),
         NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim(),

@@ -5,7 +5,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { signedUrl } from '../server/src/testing';
-import { startAppServer } from './bench_common';
+import { MANY_PHONES_ONE_ADDRESS, startAppServer } from './bench_common';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const LOGINS = 400;
@@ -84,7 +84,11 @@ interface Figures {
 
 async function measure(hashConcurrency: string): Promise<Figures> {
   const dir = staticDir();
-  const server = await startAppServer(dir, { TUVO_HASH_CONCURRENCY: hashConcurrency, TUVO_SMS_PER_ADDRESS_HOUR: String(ACCOUNTS * 2) });
+  const server = await startAppServer(dir, {
+    ...MANY_PHONES_ONE_ADDRESS,
+    TUVO_HASH_CONCURRENCY: hashConcurrency,
+    TUVO_SMS_PER_ADDRESS_HOUR: String(ACCOUNTS * 2),
+  });
   try {
     await makeAccounts(server.url);
     await staticLoop(server.url, (n) => n < 40); // warm-up

@@ -23,6 +23,9 @@ import { registerStaticApp } from './static_app';
 import { seedDemoWorld } from './seed/index';
 import { FaultSwitch, registerFaults } from './faults';
 import { registerWriteReplays } from './write_replays';
+import { ImRefusal } from './im/messaging';
+import { createLimits } from './limits';
+import { scheduleCleanup } from './cleanup';
 
 export interface BuildOptions {
   dbPath: string;
@@ -78,6 +81,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     settings,
     files: new FileStore(db, settings.filesDir, clock.now),
     faults: opts.mode === 'prod' ? null : new FaultSwitch(),
+    limits: createLimits(clock.now, settings),
   };
   app.decorate('tuvo', ctx);
   // An ended session keeps no socket and gets no push.
@@ -101,6 +105,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const path = req.url;
+    // A refusal of the messaging stand-in that reaches an API path is a refusal there too, not a fault.
+    if (err instanceof ImRefusal) return reply.code(200).send(fail(err.message));
     if (err instanceof ApiRefusal) {
       return UPLOAD.test(path) ? sendUploadReply(reply, UPLOAD_FAILED, err.message) : reply.code(200).send(fail(err.replyMessage, err.code, err.data));
     }
@@ -127,7 +133,9 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   // After the routes, whose start-up steps (catalogue pictures) the demo world may use.
   if (opts.seedDemo ?? opts.mode === 'dev') app.addHook('onReady', async () => void (await seedDemoWorld(ctx)));
 
+  const stopCleanup = scheduleCleanup(ctx, settings.cleanupEveryMs);
   app.addHook('onClose', async () => {
+    stopCleanup();
     ctx.hub.closeAll();
     db.close();
     if (tempFiles) rmSync(tempFiles, { recursive: true, force: true });

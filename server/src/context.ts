@@ -1,5 +1,5 @@
 // What every route module gets: the database, the mode, the clock, the SMS outbox, the socket hub,
-// the sessions, the settings, the file store and (outside prod) the fault switch.
+// the sessions, the settings, the file store, the limits and (outside prod) the fault switch.
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock';
 import type { SmsOutbox } from './sms';
@@ -8,6 +8,7 @@ import type { Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { FileStore } from './files/file_store';
 import type { FaultSwitch } from './faults';
+import type { Limits } from './limits';
 
 export type ServerMode = 'prod' | 'dev' | 'test';
 
@@ -23,6 +24,8 @@ export interface ServerContext {
   files: FileStore;
   /** The fault switch of dev and test mode; null in prod. */
   faults: FaultSwitch | null;
+  /** The one limiter and the rules of every limit. */
+  limits: Limits;
 }
 
 declare module 'fastify' {

@@ -105,6 +105,15 @@ export class Sessions {
     for (const l of this.revokedListeners) l(ids);
   }
 
+  /** Ends the sessions unused for longer than the idle period; returns how many. */
+  removeExpired(): number {
+    const rows = this.db.prepare('SELECT token_hash FROM sessions WHERE last_used_at < ?').all(this.now() - this.idleMs) as {
+      token_hash: string;
+    }[];
+    this.end(rows.map((r) => r.token_hash));
+    return rows.length;
+  }
+
   revoke(token: string): void {
     this.end([hashToken(token)]);
   }

@@ -35,6 +35,37 @@ export interface ServerSettings {
   smsTotalHour: number;
   /** Password hashes computed at once; the rest wait, so file reads keep their threads. */
   passwordHashConcurrency: number;
+  /** Chat messages one sender may send at once, and per minute after that. */
+  messageBurst: number;
+  messagesPerMinute: number;
+  /** Transparent chat commands (typing, shake) one sender may send at once, and per minute. */
+  commandBurst: number;
+  commandsPerMinute: number;
+  /** Messages one sender may have waiting for one receiver who has not taken them yet. */
+  messagesWaitingPerSender: number;
+  /** Writes of one kind (moods, comments, reports …) one account may make at once. */
+  writeBurst: number;
+  /** Writes of each kind one account may make per hour after the burst. */
+  writesPerHour: WritesPerHour;
+  /** A view or an operation log counts once per user and item in this period. */
+  viewPeriodMs: number;
+  /** Writes without a session (sign-in, registration, WeChat authorisation) one address may make at once, and per hour. */
+  anonWriteBurst: number;
+  anonWritesPerAddressHour: number;
+  /** Look-ups of a phone number's registration one address or device may make at once, and per hour. */
+  lookupBurst: number;
+  lookupsPerHour: number;
+  /** How often expired sessions, codes, login failures and full limit buckets are removed. */
+  cleanupEveryMs: number;
+}
+
+export interface WritesPerHour {
+  mood: number;
+  comment: number;
+  report: number;
+  postcard: number;
+  friendRequest: number;
+  vote: number;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -66,6 +97,8 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return text && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+const count = (text: string | undefined, fallback: number) => Math.max(1, Math.round(positiveNumber(text, fallback)));
+
 const MB = 1024 * 1024;
 const DAY = 24 * 3_600_000;
 
@@ -94,5 +127,25 @@ export function loadSettings(
     smsPerAddressHour: Math.round(positiveNumber(env.TUVO_SMS_PER_ADDRESS_HOUR, 20)),
     smsTotalHour: Math.round(positiveNumber(env.TUVO_SMS_PER_HOUR, 500)),
     passwordHashConcurrency: Math.round(positiveNumber(env.TUVO_HASH_CONCURRENCY, DEFAULT_HASH_THREADS)),
+    messageBurst: count(env.TUVO_MESSAGE_BURST, 30),
+    messagesPerMinute: count(env.TUVO_MESSAGES_PER_MINUTE, 60),
+    commandBurst: count(env.TUVO_COMMAND_BURST, 60),
+    commandsPerMinute: count(env.TUVO_COMMANDS_PER_MINUTE, 120),
+    messagesWaitingPerSender: count(env.TUVO_MESSAGES_WAITING_PER_SENDER, 1000),
+    writeBurst: count(env.TUVO_WRITE_BURST, 20),
+    writesPerHour: {
+      mood: count(env.TUVO_MOODS_PER_HOUR, 60),
+      comment: count(env.TUVO_COMMENTS_PER_HOUR, 300),
+      report: count(env.TUVO_REPORTS_PER_HOUR, 30),
+      postcard: count(env.TUVO_POSTCARDS_PER_HOUR, 60),
+      friendRequest: count(env.TUVO_FRIEND_REQUESTS_PER_HOUR, 60),
+      vote: count(env.TUVO_VOTES_PER_HOUR, 1200),
+    },
+    viewPeriodMs: Math.round(positiveNumber(env.TUVO_VIEW_PERIOD_MINUTES, 60) * 60_000),
+    anonWriteBurst: count(env.TUVO_ANON_WRITE_BURST, 60),
+    anonWritesPerAddressHour: count(env.TUVO_ANON_WRITES_PER_ADDRESS_HOUR, 600),
+    lookupBurst: count(env.TUVO_LOOKUP_BURST, 20),
+    lookupsPerHour: count(env.TUVO_LOOKUPS_PER_HOUR, 120),
+    cleanupEveryMs: Math.round(positiveNumber(env.TUVO_CLEANUP_MINUTES, 10) * 60_000),
   };
 }

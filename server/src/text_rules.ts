@@ -27,3 +27,15 @@ export function checkUserText(text: string, rule: TextRule): string {
   if (rule.max !== undefined && [...text].length > rule.max) throw new ApiRefusal(`${rule.label}不能超过${rule.max}个字`);
   return text;
 }
+
+/** The text cut to at most `max` UTF-16 units, never between the two halves of a surrogate pair. */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/** An optional text of a request (anything but a string reads as empty), checked, then clipped to `max` units. */
+export function clippedUserText(value: unknown, label: string, max: number): string {
+  return typeof value === 'string' ? clipText(checkUserText(value, { label }), max) : '';
+}

@@ -188,6 +188,8 @@ describe('sending', () => {
     ['"error": made anew, history kept, tried once more', true, [['sendInConversation', 'error']], ['sendInConversation', 'createConversation', 'sendInConversation'], '1001'],
     ['"error" twice: given up', true, [['sendInConversation', 'error'], ['sendInConversation', 'error']], ['sendInConversation', 'createConversation', 'sendInConversation'], ''],
     ['the direct send fails', false, [['sendDirect', '871102']], ['deleteConversation', 'sendDirect'], ''],
+    ['sent too often in the conversation: told, and not sent again directly', true, [['sendInConversation', '803012']], ['sendInConversation'], 'refused'],
+    ['a broken text on the direct send: told', false, [['sendDirect', '803024']], ['deleteConversation', 'sendDirect'], 'refused'],
   ] as const)('%s', async (_name, existing, failures, calls, result) => {
     await boundAndLoggedIn();
     if (existing) hasConversation(PEER, true);
@@ -196,6 +198,7 @@ describe('sending', () => {
     expect(await chat.sendMsgDataSnapShot(text())).toBe(result);
     expect(im.calls.filter((c) => !c.startsWith('getConversation')).map((c) => c.split(' ')[0])).toEqual(calls);
     if (result === '803008') expect(toastInfo).toHaveBeenCalledWith({ msg: '已被对方拉黑' });
+    if (result === 'refused') expect(toastInfo).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(/^\d+$/.test(result) && result !== '803008' ? 1 : 0));
   });
 

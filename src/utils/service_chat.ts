@@ -41,6 +41,12 @@ import { SPUtil } from './sp_util';
 import { StringUtil } from './string_util';
 
 export const CODE_BLOCKED = '803008';
+/** Refusals whose text the user reads: sent too often, too much waiting for the receiver, a broken text. */
+const CODES_WITH_TEXT = new Set(['803012', '803024']);
+/** What a send gives back when the service refused it and the user has been told why. */
+export const SEND_REFUSED = 'refused';
+/** Whether a send's result is a refusal already told (blocked, or a refusal with its text), not a failure. */
+export const isRefusedSend = (id: string): boolean => id === CODE_BLOCKED || id === SEND_REFUSED;
 const CODE_RECREATE = 'error';
 /** The messaging client's code for a request whose reply did not come in time. */
 export const FAVORITE_STICK_KEY = 'STICKS_WOOD_StickList';
@@ -423,12 +429,18 @@ export class ChatServiceIM implements ChatServiceView {
       void TuvoToast.info({ msg: '已被对方拉黑' });
       return CODE_BLOCKED;
     };
+    // The message stays in the chat as failed; the user can send it again later.
+    const refusedWithText = (e: ImError) => {
+      void TuvoToast.info({ msg: e.message || '发送失败，请稍后再试' });
+      return SEND_REFUSED;
+    };
     const direct = async (): Promise<ImTextMessage | string> => {
       try {
         return await this.imClient.sendTextMessage(target, body, options);
       } catch (e) {
         if (!(e instanceof ImError)) throw e;
         if (e.code === CODE_BLOCKED) return blocked();
+        if (CODES_WITH_TEXT.has(e.code)) return refusedWithText(e);
         console.log('发送消息失败', e);
         return '';
       }
@@ -439,6 +451,7 @@ export class ChatServiceIM implements ChatServiceView {
       } catch (e) {
         if (!(e instanceof ImError)) throw e;
         if (e.code === CODE_BLOCKED) return blocked();
+        if (CODES_WITH_TEXT.has(e.code)) return refusedWithText(e);
         if (e.code === CODE_RECREATE) {
           if (retried) return '';
           try {

@@ -49,7 +49,8 @@ const login = (phone: string, password: string) =>
   call('UserLoginForTuvo', { type: '1', loginName: phone, verificationCode: '', loginPwd: password, qqOpenid: '', wxOpenid: '' });
 
 describe('password lockout under parallel guesses', () => {
-  beforeEach(() => start());
+  // The guesses come from one address, faster than the address limit lets them: that limit is lifted here.
+  beforeEach(() => start({ anonWriteBurst: 10_000 }));
 
   it('counts guesses sent at once like guesses sent one by one', async () => {
     await register('13600000001', 'secret12');
@@ -138,5 +139,58 @@ describe('nicknames and texts', () => {
     const r = await call('SaveUserInfo', { guid: me.guid, name }, { token: me.token });
     expect(r.code).toBe(1);
     expect(r.data.name).toBe(name);
+  });
+});
+
+describe('writes without a session and number look-ups, per address', () => {
+  it('limits sign-ins and WeChat authorisations of one address, not of another, and lets them again at the rate', async () => {
+    await start({ anonWriteBurst: 3, anonWritesPerAddressHour: 60 });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await call('UserLoginForTuvo', { type: '1', loginName: `1370000000${i}`, loginPwd: 'secret12' }, { address: '10.0.2.1' })).message);
+    expect(answers).toEqual(['账号或密码错误', '账号或密码错误', '账号或密码错误', '操作过于频繁，请稍后再试']);
+    // The refused sign-in left no failure row.
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 3 });
+    const authorize = (address: string) =>
+      app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { identity: 'wx-someone-0123456789' }, remoteAddress: address }).then((r) => r.json() as Envelope);
+    expect((await authorize('10.0.2.1')).message).toBe('操作过于频繁，请稍后再试');
+    expect((await authorize('10.0.2.2')).code).toBe(1);
+    ctx.clock.advance(60_000);
+    expect((await authorize('10.0.2.1')).code).toBe(1);
+  });
+
+  it('limits the registration check per address and per device', async () => {
+    await start({ lookupBurst: 2, lookupsPerHour: 2 });
+    const check = (phone: string, device: string, address: string) => call('GetUserInfo', { guid: '', loginName: phone }, { device, address });
+    expect((await check('13700000001', 'device0aaaa', '10.0.3.1')).code).toBe(0);
+    expect((await check('13700000002', 'device0aaaa', '10.0.3.2')).code).toBe(0);
+    // The device has used its look-ups, whatever the address; then the address, whatever the device.
+    expect(await check('13700000003', 'device0aaaa', '10.0.3.3')).toMatchObject({ code: 0, message: '查询过于频繁，请稍后再试' });
+    expect((await check('13700000003', 'device1bbbb', '10.0.3.1')).message).toBeNull();
+    expect(await check('13700000004', 'device2cccc', '10.0.3.1')).toMatchObject({ message: '查询过于频繁，请稍后再试' });
+    ctx.clock.advance(30 * 60_000);
+    expect((await check('13700000005', 'device0aaaa', '10.0.3.4')).message).toBeNull();
+  });
+});
+
+describe('clean-up of expired rows', () => {
+  it('removes expired sessions, codes, login failures and WeChat codes once the clock has passed them', async () => {
+    const { removeExpired } = await import('../cleanup');
+    await start({ sessionIdleMs: 24 * 3_600_000 });
+    await register('13600000009', 'secret12');
+    await login('13600000009', 'wrong123');
+    await call('UserLoginForTuvo', { type: '1', loginName: '13600000008', loginPwd: 'secret12' });
+    await app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { identity: 'wx-someone-0123456789' } });
+    const { token } = (await login('13600000009', 'secret12')).data as { token: string };
+    const rows = () =>
+      Object.fromEntries(
+        ['sessions', 'sms_codes', 'login_failures', 'wechat_codes'].map((t) => [t, (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]),
+      );
+    removeExpired(ctx);
+    expect(rows()).toEqual({ sessions: 1, sms_codes: 1, login_failures: 1, wechat_codes: 1 });
+    ctx.clock.advance(24 * 3_600_000 + 1);
+    removeExpired(ctx);
+    expect(rows()).toEqual({ sessions: 0, sms_codes: 0, login_failures: 0, wechat_codes: 0 });
+    expect(ctx.sessions.userFor(token)).toBeNull();
+    expect(ctx.limits.limiter.size).toBe(0);
   });
 });

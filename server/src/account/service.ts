@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { ApiRefusal, CODE_NOT_SIGNED_IN } from '../envelope';
 import { isGuid, newGuid } from '../ids';
 import { NOT_SIGNED_IN_MESSAGE } from '../sessions';
-import { checkUserText } from '../text_rules';
+import { checkUserText, clippedUserText } from '../text_rules';
 import { hashPassword, verifyPassword } from './passwords';
 import { LOGIN_FAILURE_WINDOW_MS, MAX_LOGIN_FAILURES, isValidPassword, isValidPhone } from './rules';
 import { fileAddress, fileGuidOf, Users, type UserRow } from './users';
@@ -83,10 +83,7 @@ export class AccountService {
 
   constructor(private readonly ctx: ServerContext) {
     this.users = new Users(ctx.db);
-    this.codes = new VerifyCodes(ctx.db, ctx.clock, (phone, _code, message) => ctx.sms.send(phone, message), {
-      perAddressHour: ctx.settings.smsPerAddressHour,
-      totalHour: ctx.settings.smsTotalHour,
-    });
+    this.codes = new VerifyCodes(ctx.db, ctx.clock, (phone, _code, message) => ctx.sms.send(phone, message), ctx.limits);
     this.wechat = new Wechat(ctx.db, ctx.clock);
   }
 
@@ -480,10 +477,10 @@ export class AccountService {
       )
       .run(
         self,
-        text(body, 'reportType').slice(0, 20),
-        text(body, 'reportRemark').slice(0, 40),
-        text(body, 'entityType').slice(0, 40),
-        text(body, 'entityGuid').slice(0, 64),
+        clippedUserText(text(body, 'reportType'), '举报类型', 20),
+        clippedUserText(text(body, 'reportRemark'), '举报说明', 40),
+        clippedUserText(text(body, 'entityType'), '举报对象', 40),
+        clippedUserText(text(body, 'entityGuid'), '举报对象', 64),
         content,
         JSON.stringify(imgGuids),
         this.now(),

@@ -2,15 +2,8 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { ApiRefusal } from '../envelope';
-import {
-  CODE_TTL_MS,
-  DEVICE_SENDS_PER_HOUR,
-  MAX_CODE_ATTEMPTS,
-  RESEND_GAP_MS,
-  SENDS_PER_HOUR,
-  VERIFIED_TTL_MS,
-  isValidPhone,
-} from './rules';
+import type { Limits } from '../limits';
+import { CODE_TTL_MS, MAX_CODE_ATTEMPTS, RESEND_GAP_MS, VERIFIED_TTL_MS, isValidPhone } from './rules';
 
 export interface Clock {
   now(): number;
@@ -29,20 +22,12 @@ interface CodeRow {
   used: number;
 }
 
-const HOUR = 3_600_000;
-
-/** Hourly limits beyond those of one number and one device. */
-export interface SendLimits {
-  perAddressHour: number;
-  totalHour: number;
-}
-
 export class VerifyCodes {
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
     private readonly deliver: CodeSender,
-    private readonly limits: SendLimits = { perAddressHour: 20, totalHour: 500 },
+    private readonly limits: Limits,
   ) {}
 
   /** Makes and "sends" a new code; earlier codes of the phone stop working. */
@@ -56,21 +41,14 @@ export class VerifyCodes {
       const wait = Math.ceil((RESEND_GAP_MS - (now - last.at)) / 1000);
       throw new ApiRefusal(`发送过于频繁，请${wait}秒后再试`);
     }
-    const perPhone = this.db
-      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-      .get(phone, now - HOUR) as { n: number };
-    const perDevice = this.db
-      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE device = ? AND created_at > ?')
-      .get(device, now - HOUR) as { n: number };
     // The device text is the client's to choose, so the address and the whole server are limited too.
-    const perAddress = this.db
-      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at > ?')
-      .get(address, now - HOUR) as { n: number };
-    if (perPhone.n >= SENDS_PER_HOUR || perDevice.n >= DEVICE_SENDS_PER_HOUR || perAddress.n >= this.limits.perAddressHour) {
-      throw new ApiRefusal('验证码获取次数过多，请一小时后再试');
-    }
-    const total = this.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?').get(now - HOUR) as { n: number };
-    if (total.n >= this.limits.totalHour) throw new ApiRefusal('短信发送繁忙，请稍后再试');
+    const { limiter, rules } = this.limits;
+    limiter.check([
+      { rule: rules.smsPhone, key: phone },
+      { rule: rules.smsDevice, key: device },
+      { rule: rules.smsAddress, key: address },
+      { rule: rules.smsTotal, key: '' },
+    ]);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.db.transaction(() => {
       this.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);

@@ -7,6 +7,7 @@ import { isGuid, newGuid } from '../ids';
 import { charCount, MAX_COMMENT_LENGTH } from '../moods/detail';
 import { dateTimeText } from '../time_text';
 import { safeFileName } from '../../../src/platform/download/safe_name';
+import { checkUserText } from '../text_rules';
 
 const MAX_PAGE_SIZE = 50;
 
@@ -244,8 +245,10 @@ export class Activities {
     };
   }
 
-  countView(mediumGuid: unknown): void {
+  /** Raises a medium's view count when `counts` says this view counts (once per viewer in a while). */
+  countView(mediumGuid: unknown, counts: (mediumGuid: string) => boolean = () => true): void {
     const m = this.mediumRow(mediumGuid);
+    if (!counts(m.guid)) return;
     this.db.prepare('UPDATE activity_mediums SET view_count = view_count + 1 WHERE guid = ?').run(m.guid);
   }
 
@@ -357,6 +360,7 @@ export class Activities {
     const m = this.mediumRow(body.guid_ActivityMedium);
     const content = body.content;
     if (typeof content !== 'string' || content.length === 0) refuse('评论内容不能为空');
+    checkUserText(content, { label: '评论' });
     if (charCount(content) > MAX_COMMENT_LENGTH) refuse(`评论不得超过${MAX_COMMENT_LENGTH}字`);
     const parentGuid = typeof body.guid_Comment === 'string' ? body.guid_Comment : '';
     const replyGuid = typeof body.guid_Comment_Reply === 'string' ? body.guid_Comment_Reply : '';
@@ -399,10 +403,11 @@ export class Activities {
   // --- operations --------------------------------------------------------------------------------
 
   /** Logs an operation on an activity or a medium that exists; a share raises its share count. */
-  logOperation(entityTable: unknown, entityGuid: unknown, operateCode: unknown, viewer: string): void {
+  logOperation(entityTable: unknown, entityGuid: unknown, operateCode: unknown, viewer: string, counts: (key: string) => boolean = () => true): void {
     if (typeof entityTable !== 'string' || !Object.hasOwn(LOGGED, entityTable)) refuse('参数错误');
     if (typeof operateCode !== 'string' || !LOGGED[entityTable].includes(operateCode)) refuse('参数错误');
     const guid = entityTable === 'ActivityEntity' ? this.activityRow(entityGuid).guid : this.mediumRow(entityGuid).guid;
+    if (!counts(`${entityTable}/${guid}/${operateCode}`)) return;
     this.db
       .prepare('INSERT INTO operate_logs (guid, entity_table, entity_guid, operate_code, user_guid, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(newGuid(), entityTable, guid, operateCode, viewer, this.now());

@@ -197,8 +197,9 @@ export class DiscoverEntities {
     return rows.map((r) => moodDetail(r, authors.get(r.user_guid) ?? null, origin));
   }
 
-  log(viewer: string, entityTable: string | undefined, entityGuid: string | undefined): void {
+  log(viewer: string, entityTable: string | undefined, entityGuid: string | undefined, counts: (key: string) => boolean = () => true): void {
     const key = checkedKey(entityTable, entityGuid);
+    if (!counts(`${key.table}/${key.guid}`)) return;
     this.db.prepare('INSERT INTO discover_entity_logs (user_guid, entity_table, entity_guid, viewed_at) VALUES (?, ?, ?, ?)').run(viewer, key.table, key.guid, this.now());
   }
 

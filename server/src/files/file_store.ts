@@ -56,19 +56,6 @@ export class FileStore {
     return guid;
   }
 
-  /** Bytes uploaded since `since` by a user, from an address, or from an address without a session. */
-  bytesSince(by: { uploader: string } | { address: string; anonymous?: boolean }, since: number): number {
-    const row =
-      'uploader' in by
-        ? this.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE uploader = ? AND created > ?').get(by.uploader, since)
-        : by.anonymous
-          ? this.db
-              .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE uploader_address = ? AND uploader IS NULL AND created > ?')
-              .get(by.address, since)
-          : this.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE uploader_address = ? AND created > ?').get(by.address, since);
-    return (row as { n: number }).n;
-  }
-
   remove(guid: string): void {
     if (!isGuid(guid)) return;
     this.db.prepare('DELETE FROM files WHERE guid = ?').run(guid);

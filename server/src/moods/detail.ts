@@ -6,6 +6,7 @@ import { refuse } from '../envelope';
 import { isGuid, newGuid } from '../ids';
 import { dateTimeText } from '../time_text';
 import { Moods, moodDetail, type MoodRow, type RightLevel } from './moods';
+import { checkUserText } from '../text_rules';
 
 export const COMMENTS_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
@@ -149,6 +150,7 @@ export class MoodDetailService {
     const mood = this.visibleMood(body.guid_Mood, viewer);
     const content = body.content;
     if (typeof content !== 'string' || content.length === 0) refuse('评论内容不能为空');
+    checkUserText(content, { label: '评论' });
     if (charCount(content) > MAX_COMMENT_LENGTH) refuse(`评论不得超过${MAX_COMMENT_LENGTH}字`);
     const replyTo = typeof body.guid_ReplyUser === 'string' && isGuid(body.guid_ReplyUser) && this.users.byGuid(body.guid_ReplyUser)
       ? body.guid_ReplyUser
@@ -228,9 +230,20 @@ export class MoodDetailService {
     this.db.prepare('UPDATE moods SET right_level = ? WHERE guid = ?').run(level as RightLevel, row.guid);
   }
 
-  /** A notice for the author a vote or a comment concerns; none for one's own. */
+  /**
+   * A notice for the author a vote or a comment concerns; none for one's own. A vote leaves one notice
+   * (and one push) per voter, kind and target, however often it is taken back and given again.
+   */
   private notify(kind: string, to: string, from: string, moodGuid: string, commentGuid: string): void {
     if (to === from) return;
+    if (
+      kind !== 'comment' &&
+      this.db
+        .prepare('SELECT 1 FROM mood_notices WHERE to_user = ? AND kind = ? AND from_user = ? AND mood_guid = ? AND comment_guid = ?')
+        .get(to, kind, from, moodGuid, commentGuid)
+    ) {
+      return;
+    }
     this.db
       .prepare('INSERT INTO mood_notices (guid, kind, to_user, from_user, mood_guid, comment_guid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(newGuid(), kind, to, from, moodGuid, commentGuid, this.now());

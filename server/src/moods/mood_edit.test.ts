@@ -14,7 +14,8 @@ let server: Awaited<ReturnType<typeof testServer>>;
 let tokens: Record<string, string>;
 
 beforeAll(async () => {
-  server = await testServer();
+  // One author publishes far more here than a person does; the write limits have tests of their own.
+  server = await testServer({ settings: { writeBurst: 10_000 } });
   await server.app.ready();
   const { db, sessions } = server.ctx;
   const addUser = db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')");

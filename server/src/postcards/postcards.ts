@@ -7,6 +7,7 @@ import { isGuid, newGuid } from '../ids';
 import { Moods } from '../moods/moods';
 import { dateTimeText } from '../time_text';
 import { POSTCARD_TEMPLATES, postMarkPath, templatePicturePath, templateByMark, templateByPageUrl, type PostcardTemplate } from './templates';
+import { checkUserText } from '../text_rules';
 
 export const MIN_CARD_TEXT = 3;
 export const MAX_CARD_TEXT = 50;
@@ -78,12 +79,13 @@ export class Postcards {
     return t ?? refuse('模板不存在');
   }
 
-  /** A new card, not yet in use, from a mood the maker may see: its text, place and song. */
+  /** A new card, not yet in use, from the maker's own mood: its text, place, song and visibility. */
   fromMood(q: Body, viewer: string, origin: string): Record<string, string> {
     const userGuid = textOf(q, 'userGuid');
     if (userGuid && userGuid !== viewer) refuse('无权操作其他用户的信息');
     const moodGuid = textOf(q, 'moodGuid');
     const mood = (isGuid(moodGuid) && this.moods.visibleByGuid(moodGuid, viewer)) || refuse('该心情不存在或已删除');
+    if (mood.user_guid !== viewer) refuse('只能用自己的心情制作明信片');
     const t = this.template(textOf(q, 'tempCardGuid'));
     const cover = fileOf(textOf(q, 'coverPicGuid'));
     return this.create(viewer, t, origin, {
@@ -124,9 +126,10 @@ export class Postcards {
   private saveByHand(body: Body, viewer: string, origin: string): Record<string, string> {
     const userGuid = textOf(body, 'userGuid');
     if (userGuid && userGuid !== viewer) refuse('无权操作其他用户的信息');
-    const content = textOf(body, 'content').trim();
-    if (content.length < MIN_CARD_TEXT) refuse(`心情文本字数不少于${MIN_CARD_TEXT}个！`);
-    if (content.length > MAX_CARD_TEXT) refuse(`心情文本字数不得超过${MAX_CARD_TEXT}个！`);
+    const content = checkUserText(textOf(body, 'content'), { label: '心情文本' }).trim();
+    const length = [...content].length;
+    if (length < MIN_CARD_TEXT) refuse(`心情文本字数不少于${MIN_CARD_TEXT}个！`);
+    if (length > MAX_CARD_TEXT) refuse(`心情文本字数不得超过${MAX_CARD_TEXT}个！`);
     // The page and the postmark must be one template's: the page address is ours to choose, not the client's.
     const t = templateByPageUrl(textOf(body, 'pageUrl')) ?? refuse('模板不存在');
     const mark = textOf(body, 'postMarkGuid');
@@ -172,12 +175,20 @@ export class Postcards {
     return this.record(row, origin);
   }
 
-  /** A user's cards in use, newest first. */
-  listOf(user: unknown, page: number, pageSize: number, origin: string): Record<string, string>[] {
+  /**
+   * A user's cards in use that the viewer may see, newest first. A card made from a mood keeps the mood's
+   * visibility: friends-only cards show to the maker and the maker's friends, private ones to the maker.
+   */
+  listOf(user: unknown, viewer: string, page: number, pageSize: number, origin: string): Record<string, string>[] {
     if (!isGuid(user)) return [];
     const rows = this.db
-      .prepare("SELECT * FROM postcards WHERE user_guid = ? AND is_use = '1' ORDER BY updated_at DESC, rowid DESC LIMIT ? OFFSET ?")
-      .all(user, pageSize, (page - 1) * pageSize) as PostcardRow[];
+      .prepare(
+        `SELECT p.* FROM postcards p WHERE p.user_guid = @user AND p.is_use = '1' AND (
+           p.right_level IN ('', '1') OR p.user_guid = @viewer
+           OR (p.right_level = '2' AND EXISTS (SELECT 1 FROM friendships f WHERE f.user_guid = p.user_guid AND f.friend_guid = @viewer)))
+         ORDER BY p.updated_at DESC, p.rowid DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ user, viewer, limit: pageSize, offset: (page - 1) * pageSize }) as PostcardRow[];
     return rows.map((r) => this.record(r, origin));
   }
 

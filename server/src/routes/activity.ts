@@ -9,12 +9,14 @@ import { Users } from '../account/users';
 import { ok, refuse } from '../envelope';
 import { isGuid } from '../ids';
 import { ImRefusal, Messaging } from '../im/messaging';
+import { checkMessageSend } from '../im/send_limits';
 import { activitySharePage, mediumSharePage } from '../pages/activity_share_pages';
 import { bodyOf, originOf, queryOf } from '../request';
 import { isLoopback } from './dev';
 import { ensureSelf } from './mood_detail';
 import { sendPage } from './server_pages';
 import { befriend } from '../social/friendships';
+import { checkWrite, countsOnce } from '../limits';
 
 /** What a lookup gives, or null when it refuses (a missing or unknown guid). */
 function orNull<T>(look: () => T): T | null {
@@ -45,6 +47,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.get('/api/Activity/SaveActivityMember', async (req) => {
     const viewer = meQuery(req);
     const q = queryOf(req);
+    checkWrite(ctx.limits, 'vote', viewer);
     return ok(acts.setMember(q.activityGuid, viewer, q.status), q.status === '1' ? '报名成功' : '已取消');
   });
 
@@ -62,14 +65,20 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.get('/api/Activity/GetSingActivityVideo', async (req) => ok(acts.video(queryOf(req).activityMediumGuid, meQuery(req), originOf(req))));
 
   app.post('/api/Activity/ActivityMediumViewCountUpdate', async (req) => {
-    me(req);
-    acts.countView(bodyOf(req).guid);
+    const viewer = me(req);
+    acts.countView(bodyOf(req).guid, (guid) => countsOnce(ctx.limits, 'medium.view', viewer, guid));
     return ok(null);
   });
 
-  app.post('/api/Activity/SaveActivityMediumLove', async (req) => ok(acts.toggleLove(bodyOf(req).guid_ActivityMedium, meBody(req))));
+  const voter = (req: FastifyRequest) => {
+    const viewer = meBody(req);
+    checkWrite(ctx.limits, 'vote', viewer);
+    return viewer;
+  };
 
-  app.post('/api/Activity/SaveActivityMediumCollect', async (req) => ok(acts.toggleCollect(bodyOf(req).guid_ActivityMedium, meBody(req))));
+  app.post('/api/Activity/SaveActivityMediumLove', async (req) => ok(acts.toggleLove(bodyOf(req).guid_ActivityMedium, voter(req))));
+
+  app.post('/api/Activity/SaveActivityMediumCollect', async (req) => ok(acts.toggleCollect(bodyOf(req).guid_ActivityMedium, voter(req))));
 
   // The video reaches the receiver as a chat message from the sender, through the messaging stand-in.
   app.get('/api/Activity/RelayActivityMediumVideo', async (req) => {
@@ -80,6 +89,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!isGuid(to) || !users.byGuid(to)) refuse('用户不存在');
     const text = acts.relayText(q.activityMediumGuid, originOf(req), viewer);
     try {
+      checkMessageSend(ctx, viewer, to);
       const message = new Messaging(ctx.db, ctx.clock.now).send(viewer, to, text);
       ctx.hub.sendToUser(to, { type: 'im.message', message });
     } catch (e) {
@@ -102,6 +112,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.post('/api/Activity/SaveActivityMediumComment', async (req) => {
     const viewer = meBody(req);
     const b = bodyOf(req);
+    checkWrite(ctx.limits, 'comment', viewer);
     const saved = acts.postComment(
       { guid_ActivityMedium: b.guid_ActivityMedium, guid_Comment: b.guid_Comment, guid_Comment_Reply: b.guid_Comment_Reply, content: b.content },
       viewer,
@@ -112,12 +123,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/api/Activity/SaveActivityMediumCommentPraiseStep', async (req) => {
     const b = bodyOf(req);
-    return ok(acts.likeComment(b.guid_ActivityMediumComment, meBody(req), b.praiseStep));
+    return ok(acts.likeComment(b.guid_ActivityMediumComment, voter(req), b.praiseStep));
   });
 
   app.get('/api/Activity/InsertOperateLog', async (req) => {
     const q = queryOf(req);
-    acts.logOperation(q.entityTable, q.entityGuid, q.operateCode, meQuery(req));
+    const viewer = meQuery(req);
+    acts.logOperation(q.entityTable, q.entityGuid, q.operateCode, viewer, (key) => countsOnce(ctx.limits, 'operate.log', viewer, key));
     return ok(null);
   });
 

@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { ApiRefusal } from '../envelope';
 import { isGuid } from '../ids';
 import { sniffContentType } from '../files/sniff';
 import type { ServedFile } from '../files/file_store';
@@ -45,7 +46,6 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-const HOUR = 3_600_000;
 const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
 
 const FILE_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox";
@@ -100,13 +100,22 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       throw new UploadRefusal(UPLOAD_TOO_LARGE, `文件过大，不能超过${megabytes(settings.anonUploadMaxBytes)}MB`);
     }
   };
-  const checkQuota = (uploader: string | null, address: string, size: number) => {
-    const since = ctx.clock.now() - HOUR;
-    const over = uploader
-      ? ctx.files.bytesSince({ uploader }, since) + size > settings.uploadBytesPerUserHour ||
-        ctx.files.bytesSince({ address }, since) + size > settings.uploadBytesPerAddressHour
-      : ctx.files.bytesSince({ address, anonymous: true }, since) + size > settings.anonUploadBytesPerAddressHour;
-    if (over) throw new UploadRefusal(UPLOAD_QUOTA, '上传过于频繁，请一小时后再试');
+  // Spent per stored file; a request refused later gives its files' bytes back.
+  const { limiter, rules } = ctx.limits;
+  const quotas = (uploader: string | null, address: string) =>
+    uploader
+      ? [
+          { rule: rules.uploadUser, key: uploader },
+          { rule: rules.uploadAddress, key: address },
+        ]
+      : [{ rule: rules.uploadAnon, key: address }];
+  const spendQuota = (uploader: string | null, address: string, size: number) => {
+    try {
+      limiter.check(quotas(uploader, address).map((q) => ({ ...q, cost: size })));
+    } catch (e) {
+      if (e instanceof ApiRefusal) throw new UploadRefusal(UPLOAD_QUOTA, e.message);
+      throw e;
+    }
   };
 
   app.register(async (scope) => {
@@ -129,6 +138,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const uploader = ctx.sessions.optionalUser(req);
       const address = req.ip;
       const saved: string[] = [];
+      let savedBytes = 0;
       try {
         for await (const part of req.parts()) {
           if (part.type !== 'file') continue;
@@ -141,12 +151,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           if (!sniffed) throw new UploadRefusal(UPLOAD_UNSUPPORTED, '不支持的文件类型');
           if (!uploader) checkAnonymous(bytes.length, sniffed.kind, saved.length);
           // Checked and stored with no wait between, so requests side by side cannot both pass.
-          checkQuota(uploader, address, bytes.length);
+          spendQuota(uploader, address, bytes.length);
           saved.push(ctx.files.save(bytes, sniffed, uploader, address));
+          savedBytes += bytes.length;
         }
       } catch (e) {
         // All or nothing: a refused part leaves none of its request's files behind.
         for (const guid of saved) ctx.files.remove(guid);
+        for (const q of quotas(uploader, address)) limiter.refund(q.rule, q.key, savedBytes);
         if (e instanceof UploadRefusal) return sendUploadReply(reply, e.code, e.message);
         const code = (e as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') {

@@ -13,6 +13,7 @@ import { commentNotices, praiseStepNotices } from '../social/mood_notice_lists';
 import { dateTimeText } from '../time_text';
 import { isLoopback } from './dev';
 import { sendPush } from './push';
+import { checkWrite } from '../limits';
 
 const NOTICE_ALERTS: Record<NoticeKind, string> = {
   request: '你收到了新的好友请求',
@@ -77,6 +78,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const user = me(req);
     const b = bodyOf(req);
     ensureSelf(b.guid_User_send, user);
+    checkWrite(ctx.limits, 'friendRequest', user);
     const { record, notify } = requests.send(user, b, originOf(req));
     if (notify) pushNotice(ctx, notify, 'request');
     return ok(record);

@@ -22,7 +22,8 @@ let wsUrl: string;
 const clients: WebImClient[] = [];
 
 beforeAll(async () => {
-  server = await testServer();
+  // These tests send far faster than a person; the send limits have tests of their own.
+  server = await testServer({ settings: { messageBurst: 10_000, commandBurst: 10_000 } });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.app.server.address();
   wsUrl = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/ws`;
@@ -212,6 +213,17 @@ describe('messaging over the socket', () => {
     await expect(a.c.sendTextMessage(target(B), 'x'.repeat(8001), OPTIONS)).rejects.toMatchObject({ code: '803023' });
     expect((await api('/api/Message/messagecallback_jm', A, { from_id: B, target_id: C, msg_body: {} })).code).toBe(0);
     expect((await api('/api/Message/PullBlackUser', A, { guid_User_operate: B, guid_User_black: C })).code).toBe(0);
+  });
+
+  it('answers blocking oneself with a clear refusal in the envelope, not a server fault', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: signedUrl('/api/Message/PullBlackUser'),
+      payload: { guid_User_operate: A, guid_User_black: A },
+      headers: { authorization: `Bearer ${server.ctx.sessions.issueToken(A)}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, message: '不能拉黑自己', data: null });
   });
 
   it('deletes a conversation and its history for one side only', async () => {

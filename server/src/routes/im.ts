@@ -9,6 +9,7 @@ import { isGuid } from '../ids';
 import { bodyOf, originOf, queryOf } from '../request';
 import { ImRefusal, Messaging, type Reply } from '../im/messaging';
 import { ensureStickers, searchStickers } from '../im/stickers';
+import { checkCommandSend, checkedChatTexts, checkMessageSend } from '../im/send_limits';
 
 type Handler = (user: string, m: WsMessage, reply: Reply) => unknown;
 
@@ -16,7 +17,7 @@ function refuse(message: string): never {
   throw new ApiRefusal(message);
 }
 
-export function frameHandlers(messaging: Messaging): Record<string, Handler> {
+export function frameHandlers(messaging: Messaging, ctx: ServerContext): Record<string, Handler> {
   const signedIn = (fn: Handler): Handler => (user, m, reply) => {
     messaging.requireSignedIn(user, reply);
     return fn(user, m, reply);
@@ -24,9 +25,16 @@ export function frameHandlers(messaging: Messaging): Record<string, Handler> {
   return {
     'im.login': (user, m, reply) => messaging.login(user, m.username, m.deviceId, reply),
     'im.logout': (user, _m, reply) => messaging.logout(user, reply),
-    'im.send': signedIn((user, m) => ({ message: messaging.send(user, m.target, m.text, m.notification, m.clientId) })),
+    'im.send': signedIn((user, m) => {
+      checkMessageSend(ctx, user, m.target);
+      const { text, notification } = checkedChatTexts(m.text, m.notification);
+      return { message: messaging.send(user, m.target, text, notification, m.clientId) };
+    }),
     'im.ack': signedIn((user, m) => messaging.ack(user, m.ids)),
-    'im.command': signedIn((user, m) => messaging.command(user, m.target, m.text)),
+    'im.command': signedIn((user, m) => {
+      checkCommandSend(ctx, user, m.target);
+      messaging.command(user, m.target, m.text);
+    }),
     'im.conversations': signedIn((user) => ({ conversations: messaging.conversations(user) })),
     'im.conversation.get': signedIn((user, m) => ({ conversation: messaging.getConversation(user, m.target) })),
     'im.conversation.create': signedIn((user, m) => ({ conversation: messaging.createConversation(user, m.target) })),
@@ -46,7 +54,7 @@ export function frameHandlers(messaging: Messaging): Record<string, Handler> {
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const messaging = new Messaging(ctx.db, ctx.clock.now);
 
-  for (const [type, handle] of Object.entries(frameHandlers(messaging))) {
+  for (const [type, handle] of Object.entries(frameHandlers(messaging, ctx))) {
     ctx.hub.onMessage(type, (user, m, reply) => {
       const seq = m.seq ?? null;
       try {

@@ -11,6 +11,7 @@ import { nearDefaultPlace } from '../seed/default_place';
 import { isLoopback } from './dev';
 import { pushNotice } from './friends';
 import { noticeKindOf } from '../social/friend_requests';
+import { checkWrite } from '../limits';
 
 /** A user guid a request names may only be the caller's own. */
 export function ensureSelf(value: unknown, self: string): void {
@@ -39,6 +40,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const viewer = me(req);
     const b = bodyOf(req);
     ensureSelf(b.guid_User, viewer);
+    checkWrite(ctx.limits, 'comment', viewer);
     return ok(detail.postComment({ guid_Mood: b.guid_Mood, content: b.content, guid_ReplyUser: b.guid_ReplyUser }, viewer, originOf(req)), '发布成功');
   });
 
@@ -55,6 +57,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const viewer = me(req);
     const b = bodyOf(req);
     ensureSelf(b.guid_User, viewer);
+    checkWrite(ctx.limits, 'vote', viewer);
     return ok(detail.voteMood(b.guid_Mood, b.pariseStep, viewer));
   });
 
@@ -62,6 +65,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const viewer = me(req);
     const b = bodyOf(req);
     ensureSelf(b.guid_User, viewer);
+    checkWrite(ctx.limits, 'vote', viewer);
     return ok(detail.voteComment(b.guid_Comment, b.pariseStep, viewer));
   });
 

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { bodyOf, originOf, queryOf } from '../request';
 import { ensureMoodCatalogueFiles, MoodCatalogue } from '../moods/catalogue';
 import { MoodPublisher } from '../moods/publish';
+import { checkWrite } from '../limits';
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const catalogue = new MoodCatalogue(ctx.db);
@@ -21,6 +22,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   });
   app.post('/api/Mood/MoodPublish', async (req) => {
     const author = ctx.sessions.requireUser(req);
+    checkWrite(ctx.limits, 'mood', author);
     return ok(publisher.publish(author, bodyOf(req), originOf(req)), '发布成功');
   });
 }

@@ -1,16 +1,23 @@
 // Postcards: made from a mood, made or updated by hand, put in or out of use, listed, and the templates.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { Postcards } from '../postcards/postcards';
 import { bodyOf, originOf, queryOf } from '../request';
+import { checkWrite } from '../limits';
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const cards = new Postcards(ctx.db, ctx.clock.now);
 
-  app.get('/api/Mood/SavePostCardByMood', async (req) => ok(cards.fromMood(queryOf(req), ctx.sessions.requireUser(req), originOf(req))));
+  const maker = (req: FastifyRequest) => {
+    const user = ctx.sessions.requireUser(req);
+    checkWrite(ctx.limits, 'postcard', user);
+    return user;
+  };
 
-  app.post('/api/Mood/SavePostCard', async (req) => ok(cards.save(bodyOf(req), ctx.sessions.requireUser(req), originOf(req)), '保存成功'));
+  app.get('/api/Mood/SavePostCardByMood', async (req) => ok(cards.fromMood(queryOf(req), maker(req), originOf(req))));
+
+  app.post('/api/Mood/SavePostCard', async (req) => ok(cards.save(bodyOf(req), maker(req), originOf(req)), '保存成功'));
 
   app.get('/api/Mood/GetPostCardTemplates', async (req) => {
     ctx.sessions.requireUser(req);
@@ -18,10 +25,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   });
 
   app.get('/api/Mood/GetPostCardList', async (req) => {
-    ctx.sessions.requireUser(req);
+    const viewer = ctx.sessions.requireUser(req);
     const q = queryOf(req);
     const page = /^\d{1,6}$/.test(q.page ?? '') ? Math.max(1, Number(q.page)) : 1;
     const size = /^\d{1,3}$/.test(q.pageSize ?? '') ? Math.min(50, Math.max(1, Number(q.pageSize))) : 10;
-    return ok(cards.listOf(q.userGuid, page, size, originOf(req)));
+    return ok(cards.listOf(q.userGuid, viewer, page, size, originOf(req)));
   });
 }

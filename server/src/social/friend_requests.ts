@@ -7,6 +7,8 @@ import { isGuid, newGuid } from '../ids';
 import { FRIENDSHIP_LEVEL, IntimacyBook } from '../im/intimacy';
 import { dateTimeText } from '../time_text';
 import { areFriends, befriend } from './friendships';
+import { unreadNoticeCount } from './mood_notice_lists';
+import { clippedUserText } from '../text_rules';
 
 export type RequestStatus = '0' | '1' | '2';
 
@@ -44,7 +46,7 @@ export interface SendResult {
   notify: string | null;
 }
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : '');
+
 const guidOrEmpty = (v: unknown): string => (isGuid(v) ? v : '');
 
 export class FriendRequests {
@@ -86,10 +88,10 @@ export class FriendRequests {
       sender: user,
       receiver: peer,
       status: '0',
-      content: text(body.content, 200),
+      content: clippedUserText(body.content, '验证信息', 200),
       comment_guid: guidOrEmpty(body.guid_Comment),
       mood_guid: guidOrEmpty(body.guid_Mood),
-      loc_name: text(body.locName_Mood, 100),
+      loc_name: clippedUserText(body.locName_Mood, '地点名称', 100),
       created_at: now,
     };
     if (areFriends(this.db, user, peer)) return { record: this.record({ ...row, status: '1' }, origin), notify: null };
@@ -149,12 +151,7 @@ export class FriendRequests {
     const requests = this.db.prepare('SELECT COUNT(*) AS n FROM friend_requests WHERE receiver = ? AND read_at IS NULL').get(user) as {
       n: number;
     };
-    const moodCount = (kinds: string[]) =>
-      (
-        this.db
-          .prepare(`SELECT COUNT(*) AS n FROM mood_notices WHERE to_user = ? AND read_at IS NULL AND kind IN (${kinds.map(() => '?').join(',')})`)
-          .get(user, ...kinds) as { n: number }
-      ).n;
+    const moodCount = (kinds: string[]) => unreadNoticeCount(this.db, user, kinds);
     return { requestCount: requests.n, commentCount: moodCount(MOOD_KINDS.comment), praiseStepCount: moodCount(MOOD_KINDS.pariseStep) };
   }
 

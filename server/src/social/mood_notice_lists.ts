@@ -57,6 +57,11 @@ function page(db: Database, user: string, kinds: string[], pageNo: number, pageS
   return { total: n, rows };
 }
 
+/** Unread notices of these kinds, counted as the lists show them: none of a deleted mood or comment. */
+export function unreadNoticeCount(db: Database, user: string, kinds: string[]): number {
+  return (db.prepare(`SELECT COUNT(*) AS n ${FROM} AND n.read_at IS NULL`).get({ user, kinds: JSON.stringify(kinds) }) as { n: number }).n;
+}
+
 const dateOf = (ms: number) => dateTimeText(ms).slice(0, 10);
 const timeOf = (ms: number) => dateTimeText(ms).slice(11, 16);
 

@@ -12,7 +12,7 @@ import type { UserData } from '../../models/chat_im/user_data';
 import { TuvoToast } from '../../ui/tuvo_toast';
 import { DateUtil } from '../../utils/date_util';
 import { GlobalUtil } from '../../utils/global_intital_util';
-import { CODE_BLOCKED, type ChatServiceIM } from '../../utils/service_chat';
+import { isRefusedSend, type ChatServiceIM } from '../../utils/service_chat';
 import { ServiceFile } from '../../utils/service_file';
 import { newAttemptId } from '../../api/base/write_attempts';
 import { textConditionCheck } from '../../widgets/chat/chat_rules';
@@ -85,7 +85,7 @@ export class ChatSession {
       return 'refused';
     }
     const id = await this.d.chat().sendMsgDataSnapShot(message);
-    if (id === CODE_BLOCKED) return 'refused';
+    if (isRefusedSend(id)) return 'refused';
     if (id === '') {
       void TuvoToast.info({ msg: '网络不稳定请稍后重试' });
       return 'failed';
@@ -170,7 +170,7 @@ export class ChatSession {
     local.setValue(UPLOAD_PROGRESS, null);
     const sent = this.make({ text: '[图片]', type: MessageType.IMAGE, imageUrl: address, tempGuid });
     const id = await this.d.chat().sendMsgDataSnapShot(sent);
-    if (id === '' || id === CODE_BLOCKED) {
+    if (id === '' || isRefusedSend(id)) {
       if (id === '') void TuvoToast.info({ msg: '网络不稳定请稍后重试' });
       this.fail(local);
       return id === '' ? 'failed' : 'refused';
@@ -204,7 +204,7 @@ export class ChatSession {
     message.setValue('url', `${TuvoApi.API_HOST_FILE_SHOW}/${voices[0].guid}`);
     this.d.changed();
     const id = await this.d.chat().sendMsgDataSnapShot(message);
-    if (id === '' || id === CODE_BLOCKED) {
+    if (id === '' || isRefusedSend(id)) {
       if (id === '') void TuvoToast.info({ msg: '网络不稳定请稍后重试' });
       this.fail(message);
       return id === '' ? 'failed' : 'refused';
@@ -256,7 +256,7 @@ export class ChatSession {
         tempGuid: newAttemptId(),
       });
       const id = await this.d.chat().sendMsgDataSnapShot(copy, { targetUserId: userId });
-      if (id === '' || id === CODE_BLOCKED) return false;
+      if (id === '' || isRefusedSend(id)) return false;
       void TuvoToast.success({ msg: '发送成功' });
       const global = GlobalUtil.instance;
       const row = global.getCurConversationUser(userId);

@@ -1,0 +1,28 @@
+// Removal of rows nobody can use any more: expired sessions, SMS codes past their hour of counting,
+// phone verifications, login failures past their window, spent or expired WeChat codes, and limit
+// buckets that filled up again. It runs on a schedule; tests move the clock and run it once.
+import type { ServerContext } from './context';
+import { LOGIN_FAILURE_WINDOW_MS } from './account/rules';
+import { allRules } from './limits';
+
+const HOUR = 3_600_000;
+
+export function removeExpired(ctx: ServerContext): void {
+  const now = ctx.clock.now();
+  ctx.sessions.removeExpired();
+  ctx.db.transaction(() => {
+    // A code is kept an hour after it was made: the resend gap and the hourly counts read it.
+    ctx.db.prepare('DELETE FROM sms_codes WHERE expires_at < ? AND created_at < ?').run(now, now - HOUR);
+    ctx.db.prepare('DELETE FROM phone_verifications WHERE expires_at < ?').run(now);
+    ctx.db.prepare('DELETE FROM login_failures WHERE at < ?').run(now - LOGIN_FAILURE_WINDOW_MS);
+    ctx.db.prepare('DELETE FROM wechat_codes WHERE expires_at < ? OR used = 1').run(now);
+  })();
+  ctx.limits.limiter.prune(allRules(ctx.limits.rules));
+}
+
+/** Runs the clean-up every `everyMs` until the returned stop is called. */
+export function scheduleCleanup(ctx: ServerContext, everyMs: number): () => void {
+  const timer = setInterval(() => removeExpired(ctx), everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

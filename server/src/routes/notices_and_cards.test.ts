@@ -1,0 +1,110 @@
+// Notice counts that match the notice lists, one vote notice per voter and target, and postcards made
+// only from one's own mood, listed with that mood's visibility.
+import { describe, expect, it, vi } from 'vitest';
+import { befriend } from '../social/friendships';
+import { Moods } from '../moods/moods';
+import { POSTCARD_TEMPLATES } from '../postcards/templates';
+import { apiCaller, testServer } from '../testing';
+
+const g = (c: string) => c.repeat(32);
+const AUTHOR = g('a');
+const FRIEND = g('b');
+const STRANGER = g('c');
+
+async function world() {
+  // Votes here toggle far faster than a person; the write limits have tests of their own.
+  const server = await testServer({ settings: { writeBurst: 10_000 } });
+  const { db } = server.ctx;
+  const add = db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')");
+  for (const [guid, name] of [[AUTHOR, '作者'], [FRIEND, '朋友'], [STRANGER, '路人']]) add.run(guid, guid.slice(0, 11), name);
+  befriend(db, AUTHOR, FRIEND, 0);
+  const tokens = Object.fromEntries([AUTHOR, FRIEND, STRANGER].map((u) => [u, server.ctx.sessions.issueToken(u)]));
+  const moods = new Moods(db);
+  const mood = (level: '1' | '2' | '3' = '1') => moods.insert({ user_guid: AUTHOR, content: '晚风', lng: 104, lat: 30, published_at: 0, right_level: level }).guid;
+  const { call, must } = apiCaller(server.app, tokens);
+  const counts = (user: string) => must(user, 'GET', '/api/Message/GetUnreadNoticeCount', { userGuid: user });
+  return { ...server, call, must, mood, counts };
+}
+
+describe('notice counts', () => {
+  it('leave out notices of deleted comments and deleted moods, as the lists do', async () => {
+    const w = await world();
+    try {
+      const m = w.mood();
+      const comment = (await w.must(FRIEND, 'POST', '/api/Mood/PostComment', { guid_User: FRIEND, guid_Mood: m, content: '真好' })) as { guid: string };
+      await w.must(FRIEND, 'POST', '/api/Mood/PostPriseStep', { guid_User: FRIEND, guid_Mood: m, pariseStep: '0' });
+      await w.must(AUTHOR, 'POST', '/api/Mood/PostCommentPriseStep', { guid_User: AUTHOR, guid_Comment: comment.guid, pariseStep: '0' });
+      expect(await w.counts(AUTHOR)).toEqual({ requestCount: 0, commentCount: 1, praiseStepCount: 1 });
+      expect(await w.counts(FRIEND)).toEqual({ requestCount: 0, commentCount: 0, praiseStepCount: 1 });
+      await w.must(FRIEND, 'POST', '/api/Mood/DelComment', { userGuid: FRIEND, commentGuid: comment.guid });
+      expect(await w.counts(AUTHOR)).toEqual({ requestCount: 0, commentCount: 0, praiseStepCount: 1 });
+      // The like on the deleted comment is gone from its author's count too.
+      expect(await w.counts(FRIEND)).toEqual({ requestCount: 0, commentCount: 0, praiseStepCount: 0 });
+      await w.must(AUTHOR, 'POST', '/api/Mood/MoodDelete', { guid: m });
+      expect(await w.counts(AUTHOR)).toEqual({ requestCount: 0, commentCount: 0, praiseStepCount: 0 });
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('vote notices', () => {
+  it('store one notice and one push per voter and mood, however often a like is taken back and given again', async () => {
+    const w = await world();
+    try {
+      const m = w.mood();
+      // The author's phone holds the alias the pushes go to.
+      w.ctx.db.prepare('INSERT INTO push_aliases (alias, user_guid, updated_at) VALUES (?, ?, 0)').run(AUTHOR, AUTHOR);
+      const pushes = vi.spyOn(w.ctx.hub, 'sendToUser');
+      const vote = (step: string) => w.must(STRANGER, 'POST', '/api/Mood/PostPriseStep', { guid_User: STRANGER, guid_Mood: m, pariseStep: step });
+      for (let i = 0; i < 40; i++) await vote('0');
+      await vote('1');
+      await vote('1');
+      await vote('1');
+      const notices = w.ctx.db.prepare('SELECT kind FROM mood_notices WHERE to_user = ? ORDER BY rowid').all(AUTHOR);
+      expect(notices).toEqual([{ kind: 'mood_like' }, { kind: 'mood_dislike' }]);
+      expect(pushes.mock.calls.filter(([to]) => to === AUTHOR)).toHaveLength(2);
+      // Another voter has a notice of their own.
+      await w.must(FRIEND, 'POST', '/api/Mood/PostPriseStep', { guid_User: FRIEND, guid_Mood: m, pariseStep: '0' });
+      expect(w.ctx.db.prepare('SELECT COUNT(*) AS n FROM mood_notices').get()).toEqual({ n: 3 });
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('postcards from moods', () => {
+  const classic = POSTCARD_TEMPLATES[0];
+  const fromMood = (w: Awaited<ReturnType<typeof world>>, user: string, moodGuid: string) =>
+    w.call(user, 'GET', '/api/Mood/SavePostCardByMood', { userGuid: user, moodGuid, tempCardGuid: classic.guid, coverPicGuid: '' });
+
+  it('are made by the mood’s author only', async () => {
+    const w = await world();
+    try {
+      const m = w.mood('1');
+      expect(await fromMood(w, FRIEND, m)).toMatchObject({ code: 0, message: '只能用自己的心情制作明信片' });
+      expect(await fromMood(w, STRANGER, m)).toMatchObject({ code: 0, message: '只能用自己的心情制作明信片' });
+      expect(w.ctx.db.prepare('SELECT COUNT(*) AS n FROM postcards').get()).toEqual({ n: 0 });
+      expect((await fromMood(w, AUTHOR, m)).code).toBe(1);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it.each([
+    ['1', [true, true, true]],
+    ['2', [true, true, false]],
+    ['3', [true, false, false]],
+  ] as const)('made from a level-%s mood, are listed to [author, friend, stranger] = %j', async (level, seen) => {
+    const w = await world();
+    try {
+      const card = (await fromMood(w, AUTHOR, w.mood(level))).data as { guid: string };
+      await w.must(AUTHOR, 'POST', '/api/Mood/SavePostCard', { guid: card.guid, isUse: '1' });
+      const listed = async (viewer: string) =>
+        ((await w.must(viewer, 'GET', '/api/Mood/GetPostCardList', { userGuid: AUTHOR, page: 1 })) as { guid: string }[]).some((c) => c.guid === card.guid);
+      expect([await listed(AUTHOR), await listed(FRIEND), await listed(STRANGER)]).toEqual(seen);
+    } finally {
+      await w.close();
+    }
+  });
+});
