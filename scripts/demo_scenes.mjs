@@ -241,13 +241,15 @@ function stage(w, h, { time = 'night', t = 0, seed = 3 }) {
   // Speakers.
   for (const x of [sx - w * 0.06, sx + sw + w * 0.01]) body += `<rect x="${f(x)}" y="${f(floor - h * 0.2)}" width="${f(w * 0.05)}" height="${f(h * 0.2)}" fill="#1A1A1A"/>`;
   // The crowd: rows of heads and raised hands in front.
-  const crowd = night ? '#0E0E16' : '#3A3A48';
+  // In daylight the crowd wears colours; at night it is a dark line against the stage.
+  const dress = ['#5B6C8F', '#8F5B6C', '#5E8A6A', '#9A7B4F', '#6A5B8F'];
   for (let row = 0; row < 3; row++) {
     const y = horizon + h * (0.22 + row * 0.1);
     const s = Math.min(w, h) * (0.022 + row * 0.01);
     for (let x = -s; x < w + s; x += s * 2.1) {
       const jx = x + (r() - 0.5) * s;
       const hop = Math.max(0, Math.sin(2 * Math.PI * (t * 2 + r()))) * s * 0.3;
+      const crowd = night ? '#0E0E16' : dress[Math.floor(r() * dress.length)];
       body += `<circle cx="${f(jx)}" cy="${f(y - hop)}" r="${f(s)}" fill="${crowd}"/><rect x="${f(jx - s * 1.1)}" y="${f(y + s * 0.6 - hop)}" width="${f(s * 2.2)}" height="${f(h)}" rx="${f(s)}" fill="${crowd}"/>`;
       if (r() < 0.15) body += `<line x1="${f(jx + s * 0.8)}" y1="${f(y - hop)}" x2="${f(jx + s * 1.3)}" y2="${f(y - s * 2.6 - hop)}" stroke="${crowd}" stroke-width="${f(s * 0.45)}" stroke-linecap="round"/>`;
     }
