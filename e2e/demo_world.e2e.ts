@@ -4,7 +4,7 @@
 import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
-import { agreeAhead } from './account_helpers';
+import { agreeAhead, passwordLogin } from './account_helpers';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PEOPLE, DEMO_PHONE } from '../server/src/seed/demo_people';
 import { demoActivityGuid } from '../server/src/activity/demo_activities';
 
@@ -34,10 +34,7 @@ async function signIn(server: TestServer, size: { width: number; height: number 
   await agreeAhead(page);
   await page.reload();
   await page.getByTestId('login-page').waitFor();
-  await page.getByText('账户密码登录').click();
-  await page.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD_DEFAULT);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD_DEFAULT);
   // The shell the sign-in replaces may still be leaving.
   await page.getByTestId('tab-shell').last().waitFor();
   await expect.poll(() => page.getByTestId('tab-shell').count(), { timeout: 5000 }).toBe(1);
