@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { advanceClock, closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
-import { agreeAhead, api, signUp, smsCode, toast } from './account_helpers';
+import { agreeAhead, api, passwordLogin, signUp, smsCode, toast } from './account_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,13 +30,6 @@ const open = (page: Page, path: string) =>
   page.evaluate((p) => {
     void (window as unknown as { __tuvoNavigate: (p: string) => Promise<unknown> }).__tuvoNavigate(p);
   }, path);
-
-async function passwordLogin(page: Page, phone: string, password: string) {
-  await page.getByText('账户密码登录').click();
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 describe('registration', () => {
   it('checks the code of a new number, sets the password and lands in the tab shell', async () => {

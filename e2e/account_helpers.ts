@@ -44,6 +44,14 @@ export async function agreeAhead(page: Page): Promise<void> {
   await page.evaluate((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'true'), StorageKeys.hasReadAgreement.key);
 }
 
+/** Signs in on the login page with a phone number and password. */
+export async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByText('账户密码登录').click();
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** The demo account's profile with its session token, signed in over the API. */

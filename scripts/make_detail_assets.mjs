@@ -2,6 +2,7 @@
 // the share guide; its "我知道了" button is the map guide's) and writes the default song, a short WAV tune. Run once; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
+import { wavFile } from './wav.mjs';
 
 const IMAGES = new URL('../public/assets/images/', import.meta.url);
 const MUSIC = new URL('../public/assets/music/', import.meta.url);
@@ -59,17 +60,4 @@ notes.forEach((f, n) => {
     samples[n * per + i] = Math.round(128 + 100 * env * v);
   }
 });
-const header = Buffer.alloc(44);
-header.write('RIFF', 0);
-header.writeUInt32LE(36 + samples.length, 4);
-header.write('WAVEfmt ', 8);
-header.writeUInt32LE(16, 16);
-header.writeUInt16LE(1, 20);
-header.writeUInt16LE(1, 22);
-header.writeUInt32LE(RATE, 24);
-header.writeUInt32LE(RATE, 28);
-header.writeUInt16LE(1, 32);
-header.writeUInt16LE(8, 34);
-header.write('data', 36);
-header.writeUInt32LE(samples.length, 40);
-writeFileSync(new URL('default_song.wav', MUSIC), Buffer.concat([header, Buffer.from(samples)]));
+writeFileSync(new URL('default_song.wav', MUSIC), wavFile(samples, { rate: RATE, bits: 8 }));

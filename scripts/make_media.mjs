@@ -1,5 +1,6 @@
-// Makes the app's own test and demo media: short WebM clips (VP8 + Opus) with their cover pictures,
-// and a few gallery pictures. The outputs are committed, so a machine without ffmpeg still has them.
+// Makes the media the tests rely on: short WebM clips (VP8 + Opus) of a moving test pattern with a tone,
+// with their cover pictures, and numbered pictures, where a test needs a known frame or duration. The demo
+// world has its own drawn scenes (scripts/make_demo_media.mjs). The outputs are committed, so a machine without ffmpeg still has them.
 // Run: node scripts/make_media.mjs
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';

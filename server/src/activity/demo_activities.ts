@@ -1,17 +1,20 @@
 // The demo activities: a few events in several cities, each with people who want to go, pictures and
 // our own landscape and portrait clips, and comment threads with replies. The dev seed and the browser
 // tests' helper both make them.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../context';
 import { newGuid } from '../ids';
+import { DEMO_CLIPS, demoMediaStore, type DemoClip } from '../seed/demo_media';
 import { Activities } from './activities';
 
-const MEDIA = fileURLToPath(new URL('../../../public/assets/media/', import.meta.url));
 const MINUTE = 60_000;
 
 interface Plan {
   title: string;
+  /** Its gallery pictures and its portrait cover (names of the demo pictures). */
+  pictures: string[];
+  cover: string;
+  /** Its clip, for the activities with one. */
+  clip: DemoClip;
   content: string;
   ticketNote: string;
   price: string;
@@ -27,6 +30,9 @@ interface Plan {
 const PLANS: Plan[] = [
   {
     title: '春日草地音乐节',
+    pictures: ['stage_noon', 'stage_dusk', 'stage_morning', 'stage_night'],
+    cover: 'stage_night',
+    clip: DEMO_CLIPS.stageTall,
     content: '两天十二组乐队，草地野餐、市集和夜场灯光秀。\n请自带野餐垫，现场提供饮用水。',
     ticketNote: '1. 凭电子票入场，一人一票。\n2. 1.2米以下儿童免票。\n3. 门票售出后不退不换。',
     price: '¥180起',
@@ -40,6 +46,9 @@ const PLANS: Plan[] = [
   },
   {
     title: '鼓浪屿海边日落徒步',
+    pictures: ['island_noon'],
+    cover: 'island_sunset',
+    clip: DEMO_CLIPS.island,
     content: '沿环岛路慢慢走到日光岩，看一场海上日落。',
     ticketNote: '',
     price: '',
@@ -53,6 +62,9 @@ const PLANS: Plan[] = [
   },
   {
     title: '胡同里的摄影夜游',
+    pictures: ['lane_lanterns'],
+    cover: 'lane_night',
+    clip: DEMO_CLIPS.lane,
     content: '',
     ticketNote: '名额有限，请提前报名。',
     price: '¥60',
@@ -80,32 +92,38 @@ export interface DemoActivities {
   videoGuids: string[];
 }
 
-function file(ctx: ServerContext, name: string, contentType: string, kind: 'image' | 'audio'): string {
-  return ctx.files.save(new Uint8Array(readFileSync(MEDIA + name)), { contentType, kind }, null);
-}
+/** The fixed guid of the i-th demo activity, so the README's links and the tests name the same one. */
+export const demoActivityGuid = (i: number): string => `ac71${String(i).padStart(28, '0')}`;
 
 /**
- * Makes the demo activities; the first has pictures and both clips, members and comment threads.
- * `extraMembers` adds that many plain accounts to the first activity's members (tests of the full list).
+ * Makes the demo activities; the first has pictures and three clips, members and comment threads.
+ * `extraMembers` adds that many plain accounts to the first activity's members (tests of the full list);
+ * `fixedGuids` gives them the guids of `demoActivityGuid` (the dev world's, made once per database).
  */
-export function seedActivities(ctx: ServerContext, { extraMembers = 0 }: { extraMembers?: number } = {}): DemoActivities {
+export function seedActivities(
+  ctx: ServerContext,
+  { extraMembers = 0, fixedGuids = false }: { extraMembers?: number; fixedGuids?: boolean } = {},
+): DemoActivities {
   const { db } = ctx;
   const now = ctx.clock.now();
   const acts = new Activities(db, () => now);
   // People who can sign in (the feedback service account never does).
   const people = db.prepare('SELECT guid FROM users WHERE loginName IS NOT NULL ORDER BY created, rowid LIMIT 12').all() as { guid: string }[];
-  const wide = file(ctx, 'clip_wide.webm', 'video/webm', 'audio');
-  const tall = file(ctx, 'clip_tall.webm', 'video/webm', 'audio');
-  const wideCover = file(ctx, 'clip_wide_cover.jpg', 'image/jpeg', 'image');
-  const tallCover = file(ctx, 'clip_tall_cover.jpg', 'image/jpeg', 'image');
-  const gallery = [1, 2, 3].map((i) => file(ctx, `gallery_${i}.jpg`, 'image/jpeg', 'image'));
-  // Covers are portrait pictures of the media set, stored once.
-  const covers = [gallery[1], tallCover, gallery[2]];
+  const media = demoMediaStore(ctx);
+  const clip = (c: DemoClip, title: string, remark: string, fileName: string, height = String(c.height)) => ({
+    video_file: media.video(c),
+    pic_file: media.cover(c),
+    video_width: String(c.width),
+    video_height: height,
+    title,
+    remark,
+    file_name: fileName,
+  });
   const out: DemoActivities = { activityGuids: [], videoGuids: [] };
 
   for (const [i, p] of PLANS.entries()) {
-    const cover = covers[i % covers.length];
     const a = acts.insertActivity({
+      guid: fixedGuids ? demoActivityGuid(i) : undefined,
       title: p.title,
       content: p.content,
       ticket_note: p.ticketNote,
@@ -115,25 +133,26 @@ export function seedActivities(ctx: ServerContext, { extraMembers = 0 }: { extra
       address: p.address,
       lng: p.lng,
       lat: p.lat,
-      cover_file: cover,
+      cover_file: media.picture(p.cover),
       start_time: p.start,
       end_time: p.end,
     });
     out.activityGuids.push(a.guid);
     const creator = people[i % Math.max(1, people.length)]?.guid ?? '';
-    const media =
+    const pics = p.pictures.map((name) => ({ pic_file: media.picture(name) }));
+    const items =
       i === 0
         ? [
-            { pic_file: gallery[0] },
-            { video_file: wide, pic_file: wideCover, video_width: '320', video_height: '180', title: '草地舞台', remark: '傍晚的草地舞台，乐队返场唱了三首歌，全场一起大合唱，这是今年听过最好的现场之一！', file_name: '草地舞台.webm' },
-            { pic_file: gallery[1] },
-            { video_file: tall, pic_file: tallCover, video_width: '180', video_height: '320', title: '夜场灯光', remark: '夜场灯光秀', file_name: 'night/../夜场灯光.webm' },
-            { pic_file: gallery[2] },
-            { video_file: wide, pic_file: wideCover, video_width: '320', video_height: '0', title: '市集', remark: '市集一角', file_name: '市集.webm' },
-            { pic_file: gallery[0] },
+            pics[0],
+            clip(DEMO_CLIPS.stageWide, '草地舞台', '傍晚的草地舞台，乐队返场唱了三首歌，全场一起大合唱，这是今年听过最好的现场之一！', '草地舞台.webm'),
+            pics[1],
+            clip(DEMO_CLIPS.stageTall, '夜场灯光', '夜场灯光秀', 'night/../夜场灯光.webm'),
+            pics[2],
+            clip(DEMO_CLIPS.squareClouds, '市集', '市集一角', '市集.webm', '0'),
+            pics[3],
           ]
-        : [{ video_file: tall, pic_file: tallCover, video_width: '180', video_height: '320', title: p.shortAddress, remark: p.title, file_name: `${p.shortAddress}.webm` }, { pic_file: gallery[i] }];
-    for (const [k, m] of media.entries()) {
+        : [clip(p.clip, p.shortAddress, p.title, `${p.shortAddress}.webm`), ...pics];
+    for (const [k, m] of items.entries()) {
       const row = acts.insertMedium({ activity_guid: a.guid, sort: k, create_user_guid: creator, ...m });
       if (row.video_file) out.videoGuids.push(row.guid);
     }

@@ -64,7 +64,7 @@ describe('activities on the server', () => {
       const [p1, p2, p3] = [await page(1), await page(2), await page(3)];
       expect([p1.length, p2.length, p3.length]).toEqual([5, 2, 0]);
       const videos = [...p1, ...p2].filter((m) => m.videoUrl);
-      expect(videos.map((v) => [v.videoWidth, v.videoHeight])).toEqual([['320', '180'], ['180', '320'], ['320', '0']]);
+      expect(videos.map((v) => [v.videoWidth, v.videoHeight])).toEqual([['640', '360'], ['360', '640'], ['640', '0']]);
       expect(videos.map((v) => v.fileName)).toEqual(['草地舞台.webm', '夜场灯光.webm', '市集.webm']);
       expect(p1[0].picUrl).toMatch(/\?isThumb=1$/);
       expect(videos[0].picUrl).not.toMatch(/isThumb/);

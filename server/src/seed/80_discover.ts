@@ -7,6 +7,7 @@ import { DiscoverEntities, type DiscoverAttrRecord, type NewMedium } from '../di
 import { offsetMetres } from '../geo';
 import { Moods } from '../moods/moods';
 import { DEFAULT_PLACE } from './default_place';
+import { DEMO_CLIPS, demoMediaPath, demoMediaStore, type DemoClip } from './demo_media';
 import { DEMO_PEOPLE } from './demo_people';
 
 export const DISCOVER_TABLE = 'Discover_Entity';
@@ -24,6 +25,9 @@ interface DemoEntity {
   tags: string[];
   attrs: DiscoverAttrRecord[];
   media?: 'many' | 'few' | 'none';
+  /** Its gallery pictures (names of the demo pictures) and its clip. */
+  pictures?: string[];
+  clip?: DemoClip;
 }
 
 const open = (v: string | null): DiscoverAttrRecord => ({ name: '开放时间', value: v });
@@ -31,14 +35,18 @@ const phone = (v: string | null): DiscoverAttrRecord => ({ name: '联系电话',
 const ticket = (v: string | null): DiscoverAttrRecord => ({ name: '门票', value: v });
 
 export const DEMO_ENTITIES: DemoEntity[] = [
-  { adcode: '510100', title: '天府广场', address: DEFAULT_PLACE.address, tags: ['地标', '广场', '夜景'], attrs: [open('全天'), phone(''), ticket('免费')], media: 'many' },
-  { adcode: '510100', title: '宽窄巷子', address: '四川省成都市青羊区长顺上街127号', tags: ['老街', '美食', '拍照', '茶馆', '文创', '夜游', '川剧', '小吃'], attrs: [open('全天'), ticket('免费')], media: 'few' },
+  { adcode: '510100', title: '天府广场', address: DEFAULT_PLACE.address, tags: ['地标', '广场', '夜景'], attrs: [open('全天'), phone(''), ticket('免费')], media: 'many',
+    pictures: ['square_morning', 'square_fountain', 'square_dusk', 'square_night_fountain', 'square_noon', 'square_evening_fountain', 'square_night'], clip: DEMO_CLIPS.squareFountain },
+  { adcode: '510100', title: '宽窄巷子', address: '四川省成都市青羊区长顺上街127号', tags: ['老街', '美食', '拍照', '茶馆', '文创', '夜游', '川剧', '小吃'], attrs: [open('全天'), ticket('免费')], media: 'few',
+    pictures: ['teahouse_noon', 'teahouse_lanterns'], clip: DEMO_CLIPS.teahouse },
   { adcode: '510100', title: '人民公园', address: '四川省成都市青羊区少城路12号', tags: [], attrs: [open('06:00-22:00'), phone('028-86133622')], media: 'none' },
-  { adcode: '510100', title: '青城山', address: LONG_ADDRESS, tags: ['山', '道教', '徒步'], attrs: [{ name: '游玩建议', value: LONG_VALUE }, ticket('80元'), open(null)], media: 'few' },
+  { adcode: '510100', title: '青城山', address: LONG_ADDRESS, tags: ['山', '道教', '徒步'], attrs: [{ name: '游玩建议', value: LONG_VALUE }, ticket('80元'), open(null)], media: 'few',
+    pictures: ['mountain_mist', 'mountain_noon'], clip: DEMO_CLIPS.mountainSunrise },
   { adcode: '510100', title: '锦里古街', address: '四川省成都市武侯区武侯祠大街231号', tags: ['古街', '小吃'], attrs: [open('09:00-22:00')] },
   { adcode: '510100', title: '杜甫草堂', address: '四川省成都市青羊区青华路37号', tags: ['诗歌', '园林'], attrs: [ticket('50元'), open('08:00-18:00')] },
   { adcode: '510100', title: '春熙路', address: '', tags: ['购物'], attrs: [] },
-  { adcode: '350200', title: '鼓浪屿', address: '福建省厦门市思明区鼓浪屿', tags: ['海岛', '钢琴', '步行'], attrs: [open('全天'), ticket('船票35元')], media: 'few' },
+  { adcode: '350200', title: '鼓浪屿', address: '福建省厦门市思明区鼓浪屿', tags: ['海岛', '钢琴', '步行'], attrs: [open('全天'), ticket('船票35元')], media: 'few',
+    pictures: ['island_noon', 'island_sunset'], clip: DEMO_CLIPS.island },
   { adcode: '350200', title: '南普陀寺', address: '福建省厦门市思明区思明南路515号', tags: ['寺庙'], attrs: [open('04:00-18:00'), ticket('免费')] },
   { adcode: '350200', title: '曾厝垵', address: '福建省厦门市思明区环岛南路', tags: ['渔村', '小吃', '文艺'], attrs: [] },
   { adcode: '350200', title: '环岛路', address: '福建省厦门市思明区环岛路', tags: ['海边', '骑行'], attrs: [open('全天')] },
@@ -56,12 +64,16 @@ const HOUR = 3600_000;
 export function seed(ctx: ServerContext): void {
   const discover = new DiscoverEntities(ctx.db, ctx.clock.now);
   const saveJpeg = (bytes: Uint8Array) => ctx.files.save(bytes, { contentType: 'image/jpeg', kind: 'image' }, null);
-  const wideCover = saveJpeg(readFileSync(new URL('clip_wide_cover.jpg', MEDIA_DIR)));
-  const tallCover = saveJpeg(readFileSync(new URL('clip_tall_cover.jpg', MEDIA_DIR)));
-  const gallery = [1, 2, 3].map((n) => saveJpeg(readFileSync(new URL(`gallery_${n}.jpg`, MEDIA_DIR))));
-  const wide: NewMedium = { medium_type: '1', pic_file: wideCover, video_path: '/assets/media/clip_wide.webm', video_width: '320', video_height: '180', title: '横屏' };
-  const tall: NewMedium = { medium_type: '1', pic_file: tallCover, video_path: '/assets/media/clip_tall.webm', video_width: '180', video_height: '320', title: '竖屏' };
-  const picture = (i: number): NewMedium => ({ medium_type: '2', pic_file: gallery[i % gallery.length] });
+  const media = demoMediaStore(ctx);
+  const video = (clip: DemoClip): NewMedium => ({
+    medium_type: '1',
+    pic_file: media.cover(clip),
+    video_path: demoMediaPath(`${clip.name}.webm`),
+    video_width: String(clip.width),
+    video_height: String(clip.height),
+  });
+  const wide: NewMedium = { ...video(DEMO_CLIPS.squareClouds), title: '横屏' };
+  const pictures = (e: DemoEntity): NewMedium[] => (e.pictures ?? []).map((name) => ({ medium_type: '2', pic_file: media.picture(name) }));
 
   // Drawn once by scripts/make_discover_assets.ts; the moods below reuse them.
   const covers = DEMO_ENTITIES.map((_, i) => saveJpeg(readFileSync(new URL(`discover_cover_${i % DISCOVER_COVER_COUNT}.jpg`, MEDIA_DIR))));
@@ -77,11 +89,13 @@ export function seed(ctx: ServerContext): void {
       tag_names: e.tags,
       attr_list: e.attrs,
     });
+    const [p0, p1, p2, p3, p4, p5, p6] = pictures(e);
+    const tall: NewMedium = e.clip ? { ...video(e.clip), title: '竖屏' } : wide;
     if (e.media === 'many') {
       // Twelve: a page of ten and a second page of two; the third is a video without an address.
-      discover.addMedia(DISCOVER_TABLE, guid, [wide, picture(0), { ...tall, video_path: '' }, picture(1), tall, picture(2), picture(3), picture(4), wide, picture(5), picture(6), tall]);
+      discover.addMedia(DISCOVER_TABLE, guid, [wide, p0, { ...tall, video_path: '' }, p1, tall, p2, p3, p4, wide, p5, p6, tall]);
     } else if (e.media === 'few') {
-      discover.addMedia(DISCOVER_TABLE, guid, [picture(i), tall, picture(i + 1)]);
+      discover.addMedia(DISCOVER_TABLE, guid, [p0, tall, p1]);
     }
   }
 
@@ -91,8 +105,8 @@ export function seed(ctx: ServerContext): void {
   const square = DEMO_ENTITIES[0];
   for (let i = 0; i < 25; i++) {
     const who = DEMO_PEOPLE[i % DEMO_PEOPLE.length];
-    const pictures = [...gallery, ...covers];
-    const cover = i % 3 === 0 ? '' : pictures[i % pictures.length];
+    const shots = DEMO_ENTITIES[0].pictures ?? [];
+    const cover = i % 3 === 0 ? '' : i % 2 ? media.picture(shots[i % shots.length]) : covers[i % covers.length];
     moods.insert({
       user_guid: who.guid,
       content: i === 1 ? '广场上的鸽子越来越多了，傍晚的时候和朋友坐在台阶上看灯一盏盏亮起来，风吹过来凉凉的，心情一下子就好了，下次还要来' : `在${square.title}的第${25 - i}条心情`,

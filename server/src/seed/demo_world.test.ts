@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
 import { signedUrl, testServer } from '../testing';
 import { DEFAULT_PLACE } from './default_place';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from './demo_people';
+import { demoActivityGuid } from '../activity/demo_activities';
+import { Messaging } from '../im/messaging';
+import { DEMO_PASSWORD_DEFAULT, DEMO_PEOPLE, DEMO_PHONE } from './demo_people';
 
 describe('the demo world', () => {
   it('lets the named account sign in and shows it moods that cluster at zoom 17, and epidemic cases, some new', async () => {
@@ -53,5 +55,37 @@ describe('the demo world', () => {
       await close();
     }
     // Seeding the whole world takes a while on a busy machine.
+  }, 30_000);
+  it("gives the README's account conversations with its friends, and the activities the README links to", async () => {
+    const { app, ctx, close } = await testServer({ seedDemo: true });
+    try {
+      await app.ready();
+      const [me, ...others] = DEMO_PEOPLE;
+      const messaging = new Messaging(ctx.db, ctx.clock.now);
+      const partners = messaging.conversations(me.guid).map((c) => c.target.username);
+      const friends = others.slice(0, 3).map((p) => p.guid);
+      expect([...partners].sort()).toEqual([...friends].sort());
+      // Some of it waits unread, all of it written by the friends.
+      const waiting = messaging.undelivered(me.guid).map((m) => m.from.username);
+      expect(waiting.length).toBeGreaterThan(0);
+      expect(waiting.every((g) => friends.includes(g))).toBe(true);
+      // Each partner's side holds the same conversation.
+      expect(messaging.conversations(friends[0]).map((c) => c.target.username)).toContain(me.guid);
+
+      const token = ctx.sessions.issueToken(me.guid);
+      const titles = [];
+      for (const i of [0, 1, 2]) {
+        const res = (
+          await app.inject({
+            url: signedUrl('/api/Activity/GetSingleActivity', { activityGuid: demoActivityGuid(i), userGuid: me.guid }),
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).json();
+        titles.push(res.data?.title);
+      }
+      expect(titles).toEqual(['春日草地音乐节', '鼓浪屿海边日落徒步', '胡同里的摄影夜游']);
+    } finally {
+      await close();
+    }
   }, 30_000);
 });

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { testServer } from '../testing';
 import { seedDemoWorld, type DemoSeed } from './index';
-import { seed as seedChats } from './70_chat';
+import { STICKER_SET } from '../../../src/models/chat_im/sticker_set';
+import { seed as seedUsers } from './10_demo_users';
+import { demoOrigin, seed as seedChats } from './71_demo_chats';
+import { DEMO_PEOPLE } from './demo_people';
 
 describe('demo world seeding', () => {
   it('runs each seed once, in order, and a later one on a database seeded before it', async () => {
@@ -28,19 +31,53 @@ describe('demo world seeding', () => {
     }
   });
 
-  it('leaves the first demo account conversations with unread messages, counted as intimacy', async () => {
+  it.each([
+    [{}, 'http://localhost:8001'],
+    [{ PORT: '0', HOST: '0.0.0.0' }, 'http://localhost:8001'],
+    [{ PORT: '8123', HOST: '127.0.0.1' }, 'http://127.0.0.1:8123'],
+    [{ PORT: '9000', HOST: '::1' }, 'http://[::1]:9000'],
+  ])('writes the demo chats\' file addresses on the origin of %o: %s', (env, origin) => {
+    expect(demoOrigin(env)).toBe(origin);
+  });
+
+  it("leaves the README's account conversations with three friends, in every kind of message, some unread, counted as intimacy", async () => {
     const { ctx, close } = await testServer();
     try {
-      const add = ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, ?, '1')");
-      ['a', 'b', 'c'].forEach((c, i) => add.run(c.repeat(32), `1380000000${i}`, c, i));
-      seedChats(ctx);
-      const waiting = ctx.db.prepare('SELECT from_guid, text FROM im_messages WHERE to_guid = ? AND delivered = 0 ORDER BY id').all('a'.repeat(32)) as {
+      // An account made before the demo people (as the feedback service account is) must not be the one who chats.
+      ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, '13900000000', '客服', 0, '1')").run('5'.repeat(32));
+      await seedUsers(ctx);
+      await seedChats(ctx);
+      const [me, ajie, qing, wang] = DEMO_PEOPLE.map((p) => p.guid);
+      const rows = ctx.db.prepare('SELECT from_guid, to_guid, text, delivered FROM im_messages ORDER BY id').all() as {
         from_guid: string;
+        to_guid: string;
         text: string;
+        delivered: number;
       }[];
-      expect(waiting.map((m) => m.from_guid[0])).toEqual(['b', 'b', 'c', 'c']);
-      expect(JSON.parse(waiting[0].text)).toMatchObject({ text: '你好呀，看到你在天府广场发的心情了', type: 'TEXT' });
-      expect((ctx.db.prepare('SELECT exp FROM im_intimacy WHERE user_a = ? AND user_b = ?').get('a'.repeat(32), 'b'.repeat(32)) as { exp: number }).exp).toBe(3);
+      expect(rows.every((r) => r.from_guid === me || r.to_guid === me)).toBe(true);
+      const partner = (r: (typeof rows)[number]) => (r.from_guid === me ? r.to_guid : r.from_guid);
+      expect([...new Set(rows.map(partner))].sort()).toEqual([ajie, qing, wang].sort());
+      const unread = (peer: string) => rows.filter((r) => r.from_guid === peer && r.delivered === 0).length;
+      expect([unread(ajie), unread(qing), unread(wang)]).toEqual([2, 0, 3]);
+      expect(rows.filter((r) => r.from_guid === me).every((r) => r.delivered === 1)).toBe(true);
+
+      const messages = rows.map((r) => JSON.parse(r.text) as Record<string, string | number>);
+      const kinds = new Set(messages.map((m) => (m.imageId ? 'sticker' : m.type)));
+      expect([...kinds].sort()).toEqual(['IMG', 'TEXT', 'VOICE', 'sticker']);
+      // Pictures, stickers and the voice are stored files of the right kind, on the README's origin.
+      for (const m of messages.filter((x) => x.type !== 'TEXT')) {
+        const address = String(m.type === 'VOICE' ? m.url : m.imageUrl);
+        const guid = /^http:\/\/localhost:\d+\/File\/FileShow\/([0-9a-f]{32})$/.exec(address)?.[1];
+        expect(guid, address).toBeDefined();
+        expect(ctx.files.get(guid!)?.contentType).toMatch(m.type === 'VOICE' ? /^audio\/webm$/ : /^image\/(jpeg|png)$/);
+      }
+      const voice = messages.find((m) => m.type === 'VOICE');
+      expect(voice).toMatchObject({ text: '[语音]', duration: 4000 });
+      const sticker = messages.find((m) => m.imageId);
+      expect(STICKER_SET.map((t) => t.id)).toContain(sticker?.imageId);
+      const [a, b] = me < ajie ? [me, ajie] : [ajie, me];
+      const exp = (ctx.db.prepare('SELECT exp FROM im_intimacy WHERE user_a = ? AND user_b = ?').get(a, b) as { exp: number }).exp;
+      expect(exp).toBe(rows.filter((r) => partner(r) === ajie).length);
     } finally {
       await close();
     }
