@@ -3,6 +3,7 @@
 import type { SecurityUtil as Cipher } from '../../utils/security_util';
 import { PreferencesStore } from './preferences_store';
 import { StorageKeys, type StorageKey } from './storage_key';
+import { setPinnedLookup } from '../../models/chat_im/message_data_snapshot';
 
 // The cipher loads only when there is something to read or write with it: a first start shows the
 // login page without it.
@@ -122,3 +123,6 @@ export class LocalStorage {
     }
   }
 }
+
+// A conversation is pinned when its sender is in the stored list.
+setPinnedLookup((senderId) => (LocalStorage.get(StorageKeys.stickyTopUsersGuid) ?? []).includes(senderId));

@@ -18,7 +18,7 @@ import { PopRoute } from '../../routers/pop_route';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { TuvoWidgets } from '../../res/tuvo_widgets';
 import { assetUrl } from '../../ui/asset_url';
-import { useCacheNetworkImage } from '../../utils/cache_network_image';
+import { useCacheNetworkImage } from '../../common/cache_network_image';
 import { UserAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { TuvoTag } from '../../widgets/base/tuvo_tag';
 import { MoodList } from '../../widgets/personal/mood_list';
