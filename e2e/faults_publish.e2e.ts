@@ -5,7 +5,7 @@ import { editorPhone } from './mood_edit_helpers';
 import { call, type TestUser } from './mood_detail_helpers';
 import { clearFaults, closeBrowser, DEFAULT_FIX, screenshot, setFault, startServer, type TestServer } from './harness';
 import { unexpectedErrors as unexpected } from './fault_helpers';
-import { ConvertGPSHelper } from '../src/utils/conver_gps_util';
+import { ConvertGPSHelper } from '../src/utils/convert_gps_util';
 
 const PUBLISH = '/api/Mood/MoodPublish';
 

@@ -42,6 +42,8 @@ function vitest(name, projects) {
 
 check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.']);
+// Which room of the code may import which, and no import circles (.dependency-cruiser.cjs).
+check('layers', bin('depcruise'), ['src', 'server', 'scripts', 'e2e', '--config', '.dependency-cruiser.cjs']);
 vitest('unit', ['unit', 'server']);
 if (findChrome()) {
   vitest('e2e', ['e2e']);

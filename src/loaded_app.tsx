@@ -4,9 +4,9 @@ import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } 
 import { deviceGlobalServices } from './common/device_services';
 import { Provider } from 'react-redux';
 import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
-import { GlobalUtil, type NotificationTarget } from './utils/global_intital_util';
-import { placeholder } from './routers/lazy_page';
-import { ChatScreen } from './routers/app_pages';
+import { GlobalUtil, type NotificationTarget } from './services/global_initial_util';
+import { placeholder } from './views/lazy_page';
+import { ChatScreen } from './views/app_pages';
 import type { UserData } from './models/chat_im/user_data';
 import { PathRouter } from './routers/path_router';
 import { Routes } from './routers/routers';
@@ -24,6 +24,7 @@ import { ChatServiceSlot } from './redux/im/chat_service';
 import { ConversationBloc } from './blocs/chat/conversation_bloc';
 import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
 import { LocalStorage } from './common/storage/local_storage';
+import { configureAppRoutes, wireScreens } from './app_wiring';
 
 let constructed = false;
 
@@ -37,9 +38,9 @@ export function constructApp(): void {
   if (constructed) return;
   constructed = true;
   const router = new PathRouter(rootNavigator);
-  Routes.configureRoutes(router);
+  configureAppRoutes(router);
   Application.router = router;
-  TuvoRouter.configureRoutes(router);
+  wireScreens();
   ApiRequest.init({ baseUrl: Settings.apiHost, fileUploadHost: TuvoApi.API_HOST_FILE_UPLOAD });
 }
 
@@ -52,7 +53,7 @@ function notificationScreen(target: NotificationTarget) {
 export function wireGlobal(store: AppStore): void {
   // The chat client is loaded when first needed (the global initialisation after sign-in waits for it).
   ChatServiceSlot.setLoader(async () => {
-    const { ChatServiceIM, setChatDeps } = await import('./utils/service_chat');
+    const { ChatServiceIM, setChatDeps } = await import('./services/service_chat');
     ChatServiceIM.register();
     setChatDeps({
       dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),

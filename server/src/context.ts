@@ -7,7 +7,7 @@ import type { SocketHub } from './hub';
 import type { Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { FileStore } from './files/file_store';
-import type { FaultSwitch } from './faults';
+import type { FaultSwitch } from './fault_switch';
 import type { Limits } from './limits';
 
 export type ServerMode = 'prod' | 'dev' | 'test';

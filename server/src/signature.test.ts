@@ -1,6 +1,6 @@
 import { checkSignature } from './signature';
 import { signedUrl, testServer, TEST_DEVICE } from './testing';
-import { encodeBase64, signRequest } from '../../src/api/interceptor/sign_core';
+import { encodeBase64, signRequest } from '../../src/shared/sign_core';
 
 const NONCE = 'k3m9a_2020-03-01 12:00:00.000123';
 

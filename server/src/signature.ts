@@ -1,6 +1,6 @@
 // Checks the request signature the app adds to every API and upload request: the signed text is rebuilt
 // from the decoded query with the app's own signing code, so both sides can never drift apart.
-import { decodeBase64, encodeBase64, NONCE_PATTERN, signRequest } from '../../src/api/interceptor/sign_core';
+import { decodeBase64, encodeBase64, NONCE_PATTERN, signRequest } from '../../src/shared/sign_core';
 
 export const PARAMETER_ERROR = '请求参数错误';
 

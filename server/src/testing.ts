@@ -1,7 +1,7 @@
 // Helpers for server tests: a fresh server on an in-memory database, signed URLs as the app builds them,
 // and multipart bodies.
 import type { FastifyInstance } from 'fastify';
-import { signRequest, formatNonceTime, RANDOM_ALPHABET } from '../../src/api/interceptor/sign_core';
+import { signRequest, formatNonceTime, RANDOM_ALPHABET } from '../../src/shared/sign_core';
 import { buildServer, type BuildOptions } from './app';
 import type { ServerContext } from './context';
 

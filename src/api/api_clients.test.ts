@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { TuvoToast } from '../ui/tuvo_toast';
+import { TuvoToast } from '../common/toast/tuvo_toast';
 import { ActivityEntity } from '../models/activity/activity_entity';
 import { ActivityMedium } from '../models/activity/activity_medium';
 import { ActivityMediumComment } from '../models/activity/activity_medium_comment';

@@ -1,4 +1,4 @@
-import { formatNonceTime } from './interceptor/sign_core';
+import { formatNonceTime } from '../shared/sign_core';
 import { realList } from '../models/json_codec';
 import { MoodComment } from '../models/mood/mood_comment';
 import { MoodDetail } from '../models/mood/mood_detail';

@@ -1,8 +1,8 @@
 // What the global initialisation after sign-in needs of the device services; the root app passes it to
 // `GlobalUtil.instance.setServices(deviceGlobalServices)`.
-import type { GlobalServices } from '../utils/global_intital_util';
+import type { GlobalServices } from '../services/global_initial_util';
 import { Config } from '../db/config';
-import { JpushNotificationUtil } from '../utils/notification_jpush';
+import { JpushNotificationUtil } from '../services/notification_jpush';
 import { NotificationUtil, Operation } from '../utils/notification_util';
 import { SPUtil } from '../utils/sp_util';
 

@@ -42,10 +42,8 @@ let services: VersionCheckServices = {
     return typeof v === 'number' && Number.isInteger(v) ? v : -1;
   },
   setIgnoredBuild: (build) => LocalStorage.save(StorageKeys.ignoreBuildNumber, build),
-  showUpgradeDialog: async (appVersion) => {
-    const { showUpgradeDialog } = await import('../ui/dialog/upgrade_dialog');
-    return showUpgradeDialog(appVersion);
-  },
+  // The dialog is a screen above this room: the app hands it in at start.
+  showUpgradeDialog: async () => console.error('version check: no upgrade dialog is set'),
 };
 
 export function setVersionCheckServices(next: Partial<VersionCheckServices>): void {

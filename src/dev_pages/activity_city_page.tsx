@@ -5,7 +5,7 @@ import { Config } from '../db/config';
 import type { CityInfo } from '../models/activity/city_info';
 import { attachBackButton, NavigatorView, pageRoute, rootNavigator } from '../platform/navigator';
 import { AppState } from '../redux/app_state';
-import { ToastHost } from '../ui/tuvo_toast';
+import { ToastHost } from '../common/toast/tuvo_toast';
 import { ActivityCityPage } from '../views/activity_page/activity_city_page';
 
 function Caller() {

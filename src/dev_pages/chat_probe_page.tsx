@@ -11,8 +11,8 @@ import { MessageType } from '../models/chat_im/message_type';
 import { createAppStore, setAppStore } from '../redux/store';
 import { constructApp, wireGlobal } from '../loaded_app';
 import { DateUtil } from '../utils/date_util';
-import { GlobalUtil } from '../utils/global_intital_util';
-import { ChatServiceIM } from '../utils/service_chat';
+import { GlobalUtil } from '../services/global_initial_util';
+import { ChatServiceIM } from '../services/service_chat';
 
 let bloc: ConversationBloc | null = null;
 

@@ -1,7 +1,7 @@
 // Test-only page: shows the picture named by ?img= through the on-disk image cache.
 import { useEffect, useState } from 'react';
 import { CacheFileToLocal } from '../utils/cache_file_to_local';
-import { CacheNetworkImageView } from '../utils/cache_network_image';
+import { CacheNetworkImageView } from '../common/cache_network_image';
 
 export default function ImageCachePage() {
   const img = new URLSearchParams(location.search).get('img') ?? '';

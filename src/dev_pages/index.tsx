@@ -10,7 +10,10 @@ export function devPageFor(search: string): ComponentType | null {
   const load = pages[`./${name}_page.tsx`];
   if (!load) return null;
   // Opened as the app opens its first screen: once the preferences and the profile's cipher are ready.
-  const Page = lazy(() => Promise.all([load(), import('../loaded_app').then((m) => m.ready())]).then(([page]) => page));
+  // The screens that services open (the cropper, the upgrade dialog) are handed in as the app does it.
+  const Page = lazy(() =>
+    Promise.all([load(), import('../loaded_app').then((m) => m.ready()), import('../app_wiring').then((m) => m.wireScreens())]).then(([page]) => page),
+  );
   return function DevPage() {
     return (
       <Suspense fallback={null}>

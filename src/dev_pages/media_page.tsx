@@ -7,7 +7,7 @@ import { WebVideoPlatform } from '../platform/video/web';
 import { BlobAsset, type PickedAsset } from '../platform/image_picker';
 import { u } from '../res/screen_util';
 import { TuvoColor } from '../res/tuvo_color';
-import { ToastHost } from '../ui/tuvo_toast';
+import { ToastHost } from '../common/toast/tuvo_toast';
 import { TextEditingController, useTextField } from '../ui/text_editing_controller';
 import { VideoPlayerView, VideoPlayerViewController } from '../widgets/player/video_player_view';
 import { VideoView } from '../widgets/base/video_view_widget';

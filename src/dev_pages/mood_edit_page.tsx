@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { NavigatorView, pageRoute, rootNavigator } from '../platform/navigator';
 import { storeServices } from '../redux/store_services';
 import { ScreenUtil } from '../res/screen_util';
-import { ToastHost } from '../ui/tuvo_toast';
+import { ToastHost } from '../common/toast/tuvo_toast';
 import { MoodEditPage } from '../views/mood_page/mood_edit_page';
 
 const openEditor = () => void rootNavigator.push(pageRoute(() => <MoodEditPage />));

@@ -5,7 +5,7 @@ import { Config } from '../db/config';
 import { MoodDetail } from '../models/mood/mood_detail';
 import { attachBackButton, NavigatorView, pageRoute, rootNavigator } from '../platform/navigator';
 import { AppState } from '../redux/app_state';
-import { ToastHost } from '../ui/tuvo_toast';
+import { ToastHost } from '../common/toast/tuvo_toast';
 import { MoodDetailPage } from '../views/mood_page/mood_detail_page';
 
 const GUID = /^[0-9a-f]{32}$/;

@@ -7,8 +7,8 @@ import type { PostCard } from '../models/mood/post_card';
 import { NewCardArrivedEvent } from '../event/events';
 import { attachBackButton, NavigatorView, pageRoute, rootNavigator } from '../platform/navigator';
 import { AppState } from '../redux/app_state';
-import { ToastHost } from '../ui/tuvo_toast';
-import { GlobalUtil } from '../utils/global_intital_util';
+import { ToastHost } from '../common/toast/tuvo_toast';
+import { GlobalUtil } from '../services/global_initial_util';
 import { PostCardSelectPage } from '../widgets/mood/postcard_select';
 import { PostCardShowPage } from '../widgets/mood/postcard_show';
 

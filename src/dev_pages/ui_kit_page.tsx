@@ -11,7 +11,7 @@ import { Config } from '../db/config';
 import { ScreenUtil, u } from '../res/screen_util';
 import { TuvoStyles } from '../res/tuvo_styles';
 import { TuvoIcon, TUVO_ICON_CODES } from '../res/tuvo_icon';
-import { TuvoToast, ToastHost } from '../ui/tuvo_toast';
+import { TuvoToast, ToastHost } from '../common/toast/tuvo_toast';
 import { dialogLoading, dialogYN } from '../ui/dialog/dialog';
 import { showTuvoBottomButtonGroup, TuvoBottomButtonItem, bottomButtonText } from '../ui/bottom_button_group';
 import { copyText } from '../ui/clipboard';

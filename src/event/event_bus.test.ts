@@ -1,4 +1,4 @@
-import { GlobalUtil } from '../utils/global_intital_util';
+import { GlobalUtil } from '../services/global_initial_util';
 import { FriendListChangedEvent, NewNoteArrivedEvent, ReadNoteEvent, UserInfoChangeEvent } from './events';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { EventType } from './event_bus';
-import { GlobalUtil } from '../utils/global_intital_util';
+import { GlobalUtil } from '../services/global_initial_util';
 
 /**
  * Listens for one event type while the component is mounted, under a key (the type's name when

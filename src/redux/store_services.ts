@@ -7,7 +7,7 @@ import { Config } from '../db/config';
 import { ApiRequest } from '../api/base/api_request';
 import { UserApi } from '../api/user_api';
 import { ChatServiceSlot } from './im/chat_service';
-import { GlobalUtil } from '../utils/global_intital_util';
+import { GlobalUtil } from '../services/global_initial_util';
 
 export interface StoreServices {
   /** The stored profile's JSON map, or null. Synchronous: the preferences are open by then. */

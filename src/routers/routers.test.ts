@@ -1,11 +1,11 @@
+import { configureAppRoutes } from '../app_wiring';
 import type { ReactElement } from 'react';
 import { NavigatorState } from '../platform/navigator';
 import { PathRouter, RouteNotFoundError } from './path_router';
-import { Routes } from './routers';
 import { TuvoRouter, RouteQueryRefusedError } from './tuvo_router';
 import { decodeRouteText, decodeRouteValue, encodeRouteValue, parseQuery } from './route_query';
 
-vi.mock('./account_pages', () => ({ LoginPage: () => null, AgreementGuidePage: () => null }));
+vi.mock('../views/account_pages', () => ({ LoginPage: () => null, AgreementGuidePage: () => null }));
 
 let nav: NavigatorState;
 let router: PathRouter;
@@ -13,8 +13,7 @@ let router: PathRouter;
 beforeEach(() => {
   nav = new NavigatorState();
   router = new PathRouter(nav);
-  Routes.configureRoutes(router);
-  TuvoRouter.configureRoutes(router);
+  configureAppRoutes(router);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,6 +1,23 @@
 // The first route table: the app's path constants and their pages.
 import { Handler, type PathRouter } from './path_router';
-import * as H from './router_handler';
+
+/** The handlers of this table's pages; the screens sit above the router, so the app hands them in. */
+export interface RouteHandlers {
+  agreementHandler(): Handler;
+  registerHandler(): Handler;
+  registerSetPasswordHandler(): Handler;
+  tagsSelectHandler(): Handler;
+  perfectInfoHandler(): Handler;
+  verifyPhoneHandler(): Handler;
+  resetPasswordHandler(): Handler;
+  moodEditMeHandler(): Handler;
+  activityCityPageHandler(): Handler;
+  activityAddressMapHandler(): Handler;
+  activityVideoPlayerHandler(): Handler;
+  friendRequestListPageHandler(): Handler;
+  userBlackListPageHandler(): Handler;
+  friendNodeListPageHandler(): Handler;
+}
 
 export class Routes {
   static router: PathRouter;
@@ -21,7 +38,7 @@ export class Routes {
   static readonly userBlackList = '/friend/userBlackList';
   static readonly friendNodeList = '/friend/friendNoteList';
 
-  static configureRoutes(router: PathRouter): void {
+  static configureRoutes(router: PathRouter, H: RouteHandlers): void {
     Routes.router = router;
     router.notFoundHandler = new Handler({ handlerFunc: () => null });
     router.define(Routes.loginAgreement, { handler: H.agreementHandler() });

@@ -1,14 +1,9 @@
 // The second route table: the six routes a web link may open, navigation by route and by path, and
 // the checks that outside links (web links, push and chat urls) pass before anything opens.
-import { createElement } from 'react';
-import { Handler, RouteNotFoundError, RouterTransition, type NavigateOptions, type PathRouter } from './path_router';
-import { first, parseQuery, splitPath, type RouteParams } from './route_query';
+import { Handler, RouteNotFoundError, RouterTransition, type HandlerFunc, type NavigateOptions, type PathRouter } from './path_router';
+import { first, parseQuery, splitPath } from './route_query';
 import { RoutePermission, TuvoRoute } from './tuvo_route';
 import { Routes } from './routers';
-import { lazyFromGlob, lazyNamed } from './lazy_page';
-import { LoginPage } from './account_pages';
-// The gate is the first route of every run, so it loads with the app.
-import { HomeIndexPage } from '../views/home_index_page';
 import type { RouteTransition } from '../platform/navigator';
 
 export interface TuvoPushOptions {
@@ -69,13 +64,15 @@ function log(line: string): void {
   console.log(line);
 }
 
-const moodPages = import.meta.glob(['../views/mood_page/mood_detail_page.tsx']);
-const MoodDetailPage = lazyFromGlob<{ moodGuid: string }>(moodPages, 'MoodDetailPage');
-const notePages = import.meta.glob(['../views/friend_page/friend_note_page.tsx']);
-const FriendNotePage = lazyFromGlob<{ index?: number | string }>(notePages, 'FriendNotePage');
-const DiscoverCardPage = lazyNamed<{ entityTable?: string; discoverGuid?: string }>(() => import('../views/discover_page/discover_card_page'), 'DiscoverCardPage');
-const activityPages = import.meta.glob(['../views/activity_page/activity_detail_page.tsx']);
-const ActivityDetailPage = lazyFromGlob<{ activityGuid?: string }>(activityPages, 'ActivityDetailPage');
+/** The screens behind TuvoRouter's own routes; they sit above the router, so the app hands them in. */
+export interface TuvoRouterPages {
+  root: HandlerFunc;
+  login: HandlerFunc;
+  activityDetail: HandlerFunc;
+  discoveries: HandlerFunc;
+  moodDetails: HandlerFunc;
+  friendNoteList: HandlerFunc;
+}
 
 export class TuvoRouter {
   private static router: PathRouter | null = null;
@@ -90,7 +87,7 @@ export class TuvoRouter {
   /** Registered by Routes; not one of TuvoRouter's own routes. */
   static readonly moodEdit = new TuvoRoute(Routes.moodEdit, '', RoutePermission.PUBLIC);
 
-  static configureRoutes(router: PathRouter): void {
+  static configureRoutes(router: PathRouter, pages: TuvoRouterPages): void {
     TuvoRouter.router = router;
     TuvoRouter.routes = [];
     router.notFoundHandler = new Handler({
@@ -99,27 +96,13 @@ export class TuvoRouter {
         return null;
       },
     });
-    TuvoRouter.define(TuvoRouter.root, new Handler({ handlerFunc: () => createElement(HomeIndexPage) }));
-    TuvoRouter.define(TuvoRouter.login, new Handler({ handlerFunc: () => createElement(LoginPage) }));
-    TuvoRouter.define(
-      TuvoRouter.activityDetail,
-      new Handler({ handlerFunc: (p) => createElement(ActivityDetailPage, { activityGuid: first(p, 'activityGuid') }) }),
-    );
-    TuvoRouter.define(
-      TuvoRouter.discoveries,
-      new Handler({
-        handlerFunc: (p) => createElement(DiscoverCardPage, { entityTable: first(p, 'entityTable'), discoverGuid: first(p, 'discoverGuid') }),
-      }),
-    );
-    TuvoRouter.define(
-      TuvoRouter.moodDetails,
-      new Handler({ handlerFunc: (p) => createElement(MoodDetailPage, { moodGuid: first(p, 'moodGuid') ?? '' }) }),
-    );
+    TuvoRouter.define(TuvoRouter.root, new Handler({ handlerFunc: pages.root }));
+    TuvoRouter.define(TuvoRouter.login, new Handler({ handlerFunc: pages.login }));
+    TuvoRouter.define(TuvoRouter.activityDetail, new Handler({ handlerFunc: pages.activityDetail }));
+    TuvoRouter.define(TuvoRouter.discoveries, new Handler({ handlerFunc: pages.discoveries }));
+    TuvoRouter.define(TuvoRouter.moodDetails, new Handler({ handlerFunc: pages.moodDetails }));
     // Answered by the Routes registration made first.
-    TuvoRouter.define(
-      TuvoRouter.friendNoteList,
-      new Handler({ handlerFunc: (p: RouteParams) => createElement(FriendNotePage, { index: first(p, 'index') }) }),
-    );
+    TuvoRouter.define(TuvoRouter.friendNoteList, new Handler({ handlerFunc: pages.friendNoteList }));
   }
 
   static define(route: TuvoRoute, handler: Handler): void {

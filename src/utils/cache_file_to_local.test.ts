@@ -5,7 +5,7 @@ import { plainHttp } from '../platform/http_plain';
 import { FakePlainHttpClient } from '../platform/http_plain/fake';
 import { CacheFileToLocal } from './cache_file_to_local';
 import { renderHook, waitFor } from '@testing-library/react';
-import { CacheNetworkImage, NetworkImageLoadException, setImageDecoder, useCacheNetworkImage } from './cache_network_image';
+import { CacheNetworkImage, NetworkImageLoadException, setImageDecoder, useCacheNetworkImage } from '../common/cache_network_image';
 import { StringUtil } from './string_util';
 
 const DIR = '/CACHE/tmp/imagecache';

@@ -3,7 +3,6 @@
 // user's own avatar. Writes land under a temporary name and are renamed into place, so a file in the
 // cache is always whole. Saves and eviction passes run one at a time.
 import { Mutex } from 'async-mutex';
-import { Config } from '../db/config';
 import { fileSystem, joinPath, type FileEntry } from '../platform/filesystem';
 import { StringUtil } from './string_util';
 import { readStored } from '../common/storage/stored_value';
@@ -33,6 +32,9 @@ async function ensureDir(path: string, recursive = false): Promise<void> {
 }
 
 export class CacheFileToLocal {
+  /** The signed-in user's avatar, which eviction spares; the config hands it in (it sits above the cache). */
+  static ownAvatarGuid: () => string = () => '';
+
   static _cacheMaxNum = 10000;
   static _currentNum = 0;
   static _currentSizeBytes = 0;
@@ -163,7 +165,7 @@ export class CacheFileToLocal {
     if (!full()) return;
     const files: FileEntry[] = readable(listing ?? (await fs.readdir(dir))).filter((e) => e.type === 'file');
     files.sort((a, b) => a.mtime - b.mtime);
-    const own = joinPath(dir, StringUtil.encodeMD5(Config.headPicGuid));
+    const own = joinPath(dir, StringUtil.encodeMD5(CacheFileToLocal.ownAvatarGuid()));
     let cursor = 0;
     while (full()) {
       while (cursor < files.length && files[cursor].path === own) cursor++;

@@ -1,5 +1,5 @@
 // What a picture is drawn from: a packaged asset or a cached network image.
-import { CacheNetworkImage } from './cache_network_image';
+import { CacheNetworkImage } from '../common/cache_network_image';
 
 export class AssetImage {
   constructor(readonly asset: string) {}

@@ -7,10 +7,10 @@ import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { fileSystem } from '../platform/filesystem';
 import { FakeFileSystemClient } from '../platform/filesystem/fake';
 import { CacheFileToLocal } from './cache_file_to_local';
-import { CacheNetworkImage } from './cache_network_image';
+import { CacheNetworkImage } from '../common/cache_network_image';
 import { AVATAR_MAN_DEFAULT, AVATAR_WOMAN_DEFAULT, AssetImage } from './image_source';
 import { ImageUtil } from './image_util';
-import { ServiceFile } from './service_file';
+import { ServiceFile } from '../services/service_file';
 
 let fs: FakeFileSystemClient;
 const answer = (guids: unknown[], code = 0) => JSON.stringify({ code, message: '', data: JSON.stringify({ fileGuids: guids }) });

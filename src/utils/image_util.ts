@@ -5,7 +5,7 @@ import { CustomEvents, TuvoAnalyzer } from '../common/tuvo_analyzer';
 import type { UserDetail } from '../models/user/user_detail';
 import { fileSystem } from '../platform/filesystem';
 import { CacheFileToLocal } from './cache_file_to_local';
-import { CacheNetworkImage } from './cache_network_image';
+import { CacheNetworkImage } from '../common/cache_network_image';
 import { AVATAR_MAN_DEFAULT, AVATAR_WOMAN_DEFAULT, AssetImage, type ImageSource } from './image_source';
 
 export interface CropOptions {
@@ -46,14 +46,15 @@ export class ImageUtil {
     return new CacheNetworkImage(user.headPicGuid, 1.0);
   }
 
-  /** Replaces the cropper (tests; a native one on a device). */
+  /** The cropper, handed in by the app at start (it is a screen); tests and a device may set another. */
   static setCropper(next: ImageCropper | null): void {
     cropper = next;
   }
 
   static async cropImage(path: string, ratioX: number, ratioY: number): Promise<string | null> {
     void TuvoAnalyzer.event(CustomEvents.photoFromCamera);
-    const open = cropper ?? (await import('./image_cropper')).pageCropper();
+    if (!cropper) throw new Error('No image cropper is set');
+    const open = cropper;
     return open(path, { maxWidth: 2000, ratioX, ratioY, title: '图片裁剪' });
   }
 }

@@ -3,7 +3,7 @@ import { fileSystem } from '../platform/filesystem';
 import { FakeFileSystemClient } from '../platform/filesystem/fake';
 import { preferencesClient } from '../platform/preferences';
 import { FakePreferencesClient } from '../platform/preferences/fake';
-import { TuvoToast } from '../ui/tuvo_toast';
+import { TuvoToast } from '../common/toast/tuvo_toast';
 import { CacheFileToLocal } from './cache_file_to_local';
 import { LocalStorage } from './local_storage';
 

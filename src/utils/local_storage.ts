@@ -2,9 +2,9 @@
 // keys of the preferences used by the registration flow.
 import { PreferencesStore } from '../common/storage/preferences_store';
 import { fileSystem, type FileEntry } from '../platform/filesystem';
-import { TuvoToast } from '../ui/tuvo_toast';
+import { TuvoToast } from '../common/toast/tuvo_toast';
 import { CacheFileToLocal } from './cache_file_to_local';
-import { CacheNetworkImage } from './cache_network_image';
+import { CacheNetworkImage } from '../common/cache_network_image';
 
 const UNITS = ['B', 'K', 'M', 'G'];
 

@@ -1,24 +1,8 @@
 // Text helpers shared across the app: shortening, URL parts, MD5, Base64 and tolerant map readers.
-import { decodeBase64, encodeBase64, encodeMD5 } from '../api/interceptor/sign_core';
-import { getUrlParam, urlPathAndQuery } from './uri_reference';
+import { decodeBase64, encodeBase64, encodeMD5 } from '../shared/sign_core';
+import { getUrlParam, urlPathAndQuery } from '../shared/uri_reference';
 
-type Item = unknown;
-
-function lookup(item: Item, fieldName: string): unknown {
-  if (item === null || item === undefined) return undefined;
-  if (typeof item !== 'object' || Array.isArray(item)) {
-    throw new TypeError(`not a map: ${Array.isArray(item) ? 'an array' : typeof item}`);
-  }
-  if (item instanceof Map) return item.get(fieldName);
-  return (item as Record<string, unknown>)[fieldName];
-}
-
-/** The text form of a JSON value as the rest of the app prints it (lists and maps as JSON). */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+import { nullIf, nullIfEmpty, textForm, type FieldRead, type FieldReadOrEmpty } from '../models/json_fields';
 
 export class StringUtil {
   /** The text form of any JSON value; never throws (a peer's map may hold anything). */
@@ -59,42 +43,12 @@ export class StringUtil {
   }
 
   /** The value under `fieldName` of the map `item`, or `defaultValue`; a lookup error is printed, not thrown. */
-  static nullIf<T = unknown>({
-    item,
-    fieldName,
-    defaultValue,
-  }: {
-    item: Item;
-    fieldName: string;
-    defaultValue?: T;
-  }): T | undefined {
-    try {
-      const v = lookup(item, fieldName);
-      return v === null || v === undefined ? defaultValue : (v as T);
-    } catch (e) {
-      console.log(e);
-      return defaultValue;
-    }
+  static nullIf<T = unknown>(read: FieldRead<T>): T | undefined {
+    return nullIf(read);
   }
 
   /** The text form of the value under `fieldName`, or `defaultValue` when it is absent or empty. */
-  static nullIfEmpty({
-    item,
-    fieldName,
-    defaultValue = '',
-  }: {
-    item: Item;
-    fieldName: string;
-    defaultValue?: string;
-  }): string {
-    try {
-      const v = lookup(item, fieldName);
-      if (v === null || v === undefined) return defaultValue;
-      const t = textForm(v);
-      return t === '' ? defaultValue : t;
-    } catch (e) {
-      console.log(e);
-      return defaultValue;
-    }
+  static nullIfEmpty(read: FieldReadOrEmpty): string {
+    return nullIfEmpty(read);
   }
 }

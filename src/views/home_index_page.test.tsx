@@ -7,7 +7,7 @@ import { UserLoginAction } from '../redux/user/user_action';
 import { UserDetail } from '../models/user/user_detail';
 import { LocalStorage } from '../common/storage/local_storage';
 import { StorageKeys } from '../common/storage/storage_key';
-import { TuvoToast } from '../ui/tuvo_toast';
+import { TuvoToast } from '../common/toast/tuvo_toast';
 import { TuvoColor } from '../res/tuvo_color';
 import { TuvoRouter } from '../routers/tuvo_router';
 import { nativeChannel } from '../platform/native_channel';
@@ -33,7 +33,7 @@ const appPlugin = vi.hoisted(() => {
 });
 vi.mock('@capacitor/app', () => ({ App: appPlugin.App }));
 
-vi.mock('../routers/account_pages', () => ({
+vi.mock('./account_pages', () => ({
   AgreementGuidePage: ({ callback }: { callback: () => void }) => (
     <button type="button" onClick={callback}>
       同意

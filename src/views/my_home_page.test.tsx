@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../redux/store';
 import { resetStoreServices, setStoreServices } from '../redux/store_services';
-import { GlobalUtil } from '../utils/global_intital_util';
+import { GlobalUtil } from '../services/global_initial_util';
 import { UserInfoChangeEvent } from '../event/events';
 import { Config } from '../db/config';
 import { setPageViewRecorder } from './base_page_state';

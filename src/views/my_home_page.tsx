@@ -6,7 +6,7 @@ import { u, uh } from '../res/screen_util';
 import { TuvoColor } from '../res/tuvo_color';
 import { TuvoIcon } from '../res/tuvo_icon';
 import { UserInfoChangeEvent } from '../event/events';
-import { GlobalUtil } from '../utils/global_intital_util';
+import { GlobalUtil } from '../services/global_initial_util';
 import { pageViewRecorder } from './base_page_state';
 import { shellConfig } from './my_home_page_config';
 import { FABBottomAppBar, FABBottomAppBarItem } from '../widgets/base/fab_bottom_app_bar';

@@ -6,7 +6,7 @@ import { refuse } from '../envelope';
 import { isGuid, newGuid } from '../ids';
 import { charCount, MAX_COMMENT_LENGTH } from '../moods/detail';
 import { dateTimeText } from '../time_text';
-import { safeFileName } from '../../../src/platform/download/safe_name';
+import { safeFileName } from '../../../src/shared/safe_name';
 import { checkUserText } from '../text_rules';
 
 const MAX_PAGE_SIZE = 50;

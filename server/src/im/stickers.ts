@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import sharp from 'sharp';
 import type { FileStore } from '../files/file_store';
 import { fileAddress } from '../account/users';
-import { STICKER_SET, type StickerSeed } from '../../../src/models/chat_im/sticker_set';
+import { STICKER_SET, type StickerSeed } from '../../../src/shared/sticker_set';
 
 export const STICKER_PAGE_SIZE = 20;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testServer } from '../testing';
 import { seedDemoWorld, type DemoSeed } from './index';
-import { STICKER_SET } from '../../../src/models/chat_im/sticker_set';
+import { STICKER_SET } from '../../../src/shared/sticker_set';
 import { seed as seedUsers } from './10_demo_users';
 import { demoOrigin, seed as seedChats } from './71_demo_chats';
 import { DEMO_PEOPLE } from './demo_people';

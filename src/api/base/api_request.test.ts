@@ -1,5 +1,5 @@
-import { TuvoToast } from '../../ui/tuvo_toast';
-import { signRequest } from '../interceptor/sign_core';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { signRequest } from '../../shared/sign_core';
 import { ok, recordRequests, type FakeReply, type Recorder } from '../testing';
 import { API_TIMEOUT_MS, ApiRequest, ApiResponseError, TRANSFER_IDLE_TIMEOUT_MS, TransferStalledError } from './api_request';
 import { fileSystem } from '../../platform/filesystem';

@@ -5,7 +5,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { fileSystem } from '../../platform/filesystem';
 import { Settings } from '../../settings';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { isJsonMap, jsonDecode, jsonEncodeChild, type JsonMap } from '../../models/json_codec';
 import { int, text } from '../../models/json_model';
 import { maskUri } from '../interceptor/log_mask';

@@ -1,5 +1,5 @@
 // The wire form of a request's query: entries in map order, each key and value form-encoded.
-import { plainText } from '../interceptor/sign_core';
+import { plainText } from '../../shared/sign_core';
 import { queryMapOf } from '../interceptor/sign_interceptor';
 
 const HEX = '0123456789ABCDEF';

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { RANDOM_ALPHABET } from './sign_core';
+import { RANDOM_ALPHABET } from '../../shared/sign_core';
 import { SignInterceptor } from './sign_interceptor';
 
 function fixed(): SignInterceptor {

@@ -1,6 +1,6 @@
 // Adds the request signature (r, device, sign) to the query of every request of the shared client.
 import type { InternalAxiosRequestConfig } from 'axios';
-import { decodeBase64, encodeBase64, formatNonceTime, RANDOM_ALPHABET, signRequest } from './sign_core';
+import { decodeBase64, encodeBase64, formatNonceTime, RANDOM_ALPHABET, signRequest } from '../../shared/sign_core';
 
 export type QueryMap = Map<string, unknown>;
 

@@ -5,7 +5,7 @@ import { TuvoLog } from '../../common/tuvo_log';
 import { jsonDecode, jsonEncode } from '../../models/json_codec';
 import { JsonBody } from '../base/json_body';
 import { fullUri } from '../base/query_string';
-import { plainText } from './sign_core';
+import { plainText } from '../../shared/sign_core';
 import { queryMapOf } from './sign_interceptor';
 import { maskEntry, maskText, maskUri, maskValue } from './log_mask';
 

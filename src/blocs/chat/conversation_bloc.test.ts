@@ -3,7 +3,7 @@ import { LocalStorage, PreferencesStore, StorageKeys } from '../../common/storag
 import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import { preferencesClient } from '../../platform/preferences';
 import { FakePreferencesClient } from '../../platform/preferences/fake';
-import type { ChatServiceIM } from '../../utils/service_chat';
+import type { ChatServiceIM } from '../../services/service_chat';
 import { ConversationBloc } from './conversation_bloc';
 import { CancelStickTopEvent, ConversationRefresh, StickTopEvent } from './conversation_event';
 import { ConversationLoaded, type ConversationState } from './conversation_state';

@@ -3,7 +3,7 @@
 import { LocalStorage, StorageKeys } from '../../common/storage';
 import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import { ChatServiceSlot } from '../../redux/im/chat_service';
-import type { ChatServiceIM } from '../../utils/service_chat';
+import type { ChatServiceIM } from '../../services/service_chat';
 import { Bloc } from '../bloc';
 import { CancelStickTopEvent, ConversationRefresh, StickTopEvent, type ConversationEvent } from './conversation_event';
 import { ConversationLoaded, ConversationLoading, type ConversationState } from './conversation_state';

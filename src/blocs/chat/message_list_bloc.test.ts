@@ -2,7 +2,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import { MessageType } from '../../models/chat_im/message_type';
 import { UserData } from '../../models/chat_im/user_data';
-import type { ChatServiceIM } from '../../utils/service_chat';
+import type { ChatServiceIM } from '../../services/service_chat';
 import { MessageListBloc } from './message_list_bloc';
 import { ClearMessages, ImageMessageUploaded, MessagesListFetch, NewMessage } from './message_list_event';
 import { MessagesInserted, MessagesLoaded, type MessageListState } from './message_list_state';

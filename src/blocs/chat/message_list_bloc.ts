@@ -4,7 +4,7 @@
 import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import type { UserData } from '../../models/chat_im/user_data';
 import { DateUtil, TuvoDateFormat } from '../../utils/date_util';
-import { ChatServiceIM } from '../../utils/service_chat';
+import { ChatServiceIM } from '../../services/service_chat';
 import { StringUtil } from '../../utils/string_util';
 import { Bloc } from '../bloc';
 import { ClearMessages, ImageMessageUploaded, MessagesListFetch, NewMessage, type MessageListEvent } from './message_list_event';

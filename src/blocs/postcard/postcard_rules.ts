@@ -1,6 +1,6 @@
 // Rules of the postcard screens: the text of a card made by hand, the template message of the chooser
 // page, the upload reply, the card's links, and the share parameters of cards and moods.
-import { formatNonceTime } from '../../api/interceptor/sign_core';
+import { formatNonceTime } from '../../shared/sign_core';
 import { PostCard } from '../../models/mood/post_card';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { buildShareMap, SHARE_CONTENT_WEBPAGE, type ShareMap } from '../../platform/share/definitions';

@@ -1,7 +1,6 @@
 // One chat message (or conversation row) as a map of named values with a kind, and the one-line JSON text
 // in which app messages travel over the messaging service.
-import { LocalStorage, StorageKeys } from '../../common/storage';
-import { StringUtil } from '../../utils/string_util';
+import { nullIf, nullIfEmpty, textForm } from '../json_fields';
 import { MessageType, stringToType, typeToString } from './message_type';
 import type { UserData } from './user_data';
 
@@ -43,6 +42,13 @@ const INIT_KEYS = [
 /** A JSON string literal: quotes, backslashes and control characters escaped, everything else as it is. */
 const quote = (s: string): string => JSON.stringify(s);
 
+/** Whether a sender's conversation is pinned: the app's storage answers, and hands the lookup in. */
+let isPinned: (senderId: string) => boolean = () => false;
+
+export function setPinnedLookup(lookup: (senderId: string) => boolean): void {
+  isPinned = lookup;
+}
+
 export class MessageDataSnapshot {
   readonly type: MessageType | null;
   data: Record<string, unknown> | null;
@@ -55,7 +61,7 @@ export class MessageDataSnapshot {
       this.type = null;
     } else {
       const t = data.type;
-      this.type = t instanceof MessageType ? t : stringToType(t == null ? '' : StringUtil.textForm(t));
+      this.type = t instanceof MessageType ? t : stringToType(t == null ? '' : textForm(t));
     }
   }
 
@@ -69,7 +75,7 @@ export class MessageDataSnapshot {
   static stringToType = stringToType;
 
   private textOf(key: string, fallback = ''): string {
-    return StringUtil.nullIfEmpty({ item: this.data, fieldName: key, defaultValue: fallback });
+    return nullIfEmpty({ item: this.data, fieldName: key, defaultValue: fallback });
   }
 
   get text(): string { return this.textOf('text'); }
@@ -92,17 +98,17 @@ export class MessageDataSnapshot {
 
   /** The voice length in milliseconds; the chat always stores an integer here. */
   get duration(): number {
-    const v = StringUtil.nullIf<unknown>({ item: this.data, fieldName: 'duration' });
+    const v = nullIf<unknown>({ item: this.data, fieldName: 'duration' });
     if (v == null) return 0;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`duration is not an integer: ${StringUtil.textForm(v)}`);
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`duration is not an integer: ${textForm(v)}`);
     return v;
   }
 
   /** The pinned position (-1 when not pinned); a received message carries it as text. */
   get order(): number {
-    const v = StringUtil.nullIf<unknown>({ item: this.data, fieldName: 'order' });
+    const v = nullIf<unknown>({ item: this.data, fieldName: 'order' });
     if (v == null) return 0;
-    const s = StringUtil.textForm(v);
+    const s = textForm(v);
     if (!/^[+-]?\d+$/.test(s)) throw new TypeError(`order is not an integer: ${s}`);
     return Number.parseInt(s, 10);
   }
@@ -118,8 +124,7 @@ export class MessageDataSnapshot {
   /** Whether the sender is in the pinned-conversation list. */
   get isStick(): boolean {
     try {
-      const pinned = LocalStorage.get(StorageKeys.stickyTopUsersGuid) ?? [];
-      return pinned.includes(this.senderId);
+      return isPinned(this.senderId);
     } catch (e) {
       console.log(e);
       return false;

@@ -1,4 +1,4 @@
-import { StringUtil } from '../../utils/string_util';
+import { nullIf, nullIfEmpty, textForm } from '../json_fields';
 
 export interface UserDataInit {
   userId?: string | null;
@@ -40,7 +40,7 @@ export class UserData {
   }
 
   private textOf(key: string, fallback = ''): string {
-    return StringUtil.nullIfEmpty({ item: this.data, fieldName: key, defaultValue: fallback });
+    return nullIfEmpty({ item: this.data, fieldName: key, defaultValue: fallback });
   }
 
   get name(): string {
@@ -60,8 +60,8 @@ export class UserData {
   }
 
   get chatDays(): number {
-    const v = StringUtil.nullIf<unknown>({ item: this.data, fieldName: 'chatDays', defaultValue: 0 });
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`chatDays is not an integer: ${StringUtil.textForm(v)}`);
+    const v = nullIf<unknown>({ item: this.data, fieldName: 'chatDays', defaultValue: 0 });
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`chatDays is not an integer: ${textForm(v)}`);
     return v;
   }
 

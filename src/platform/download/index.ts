@@ -3,5 +3,5 @@ import type { DownloadManager } from './definitions';
 import { WebDownloadManager } from './web';
 
 export * from './definitions';
-export { safeFileName } from './safe_name';
+export { safeFileName } from '../../shared/safe_name';
 export const downloadManager = defineLayer<DownloadManager>('download', () => new WebDownloadManager());

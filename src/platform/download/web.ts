@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { fileSystem, joinPath } from '../filesystem';
 import type { DownloadListener, DownloadManager, DownloadReport, DownloadStatus, DownloadTask } from './definitions';
-import { safeFileName } from './safe_name';
+import { safeFileName } from '../../shared/safe_name';
 
 const FOLDER = 'Tuvo';
 

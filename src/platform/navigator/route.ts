@@ -1,6 +1,5 @@
 // Route entries of the app's stack navigator.
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
 
 export type RouteKind = 'page' | 'popup';
 
@@ -37,6 +36,12 @@ export type WillPopCallback = () => boolean | Promise<boolean>;
 
 let nextId = 1;
 
+/** What a route reads of the navigator that holds it. */
+export interface RouteHolder {
+  readonly routes: readonly Route<unknown>[];
+  readonly currentRoute: Route<unknown> | null;
+}
+
 export class Route<T = unknown> {
   readonly id = nextId++;
   readonly kind: RouteKind;
@@ -52,7 +57,7 @@ export class Route<T = unknown> {
   readonly barrierLabel: string | undefined;
 
   /** The navigator while the route is on it. */
-  navigator: NavigatorState | null = null;
+  navigator: RouteHolder | null = null;
   /** Leave checks, consulted by maybePop (the back button). */
   readonly willPopCallbacks = new Set<WillPopCallback>();
 

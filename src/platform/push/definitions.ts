@@ -15,6 +15,8 @@ export interface PushSetup {
   channel: string;
   production: boolean;
   debug: boolean;
+  /** The app's session, which signs the device in with the service (read at each connection). */
+  sessionToken?: () => string | null;
 }
 
 export interface PushClient {

@@ -1,6 +1,5 @@
 // Push over the local server's socket, signed in with the session token. Notifications are shown with
 // the browser's notifications when allowed; a tap on one opens it in the app.
-import { ApiRequest } from '../../api/base/api_request';
 import { MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import type { PushClient, PushHandlers, PushMessage, PushSetup } from './definitions';
 
@@ -38,14 +37,14 @@ export class WebPushClient implements PushClient {
   private readonly waiters = new Map<number, ReplyWaiter>();
   private readonly outbox: Record<string, unknown>[] = [];
   private readonly socketUrl: () => string;
-  private readonly sessionToken: () => string | null;
+  private sessionToken: () => string | null;
   private readonly WebSocketImpl: SocketConstructor;
   private readonly notifier: Notifier;
   private readonly replyTimeoutMs: number;
 
   constructor(options: WebPushOptions = {}) {
     this.socketUrl = options.socketUrl ?? serverSocketUrl;
-    this.sessionToken = options.sessionToken ?? (() => ApiRequest.sessionToken);
+    this.sessionToken = options.sessionToken ?? (() => null);
     this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketConstructor);
     this.notifier = options.notifier ?? browserNotifier;
     this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
@@ -55,7 +54,8 @@ export class WebPushClient implements PushClient {
     this.handlers = handlers;
   }
 
-  setup(_options: PushSetup): void {
+  setup(options: PushSetup): void {
+    if (options.sessionToken) this.sessionToken = options.sessionToken;
     this.stopped = false;
     if (!this.socket) this.connect();
   }

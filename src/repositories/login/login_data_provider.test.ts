@@ -2,7 +2,7 @@ import { ApiRequest } from '../../api/base/api_request';
 import { ResultData } from '../../api/base/result_data';
 import type { UserApi } from '../../api/user_api';
 import { UserDetail } from '../../models/user/user_detail';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { LoginDataProvider } from './login_data_provider';
 
 function result<T>(code: number, data: unknown, model: T | null = null): ResultData<T> {

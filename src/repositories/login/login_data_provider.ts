@@ -1,7 +1,7 @@
 // Calls of the login and password-reset flows on the user client.
 import { UserApi } from '../../api/user_api';
 import type { UserDetail } from '../../models/user/user_detail';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { adoptSessionToken } from '../session_token';
 
 export interface SignInArgs {

@@ -1,6 +1,6 @@
 // How far an epidemic case is from the user, as its dialog prints it.
 import type { LatLng } from '../../platform/amap';
-import { ConvertGPSHelper } from '../../utils/conver_gps_util';
+import { ConvertGPSHelper } from '../../utils/convert_gps_util';
 
 const EARTH_RADIUS_KM = 6371.0088;
 

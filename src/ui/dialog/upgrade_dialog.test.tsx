@@ -4,7 +4,7 @@ import { NavigatorView, pageRoute, rootNavigator } from '../../platform/navigato
 import { nativeChannel } from '../../platform/native_channel';
 import { FakeNativeChannel } from '../../platform/native_channel/fake';
 import { setVersionCheckServices } from '../../common/version_check';
-import { TuvoToast } from '../tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { Methods } from '../../common/methods';
 import { setStoragePermission, showUpgradeDialog } from './upgrade_dialog';
 

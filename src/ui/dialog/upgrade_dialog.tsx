@@ -8,7 +8,7 @@ import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { Methods } from '../../common/methods';
 import { packageDownloadUrl, versionCheckServices } from '../../common/version_check';
-import { TuvoToast } from '../tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import styles from './upgrade_dialog.module.css';
 
 /** Storage permission for the download; answered by the app's permission service where there is one. */

@@ -2,8 +2,8 @@ import type React from 'react';
 // Test fixture: a fresh navigator with one page, drawn with the toast host, for each test.
 import { act, render } from '@testing-library/react';
 import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
-import { ToastHost } from '../tuvo_toast';
-import { ToastService } from '../toast_service';
+import { ToastHost } from '../../common/toast/tuvo_toast';
+import { ToastService } from '../../common/toast/toast_service';
 
 export function setupNavigator(firstPage: () => React.ReactNode = () => <p>页面</p>): { readonly nav: NavigatorState } {
   const box = { nav: null as unknown as NavigatorState };

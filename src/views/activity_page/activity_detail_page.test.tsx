@@ -4,8 +4,8 @@ import { ResultData } from '../../api/base/result_data';
 import { Config } from '../../db/config';
 import { ActivityEntity } from '../../models/activity/activity_entity';
 import { ActivityMember } from '../../models/activity/activity_member';
-import { ToastHost } from '../../ui/tuvo_toast';
-import { ToastService } from '../../ui/toast_service';
+import { ToastHost } from '../../common/toast/tuvo_toast';
+import { ToastService } from '../../common/toast/toast_service';
 import { ActivityDetailPage, addressMapPath, attendStatusOf } from './activity_detail_page';
 import { decodeEndLocation, decodeTitle } from './activity_location_params';
 

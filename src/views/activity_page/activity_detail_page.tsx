@@ -13,7 +13,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { rootNavigator } from '../../platform/navigator';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { StatusType, TuvoStatusTip } from '../../widgets/base/tuvo_status_tip';
 import { ActivityOperation } from '../../widgets/activity/activity_operate';
 import { LikeHeart } from '../../widgets/activity/like_heart';

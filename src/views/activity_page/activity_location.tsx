@@ -7,7 +7,7 @@ import { TuvoStyles } from '../../res/tuvo_styles';
 import { Settings } from '../../settings';
 import { assetUrl } from '../../ui/asset_url';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { ConvertGPSHelper } from '../../utils/conver_gps_util';
+import { ConvertGPSHelper } from '../../utils/convert_gps_util';
 import { StatusType, TuvoStatusTip } from '../../widgets/base/tuvo_status_tip';
 import { decodeEndLocation, decodeTitle } from './activity_location_params';
 

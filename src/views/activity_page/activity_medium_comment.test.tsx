@@ -5,8 +5,8 @@ import { Config } from '../../db/config';
 import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
 import { TextEditingController } from '../../ui/text_editing_controller';
-import { ToastHost } from '../../ui/tuvo_toast';
-import { ToastService } from '../../ui/toast_service';
+import { ToastHost } from '../../common/toast/tuvo_toast';
+import { ToastService } from '../../common/toast/toast_service';
 import { BottomInputDialog } from './activity_medium_comment';
 
 const flush = () => act(async () => {});

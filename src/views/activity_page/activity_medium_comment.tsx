@@ -12,7 +12,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import type { TextEditingController } from '../../ui/text_editing_controller';
 import { useTextField } from '../../ui/text_editing_controller';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { EmojiKeyboard } from '../../widgets/base/emoji_gallery';
 
 export const MAX_COMMENT = 500;

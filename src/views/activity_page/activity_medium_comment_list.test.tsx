@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ActivityApi } from '../../api/activity_api';
 import { FAILURE_TEXTS } from '../../api/base/failure_text';
 import { ResultData } from '../../api/base/result_data';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { Config } from '../../db/config';
 import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMediumComment } from '../../models/activity/activity_medium_comment';

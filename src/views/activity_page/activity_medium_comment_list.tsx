@@ -9,14 +9,14 @@ import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
 import type { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
 import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
-import { UserDetailPage } from '../../routers/app_pages';
+import { UserDetailPage } from '../app_pages';
 import { PopRoute } from '../../routers/pop_route';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TextEditingController } from '../../ui/text_editing_controller';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { BottomInputDialog, type BottomInputDialogProps } from './activity_medium_comment';
 

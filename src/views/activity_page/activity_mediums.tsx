@@ -11,7 +11,7 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import { VideoPlayPage } from './video_play_page';
 import styles from './activity_page.module.css';

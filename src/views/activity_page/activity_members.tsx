@@ -5,7 +5,7 @@ import { useDrag } from '@use-gesture/react';
 import { ActivityApi } from '../../api/activity_api';
 import type { ActivityMember } from '../../models/activity/activity_member';
 import { pageRoute, rootNavigator } from '../../platform/navigator';
-import { UserDetailPage } from '../../routers/app_pages';
+import { UserDetailPage } from '../app_pages';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';

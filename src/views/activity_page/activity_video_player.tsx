@@ -1,22 +1,23 @@
 // One page of the vertical video feed: the video full screen in a loop, with back and "more", the link
 // to the video's activity or creator, the caption, love, comments and share with their counts, and a
 // comment bar. A tap pauses or plays, a double tap loves, a fast swipe left opens the activity.
-import { lazy, useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { ChevronLeft, Plus, X } from 'lucide-react';
 import { ActivityApi } from '../../api/activity_api';
 import { failureText } from '../../api/base/failure_text';
 import { UserApi } from '../../api/user_api';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { captionOf, opensActivity, playerAspect } from '../../blocs/activity/activity_rules';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
 import { OperateCode } from '../../models/enums/operate_code';
 import { rootNavigator, useRouteHandle } from '../../platform/navigator';
 import { ALL_OVERLAYS, isInitialized, VideoSurface, videoPlatform, type VideoController } from '../../platform/video';
-import { UserDetailPage } from '../../routers/app_pages';
-import { lazyFromGlob } from '../../routers/lazy_page';
+import { UserDetailPage } from '../app_pages';
+import { lazyFromGlob } from '../lazy_page';
 import { PopRoute } from '../../routers/pop_route';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
+import { TuvoRouter } from '../../routers/tuvo_router';
 import { u } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
@@ -29,7 +30,6 @@ import { ActivityVideoOperation } from './activity_video_operation';
 import styles from './activity_video_player.module.css';
 
 const PersonalDetailPage = lazyFromGlob(import.meta.glob(['../personal_page/personal_detail_page.tsx']), 'PersonalDetailPage');
-const ActivityDetailPage = lazy(() => import('./activity_detail_page').then((m) => ({ default: m.ActivityDetailPage })));
 
 const DOUBLE_TAP_MS = 300;
 const chrome = () => videoPlatform.get().chrome;
@@ -188,15 +188,17 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
   const entityDetail = async () => {
     await chrome().setEnabledOverlays(ALL_OVERLAYS);
     pauseStep();
-    const page =
-      medium.entityType === '3' ? (
-        <ActivityDetailPage activityGuid={medium.activityGuid ?? ''} />
-      ) : medium.createUserGuid === Config.guid ? (
-        <PersonalDetailPage />
-      ) : (
-        <UserDetailPage guid={medium.createUserGuid ?? ''} />
-      );
-    void rootNavigator.push(new TuvoPageRoute(page, TransitionType.inFromRight)).then(async () => {
+    // The activity opens through its route: the detail page shows this player, so it is not imported here.
+    const opened =
+      medium.entityType === '3'
+        ? TuvoRouter.push(TuvoRouter.activityDetail, { queryParameters: `activityGuid=${encodeURIComponent(medium.activityGuid ?? '')}` })
+        : rootNavigator.push(
+            new TuvoPageRoute(
+              medium.createUserGuid === Config.guid ? <PersonalDetailPage /> : <UserDetailPage guid={medium.createUserGuid ?? ''} />,
+              TransitionType.inFromRight,
+            ),
+          );
+    void opened.then(async () => {
       await chrome().setEnabledOverlays([]);
       resumeStep();
     });

@@ -1,7 +1,7 @@
 // The relay's friend search while the friends area's own search is not part of the app: the friends,
 // filtered by remark or name.
 import type { Friend } from '../../models/friend/friend';
-import type { SearchPick } from '../../routers/app_pages';
+import type { SearchPick } from '../app_pages';
 import { u } from '../../res/screen_util';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { TuvoSearchDelegate } from '../../widgets/base/tuvo_search_page';

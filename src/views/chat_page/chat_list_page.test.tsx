@@ -11,7 +11,7 @@ import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot'
 import { UserData } from '../../models/chat_im/user_data';
 import { preferencesClient } from '../../platform/preferences';
 import { FakePreferencesClient } from '../../platform/preferences/fake';
-import { GlobalUtil } from '../../utils/global_intital_util';
+import { GlobalUtil } from '../../services/global_initial_util';
 import { ChatListPage } from './chat_list_page';
 
 /** A bloc that records its events; the test emits the states. */

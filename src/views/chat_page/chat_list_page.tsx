@@ -13,7 +13,7 @@ import { rootNavigator } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { ChatScreen } from '../../routers/app_pages';
+import { ChatScreen } from '../app_pages';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { showTuvoSearch } from '../../widgets/base/tuvo_search_page';
 import { StatusType, TuvoStatusTip } from '../../widgets/base/tuvo_status_tip';
@@ -34,7 +34,7 @@ export function openChat(row: MessageDataSnapshot): Promise<unknown> {
 }
 
 async function deleteConversation(userId: string): Promise<void> {
-  const { ChatServiceIM } = await import('../../utils/service_chat');
+  const { ChatServiceIM } = await import('../../services/service_chat');
   await ChatServiceIM.instance().delConversation(userId);
 }
 

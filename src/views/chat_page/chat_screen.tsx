@@ -25,7 +25,7 @@ import { u, uh } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { loadSearchBarDelegate, UserDetailPage } from '../../routers/app_pages';
+import { loadSearchBarDelegate, UserDetailPage } from '../app_pages';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { TuvoRouter } from '../../routers/tuvo_router';
 import { assetUrl } from '../../ui/asset_url';
@@ -33,11 +33,11 @@ import { bottomButtonText, showTuvoBottomButtonGroup, TuvoBottomButtonItem } fro
 import { dialogLoading, dialogYN } from '../../ui/dialog/dialog';
 import { useTextField, TextEditingController, collapsed } from '../../ui/text_editing_controller';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { TuvoToast } from '../../ui/tuvo_toast';
-import { GlobalUtil } from '../../utils/global_intital_util';
-import { PermissionUtil } from '../../utils/permission_util';
-import { ChatServiceIM, TREMBLE_PATTERN } from '../../utils/service_chat';
-import { UserService } from '../../utils/service_user';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { GlobalUtil } from '../../services/global_initial_util';
+import { PermissionUtil } from '../../widgets/permission_util';
+import { ChatServiceIM, TREMBLE_PATTERN } from '../../services/service_chat';
+import { UserService } from '../../services/service_user';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import { showTuvoSearch } from '../../widgets/base/tuvo_search_page';
 import { getChatDaysImagePath, type PictureSource } from '../../widgets/chat/chat_rules';
@@ -280,7 +280,7 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
     let picked = await imagePicker.get().pickImage({ source: source === 0 ? 'camera' : 'gallery' });
     if (picked && !picked.endsWith('gif') && !picked.endsWith('GIF')) {
       const [w, h] = await ownProportions(picked);
-      const { pageCropper } = await import('../../utils/image_cropper');
+      const { pageCropper } = await import('../../widgets/image_cropper');
       picked = await pageCropper()(picked, { maxWidth: 2000, ratioX: w, ratioY: h, title: '图片裁剪' });
     }
     if (!picked) return;

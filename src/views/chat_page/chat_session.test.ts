@@ -6,10 +6,10 @@ import { MessageRefreshRequestEvent } from '../../event/events';
 import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import { MessageType } from '../../models/chat_im/message_type';
 import { UserData } from '../../models/chat_im/user_data';
-import { TuvoToast } from '../../ui/tuvo_toast';
-import { GlobalUtil } from '../../utils/global_intital_util';
-import type { ChatServiceIM } from '../../utils/service_chat';
-import { ServiceFile } from '../../utils/service_file';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { GlobalUtil } from '../../services/global_initial_util';
+import type { ChatServiceIM } from '../../services/service_chat';
+import { ServiceFile } from '../../services/service_file';
 import { ChatSession, SEND_STATE, SENT_URL } from './chat_session';
 
 const ME = { guid: 'me', name: '我' };

@@ -9,11 +9,11 @@ import type { EventBus } from '../../event/event_bus';
 import { MessageDataSnapshot, type MessageDataSnapshotInit } from '../../models/chat_im/message_data_snapshot';
 import { MessageType } from '../../models/chat_im/message_type';
 import type { UserData } from '../../models/chat_im/user_data';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { DateUtil } from '../../utils/date_util';
-import { GlobalUtil } from '../../utils/global_intital_util';
-import { isRefusedSend, type ChatServiceIM } from '../../utils/service_chat';
-import { ServiceFile } from '../../utils/service_file';
+import { GlobalUtil } from '../../services/global_initial_util';
+import { isRefusedSend, type ChatServiceIM } from '../../services/service_chat';
+import { ServiceFile } from '../../services/service_file';
 import { newAttemptId } from '../../api/base/write_attempts';
 import { textConditionCheck } from '../../widgets/chat/chat_rules';
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import type { Friend } from '../../models/friend/friend';
-import type { SearchPick } from '../../routers/app_pages';
+import type { SearchPick } from '../app_pages';
 import { TuvoSearchDelegate, type SearchContext } from '../../widgets/base/tuvo_search_page';
 
 interface Entry {

@@ -11,7 +11,7 @@ import { ScreenUtil, u, uh } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoHeroTag } from '../../ui/animation/tuvo_hero_tags';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { lazyFromGlob } from '../../routers/lazy_page';
+import { lazyFromGlob } from '../lazy_page';
 import { DataNo } from '../../widgets/base/data_no';
 import { StatusType, TuvoStatusTip } from '../../widgets/base/tuvo_status_tip';
 import { CardPager } from '../../widgets/discover/card_pager';

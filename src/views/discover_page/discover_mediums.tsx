@@ -12,8 +12,8 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { TuvoToast } from '../../ui/tuvo_toast';
-import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import { VideoView } from '../../widgets/base/video_view_widget';
 

@@ -10,9 +10,9 @@ import { MoodDetail } from '../../models/mood/mood_detail';
 import { rootNavigator } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
-import { lazyFromGlob } from '../../routers/lazy_page';
+import { lazyFromGlob } from '../lazy_page';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
-import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
+import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
 import { LoadingOrRetry } from './discover_mediums';
 
 const pages = import.meta.glob('../mood_page/mood_detail_page.tsx');

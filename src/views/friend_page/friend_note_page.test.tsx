@@ -7,7 +7,7 @@ import { NewNoteArrivedEvent, ReadNoteEvent } from '../../event';
 import { FriendRequest } from '../../models/friend/friend_request';
 import { pageRoute } from '../../platform/navigator';
 import { setupNavigator, settle } from '../../ui/testing/navigator_fixture';
-import { GlobalUtil } from '../../utils/global_intital_util';
+import { GlobalUtil } from '../../services/global_initial_util';
 import { FriendNotePage } from './friend_note_page';
 
 const fixture = setupNavigator();

@@ -9,7 +9,7 @@ import { NewNoteArrivedEvent, ReadNoteEvent, useEventListener } from '../../even
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { GlobalUtil } from '../../utils/global_intital_util';
+import { GlobalUtil } from '../../services/global_initial_util';
 import { TabPageView } from '../../widgets/base/tab_page_view';
 import { useBasePageState } from '../base_page_state';
 import { FriendRequestPage } from './friend_request_page';

@@ -2,8 +2,8 @@
 import { UserData } from '../../models/chat_im/user_data';
 import type { MoodComment } from '../../models/mood/mood_comment';
 import { pageRoute, rootNavigator } from '../../platform/navigator';
-import { ChatScreen, UserDetailPage } from '../../routers/app_pages';
-import { lazyNamed } from '../../routers/lazy_page';
+import { ChatScreen, UserDetailPage } from '../app_pages';
+import { lazyNamed } from '../lazy_page';
 
 const MoodDetailPage = lazyNamed<{ moodGuid: string }>(() => import('../mood_page/mood_detail_page'), 'MoodDetailPage');
 

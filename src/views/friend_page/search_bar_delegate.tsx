@@ -5,7 +5,7 @@ import { friendMatches, normaliseQuery } from '../../blocs/friend/notice_rules';
 import { Config } from '../../db/config';
 import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import type { Friend } from '../../models/friend/friend';
-import type { SearchBarDelegateFactory, SearchPick } from '../../routers/app_pages';
+import type { SearchBarDelegateFactory, SearchPick } from '../app_pages';
 import { u } from '../../res/screen_util';
 import { StringUtil } from '../../utils/string_util';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';

@@ -12,8 +12,8 @@ import { UserDetail } from '../../models/user/user_detail';
 import { NavigatorView, pageRoute, rootNavigator } from '../../platform/navigator';
 import { createAppStore, type AppStore } from '../../redux/store';
 import { RefreshFriendList } from '../../redux/im/im_action';
-import { ToastHost } from '../../ui/tuvo_toast';
-import { ToastService } from '../../ui/toast_service';
+import { ToastHost } from '../../common/toast/tuvo_toast';
+import { ToastService } from '../../common/toast/toast_service';
 import { UserDetailPage } from './user_detail_page';
 
 const ME = 'a'.repeat(32);

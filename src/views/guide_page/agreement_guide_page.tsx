@@ -7,7 +7,7 @@ import { ScreenUtil } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { assetUrl } from '../../ui/asset_url';
 import { useBasePageState } from '../base_page_state';
-import { lazyNamed } from '../../routers/lazy_page';
+import { lazyNamed } from '../lazy_page';
 import { SlideController } from './slide_controller';
 import styles from './agreement_guide_page.module.css';
 

@@ -12,7 +12,7 @@ import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoStyles } from '../../res/tuvo_styles';
 import { u } from '../../res/screen_util';
 import { assetUrl } from '../../ui/asset_url';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { RegExpUtil } from '../../utils/reg_exp_util';
 import { useBasePageState } from '../base_page_state';
 import { openHomeGate } from './widget/home_gate';

@@ -20,7 +20,7 @@ import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoStyles } from '../../res/tuvo_styles';
 import { assetUrl } from '../../ui/asset_url';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
 import { ThirdPartyLogin } from './widget/login_3th_party';
 import { useTextController, type TextController } from './widget/text_controller';

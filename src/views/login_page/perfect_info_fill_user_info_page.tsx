@@ -7,7 +7,7 @@ import { TuvoStyles } from '../../res/tuvo_styles';
 import { u } from '../../res/screen_util';
 import { assetUrl } from '../../ui/asset_url';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
 import { RegisterForm } from './widget/perfect_info_form';
 import { useTextController } from './widget/text_controller';

@@ -8,7 +8,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoStyles } from '../../res/tuvo_styles';
 import { u } from '../../res/screen_util';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { TagItem } from './widget/perfect_info_tag_item';
 
 /** Kept for the rest of the run: the last tag list and the choice, in the order of choosing. */

@@ -8,7 +8,7 @@ import { useAppDispatch } from '../../redux/store';
 import { RegisterDataProvider } from '../../repositories/register/register_data_provider';
 import { RegisterRepository } from '../../repositories/register/register_repository';
 import { Application } from '../../routers/application';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
 import { useTextController } from './widget/text_controller';
 import { PasswordPairForm, type PasswordVisibility } from './widget/password_pair_form';

@@ -7,7 +7,7 @@ import type { ResetPasswordState } from '../../blocs/reset_password/reset_passwo
 import { LoginDataProvider } from '../../repositories/login/login_data_provider';
 import { LoginRepository } from '../../repositories/login/login_repository';
 import { Application } from '../../routers/application';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
 import { useTextController } from './widget/text_controller';
 import { PasswordPairForm, type PasswordVisibility } from './widget/password_pair_form';

@@ -13,7 +13,7 @@ import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoStyles } from '../../res/tuvo_styles';
 import { u, uh } from '../../res/screen_util';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
 import { useTextController } from './widget/text_controller';
 import { VerifyCodeWidget } from './widget/verify_code_widget';

@@ -6,7 +6,7 @@ import { appBarFor } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
-import { ChatScreen, UserDetailPage, UserReportTypePage } from '../../routers/app_pages';
+import { ChatScreen, UserDetailPage, UserReportTypePage } from '../app_pages';
 import { UserData } from '../../models/chat_im/user_data';
 import { u } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';

@@ -10,7 +10,7 @@ import { FakeAmapClient, fixAt } from '../../platform/amap/fake';
 import { permissions } from '../../platform/permissions';
 import { FakePermissionsClient } from '../../platform/permissions/fake';
 import { resetAllLayers } from '../../platform/registry';
-import { ConvertGPSHelper } from '../../utils/conver_gps_util';
+import { ConvertGPSHelper } from '../../utils/convert_gps_util';
 import { distanceText, emergencyDistanceKm, roundTo } from '../../ui/dialog/emergency_distance';
 import { MoodMapState, getRadiusByZoomlevel, type MapPosition } from './mood_map_state';
 

@@ -9,8 +9,8 @@ import { amapClient, hasPoint, LOCATION_FAILED_MESSAGE, LOCATION_FIX_OPTIONS, ty
 import { PermissionGroup } from '../../platform/permissions';
 import type { EmergencyEvent } from '../../models/emergency/emergency_event';
 import type { MoodDetail } from '../../models/mood/mood_detail';
-import { ConvertGPSHelper } from '../../utils/conver_gps_util';
-import { PermissionUtil } from '../../utils/permission_util';
+import { ConvertGPSHelper } from '../../utils/convert_gps_util';
+import { PermissionUtil } from '../../widgets/permission_util';
 
 /** A camera position: the centre as the map shows it (WGS-84), the visible latitudes, the zoom if the view gave one. */
 export interface MapPosition {

@@ -10,7 +10,7 @@ import { SharePlatform, ShareState, shareClient } from '../../platform/share';
 import { useAppSelector } from '../../redux/store';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { dialogYN } from '../../ui/dialog/dialog';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { SettingsDivider, SettingsGroup, SettingsPage, SettingsRow } from '../../widgets/personal/settings_rows';
 import { useBasePageState } from '../base_page_state';
 import { ChangePhonePage } from './change_phone_page';

@@ -9,7 +9,7 @@ import type { UserDetail } from '../../models/user/user_detail';
 import { useRouteHandle } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { TuvoStyles } from '../../res/tuvo_styles';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { RegExpUtil } from '../../utils/reg_exp_util';
 import { SettingsPage } from '../../widgets/personal/settings_rows';
 import { useBasePageState } from '../base_page_state';

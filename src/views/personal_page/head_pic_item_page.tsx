@@ -11,7 +11,7 @@ import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { CacheNetworkImageView } from '../../utils/cache_network_image';
+import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { BarTextButton } from '../../widgets/personal/settings_rows';
 import { useBasePageState } from '../base_page_state';
 

@@ -20,7 +20,7 @@ import { TuvoIcon } from '../../res/tuvo_icon';
 import { PopRoute } from '../../routers/pop_route';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { assetUrl } from '../../ui/asset_url';
-import { useCacheNetworkImage } from '../../utils/cache_network_image';
+import { useCacheNetworkImage } from '../../common/cache_network_image';
 import { UserAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { TuvoTag } from '../../widgets/base/tuvo_tag';
 import { MoodList } from '../../widgets/personal/mood_list';

@@ -4,7 +4,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { uploadedGuids } from '../../blocs/personal/personal_rules';
 import { bottomButtonText, showTuvoBottomButtonGroup, TuvoBottomButtonItem } from '../../ui/bottom_button_group';
 import { dialogLoading } from '../../ui/dialog/dialog';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { ImageUtil } from '../../utils/image_util';
 import { postImgFile } from '../../widgets/mood/postcard_edit';
 import { rootNavigator } from '../../platform/navigator';

@@ -12,7 +12,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TextFieldRowData, TuvoWidgets } from '../../res/tuvo_widgets';
 import { Application } from '../../routers/application';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { BarTextButton, LINE, SettingsPage } from '../../widgets/personal/settings_rows';
 import { useBasePageState } from '../base_page_state';
 import { useTextController } from '../login_page/widget/text_controller';

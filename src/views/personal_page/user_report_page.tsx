@@ -12,7 +12,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { AssetView } from '../../widgets/asset_view';
 import { BarTextButton, SettingsPage } from '../../widgets/personal/settings_rows';
 import { useBasePageState } from '../base_page_state';

@@ -1,7 +1,7 @@
 // Step 1 of a report: the reasons. A reason opens step 2; after a sent report both steps close.
 import { REPORT_REASONS, type ReportReason } from '../../blocs/personal/personal_rules';
 import { rootNavigator, useRouteHandle } from '../../platform/navigator';
-import type { UserReportTypePageProps } from '../../routers/app_pages';
+import type { UserReportTypePageProps } from '../app_pages';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { SettingsDivider, SettingsGroup, SettingsPage, SettingsRow } from '../../widgets/personal/settings_rows';
 import { useBasePageState } from '../base_page_state';

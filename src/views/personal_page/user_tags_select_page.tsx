@@ -7,7 +7,7 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoStyles } from '../../res/tuvo_styles';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { ResultDataFutureBuilder } from '../../widgets/base/result_models_future_builder';
 import { BarTextButton } from '../../widgets/personal/settings_rows';
 import { useBasePageState } from '../base_page_state';

@@ -12,7 +12,7 @@ import { plainHttp } from '../../platform/http_plain';
 import { useNavigator, useRouteHandle } from '../../platform/navigator';
 import { TuvoBottomButtonItem, bottomButtonText, showTuvoBottomButtonGroup } from '../../ui/bottom_button_group';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { assetUrl } from '../../ui/asset_url';
 import styles from './gallery_view_widget.module.css';
 

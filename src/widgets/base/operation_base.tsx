@@ -4,7 +4,7 @@ import { shareClient, SharePlatform, ShareState, type ShareMap } from '../../pla
 import { u, uh } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import styles from './operation_base.module.css';
 
 /** What a concrete share sheet supplies. */

@@ -4,7 +4,7 @@ import { FakePlainHttpClient } from '../../platform/http_plain/fake';
 import { fileSystem } from '../../platform/filesystem';
 import { FakeFileSystemClient } from '../../platform/filesystem/fake';
 import { CacheFileToLocal } from '../../utils/cache_file_to_local';
-import { CacheNetworkImage, setImageDecoder } from '../../utils/cache_network_image';
+import { CacheNetworkImage, setImageDecoder } from '../../common/cache_network_image';
 import { Provider } from 'react-redux';
 import { configureStore } from '@reduxjs/toolkit';
 import { UserDetail } from '../../models/user/user_detail';

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { videoPlatform, type VideoController } from '../../platform/video';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../res/screen_util';
-import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
+import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
 import { VideoPlayerView, VideoPlayerViewController } from '../player/video_player_view';
 
 export interface VideoViewProps {

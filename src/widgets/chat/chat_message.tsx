@@ -8,7 +8,7 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { assetUrl } from '../../ui/asset_url';
-import { CacheNetworkImage, useCacheNetworkImage } from '../../utils/cache_network_image';
+import { CacheNetworkImage, useCacheNetworkImage } from '../../common/cache_network_image';
 import { defaultAvatarUrl } from '../base/avatar/default_avatar';
 import { useAppSelector } from '../../redux/store';
 import { ImageUtil } from '../../utils/image_util';

@@ -8,7 +8,7 @@ import { plainHttp } from '../../platform/http_plain';
 import { FakePlainHttpClient } from '../../platform/http_plain/fake';
 import { FakeFileSystemClient } from '../../platform/filesystem/fake';
 import { TextEditingController } from '../../ui/text_editing_controller';
-import { GlobalUtil } from '../../utils/global_intital_util';
+import { GlobalUtil } from '../../services/global_initial_util';
 import { ChatStick, type StickerSource } from './chat_stick_widget';
 import { LONG_PRESS_MS } from './use_long_press';
 

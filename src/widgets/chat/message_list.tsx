@@ -7,7 +7,7 @@ import { MessageType } from '../../models/chat_im/message_type';
 import type { UserData } from '../../models/chat_im/user_data';
 import { u } from '../../res/screen_util';
 import { copyText } from '../../ui/clipboard';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { ChatMessage, type MenuItem } from './chat_message';
 import { ChatRelationWidget } from './chat_relation_widget';
 import { menuItemsFor, type PictureSource } from './chat_rules';

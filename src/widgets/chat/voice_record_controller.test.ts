@@ -5,7 +5,7 @@ import { audioRecorder } from '../../platform/audio_recorder';
 import { FakeAudioRecorderClient, type FakeAudioRecorder } from '../../platform/audio_recorder/fake';
 import { PermissionGroup, PermissionStatus, permissions } from '../../platform/permissions';
 import { FakePermissionsClient } from '../../platform/permissions/fake';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { IDLE_HINT, RECORDING_HINT, STOP_DELAY_MS, VoiceRecordController } from './voice_record_controller';
 
 let fs: FakeFileSystemClient;

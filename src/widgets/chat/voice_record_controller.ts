@@ -3,7 +3,7 @@
 import { fileSystem, joinPath } from '../../platform/filesystem';
 import { audioRecorder, type AudioRecorder } from '../../platform/audio_recorder';
 import { PermissionGroup, PermissionStatus, permissions } from '../../platform/permissions';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { keepsRecording } from './chat_rules';
 
 export const IDLE_HINT = '请按住说话';

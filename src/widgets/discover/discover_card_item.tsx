@@ -5,7 +5,7 @@ import type { DiscoverEntity } from '../../models/discover/discover_entity';
 import { u, uh } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoHeroTag } from '../../ui/animation/tuvo_hero_tags';
-import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
+import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
 import { TuvoTag } from '../base/tuvo_tag';
 
 const DARK = TuvoColor.dark ?? '#333333';

@@ -1,7 +1,7 @@
 // The mood a notice is about: its cover (or the app's logo), "@" and its author, and its text cut to
 // the box. A tap opens the mood.
 import { assetUrl } from '../../ui/asset_url';
-import { CacheNetworkImageView } from '../../utils/cache_network_image';
+import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { u } from '../../res/screen_util';
 import styles from './friend.module.css';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { FAILURE_TEXTS } from '../../api/base/failure_text';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { MoodApi } from '../../api/mood_api';
 import { ResultData } from '../../api/base/result_data';
 import { MoodComment } from '../../models/mood/mood_comment';

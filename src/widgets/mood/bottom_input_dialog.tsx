@@ -12,7 +12,7 @@ import { useRouteHandle } from '../../platform/navigator';
 import { u, uh } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { collapsed, useTextField, type TextEditingController } from '../../ui/text_editing_controller';
 import { EmojiKeyboard } from '../base/emoji_gallery';
 

@@ -9,7 +9,7 @@ import { pageRoute, rootNavigator } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { bottomButtonText, showTuvoBottomButtonGroup, TuvoBottomButtonItem } from '../../ui/bottom_button_group';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { BottomInputDialog } from './bottom_input_dialog';
 import { MoodDetailContent, type MoodDetailContentProps } from './mood_detail_content';

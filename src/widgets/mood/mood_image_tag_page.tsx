@@ -10,7 +10,7 @@ import { pageRoute, useNavigator, useRouteHandle } from '../../platform/navigato
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { u } from '../../res/screen_util';
-import { CacheNetworkImageView } from '../../utils/cache_network_image';
+import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { ImageUtil } from '../../utils/image_util';
 import { useBasePageState } from '../../common/page_view';
 import type { CropInfo } from './crop_info';

@@ -7,7 +7,7 @@ import type { MoodTag } from '../../models/mood/mood_tag';
 import { pageRoute, useNavigator, useRouteHandle } from '../../platform/navigator';
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { u, uh } from '../../res/screen_util';
-import { useCacheNetworkImage } from '../../utils/cache_network_image';
+import { useCacheNetworkImage } from '../../common/cache_network_image';
 import { MoodMusicItemPage } from './mood_music_item';
 import { CentreSpinner, CentreText, MoodPageFrame, TextAction } from './page_parts';
 

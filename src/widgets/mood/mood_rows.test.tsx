@@ -7,7 +7,7 @@ import { MoodFile } from '../../models/mood/mood_file';
 import { audioClient } from '../../platform/audio';
 import { FakeAudioClient } from '../../platform/audio/fake';
 import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { ImageUtil } from '../../utils/image_util';
 import { amapClient, LOCATION_FIX_OPTIONS, nearbyPoiQuery, type PoiItem } from '../../platform/amap';
 import { FakeAmapClient, fixAt } from '../../platform/amap/fake';

@@ -4,7 +4,7 @@ import { videoAspectRatio } from '../../blocs/mood/mood_detail_rules';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { videoPlatform } from '../../platform/video';
 import { u } from '../../res/screen_util';
-import { CacheNetworkImage, CacheNetworkImageView } from '../../utils/cache_network_image';
+import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
 import { VideoPlayerView, VideoPlayerViewController } from '../player/video_player_view';
 import { useVideoControllers } from '../base/video_view_widget';
 

@@ -11,7 +11,7 @@ import type { PostCard } from '../../models/mood/post_card';
 import { fileSystem } from '../../platform/filesystem';
 import { pageRoute, rootNavigator } from '../../platform/navigator';
 import { u, uh } from '../../res/screen_util';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { MoodImage } from './mood_image';
 import { MusicPlayer } from './music_player';
 import type { PostcardFlow } from './postcard_flow';

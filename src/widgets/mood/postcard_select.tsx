@@ -9,7 +9,7 @@ import type { MoodDetail } from '../../models/mood/mood_detail';
 import type { PostCard } from '../../models/mood/post_card';
 import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
 import { webView } from '../../platform/web_view';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { ImageUtil } from '../../utils/image_util';
 import { PostcardEdit, postImgFile } from './postcard_edit';
 import { PostcardFlow } from './postcard_flow';

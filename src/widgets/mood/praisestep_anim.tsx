@@ -7,7 +7,7 @@ import { Config } from '../../db/config';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { u } from '../../res/screen_util';
 import { TuvoStyles } from '../../res/tuvo_styles';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { GrowIcon } from './grow_icon';
 import styles from './mood.module.css';
 

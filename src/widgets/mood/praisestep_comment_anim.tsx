@@ -6,7 +6,7 @@ import { Config } from '../../db/config';
 import type { MoodComment } from '../../models/mood/mood_comment';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { u } from '../../res/screen_util';
-import { TuvoToast } from '../../ui/tuvo_toast';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { GrowIcon } from './grow_icon';
 import { LIKED, NOT_LIKED } from './praisestep_anim';
 import styles from './mood.module.css';

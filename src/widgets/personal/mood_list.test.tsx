@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, recordRequests, type Recorder } from '../../api/testing';
 import { Config } from '../../db/config';
 import { NewMoodArrivedEvent } from '../../event/events';
-import { GlobalUtil } from '../../utils/global_intital_util';
+import { GlobalUtil } from '../../services/global_initial_util';
 import { MoodList } from './mood_list';
 
 const mood = (n: number, who = '我') => ({ moodGuid: `m${n}`, content: `心情${n}`, publishUserName: who, date: '2026-01-01', time: '10:00' });

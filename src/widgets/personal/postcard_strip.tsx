@@ -14,8 +14,8 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { assetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { CacheNetworkImageView } from '../../utils/cache_network_image';
-import { GlobalUtil } from '../../utils/global_intital_util';
+import { CacheNetworkImageView } from '../../common/cache_network_image';
+import { GlobalUtil } from '../../services/global_initial_util';
 import { usePagedList } from './use_paged_list';
 
 const CARD_KEY = { value: 'Personal_Card' };

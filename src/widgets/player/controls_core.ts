@@ -2,7 +2,7 @@
 // 200 ms, hidden 3 s after the last touch, 300 ms after an expand or collapse) and the mute toggle.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { VideoValue } from '../../platform/video';
-import { useVideoPlayerViewController, type VideoPlayerViewController } from './video_player_view';
+import { useVideoPlayerViewController, type VideoPlayerViewController } from './video_player_view_controller';
 
 export const SHOW_DELAY_MS = 200;
 export const HIDE_AFTER_MS = 3000;

@@ -4,7 +4,7 @@ import { VideoSurface, videoPlatform } from '../../platform/video';
 import { useBoxSize } from '../../ui/decoration/use_box_size';
 import { AndroidStyleControls } from './android_style_controls';
 import { IosStyleControls } from './ios_style_controls';
-import { useVideoPlayerViewController } from './video_player_view';
+import { useVideoPlayerViewController } from './video_player_view_controller';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 

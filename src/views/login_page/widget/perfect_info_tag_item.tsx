@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Tag } from '../../../models/user/tag';
 import { TuvoColor } from '../../../res/tuvo_color';
 import { u } from '../../../res/screen_util';
-import { TuvoToast } from '../../../ui/tuvo_toast';
+import { TuvoToast } from '../../../common/toast/tuvo_toast';
 
 export const MAX_TAGS = 3;
 

@@ -3,7 +3,7 @@ import { ResultData } from '../../../api/base/result_data';
 import { UserApi } from '../../../api/user_api';
 import { LocalStorage } from '../../../common/storage/local_storage';
 import { StorageKeys } from '../../../common/storage/storage_key';
-import { TuvoToast } from '../../../ui/tuvo_toast';
+import { TuvoToast } from '../../../common/toast/tuvo_toast';
 import { remainingSeconds, TimerWidget } from './timer_widget';
 
 describe('remainingSeconds', () => {

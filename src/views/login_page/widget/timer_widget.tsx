@@ -8,7 +8,7 @@ import { TuvoColor } from '../../../res/tuvo_color';
 import { TuvoDimens } from '../../../res/tuvo_dimens';
 import { u } from '../../../res/screen_util';
 import { CircularProgressIndicator } from '../../../ui/progress_indicator';
-import { TuvoToast } from '../../../ui/tuvo_toast';
+import { TuvoToast } from '../../../common/toast/tuvo_toast';
 
 export interface TimerWidgetProps {
   phone: string;

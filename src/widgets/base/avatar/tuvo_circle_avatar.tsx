@@ -3,7 +3,7 @@ import { useAppSelector } from '../../../redux/store';
 import type { UserDetail } from '../../../models/user/user_detail';
 import { ImageUtil } from '../../../utils/image_util';
 import { AssetImage, type ImageSource } from '../../../utils/image_source';
-import { CacheNetworkImage, useCacheNetworkImage } from '../../../utils/cache_network_image';
+import { CacheNetworkImage, useCacheNetworkImage } from '../../../common/cache_network_image';
 import { defaultAvatarUrl } from './default_avatar';
 
 export interface TuvoCircleAvatarProps {

@@ -5,7 +5,7 @@ import { useRouteHandle } from '../../../platform/navigator';
 import { TuvoDimens } from '../../../res/tuvo_dimens';
 import { TuvoIcon } from '../../../res/tuvo_icon';
 import { u } from '../../../res/screen_util';
-import { TuvoToast } from '../../../ui/tuvo_toast';
+import { TuvoToast } from '../../../common/toast/tuvo_toast';
 import { CentreSpinner, CentreText, MoodPageFrame, TextAction } from '../page_parts';
 import { PlaceRow } from './place_rows';
 import { filterPlaces, isBlankSearch, type PlaceRecord } from './place_record';

@@ -1,14 +1,14 @@
 // The card stack's engine: keeps the card order, runs the one-second move of a card and the add and
 // remove phases, and works out every card's depth and look on every frame.
-import { AnimType, type MultipleCardsController } from './mood_multipleCard_controller';
+import { AnimType, type AnimStatus, type CardStackEngine, type MultipleCardsController } from './mood_multipleCard_controller';
 import { ValueAnimation, type FrameTicker } from './mood_multipleCard_animation';
 import { CardItem, type TransformedCard } from './mood_multipleCard_item';
 
-export type AnimStatus = 'AddStart' | 'AddEnd' | 'RemoveStart' | 'RemoveEnd' | 'CardStart' | 'CardEnd';
+export type { AnimStatus };
 
 const MOVE_MS = 1000;
 
-export class AnimHelper<T> {
+export class AnimHelper<T> implements CardStackEngine {
   readonly controller: MultipleCardsController<T>;
   private readonly listenerForSetState: () => void;
   private main: ValueAnimation | null = null;

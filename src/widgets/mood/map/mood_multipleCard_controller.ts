@@ -1,7 +1,19 @@
 // The settings of one card stack, filled by its dialog and read by its engine.
-import type { AnimHelper } from './mood_multipleCard_animHelper';
 import type { Curve } from './mood_multipleCard_animTransform';
 import type { TransformFn, ZIndexFn } from './mood_multipleCard_item';
+
+export type AnimStatus = 'AddStart' | 'AddEnd' | 'RemoveStart' | 'RemoveEnd' | 'CardStart' | 'CardEnd';
+
+/** What the controller drives of the stack's engine (the engine knows the controller, not the other way). */
+export interface CardStackEngine {
+  readonly isMoving: boolean;
+  readonly isAddingOrRemoving: boolean;
+  readonly isResting: boolean;
+  animCallback: ((status: AnimStatus) => void) | null;
+  next(): void;
+  reset(): void;
+  resetWidgets(): void;
+}
 
 export enum AnimType {
   TO_FRONT = 'TO_FRONT',
@@ -41,7 +53,7 @@ export class MultipleCardsController<T> implements MultipleCardsSettings<T> {
   zIndexTransformToBack!: ZIndexFn<T>;
   animType!: AnimType;
   curve!: Curve | null;
-  animHelper: AnimHelper<T> | null = null;
+  animHelper: CardStackEngine | null = null;
 
   constructor(settings: MultipleCardsSettings<T>) {
     Object.assign(this, settings);

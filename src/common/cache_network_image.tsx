@@ -3,7 +3,7 @@
 // shown in many places (an avatar on every row of a chat) is decoded once.
 import { useEffect, useMemo, useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
 import { plainHttp } from '../platform/http_plain';
-import { CacheFileToLocal } from './cache_file_to_local';
+import { CacheFileToLocal } from '../utils/cache_file_to_local';
 
 export class NetworkImageLoadException extends Error {
   constructor(

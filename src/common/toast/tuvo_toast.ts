@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ToastService, type ToastGravity } from './toast_service';
 import { FallbackToastHost } from './toast_host';
-import { TuvoColor } from '../res/tuvo_color';
+import { TuvoColor } from '../../res/tuvo_color';
 
 const UNKNOWN_ERROR = '未知错误!';
 /** The platform's short toast length. */

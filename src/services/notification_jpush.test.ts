@@ -4,8 +4,9 @@ import { MoodDetail } from '../models/mood/mood_detail';
 import { pushClient } from '../platform/push';
 import { FakePushClient } from '../platform/push/fake';
 import { TuvoRouter } from '../routers/tuvo_router';
+import { tuvoRouterPages } from '../views/tuvo_router_pages';
 import type { PathRouter } from '../routers/path_router';
-import { GlobalUtil } from './global_intital_util';
+import { GlobalUtil } from './global_initial_util';
 import { JpushNotificationUtil, PUSH_EXTRA_KEY } from './notification_jpush';
 
 let push: FakePushClient;
@@ -125,7 +126,8 @@ describe('JpushNotificationUtil', () => {
 
   it('opens the route of a tapped push, only an allowed route of the app, with its query checked', async () => {
     const navigateTo = vi.fn().mockResolvedValue(undefined);
-    TuvoRouter.configureRoutes({ navigateTo, define: vi.fn() } as unknown as PathRouter);
+    TuvoRouter.configureRoutes({ navigateTo, define: vi.fn() } as unknown as PathRouter, tuvoRouterPages);
+    JpushNotificationUtil.setUrlOpener((url) => TuvoRouter.openOutsideUrl(url));
     await JpushNotificationUtil.instance.startupJpush({});
     push.tap(message({ url: '' }));
     push.tap(message({ url: 'https://evil.example/x' }));

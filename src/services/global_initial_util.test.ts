@@ -1,7 +1,7 @@
-import { GlobalUtil, NO_CONTEXT_ERROR, type NotificationTarget } from './global_intital_util';
+import { GlobalUtil, NO_CONTEXT_ERROR, type NotificationTarget } from './global_initial_util';
 import { ChatServiceSlot, type ChatServiceIM } from '../redux/im/chat_service';
 import { UserDataRelationChangedEvent } from '../event/events';
-import { SPUtil } from './sp_util';
+import { SPUtil } from '../utils/sp_util';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -7,7 +7,7 @@ import { EventBus, type EventType } from '../event/event_bus';
 import { UserDataRelationChangedEvent } from '../event/events';
 import { ListenerMap, type ListenerHandle, type ListenerOptions } from '../event/listeners';
 import { ChatServiceSlot } from '../redux/im/chat_service';
-import { SPUtil } from './sp_util';
+import { SPUtil } from '../utils/sp_util';
 import { Config } from '../db/config';
 import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
 import { UserData } from '../models/chat_im/user_data';

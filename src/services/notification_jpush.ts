@@ -1,20 +1,24 @@
 // The push client after sign-in: handlers, set-up, the right to notify and the user's guid as alias.
 // A push becomes events on the app's bus (a new notice, new moods nearby); a tapped push may open a
 // page of the app by its "url".
+import { ApiRequest } from '../api/base/api_request';
 import { Settings } from '../settings';
 import { Config } from '../db/config';
 import { NewMoodNearbyArrivedEvent, NewNoteArrivedEvent } from '../event/events';
 import { isJsonMap, jsonDecode, type JsonMap } from '../models/json_codec';
 import { MoodDetail } from '../models/mood/mood_detail';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
-import { TuvoRouter } from '../routers/tuvo_router';
-import { GlobalUtil } from './global_intital_util';
-import { StringUtil } from './string_util';
+import { GlobalUtil } from './global_initial_util';
+import { StringUtil } from '../utils/string_util';
 
 export const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 const ALIAS_DELAY_MS = 2000;
 
 let instance: JpushNotificationUtil | null = null;
+
+/** Opens a path of the app from outside; set by the app at start (the router sits above this service). */
+export type OutsideUrlOpener = (url: string) => Promise<unknown>;
+let openOutsideUrl: OutsideUrlOpener = (url) => Promise.reject(new Error(`No router to open ${url}`));
 
 function flag(data: unknown, key: string): string {
   return StringUtil.nullIfEmpty({ item: isJsonMap(data) ? data : null, fieldName: key });
@@ -30,6 +34,10 @@ export class JpushNotificationUtil {
 
   static get instance(): JpushNotificationUtil {
     return (instance ??= new JpushNotificationUtil(pushClient.get()));
+  }
+
+  static setUrlOpener(open: OutsideUrlOpener): void {
+    openOutsideUrl = open;
   }
 
   static resetForTests(): void {
@@ -49,7 +57,13 @@ export class JpushNotificationUtil {
     } catch (e) {
       this.showMessage(String(e));
     }
-    this.jpush.setup({ appKey: Settings.pushAppKey, channel: 'theChannel', production: false, debug: false });
+    this.jpush.setup({
+      appKey: Settings.pushAppKey,
+      channel: 'theChannel',
+      production: false,
+      debug: false,
+      sessionToken: () => ApiRequest.sessionToken,
+    });
     this.applyPushAuthority();
     await this.jpush.getRegistrationID();
     if (Config.guid) {
@@ -156,7 +170,7 @@ export class JpushNotificationUtil {
     if (!url) return;
     // Only an allow-listed path of the app opens, with its query checked; anything else is ignored.
     try {
-      TuvoRouter.openOutsideUrl(url).catch((e: unknown) => this.showMessage('推送链接无效 ' + String(e)));
+      openOutsideUrl(url).catch((e: unknown) => this.showMessage('推送链接无效 ' + String(e)));
     } catch (e) {
       this.showMessage('推送链接无效 ' + String(e));
     }

@@ -1,7 +1,7 @@
 // The page-building handlers of the route table. Each handler is made once, on first use.
 import type { ReactNode } from 'react';
-import { Handler } from './path_router';
-import { first, type RouteParams } from './route_query';
+import { Handler } from '../routers/path_router';
+import { first, type RouteParams } from '../routers/route_query';
 import { lazyFromGlob, lazyNamed } from './lazy_page';
 
 // The full agreement text loads when its page opens.

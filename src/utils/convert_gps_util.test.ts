@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { ConvertGPSHelper } from './conver_gps_util';
+import { ConvertGPSHelper } from './convert_gps_util';
 
 const near = (a: number, b: number, eps = 1e-6) => Math.abs(a - b) <= eps;
 

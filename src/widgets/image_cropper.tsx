@@ -5,7 +5,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { pageRoute, rootNavigator, useRouteHandle, type NavigatorState } from '../platform/navigator';
 import { fileSystem, joinPath } from '../platform/filesystem';
 import { TuvoColor } from '../res/tuvo_color';
-import type { CropOptions, ImageCropper } from './image_util';
+import type { CropOptions, ImageCropper } from '../utils/image_util';
 
 function mimeOf(path: string): string {
   return /\.png$/i.test(path) ? 'image/png' : 'image/jpeg';

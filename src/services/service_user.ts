@@ -7,9 +7,9 @@ import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
 import { MessageType } from '../models/chat_im/message_type';
 import { UserData } from '../models/chat_im/user_data';
 import { ChatServiceSlot, type ChatServiceIM } from '../redux/im/chat_service';
-import { DateUtil } from './date_util';
-import { SPUtil } from './sp_util';
-import { StringUtil } from './string_util';
+import { DateUtil } from '../utils/date_util';
+import { SPUtil } from '../utils/sp_util';
+import { StringUtil } from '../utils/string_util';
 
 /** What a row reads of a conversation's latest text message. */
 export interface LatestTextMessage {

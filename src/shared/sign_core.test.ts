@@ -1,5 +1,5 @@
 import { signRequest, encodeBase64, decodeBase64, plainText } from './sign_core';
-import { urlPathAndQuery } from '../../utils/uri_reference';
+import { urlPathAndQuery } from './uri_reference';
 
 const fixed = { nonce: () => 'k3m9a_2020-03-01 12:00:00.000123', deviceNO: 'q2w8e4r1t6' };
 

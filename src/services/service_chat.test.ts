@@ -12,10 +12,10 @@ import { FakeImClient } from '../platform/im/fake';
 import { preferencesClient } from '../platform/preferences';
 import { FakePreferencesClient } from '../platform/preferences/fake';
 import { ChatServiceSlot } from '../redux/im/chat_service';
-import { TuvoToast } from '../ui/tuvo_toast';
-import { GlobalUtil } from './global_intital_util';
+import { TuvoToast } from '../common/toast/tuvo_toast';
+import { GlobalUtil } from './global_initial_util';
 import { ChatServiceIM, FAVORITE_STICK_KEY, resetChatDeps, setChatDeps, TREMBLE_LOCK_MS, TREMBLE_PATTERN, WRITING_THROTTLE_MS } from './service_chat';
-import { SPUtil } from './sp_util';
+import { SPUtil } from '../utils/sp_util';
 
 const ME = 'a'.repeat(32);
 const PEER = 'b'.repeat(32);

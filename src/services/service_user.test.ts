@@ -5,7 +5,7 @@ import { preferencesClient } from '../platform/preferences';
 import { FakePreferencesClient } from '../platform/preferences/fake';
 import { ChatServiceSlot } from '../redux/im/chat_service';
 import { UserService } from './service_user';
-import { SPUtil } from './sp_util';
+import { SPUtil } from '../utils/sp_util';
 
 const A = 'a'.repeat(32);
 const B = 'b'.repeat(32);

@@ -11,7 +11,7 @@ import { CommandWritingArrivedEvent, MessageRefreshRequestEvent, UserDataRelatio
 import { isJsonMap, jsonDecode } from '../models/json_codec';
 import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
 import { MessageStick } from '../models/chat_im/message_stick';
-import { isOwnSticker } from '../models/chat_im/sticker_set';
+import { isOwnSticker } from '../shared/sticker_set';
 import type { UserData } from '../models/chat_im/user_data';
 import type { UserDetail } from '../models/user/user_detail';
 import {
@@ -33,12 +33,12 @@ import { ChatServiceSlot, type ChatServiceIM as ChatServiceView } from '../redux
 import type { FriendRecord } from '../redux/im/im_state';
 import { UserLogoutAction } from '../redux/user/user_action';
 import { Settings } from '../settings';
-import { TuvoToast } from '../ui/tuvo_toast';
-import { DateUtil } from './date_util';
-import { GlobalUtil } from './global_intital_util';
+import { TuvoToast } from '../common/toast/tuvo_toast';
+import { DateUtil } from '../utils/date_util';
+import { GlobalUtil } from './global_initial_util';
 import { UserService, type LatestTextMessage } from './service_user';
-import { SPUtil } from './sp_util';
-import { StringUtil } from './string_util';
+import { SPUtil } from '../utils/sp_util';
+import { StringUtil } from '../utils/string_util';
 
 export const CODE_BLOCKED = '803008';
 /** Refusals whose text the user reads: sent too often, too much waiting for the receiver, a broken text. */

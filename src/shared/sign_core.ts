@@ -1,7 +1,7 @@
 // The request signature: pure functions shared by the app's signing interceptor and the local server.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { getUrlParam, urlPathAndQuery } from '../../utils/uri_reference';
+import { getUrlParam, urlPathAndQuery } from './uri_reference';
 
 export const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 

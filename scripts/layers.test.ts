@@ -1,0 +1,65 @@
+// The layer rules catch what they name: a fixture tree per case, cruised with the project's configuration.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { cruise, type IConfiguration } from 'dependency-cruiser';
+
+const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IConfiguration;
+
+async function violations(files: Record<string, string>): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tuvo-layers-'));
+  try {
+    for (const room of ['src', 'server']) mkdirSync(join(dir, room));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    const { tsConfig: _tsConfig, ...options } = config.options ?? {};
+    const result = await cruise(['src', 'server'], { ...options, baseDir: dir, validate: true, ruleSet: { forbidden: config.forbidden } });
+    if (typeof result.output === 'string') throw new Error(result.output);
+    return result.output.summary.violations.map((v) => `${v.rule.name}: ${v.from} → ${v.to}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const uses = (spec: string) => `import { v } from '${spec}';\nexport const w = v;\n`;
+const leaf = 'export const v = 1;\n';
+
+describe('layer rules', () => {
+  it.each([
+    ['a platform layer reaching into the app', { 'src/platform/a.ts': uses('../api/b'), 'src/api/b.ts': leaf }, 'platform-imports-no-app-code: src/platform/a.ts → src/api/b.ts'],
+    ['a model reading storage', { 'src/models/m.ts': uses('../common/s'), 'src/common/s.ts': leaf }, 'res-and-models-are-ground: src/models/m.ts → src/common/s.ts'],
+    ['a helper drawing a toast of the ui', { 'src/utils/u.ts': uses('../ui/t'), 'src/ui/t.ts': leaf }, 'core-imports-no-features: src/utils/u.ts → src/ui/t.ts'],
+    ['a bloc importing a widget', { 'src/blocs/b.ts': uses('../widgets/w'), 'src/widgets/w.ts': leaf }, 'state-imports-no-ui: src/blocs/b.ts → src/widgets/w.ts'],
+    ['a widget importing a screen', { 'src/widgets/w.ts': uses('../views/v'), 'src/views/v.ts': leaf }, 'widgets-never-import-views: src/widgets/w.ts → src/views/v.ts'],
+    ['the router importing a screen', { 'src/routers/r.ts': uses('../views/v'), 'src/views/v.ts': leaf }, 'routers-import-no-views: src/routers/r.ts → src/views/v.ts'],
+    ['a screen importing a test page', { 'src/views/v.ts': uses('../dev_pages/p'), 'src/dev_pages/p.ts': leaf }, 'views-import-no-app: src/views/v.ts → src/dev_pages/p.ts'],
+    ['shared code reaching into the app', { 'src/shared/s.ts': uses('../models/m'), 'src/models/m.ts': leaf }, 'shared-imports-only-shared: src/shared/s.ts → src/models/m.ts'],
+    ['the server importing the app beside the shared folder', { 'server/src/s.ts': uses('../../src/models/m'), 'src/models/m.ts': leaf }, 'server-imports-client-only-through-shared: server/src/s.ts → src/models/m.ts'],
+    ['the app importing the server', { 'src/api/a.ts': uses('../../server/src/s'), 'server/src/s.ts': leaf }, 'app-imports-no-server: src/api/a.ts → server/src/s.ts'],
+    ['two helpers importing each other', { 'src/utils/a.ts': uses('./b'), 'src/utils/b.ts': uses('./a') }, 'no-circular: src/utils/a.ts → src/utils/b.ts'],
+  ])('refuses %s', async (_, files, expected) => {
+    expect(await violations(files)).toContain(expected);
+  });
+
+  it('lets each room import the rooms below it, and the server the shared folder', async () => {
+    expect(
+      await violations({
+        'src/shared/s.ts': leaf,
+        'src/platform/p.ts': uses('../shared/s'),
+        'src/api/a.ts': uses('../platform/p'),
+        'src/services/c.ts': uses('../api/a'),
+        'src/blocs/b.ts': uses('../services/c'),
+        'src/widgets/w.ts': uses('../blocs/b'),
+        'src/routers/r.ts': uses('../widgets/w'),
+        'src/views/v.ts': uses('../routers/r'),
+        'src/loaded_app.tsx': uses('./views/v'),
+        'server/src/s.ts': uses('../../src/shared/s'),
+        // A test may reach up to build what it checks.
+        'src/utils/u.test.ts': uses('../views/v'),
+      }),
+    ).toEqual([]);
+  });
+});
