@@ -10,6 +10,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { assetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { useListEnd } from '../../ui/use_list_end';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import styles from './activity_page.module.css';
@@ -106,7 +107,6 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
   const busy = useRef(false);
   const ended = useRef(false);
   const alive = useRef(true);
-  const listRef = useRef<HTMLDivElement>(null);
 
   const getPageDatas = useCallback(async () => {
     if (busy.current || ended.current) return;
@@ -145,27 +145,15 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
     };
   }, [getPageDatas]);
 
-  // The end of the list is reached when its footer comes into view.
-  const footerRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = footerRef.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && members.length > 0) void getPageDatas();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [getPageDatas, members.length]);
+  // The end of the list is reached when its footer comes into view; after a failure, when it comes
+  // into view again.
+  const footerRef = useListEnd({ onEnd: getPageDatas, enabled: members.length > 0 && footer !== 'noMore', version: members.length });
 
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void getPageDatas();
-  };
   const f = FOOTER[footer];
   return (
     <div className={styles.page} data-page="ActivityMembersMore">
       <TuvoAppBar title={<span style={{ fontWeight: 'bold', fontSize: u(34), color: TuvoColor.dark }}>想去的人</span>} />
-      <div ref={listRef} className={styles.scroll} onScroll={onScroll} data-testid="members-list">
+      <div className={styles.scroll} data-testid="members-list">
         {members.map((m, i) => (
           <div key={`${m.userGuid ?? ''}-${i}`} className={styles.memberCard} data-testid="member-card">
             <TuvoCircleAvatar radius={u(44)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/map/0_0_0.png')} fallback={assetUrl('assets/images/talk_casually.png')} />

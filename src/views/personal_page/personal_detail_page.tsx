@@ -101,7 +101,6 @@ export function PersonalDetailPage() {
   const handle = useRouteHandle();
   const root = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
-  const [endSignal, setEndSignal] = useState(0);
   const [epoch, setEpoch] = useState(0);
   const [guide, setGuide] = useState(() => LocalStorage.get(StorageKeys.showPersonalDetailGuide) !== false);
   const guid = user?.guid;
@@ -132,13 +131,9 @@ export function PersonalDetailPage() {
       )),
     );
 
-  const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) setEndSignal((n) => n + 1);
-  };
-
   return (
     <div ref={root} data-page="PersonalDetailPage" style={{ position: 'absolute', inset: 0, background: TuvoColor.background }}>
-      <div data-testid="personal-scroll" onScroll={(e) => onScroll(e.currentTarget)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div data-testid="personal-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {handle && !handle.route.isFirst ? (
           <button type="button" aria-label="返回" onClick={() => void rootNavigator.maybePop()} style={{ position: 'absolute', top: u(20), left: u(10), zIndex: 3, border: 0, background: 'transparent' }}>
             <TuvoIcon code={59394} size={u(40)} color="#fff" />
@@ -150,9 +145,9 @@ export function PersonalDetailPage() {
         </div>
         <div style={{ minHeight: '60%', background: TuvoColor.background }}>
           {tab === 0 ? (
-            <MoodList key={`MyMood-${epoch}`} listKey="MyMood" isTouch={false} endSignal={endSignal} onOpen={onOpenMood} />
+            <MoodList key={`MyMood-${epoch}`} listKey="MyMood" isTouch={false} onOpen={onOpenMood} />
           ) : (
-            <MoodList key={`TouchMood-${epoch}`} listKey="TouchMood" isTouch endSignal={endSignal} onOpen={onOpenMood} />
+            <MoodList key={`TouchMood-${epoch}`} listKey="TouchMood" isTouch onOpen={onOpenMood} />
           )}
         </div>
       </div>
