@@ -13,6 +13,19 @@ export interface ListEndOptions {
   version?: unknown;
 }
 
+// The marker counts as in view a little before it shows: rows that exactly fill the list would
+// otherwise leave it just outside, with nothing left to scroll.
+const AHEAD = '25%';
+
+/** The nearest ancestor that scrolls (the list's own box), or none for the page's viewport. */
+function scrollerOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(p);
+    if (/(auto|scroll)/.test(overflowY) || /(auto|scroll)/.test(overflowX)) return p;
+  }
+  return null;
+}
+
 /** Returns the ref for the marker element after the list's last row. */
 export function useListEnd<T extends Element = HTMLDivElement>({ onEnd, enabled = true, version }: ListEndOptions): (el: T | null) => void {
   const onEndRef = useRef(onEnd);
@@ -58,10 +71,13 @@ export function useListEnd<T extends Element = HTMLDivElement>({ onEnd, enabled 
       node.current = el;
       inView.current = false;
       if (!el || typeof IntersectionObserver === 'undefined') return;
-      const io = new IntersectionObserver((entries) => {
-        inView.current = entries[entries.length - 1].isIntersecting;
-        ask();
-      });
+      const io = new IntersectionObserver(
+        (entries) => {
+          inView.current = entries[entries.length - 1].isIntersecting;
+          ask();
+        },
+        { root: scrollerOf(el), rootMargin: AHEAD },
+      );
       io.observe(el);
       observer.current = io;
     },
