@@ -3,10 +3,11 @@
 // raises the video's count.
 import type { Page } from 'playwright-core';
 import { closeBrowser, realErrors, screenshot, startServer, type TestServer } from './harness';
-import { call, closePhones, makeUser, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
 let me: TestUser;
+let author: TestUser;
 let activityGuid = '';
 let videoGuid = '';
 const SENDERS = 13;
@@ -22,6 +23,7 @@ const SIZES = [
 beforeAll(async () => {
   server = await startServer();
   me = await makeUser(server.url, '13811130000', '小页');
+  author = await makeUser(server.url, '13811130001', '写心情的人');
   for (let i = 0; i < SENDERS; i++) {
     const sender = await makeUser(server.url, `138111301${String(i).padStart(2, '0')}`, `请求人${i + 1}`);
     await fetch(server.url + '/__dev/intimacy', {
@@ -107,5 +109,62 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => player.getByTestId('comment-count').textContent()).toBe(String(before + 1));
     expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('brings the other user’s 13 postcards page by page, each page asked once', { timeout: 90_000 }, async () => {
+    const m = await makeMood(server.url, author, { content: `${width}宽的明信片心情` });
+    const templates = (await call(server.url, author, 'GET', '/api/Mood/GetPostCardTemplates', {})) as { guid: string }[];
+    const before = ((await call(server.url, author, 'GET', '/api/Mood/GetPostCardList', { userGuid: author.guid, page: 1, pageSize: 100 })) as unknown[]).length;
+    for (let i = 0; i < 13; i++) {
+      const card = (await call(server.url, author, 'GET', '/api/Mood/SavePostCardByMood', { userGuid: author.guid, moodGuid: m, tempCardGuid: templates[0].guid })) as { guid: string };
+      await call(server.url, author, 'POST', '/api/Mood/SavePostCard', { guid: card.guid, isUse: '1' });
+    }
+    const { page, errors } = await phoneOfSize({ width, height }, '/');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname === '/api/Mood/GetPostCardList') asked.push(u.searchParams.get('page') ?? '');
+    });
+    await openMood(page, m);
+    await page.getByTestId('mood-author').click();
+    const profile = page.locator('[data-page="UserDetailPage"]').last();
+    const row = profile.getByTestId('postcard-row');
+    await row.getByTestId('postcard-tile').first().waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => {
+        await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        return row.getByTestId('postcard-tile').count();
+      }, { timeout: 15_000 })
+      .toBe(before + 13);
+    await page.waitForTimeout(500);
+    expect(new Set(asked).size).toBe(asked.length);
+    await screenshot(page, `paging_profile_postcards_${width}x${height}`);
+    expect(realErrors(errors).filter((e) => !e.includes('play()'))).toEqual([]);
+  });
+
+  it('keeps every mood comment reachable after a loaded one is deleted, and ends with 没有更多评论了', { timeout: 90_000 }, async () => {
+    const m = await makeMood(server.url, author, { content: `${width}宽的热闹心情` });
+    for (let i = 1; i <= 23; i++) await call(server.url, i % 2 ? me : author, 'POST', '/api/Mood/PostComment', { guid_Mood: m, content: `第${i}条评论` });
+    const { page, errors } = await phoneOfSize({ width, height }, '/');
+    await openMood(page, m);
+    await expect.poll(() => page.getByTestId('comment-row').count()).toBeGreaterThanOrEqual(10);
+    // The user's own first comment goes.
+    const own = page.getByTestId('comment-row').first();
+    await expect(own.getByTestId('comment-content').textContent()).resolves.toBe('第1条评论');
+    await own.getByTestId('comment-menu').tap();
+    await page.getByRole('menuitem', { name: '删除评论', exact: true }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => page.getByTestId('tuvo-toast').textContent(), { timeout: 8000 }).toBe('删除成功');
+    const content = page.getByTestId('mood-content');
+    await expect
+      .poll(async () => {
+        await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return page.getByTestId('comments-loading').textContent();
+      }, { timeout: 15_000 })
+      .toBe('没有更多评论了');
+    const texts = await page.getByTestId('comment-content').allTextContents();
+    expect(texts).toEqual(Array.from({ length: 22 }, (_, i) => `第${i + 2}条评论`));
+    await screenshot(page, `paging_mood_comments_${width}x${height}`);
+    expect(realErrors(errors).filter((e) => !e.includes('play()'))).toEqual([]);
   });
 });
