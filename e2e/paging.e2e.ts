@@ -123,7 +123,8 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
     const asked: string[] = [];
     page.on('request', (r) => {
       const u = new URL(r.url());
-      if (u.pathname === '/api/Mood/GetPostCardList') asked.push(u.searchParams.get('page') ?? '');
+      // The own profile tab asks for the user's own cards: only the author's count here.
+      if (u.pathname === '/api/Mood/GetPostCardList' && u.searchParams.get('userGuid') === author.guid) asked.push(u.searchParams.get('page') ?? '');
     });
     await openMood(page, m);
     await page.getByTestId('mood-author').click();
@@ -137,7 +138,8 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
       }, { timeout: 15_000 })
       .toBe(before + 13);
     await page.waitForTimeout(500);
-    expect(new Set(asked).size).toBe(asked.length);
+    // Pages of ten, each asked once, until a short one.
+    expect(asked).toEqual(Array.from({ length: Math.floor((before + 13) / 10) + 1 }, (_, i) => String(i + 1)));
     await screenshot(page, `paging_profile_postcards_${width}x${height}`);
     expect(realErrors(errors).filter((e) => !e.includes('play()'))).toEqual([]);
   });
