@@ -1,6 +1,8 @@
 // Further pages of a mood's comments, loaded when the list reaches its end. Page 1 came with the mood.
 // The page asked next follows from the server's comments still held: after a held one is deleted the
-// server's pages start one earlier, and a fixed page number would skip a comment for good.
+// server's pages start one earlier, and a fixed page number would skip a comment for good. A page
+// that brings nothing new while some are missing (a page asked just before a delete and answered just
+// after it leaves a gap) starts a pass from page 1 that fills the gap; a pass that finds nothing ends.
 import type { MoodComment } from '../../models/mood/mood_comment';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { allCommentsHeld, appendCommentPage } from './mood_detail_rules';
@@ -18,8 +20,12 @@ export class CommentPager {
   state: PagerState = 'idle';
   /** The last page asked for. */
   page = 1;
+  /** Answers taken in so far: changes with every page that lands, new comments or not. */
+  landed = 0;
   /** Comments that came from the server's pages (not posted here), held or deleted since. */
   private readonly fetched: Set<string>;
+  /** While looking for a gap from page 1: the page to ask next; 0 otherwise. */
+  private pass = 0;
 
   constructor(
     private readonly mood: MoodDetail,
@@ -46,14 +52,26 @@ export class CommentPager {
     }
     this.state = 'loading';
     this.changed();
-    const next = this.nextPage();
+    const next = this.pass > 0 ? this.pass : this.nextPage();
     this.page = next;
     try {
       const got = await this.fetchPage(next, COMMENT_PAGE_SIZE);
       if (!got) throw new Error('refused');
-      for (const g of guidsOf(got.commentList ?? [])) this.fetched.add(g);
-      appendCommentPage(this.mood, got.commentList ?? [], got.commentCount);
-      this.state = allCommentsHeld(this.mood) ? 'end' : 'idle';
+      const rows = guidsOf(got.commentList ?? []);
+      for (const g of rows) this.fetched.add(g);
+      const fresh = appendCommentPage(this.mood, got.commentList ?? [], got.commentCount);
+      this.landed += 1;
+      if (allCommentsHeld(this.mood)) this.state = 'end';
+      else if (fresh > 0) {
+        this.pass = 0;
+        this.state = 'idle';
+      } else if (rows.length === 0 && this.pass > 0) {
+        // The whole list was read again and nothing is missing that the server gives.
+        this.state = 'end';
+      } else {
+        this.pass = this.pass > 0 ? this.pass + 1 : 1;
+        this.state = 'idle';
+      }
     } catch {
       this.state = 'failed';
     }

@@ -81,7 +81,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
   }, [active]);
 
   // A failed page waits for its retry tap.
-  const endRef = useListEnd({ onEnd: () => pager.more(), enabled: pager.state === 'idle', version: moodDetail.commentList?.length ?? 0 });
+  const endRef = useListEnd({ onEnd: () => pager.more(), enabled: pager.state === 'idle', version: pager.landed });
 
   const openCover = () => {
     const list = galleryPictures(moodDetail.coverPicGuid);
