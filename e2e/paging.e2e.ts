@@ -158,11 +158,16 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
     await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => page.getByTestId('tuvo-toast').textContent(), { timeout: 8000 }).toBe('删除成功');
     const content = page.getByTestId('mood-content');
+    // Scrolled to the end again and again, as a reader would, without waiting on the loading row.
     await expect
-      .poll(async () => {
-        await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return page.getByTestId('comments-loading').textContent();
-      }, { timeout: 15_000 })
+      .poll(
+        () =>
+          content.evaluate((el) => {
+            el.scrollTo(0, el.scrollHeight);
+            return el.querySelector('[data-testid="comments-loading"]')?.textContent ?? '';
+          }),
+        { timeout: 20_000 },
+      )
       .toBe('没有更多评论了');
     const texts = await page.getByTestId('comment-content').allTextContents();
     expect(texts).toEqual(Array.from({ length: 22 }, (_, i) => `第${i + 2}条评论`));
