@@ -78,12 +78,24 @@ export function topLevelGuidOf(target: Pick<ActivityMediumComment, 'guid' | 'gui
   return target.guid_Comment ? target.guid_Comment : (target.guid ?? '');
 }
 
+// Replies saved from this sheet: the newest of their comment, so they stay after the pages that come.
+const postedHere = new WeakSet<ActivityMediumComment>();
+
+/** Appends a page of replies before those posted here, and none that the list holds already. */
+export function mergeReplies(list: ActivityMediumComment[], page: ActivityMediumComment[]): ActivityMediumComment[] {
+  const posted = list.filter((r) => postedHere.has(r));
+  const fetched = list.filter((r) => !postedHere.has(r));
+  const seen = new Set(list.map((r) => r.guid));
+  return [...fetched, ...page.filter((r) => !seen.has(r.guid)), ...posted];
+}
+
 /**
  * Takes in a saved reply: it goes last under its top-level comment, whose reply count rises; a comment
- * with no loaded replies gets a list of just this one and counts as complete, so that the others are
- * fetched when the user opens them and not hidden behind "收起".
+ * with no loaded replies gets a list of just this one and counts as complete only when it is the first,
+ * so that the others are fetched when the user opens them (and shown before it), not hidden behind "收起".
  */
 export function addReply(top: ActivityMediumComment, reply: ActivityMediumComment): void {
+  postedHere.add(reply);
   const before = top.comment_Reply_Count ?? 0;
   if (top.childCommentList) {
     top.childCommentList = [...top.childCommentList, reply];

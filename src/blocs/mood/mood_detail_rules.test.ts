@@ -129,6 +129,63 @@ describe('comment paging', () => {
     expect(guids.length).toBe(20);
   });
 
+  it('after a held comment is deleted, still reaches every comment and then the end', async () => {
+    // The server's comments, oldest first, paged by offset as the server does.
+    let server = Array.from({ length: 25 }, (_, i) => `c${i}`);
+    const serve = async (p: number) => ({ commentList: server.slice((p - 1) * 10, p * 10).map((g) => comment(g)), commentCount: server.length });
+    const m = mood({ commentList: server.slice(0, 10).map((g) => comment(g).toJson()), commentCount: 25 });
+    const pager = new CommentPager(m, serve, () => {});
+    server = server.filter((g) => g !== 'c3');
+    removeComment(m, 'c3');
+    for (let i = 0; i < 6 && pager.state !== 'end'; i++) await pager.more();
+    expect(pager.state).toBe('end');
+    expect(m.commentList!.map((c) => c!.guid)).toEqual(server);
+  });
+
+  it('fills the gap of a page asked just before a delete and answered just after it, then ends', async () => {
+    let server = Array.from({ length: 23 }, (_, i) => `c${i + 1}`);
+    const serve = async (p: number) => ({ commentList: server.slice((p - 1) * 10, p * 10).map((g) => comment(g)), commentCount: server.length });
+    const m = mood({ commentList: server.slice(0, 10).map((g) => comment(g).toJson()), commentCount: 23 });
+    let first = true;
+    const pager = new CommentPager(m, async (p) => {
+      if (first) {
+        // Page 2 was asked with ten held; the server deletes c1 before it answers.
+        first = false;
+        server = server.filter((g) => g !== 'c1');
+      }
+      return serve(p);
+    }, () => {});
+    await pager.more();
+    removeComment(m, 'c1');
+    for (let i = 0; i < 8 && pager.state !== 'end'; i++) await pager.more();
+    expect(pager.state).toBe('end');
+    expect(m.commentList!.map((c) => c!.guid).sort()).toEqual([...server].sort());
+  });
+
+  it('ends after a pass from page 1 finds nothing more, however the count disagrees', async () => {
+    const server = Array.from({ length: 12 }, (_, i) => `c${i}`);
+    const asked: number[] = [];
+    const m = mood({ commentList: server.slice(0, 10).map((g) => comment(g).toJson()), commentCount: 13 });
+    const pager = new CommentPager(m, async (p) => (asked.push(p), { commentList: server.slice((p - 1) * 10, p * 10).map((g) => comment(g)), commentCount: 13 }), () => {});
+    for (let i = 0; i < 10 && pager.state !== 'end'; i++) await pager.more();
+    expect([pager.state, asked]).toEqual(['end', [2, 2, 1, 2, 3]]);
+  });
+
+  it('does not count comments posted here when it picks the next page', async () => {
+    const server = Array.from({ length: 25 }, (_, i) => `c${i}`);
+    const asked: number[] = [];
+    const m = mood({ commentList: server.slice(0, 10).map((g) => comment(g).toJson()), commentCount: 25 });
+    const pager = new CommentPager(m, async (p) => (asked.push(p), { commentList: server.slice((p - 1) * 10, p * 10).map((g) => comment(g)), commentCount: server.length }), () => {});
+    for (let i = 0; i < 10; i++) {
+      const g = `new${i}`;
+      server.push(g);
+      m.commentList = [...(m.commentList ?? []), comment(g)];
+      m.commentCount = server.length;
+    }
+    await pager.more();
+    expect(asked).toEqual([2]);
+  });
+
   it('ends at once for a mood without comments', async () => {
     const asked: number[] = [];
     const pager = new CommentPager(mood({ commentCount: 0 }), async (p) => (asked.push(p), null), () => {});

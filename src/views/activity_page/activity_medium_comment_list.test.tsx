@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ActivityApi } from '../../api/activity_api';
 import { FAILURE_TEXTS } from '../../api/base/failure_text';
 import { ResultData } from '../../api/base/result_data';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { installFakeIntersection, settleFrames } from '../../ui/testing/intersection_fixture';
 import { Config } from '../../db/config';
 import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
@@ -16,10 +17,13 @@ const comment = (guid: string, extra: Partial<ActivityMediumComment> = {}) =>
   new ActivityMediumComment({ guid, content: `评论${guid}`, name_User: `人${guid}`, comment_Reply_Count: 0, ...extra });
 const flush = () => act(async () => {});
 
+const fake = installFakeIntersection();
+/** The end of the list comes into view (again); before the first page there is no list to scroll. */
 function scrollToEnd() {
-  const el = screen.getByTestId('comment-scroll');
-  Object.defineProperty(el, 'scrollHeight', { value: 0, configurable: true });
-  fireEvent.scroll(el);
+  const end = within(screen.getByTestId('comment-scroll')).queryByTestId('list-end');
+  if (!end) return;
+  fake.setInView(end, false);
+  fake.setInView(end, true);
 }
 
 beforeEach(() => {
@@ -72,6 +76,46 @@ describe('the comment sheet', () => {
     await flush();
     expect(children).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('reply-row').map((r) => r.textContent?.includes('评论r9') || r.textContent?.includes('评论r1'))).toEqual([true, true]);
+  });
+
+  it('shows a reply posted to a comment whose replies were not open after the older ones', async () => {
+    vi.spyOn(ActivityApi.prototype, 'getActivityMediumComments').mockResolvedValue(result(1, [comment('1', { comment_Reply_Count: 3 })]));
+    const older = ['r1', 'r2', 'r3'].map((g) => comment(g, { guid_Comment: '1' }));
+    vi.spyOn(ActivityApi.prototype, 'getActivityMediumChildComments').mockResolvedValue(result(1, older));
+    vi.spyOn(rootNavigator, 'push').mockResolvedValueOnce(comment('r9', { guid_Comment: '1' }));
+    render(<CommentListPage medium={new ActivityMedium({ guid: 'm', commentCount: 4 })} />);
+    await flush();
+    fireEvent.click(screen.getAllByTestId('comment-reply')[0]);
+    await flush();
+    fireEvent.click(screen.getByText('展开4条回复'));
+    await flush();
+    expect(screen.getAllByTestId('reply-row').map((r) => r.querySelector('[style*="pre-wrap"]')?.textContent)).toEqual(['评论r1', '评论r2', '评论r3', '评论r9']);
+  });
+
+  it('leaves a refused page of replies or like to the HTTP layer’s toast', async () => {
+    vi.spyOn(ActivityApi.prototype, 'getActivityMediumComments').mockResolvedValue(result(1, [comment('1', { comment_Reply_Count: 2 })]));
+    vi.spyOn(ActivityApi.prototype, 'getActivityMediumChildComments').mockResolvedValue(Object.assign(result<ActivityMediumComment>(0), { message: '请先登录' }));
+    vi.spyOn(ActivityApi.prototype, 'voteActivityMediumComment').mockResolvedValue(Object.assign(new ResultData<never>(), { code: 0, message: '请先登录' }));
+    const fail = vi.spyOn(TuvoToast, 'fail').mockResolvedValue(true);
+    render(<CommentListPage medium={new ActivityMedium({ guid: 'm', commentCount: 3 })} />);
+    await flush();
+    fireEvent.click(screen.getByText('展开2条回复'));
+    await flush();
+    fireEvent.click(screen.getAllByTestId('comment-like')[0]);
+    await flush();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('keeps asking pages while the end of a short list is in view, until all are in', async () => {
+    const all = Array.from({ length: 13 }, (_, i) => comment(String(i + 1)));
+    const get = vi.spyOn(ActivityApi.prototype, 'getActivityMediumComments').mockImplementation(async (_m, _u, page) => result(1, all.slice((page - 1) * 5, page * 5)));
+    render(<CommentListPage medium={new ActivityMedium({ guid: 'm', commentCount: 13 })} />);
+    await flush();
+    await act(async () => fake.setInView(within(screen.getByTestId('comment-scroll')).getByTestId('list-end'), true));
+    for (let i = 0; i < 5; i++) await act(() => settleFrames(2));
+    expect(get.mock.calls.map((c) => c[2])).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId('comment-block')).toHaveLength(13);
+    expect(screen.getByText('暂时没有更多了')).toBeTruthy();
   });
 
   const serverFault = Object.assign(new Error('Request failed with status code 500'), { isAxiosError: true, response: { status: 500 } });

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
 import { FAILURE_TEXTS, failureText } from '../../api/base/failure_text';
-import { addReply, mergeComments, topLevelGuidOf } from '../../blocs/activity/activity_rules';
+import { addReply, mergeComments, mergeReplies, topLevelGuidOf } from '../../blocs/activity/activity_rules';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
 import type { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
@@ -17,6 +17,7 @@ import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { BottomInputDialog, type BottomInputDialogProps } from './activity_medium_comment';
 
@@ -28,10 +29,6 @@ export function openCommentInput(props: BottomInputDialogProps): Promise<Activit
 }
 
 const userInfo = (guid: string) => void rootNavigator.push(pageRoute(() => <UserDetailPage guid={guid} />));
-
-function isNearEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-}
 
 export function CommentListPage({ medium }: { medium: ActivityMedium }) {
   const handle = useRouteHandle();
@@ -45,7 +42,6 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
   const [failed, setFailed] = useState<string | null>(null);
   const alive = useRef(true);
   const [controller] = useState(() => new TextEditingController());
-  const scroller = useRef<HTMLDivElement>(null);
   const failedLine = useRef<HTMLDivElement>(null);
 
   const setComments = (next: ActivityMediumComment[]) => {
@@ -87,6 +83,9 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
     };
   }, [getCommentList]);
 
+  // After a failure only the retry button asks again.
+  const endRef = useListEnd({ onEnd: getCommentList, enabled: list !== null && !allLoaded.current && failed === null, version: list?.length });
+
   // A later page's failure shows under the comments, where the user just scrolled to.
   useEffect(() => {
     if (failed !== null) failedLine.current?.scrollIntoView?.({ block: 'nearest' });
@@ -108,11 +107,10 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
       if (r.code === 1) {
         const page = r.models ?? [];
         c.childPage += 1;
-        c.childCommentList = mergeComments((c.childCommentList ?? []).filter((x): x is ActivityMediumComment => !!x), page);
+        c.childCommentList = mergeReplies((c.childCommentList ?? []).filter((x): x is ActivityMediumComment => !!x), page);
         if (page.length < c.childPageSize) c.isChildAllLoaded = true;
-      } else if (alive.current) {
-        void TuvoToast.fail({ msg: r.message || FAILURE_TEXTS.server });
       }
+      // A refusal has been shown by the HTTP layer.
     } catch (e) {
       console.log(e);
       if (alive.current) void TuvoToast.fail({ msg: failureText(e) });
@@ -131,10 +129,8 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
   const saveCommentPraiseStep = async (c: ActivityMediumComment) => {
     try {
       const r = await ActivityApi.getInstance().voteActivityMediumComment(c.guid ?? '', Config.guid, 0);
-      if (r.code !== 1 || !r.data) {
-        if (r.code !== 1 && alive.current) void TuvoToast.fail({ msg: r.message || FAILURE_TEXTS.server });
-        return;
-      }
+      // A refusal has been shown by the HTTP layer.
+      if (r.code !== 1 || !r.data) return;
       const v = JSON.parse(r.data) as { isLike?: unknown; likeCount?: unknown };
       if (typeof v.isLike === 'boolean') c.isLike = v.isLike;
       if (typeof v.likeCount === 'number') c.likeCount = v.likeCount;
@@ -265,15 +261,7 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
             <TuvoIcon code={59404} size={u(28)} color="#666666" />
           </button>
         </div>
-        <div
-          ref={scroller}
-          style={{ flex: 1, overflowY: 'auto', marginBottom: u(80) }}
-          data-testid="comment-scroll"
-          onScroll={(e) => {
-            // After a failure only the retry button asks again.
-            if (failed === null && isNearEnd(e.currentTarget)) void getCommentList();
-          }}
-        >
+        <div style={{ flex: 1, overflowY: 'auto', marginBottom: u(80) }} data-testid="comment-scroll">
           {list === null && failed !== null ? (
             retryLine(failed, 80)
           ) : list === null ? (
@@ -286,6 +274,7 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
             <>
               {list.map(block)}
               {allLoaded.current ? end : failed !== null ? retryLine(failed, 20) : loading.current ? <div style={{ display: 'flex', justifyContent: 'center', height: u(80), alignItems: 'center' }}><CircularProgressIndicator size={u(40)} strokeWidth={3} /></div> : null}
+              <ListEndMarker endRef={endRef} />
             </>
           )}
         </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ActivityApi } from '../../api/activity_api';
 import { ResultData } from '../../api/base/result_data';
 import { Config } from '../../db/config';
@@ -6,6 +6,7 @@ import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMember } from '../../models/activity/activity_member';
 import { rootNavigator } from '../../platform/navigator';
 import { videoPlatform } from '../../platform/video';
+import { installFakeIntersection } from '../../ui/testing/intersection_fixture';
 import { ActivityMediums, OPEN_DELAY_MS } from './activity_mediums';
 import { ActivityMembersMore } from './activity_members';
 
@@ -26,28 +27,27 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function scrollToEnd(el: HTMLElement) {
-  Object.defineProperty(el, 'scrollWidth', { value: 1000, configurable: true });
-  Object.defineProperty(el, 'clientWidth', { value: 400, configurable: true });
-  el.scrollLeft = 600;
-  fireEvent.scroll(el);
-}
+const fake = installFakeIntersection();
+/** Lets the observer's reports and the answers they bring come in. */
+const frames = async (n = 10) => {
+  for (let i = 0; i < n; i++) await act(async () => void vi.advanceTimersByTime(20));
+};
 
 describe('the media strip', () => {
-  it('asks page after page at the row end until a short page, and never one at a time twice', async () => {
+  it('asks page after page while the row end is in view until a short page, and never two at a time', async () => {
     const pages: Record<number, ActivityMedium[]> = { 1: [1, 2, 3, 4, 5].map(picture), 2: [6, 7, 8, 9, 10].map(picture), 3: [video(1), picture(11)] };
     const get = vi.spyOn(ActivityApi.prototype, 'getActivityMedium').mockImplementation(async (_a, _u, page) => result(1, pages[page] ?? []));
     render(<ActivityMediums activityGuid="g" />);
     await flush();
-    const row = screen.getByTestId('mediums-row');
-    scrollToEnd(row);
-    scrollToEnd(row);
-    await flush();
-    scrollToEnd(row);
-    await flush();
+    const end = within(screen.getByTestId('mediums-row')).getByTestId('list-end');
+    await act(async () => {
+      fake.setInView(end, true);
+      fake.setInView(end, true);
+    });
+    await frames();
     for (let i = 0; i < 3; i++) {
-      scrollToEnd(row);
-      await flush();
+      await act(async () => fake.setInView(end, true));
+      await frames(2);
     }
     expect(get.mock.calls.map((c) => c[2])).toEqual([1, 2, 3]);
     expect(screen.getAllByTestId('medium-picture')).toHaveLength(11);
@@ -113,11 +113,12 @@ describe('the full member list', () => {
       .mockResolvedValue(result(1));
     render(<ActivityMembersMore activityGuid="g" />);
     await flush();
-    const list = screen.getByTestId('members-list');
-    const footer = () => screen.getByTestId('members-footer').getAttribute('data-state');
+    const end = screen.getByTestId('members-footer');
+    const footer = () => end.getAttribute('data-state');
+    // The footer comes into view again after each answer.
     for (const expected of ['failed', 'failed', 'done', 'noMore']) {
-      Object.defineProperty(list, 'scrollHeight', { value: 0, configurable: true });
-      fireEvent.scroll(list);
+      await act(async () => fake.setInView(end, false));
+      await act(async () => fake.setInView(end, true));
       await flush();
       expect(footer()).toBe(expected);
     }

@@ -1,5 +1,5 @@
-// The strip "视频/相册" of an activity: its videos and pictures five at a time, more when the row is
-// scrolled to its end. A video opens the vertical feed of the strip's videos, a picture the viewer.
+// The strip "视频/相册" of an activity: its videos and pictures five at a time, more while the row's
+// end is in view. A video opens the vertical feed of the strip's videos, a picture the viewer.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
 import { STRIP_HEIGHT, stripItemWidth } from '../../blocs/activity/activity_rules';
@@ -12,6 +12,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import { VideoPlayPage } from './video_play_page';
 import styles from './activity_page.module.css';
@@ -69,9 +70,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
     }
   };
 
-  const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 1) void getMoreItems();
-  };
+  const endRef = useListEnd({ onEnd: getMoreItems, enabled: loaded, version: media.length });
 
   const pushVideo = async (medium: ActivityMedium) => {
     // One feed per tap until it closes: the guard is set before the native call, which can be slow.
@@ -123,7 +122,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
             <CircularProgressIndicator strokeWidth={4} />
           </div>
         ) : (
-          <div className={styles.stripRow} style={{ height: '100%' }} onScroll={(e) => onScroll(e.currentTarget)} data-testid="mediums-row">
+          <div className={styles.stripRow} style={{ height: '100%' }} data-testid="mediums-row">
             {media.map((m, i) =>
               isVideo(m) ? (
                 <button
@@ -153,6 +152,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
                 </button>
               ),
             )}
+            <ListEndMarker endRef={endRef} horizontal />
           </div>
         )}
       </div>

@@ -11,6 +11,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { assetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { useListEnd } from '../../ui/use_list_end';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import styles from './activity_page.module.css';
@@ -173,22 +174,10 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
     { axis: 'y', pointer: { touch: true }, filterTaps: true },
   );
 
-  // The end of the list is reached when its footer comes into view.
-  const footerRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = footerRef.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && members.length > 0) void getPageDatas();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [getPageDatas, members.length]);
+  // The end of the list is reached when its footer comes into view; after a failure, when it comes
+  // into view again.
+  const footerRef = useListEnd({ onEnd: getPageDatas, enabled: members.length > 0 && footer !== 'noMore', version: members.length });
 
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void getPageDatas();
-  };
   const pulling = pull > 0 && (footer === 'idle' || footer === 'done' || footer === 'failed');
   const shown: FooterState = pulling ? (pull >= PULL_THRESHOLD_PX ? 'ready' : 'idle') : footer;
   const f = FOOTER[shown];
@@ -200,7 +189,6 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
         {...bindPull()}
         className={pull ? `${styles.scroll} ${styles.pulled}` : styles.scroll}
         style={{ '--pull': `${pull}px` } as CSSProperties}
-        onScroll={onScroll}
         data-testid="members-list"
       >
         {members.map((m, i) => (

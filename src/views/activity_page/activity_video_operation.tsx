@@ -114,7 +114,13 @@ export function ActivityVideoOperation({ medium, showOperations, operateComplete
       console.log(e);
     }
     const friends = await friendsForRelay();
-    const factory = await loadSearchBarDelegate();
+    let factory: Awaited<ReturnType<typeof loadSearchBarDelegate>> = null;
+    try {
+      factory = await loadSearchBarDelegate();
+    } catch (e) {
+      // The search screen could not be loaded: the plain friend search still relays.
+      console.log(e);
+    }
     rootNavigator.pop();
     void chrome().setEnabledOverlays(ALL_OVERLAYS);
     const pick = (id: string, name: string, portrait: string) => void relayActivityMedium(id, name, portrait);

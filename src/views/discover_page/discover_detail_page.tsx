@@ -24,7 +24,7 @@ import { DiscoverOperation } from '../../widgets/discover/discover_operation';
 import { DiscoverTagChip } from '../../widgets/discover/discover_card_item';
 import { useBasePageState } from '../base_page_state';
 import { DiscoverMediums } from './discover_mediums';
-import { DiscoverMoods, type DiscoverMoodsHandle } from './discover_moods';
+import { DiscoverMoods } from './discover_moods';
 import listStyles from './discover.module.css';
 import styles from './discover_detail_page.module.css';
 
@@ -66,7 +66,6 @@ export function DiscoverDetailPage({ entity: given, previousCover, nextCover }: 
   const handle = useRouteHandle();
   const [entity, setEntity] = useState(given);
   const [guide, setGuide] = useState(() => LocalStorage.get(StorageKeys.showTuvoGuide) ?? true);
-  const moods = useRef<DiscoverMoodsHandle>(null);
   const alive = useRef(true);
   const started = useRef(false);
   useBasePageState('DiscoverDetailPage');
@@ -132,10 +131,6 @@ export function DiscoverDetailPage({ entity: given, previousCover, nextCover }: 
         className={styles.sheet}
         data-testid="discover-detail-content"
         style={{ top: u(200), borderRadius: `${u(50)} ${u(50)} 0 0`, paddingTop: u(48), background: TuvoColor.background, bottom: Config.isLogin ? u(150) : 0, overflowY: 'auto' }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) moods.current?.loadNext();
-        }}
       >
         <div data-hero={TuvoHeroTag.title + guid} style={{ textAlign: 'center', color: TuvoColor.primary, fontSize: u(38), fontWeight: 700, marginBottom: u(76), padding: `0 ${u(40)}` }}>
           {entity.title}
@@ -158,7 +153,7 @@ export function DiscoverDetailPage({ entity: given, previousCover, nextCover }: 
           <AttrView key={i} attr={a} />
         ))}
         <Header text="tuvoer分享" />
-        <DiscoverMoods entity={given} ref={moods} />
+        <DiscoverMoods entity={given} />
         <div style={{ height: uh(90) }} />
       </div>
       {Config.isLogin ? (

@@ -1,6 +1,6 @@
-// The horizontal strip of an entity's photos and videos, loaded ten at a time as the user scrolls to
-// its end; a video opens in the full-screen player, a picture in the gallery of the entity's pictures.
-import { useEffect, useRef, useState } from 'react';
+// The horizontal strip of an entity's photos and videos, loaded ten at a time while its end is in
+// view; a video opens in the full-screen player, a picture in the gallery of the entity's pictures.
+import { useEffect, useState } from 'react';
 import { DiscoverApi } from '../../api/discover_api';
 import { galleryOf, VIDEO_MEDIUM } from '../../blocs/discover/discover_rules';
 import { PagedLoader, type PagedState } from '../../blocs/discover/paged_loader';
@@ -12,6 +12,7 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
@@ -54,6 +55,11 @@ export function LoadingOrRetry({ failed, onRetry, style }: { failed: boolean; on
   );
 }
 
+/** The end marker of a list that a `PagedLoader` fills; a failed page waits for its retry tap. */
+export function usePagedLoaderEnd<T>(loader: PagedLoader<T>, state: PagedState<T> | null) {
+  return useListEnd({ onEnd: () => loader.loadNext(), enabled: !!state?.items && !state.end && !state.failed, version: state?.items?.length });
+}
+
 export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
   const [entity] = useState(given);
   const [state, setState] = useState<PagedState<DiscoverMedium> | null>(null);
@@ -64,10 +70,10 @@ export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
         setState,
       ),
   );
-  const strip = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void loader.loadNext();
   }, [loader]);
+  const endRef = usePagedLoaderEnd(loader, state);
 
   const items = state?.items ?? null;
   if (!items)
@@ -79,13 +85,8 @@ export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
         <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#313131', fontSize: u(30) }}>暂无照片视频</div>
       ) : (
         <div
-          ref={strip}
           data-testid="discover-medium-strip"
           style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (Math.ceil(el.scrollLeft + el.clientWidth) >= el.scrollWidth) void loader.loadNext();
-          }}
         >
           {items.map((m, i) => (
             <button
@@ -120,6 +121,7 @@ export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
           {(state?.loading || state?.failed) && !state.end ? (
             <LoadingOrRetry failed={state.failed} onRetry={() => void loader.retry()} style={{ flex: 'none', width: u(390), height: u(290), marginLeft: u(10), marginRight: u(40) }} />
           ) : null}
+          <ListEndMarker endRef={endRef} horizontal />
         </div>
       )}
     </div>

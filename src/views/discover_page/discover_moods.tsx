@@ -1,6 +1,6 @@
-// The moods posted about an entity, newest first and ten at a time (the detail page asks for the next
-// page when its content reaches the end); a mood just published about the entity goes on top.
-import { Suspense, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+// The moods posted about an entity, newest first and ten at a time (the next page while the list's end
+// is in view); a mood just published about the entity goes on top.
+import { Suspense, useEffect, useState } from 'react';
 import { DiscoverApi } from '../../api/discover_api';
 import { moodSnippet } from '../../blocs/discover/discover_rules';
 import { PagedLoader, type PagedState } from '../../blocs/discover/paged_loader';
@@ -13,17 +13,13 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { lazyFromGlob } from '../lazy_page';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
-import { LoadingOrRetry } from './discover_mediums';
+import { LoadingOrRetry, usePagedLoaderEnd } from './discover_mediums';
+import { ListEndMarker } from '../../ui/use_list_end';
 
 const pages = import.meta.glob('../mood_page/mood_detail_page.tsx');
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string; moods?: MoodDetail[] }>(pages, 'MoodDetailPage');
 
-export interface DiscoverMoodsHandle {
-  /** Loads the next page, unless one is loading or the list has ended. */
-  loadNext(): void;
-}
-
-export function DiscoverMoods({ entity: given, ref }: { entity: DiscoverEntity; ref?: Ref<DiscoverMoodsHandle> }) {
+export function DiscoverMoods({ entity: given }: { entity: DiscoverEntity }) {
   const [entity] = useState(given);
   const [state, setState] = useState<PagedState<MoodDetail> | null>(null);
   // A key of this list's own, so that every list has its own subscription.
@@ -35,10 +31,10 @@ export function DiscoverMoods({ entity: given, ref }: { entity: DiscoverEntity; 
         setState,
       ),
   );
-  useImperativeHandle(ref, () => ({ loadNext: () => void loader.loadNext() }), [loader]);
   useEffect(() => {
     void loader.loadNext();
   }, [loader]);
+  const endRef = usePagedLoaderEnd(loader, state);
 
   useEventListener(
     NewMoodArrivedEvent,
@@ -89,6 +85,7 @@ export function DiscoverMoods({ entity: given, ref }: { entity: DiscoverEntity; 
             </button>
           ))}
           {(state?.loading || state?.failed) && !state.end ? <LoadingOrRetry failed={state.failed} onRetry={() => void loader.retry()} style={{ height: u(80) }} /> : null}
+          <ListEndMarker endRef={endRef} />
         </>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MessageApi } from '../../api/message_api';
 import { MoodApi } from '../../api/mood_api';
@@ -14,6 +14,7 @@ import { createAppStore, type AppStore } from '../../redux/store';
 import { RefreshFriendList } from '../../redux/im/im_action';
 import { ToastHost } from '../../common/toast/tuvo_toast';
 import { ToastService } from '../../common/toast/toast_service';
+import { installFakeIntersection } from '../../ui/testing/intersection_fixture';
 import { UserDetailPage } from './user_detail_page';
 
 const ME = 'a'.repeat(32);
@@ -170,6 +171,8 @@ describe('another user’s profile', () => {
   });
 });
 
+const fake = installFakeIntersection();
+
 describe('the profile’s postcards', () => {
   it('asks the first page once, pages on at the end of the row, and lets a failed page be asked again', async () => {
     vi.spyOn(UserApi.prototype, 'getUserInfo').mockResolvedValue(profile(OTHER));
@@ -181,18 +184,38 @@ describe('the profile’s postcards', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await open(OTHER);
     expect(screen.getAllByTestId('postcard-tile')).toHaveLength(10);
-    const row = screen.getByTestId('postcard-row');
-    const scrollToEnd = () => fireEvent.scroll(row);
-    // jsdom lays nothing out: every position is the end.
-    scrollToEnd();
-    await act(async () => {});
+    const end = within(screen.getByTestId('postcard-row')).getByTestId('list-end');
+    await act(async () => fake.setInView(end, true));
+    await settle();
     expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
-    await act(async () => {});
+    await settle();
     expect(screen.getAllByTestId('postcard-tile')).toHaveLength(13);
-    scrollToEnd();
-    await act(async () => {});
+    await act(async () => fake.setInView(end, true));
+    await settle();
     expect(list.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+  });
+
+  it('asks one page at a time however often the end shows, and goes on while the end stays in view', async () => {
+    vi.spyOn(UserApi.prototype, 'getUserInfo').mockResolvedValue(profile(OTHER));
+    let answer: (r: ResultData<PostCard>) => void = () => {};
+    const list = vi
+      .spyOn(MoodApi.prototype, 'getPostcardList')
+      .mockResolvedValueOnce(reply(1, { models: cards(0, 10) }))
+      .mockImplementationOnce(() => new Promise((ok) => (answer = ok)))
+      .mockResolvedValueOnce(reply(1, { models: cards(20, 2) }));
+    await open(OTHER);
+    const end = within(screen.getByTestId('postcard-row')).getByTestId('list-end');
+    await act(async () => {
+      fake.setInView(end, true);
+      fake.setInView(end, true);
+    });
+    await settle();
+    expect(list.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    await act(async () => answer(reply(1, { models: cards(10, 10) })));
+    await settle();
+    expect(list.mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId('postcard-tile')).toHaveLength(22);
   });
 
   it('shows a caption of 11 characters as its first 8 and "......"', async () => {

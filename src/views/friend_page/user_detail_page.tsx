@@ -29,6 +29,7 @@ import { dialogYN } from '../../ui/dialog/dialog';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
@@ -141,6 +142,8 @@ export function UserDetailPage({ guid, moodDetail, comment, isFromChatScreen = f
       if (alive.current) setPaging('failed');
     }
   };
+
+  const cardsEnd = useListEnd({ onEnd: getMoreCardData, enabled: !!userInfo && cards !== null && paging === 'idle', version: cards?.length });
 
   const close = (value?: unknown) => (handle ? handle.close(value) : rootNavigator.pop(value));
 
@@ -320,10 +323,6 @@ export function UserDetailPage({ guid, moodDetail, comment, isFromChatScreen = f
             className={styles.cards}
             data-testid="postcard-row"
             style={{ height: g(340), marginTop: g(30), paddingLeft: g(30) }}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 1) void getMoreCardData();
-            }}
           >
             {(cards ?? []).map((c, i) => (
               <PostcardTile key={`${c.guid ?? ''}-${i}`} card={c} />
@@ -339,6 +338,7 @@ export function UserDetailPage({ guid, moodDetail, comment, isFromChatScreen = f
                 )}
               </div>
             ) : null}
+            <ListEndMarker endRef={cardsEnd} horizontal />
           </div>
         </div>
         <div className={styles.buttons} style={{ top: g(950), padding: `${g(40)} ${g(60)}`, gap: g(24) }}>

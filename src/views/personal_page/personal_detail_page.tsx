@@ -106,7 +106,6 @@ export function PersonalDetailPage() {
   const handle = useRouteHandle();
   const tabShown = useTabShown();
   const [tab, setTab] = useState(0);
-  const [endSignal, setEndSignal] = useState(0);
   const [guide, setGuide] = useState(() => LocalStorage.get(StorageKeys.showPersonalDetailGuide) !== false);
   const guid = user?.guid;
   const scroller = useRef<HTMLDivElement>(null);
@@ -167,14 +166,11 @@ export function PersonalDetailPage() {
       )),
     );
 
-  const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) setEndSignal((n) => n + 1);
-  };
   const indicatorInset = () => ({ left: ScreenUtil.instance.setWidth(45), right: ScreenUtil.instance.setWidth(20) });
 
   return (
     <div data-page="PersonalDetailPage" style={{ position: 'absolute', inset: 0, background: TuvoColor.background }}>
-      <div data-testid="personal-scroll" ref={scroller} onScroll={(e) => onScroll(e.currentTarget)} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div data-testid="personal-scroll" ref={scroller} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div ref={bar} data-testid="personal-app-bar" style={{ position: 'sticky', zIndex: 2, height: u(EXPANDED_UNITS), overflow: 'hidden', background: TuvoColor.background }}>
           <div ref={flexible} data-testid="personal-flexible" style={{ position: 'absolute', inset: 0, willChange: 'transform, opacity' }}>
             <Header user={user} onEdit={onEdit} onAvatar={onAvatar} onSettings={onSettings} />
@@ -218,9 +214,9 @@ export function PersonalDetailPage() {
           style={{ minHeight: '60%', background: TuvoColor.background }}
           renderPage={(i) =>
             i === 0 ? (
-              <MoodList listKey="MyMood" isTouch={false} endSignal={endSignal} onOpen={onOpenMood} />
+              <MoodList listKey="MyMood" isTouch={false} onOpen={onOpenMood} />
             ) : (
-              <MoodList listKey="TouchMood" isTouch endSignal={endSignal} onOpen={onOpenMood} />
+              <MoodList listKey="TouchMood" isTouch onOpen={onOpenMood} />
             )
           }
         />

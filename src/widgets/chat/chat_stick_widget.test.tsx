@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ChatTextInputChangeEvent, ImageFavoriteChangeEvent } from '../../event/events';
 import { MessageStick } from '../../models/chat_im/message_stick';
@@ -7,6 +7,7 @@ import { fileSystem } from '../../platform/filesystem';
 import { plainHttp } from '../../platform/http_plain';
 import { FakePlainHttpClient } from '../../platform/http_plain/fake';
 import { FakeFileSystemClient } from '../../platform/filesystem/fake';
+import { installFakeIntersection } from '../../ui/testing/intersection_fixture';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { ChatStick, type StickerSource } from './chat_stick_widget';
@@ -104,15 +105,15 @@ it('asks the host to drop a favourite from its delete badge', async () => {
   expect(changes).toEqual(['http://files/FileShow/s2']);
 });
 
+const fake = installFakeIntersection();
+
 it('a search from the composer jumps to the results once, and a later page adds only new stickers', async () => {
   panel(0);
   act(() => GlobalUtil.instance.eventBus.fire(new ChatTextInputChangeEvent('开心', MessageType.STICK)));
   await waitFor(() => expect(screen.getAllByTestId('search-stick')).toHaveLength(2));
   expect(source.search.mock.calls).toEqual([['开心', 1]]);
   expect(pages).toEqual([2]);
-  const grid = screen.getByTestId('search-grid');
-  Object.defineProperties(grid, { scrollHeight: { value: 400 }, clientHeight: { value: 200 }, scrollTop: { value: 200, writable: true } });
-  fireEvent.scroll(grid);
+  act(() => fake.setInView(within(screen.getByTestId('search-grid')).getByTestId('list-end'), true));
   await waitFor(() => expect(screen.getAllByTestId('search-stick')).toHaveLength(3));
   expect(source.search.mock.calls[1]).toEqual(['开心', 2]);
 });

@@ -11,6 +11,7 @@ import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoWidgets } from '../../res/tuvo_widgets';
 import { assetUrl } from '../../ui/asset_url';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import type { TextEditingController } from '../../ui/text_editing_controller';
 import { useCacheNetworkImage } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
@@ -98,7 +99,6 @@ export function ChatStick({
   const [results, setResults] = useState<MessageStick[]>([]);
   const searchKeyword = useRef(keyword);
   const nextPage = useRef(1);
-  const grid = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -117,6 +117,8 @@ export function ChatStick({
     });
     if (list.length > 0) nextPage.current = p + 1;
   };
+
+  const endRef = useListEnd({ onEnd: () => load(searchKeyword.current, nextPage.current), enabled: page === 2 && results.length > 0, version: results.length });
 
   const jump = (to: number) => {
     const target = Math.min(2, Math.max(0, to));
@@ -181,15 +183,7 @@ export function ChatStick({
         ) : results.length === 0 ? (
           <div style={centred}>{searchKeyword.current === '' ? '正在搜索...' : '正在根据已输入的关键字搜索表情包...'}</div>
         ) : (
-          <div
-            ref={grid}
-            data-testid="search-grid"
-            style={{ ...gridStyle, paddingTop: 8 }}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void load(searchKeyword.current, nextPage.current);
-            }}
-          >
+          <div data-testid="search-grid" style={{ ...gridStyle, paddingTop: 8 }}>
             {results.map((s) => (
               <div key={s.imageUrl} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <button type="button" data-testid="search-stick" onClick={() => send(s)} style={{ border: 0, background: 'none', padding: 0 }}>
@@ -214,6 +208,9 @@ export function ChatStick({
                 </button>
               </div>
             ))}
+            <div style={{ gridColumn: '1 / -1' }}>
+              <ListEndMarker endRef={endRef} />
+            </div>
           </div>
         )}
       </div>

@@ -5,6 +5,7 @@ import type { NoticePager } from '../../blocs/friend/notice_pager';
 import { u } from '../../res/screen_util';
 import { fontFamily } from '../../res/tuvo_fonts';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import styles from './friend.module.css';
 
 export function NoticeList<T>({ pager, row, testId }: { pager: NoticePager<T>; row: (item: T, index: number) => ReactNode; testId: string }) {
@@ -13,6 +14,8 @@ export function NoticeList<T>({ pager, row, testId }: { pager: NoticePager<T>; r
     void pager.loadFirst();
     return () => pager.close();
   }, [pager]);
+  // A failed page waits for the retry tap.
+  const endRef = useListEnd({ onEnd: () => pager.loadMore(), enabled: s.list !== null && s.footer === 'none', version: s.list?.length });
 
   if (s.list === null) {
     return (
@@ -29,15 +32,9 @@ export function NoticeList<T>({ pager, row, testId }: { pager: NoticePager<T>; r
   }
   const footerStyle = { height: u(100), fontFamily: fontFamily('CNLight'), fontSize: u(26), color: '#555555' };
   return (
-    <div
-      className={styles.list}
-      data-testid={testId}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void pager.loadMore();
-      }}
-    >
+    <div className={styles.list} data-testid={testId}>
       {s.list.map((item, i) => row(item, i))}
+      <ListEndMarker endRef={endRef} />
       {s.footer === 'none' ? null : (
         <div className={styles.centre} style={footerStyle} data-testid="list-footer">
           {s.footer === 'spinner' ? <CircularProgressIndicator size={u(40)} strokeWidth={3} /> : null}

@@ -10,6 +10,7 @@ import type { MoodDetail } from '../../models/mood/mood_detail';
 import { u, uh } from '../../res/screen_util';
 import { assetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { MoodDetailComment } from './mood_detail_comment';
@@ -79,10 +80,8 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
     else void d.stop();
   }, [active]);
 
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void pager.more();
-  };
+  // A failed page waits for its retry tap.
+  const endRef = useListEnd({ onEnd: () => pager.more(), enabled: pager.state === 'idle', version: pager.landed });
 
   const openCover = () => {
     const list = galleryPictures(moodDetail.coverPicGuid);
@@ -116,7 +115,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
   const toggle = () => void disc.current?.toggle();
   const cover = moodDetail.coverPicGuid;
   return (
-    <div className={styles.scroll} onScroll={onScroll} data-testid="mood-content" style={{ height: '100%', fontFamily: LIGHT, background: '#fff' }}>
+    <div className={styles.scroll} data-testid="mood-content" style={{ height: '100%', fontFamily: LIGHT, background: '#fff' }}>
       {isVideo ? (
         <MoodVideo mood={moodDetail} />
       ) : (
@@ -165,6 +164,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
         ) : null}
       </div>
       <MoodDetailComment moodDetail={moodDetail} onChanged={changed} />
+      <ListEndMarker endRef={endRef} />
       {pager.state !== 'idle' && (
         <div style={{ height: uh(100), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(24), color: '#999' }} data-testid="comments-loading">
           {pager.state === 'end' ? (

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, recordRequests, type Recorder } from '../../api/testing';
 import { Config } from '../../db/config';
 import { NewMoodArrivedEvent } from '../../event/events';
+import { installFakeIntersection, settleFrames } from '../../ui/testing/intersection_fixture';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { MoodList } from './mood_list';
 
@@ -24,22 +25,24 @@ function serve(pages: Record<string, unknown[][]>) {
 
 const paths = { published: '/api/Mood/GetMyPublishMoodList', touched: '/api/Mood/GetMyTouchMoodList' };
 
+const fake = installFakeIntersection();
+
 describe('own mood list', () => {
-  it('asks for a page on start and at the end only, never on a rebuild', async () => {
+  it('asks for a page on start and when its end is in view only, never on a rebuild', async () => {
     Config.guid = 'me';
     const r = serve({ [paths.published]: [Array.from({ length: 10 }, (_, i) => mood(i)), [mood(10)]] });
     const onOpen = vi.fn();
-    const view = render(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={onOpen} />);
+    const view = render(<MoodList listKey="MyMood" isTouch={false} onOpen={onOpen} />);
     await screen.findByText('加载更多');
-    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={onOpen} />);
-    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />);
+    view.rerender(<MoodList listKey="MyMood" isTouch={false} onOpen={onOpen} />);
+    view.rerender(<MoodList listKey="MyMood" isTouch={false} onOpen={() => {}} />);
     expect(r.requests).toHaveLength(1);
-    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={1} onOpen={onOpen} />);
+    await act(async () => fake.setInView(screen.getByTestId('list-end'), true));
     await screen.findByText('没有更多了');
     expect(r.requests.map((q) => new URLSearchParams(q.rawQuery).get('page'))).toEqual(['1', '2']);
     expect(new URLSearchParams(r.requests[0].rawQuery).get('userGuid')).toBe('me');
-    view.rerender(<MoodList listKey="MyMood" isTouch={false} endSignal={2} onOpen={onOpen} />);
-    await act(async () => {});
+    await act(async () => fake.setInView(screen.getByTestId('list-end'), true));
+    await act(() => settleFrames());
     expect(r.requests).toHaveLength(2);
   });
 
@@ -48,10 +51,10 @@ describe('own mood list', () => {
     render(
       <>
         <div data-testid="pub">
-          <MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />
+          <MoodList listKey="MyMood" isTouch={false} onOpen={() => {}} />
         </div>
         <div data-testid="touch">
-          <MoodList listKey="TouchMood" isTouch endSignal={0} onOpen={() => {}} />
+          <MoodList listKey="TouchMood" isTouch onOpen={() => {}} />
         </div>
       </>,
     );
@@ -65,13 +68,13 @@ describe('own mood list', () => {
 
   it('an empty first page shows the empty tip; a failed one the error tip, whose tap asks again', async () => {
     serve({});
-    const { unmount } = render(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />);
+    const { unmount } = render(<MoodList listKey="MyMood" isTouch={false} onOpen={() => {}} />);
     await screen.findByText('这里，空空的');
     unmount();
     rec?.restore();
     let fail = true;
     rec = recordRequests(() => (fail ? { status: 500, body: 'down' } : ok([mood(3)])));
-    render(<MoodList listKey="MyMood" isTouch={false} endSignal={0} onOpen={() => {}} />);
+    render(<MoodList listKey="MyMood" isTouch={false} onOpen={() => {}} />);
     const tip = await screen.findByText('Ops！出错了，点击空白处刷新');
     fail = false;
     act(() => tip.click());

@@ -1,5 +1,5 @@
 // The signed-in user's published or touched moods as a timeline of bubbles, ten at a time. The first
-// page is asked for when the list starts, the next when the page scrolls to its end (`endSignal`).
+// page is asked for when the list starts, the next whenever the list's end is in view.
 import { useEffect, useState } from 'react';
 import { MoodApi } from '../../api/mood_api';
 import { PagedList } from '../../blocs/personal/paged_list';
@@ -15,6 +15,7 @@ import { Bubble, BubbleEdges, BubbleNip } from '../../ui/decoration/bubble';
 import { DecoratedBox } from '../../ui/decoration/decorated_box';
 import { TimelineBoxDecoration } from '../../ui/decoration/timeline_decoration';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { TuvoCircleAvatar } from '../base/avatar/tuvo_circle_avatar';
@@ -26,8 +27,6 @@ export interface MoodListProps {
   /** "MyMood" or "TouchMood". */
   listKey: string;
   isTouch: boolean;
-  /** Changes each time the page below the list is scrolled to its end. */
-  endSignal: number;
   onOpen: (mood: MoodDetail, moods: MoodDetail[]) => void;
 }
 
@@ -72,7 +71,7 @@ function MoodItem({ mood, isTouch, onTap }: { mood: MoodDetail; isTouch: boolean
   );
 }
 
-export function MoodList({ listKey, isTouch, endSignal, onOpen }: MoodListProps) {
+export function MoodList({ listKey, isTouch, onOpen }: MoodListProps) {
   const [list] = useState(
     () =>
       new PagedList<MoodDetail>(
@@ -92,9 +91,11 @@ export function MoodList({ listKey, isTouch, endSignal, onOpen }: MoodListProps)
     return () => GlobalUtil.instance.cancelListener(NewMoodArrivedEvent, { key, owner });
   }, [list, isTouch, listKey]);
 
-  useEffect(() => {
-    if (endSignal > 0) void list.loadMoreAtEnd();
-  }, [endSignal, list]);
+  const endRef = useListEnd({
+    onEnd: () => list.loadMoreAtEnd(),
+    enabled: !state.initial && state.hasMore && !state.failed && !state.loading,
+    version: state.items.length,
+  });
 
   console.log(`Rebuilding MoodList:${isTouch},mood size: ${state.items.length}`);
 
@@ -128,6 +129,7 @@ export function MoodList({ listKey, isTouch, endSignal, onOpen }: MoodListProps)
           <span style={footText}>没有更多了</span>
         )}
       </div>
+      <ListEndMarker endRef={endRef} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { assetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { usePagedList } from './use_paged_list';
@@ -64,12 +65,14 @@ export function PostcardStrip({ refreshSignal }: { refreshSignal: number }) {
     void list.reload();
   }, [list, refreshSignal]);
 
-  const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 2) void list.loadMoreAtEnd();
-  };
+  const endRef = useListEnd({
+    onEnd: () => list.loadMoreAtEnd(),
+    enabled: !state.initial && state.hasMore && !state.failed && !state.loading,
+    version: state.items.length,
+  });
 
   return (
-    <div data-testid="postcard-strip" onScroll={(e) => onScroll(e.currentTarget)} style={{ height: u(260), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', margin: `${u(40)} 0 ${u(30)}` }}>
+    <div data-testid="postcard-strip" style={{ height: u(260), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', margin: `${u(40)} 0 ${u(30)}` }}>
       <button type="button" onClick={openMake} style={{ ...card, width: u(280), height: u(260) }} aria-label="制作明信片">
         <div style={{ margin: u(10), width: u(260), height: u(240), backgroundImage: `url(${assetUrl('assets/images/postcard.png')})`, backgroundSize: 'cover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={{ width: u(210), height: u(52), border: `${u(2)} solid #fff`, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
@@ -98,6 +101,7 @@ export function PostcardStrip({ refreshSignal }: { refreshSignal: number }) {
           加载失败，点击重试
         </button>
       ) : null}
+      <ListEndMarker endRef={endRef} horizontal />
     </div>
   );
 }
