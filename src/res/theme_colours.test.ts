@@ -11,7 +11,7 @@ const FIXED = new Set([
   'res/tuvo_theme.ts', // the selection colour and the default scheme's link colour
   'res/tuvo_base.css', // fallback of the selection colour
   'views/mood_page/mood_map_page.tsx', // the own avatar's fixed ring on the map
-  'models/chat_im/sticker_set.ts', // a drawn sticker
+  'shared/sticker_set.ts', // a drawn sticker
 ]);
 
 function files(dir: string): string[] {
