@@ -67,8 +67,16 @@ function positionOf(map: L.Map, withZoom: boolean): MapPosition {
 function ScaleBar({ map }: { map: L.Map }) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    map.on('move zoom', tick);
-    return () => void map.off('move zoom', tick);
+    // Once a frame at most: a pan sends several moves a frame.
+    let frame = 0;
+    const soon = () => {
+      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), tick()));
+    };
+    map.on('move zoom', soon);
+    return () => {
+      cancelAnimationFrame(frame);
+      map.off('move zoom', soon);
+    };
   }, [map]);
   const [plugin] = useState(() => new ScaleLayerPlugin());
   const [options] = useState(
@@ -145,8 +153,17 @@ export function MoodMapPage() {
         frames.add(id);
       },
     };
+    let moving = false;
+    camera.moving = () => moving;
     const onMove = () => state.fetchEmergencyEvents(positionOf(m, true));
+    const onMoveStart = () => (moving = true);
+    const onMoveEnd = () => {
+      moving = false;
+      state.cameraSettled();
+    };
     m.on('move', onMove);
+    m.on('movestart', onMoveStart);
+    m.on('moveend', onMoveEnd);
     m.whenReady(() => state.attach(camera));
     // The tab shell hides the tab while another shows; the map takes its size again when it is back.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize({ pan: false }));
@@ -157,6 +174,8 @@ export function MoodMapPage() {
       state.close();
       frames.forEach((f) => cancelAnimationFrame(f));
       m.off('move', onMove);
+      m.off('movestart', onMoveStart);
+      m.off('moveend', onMoveEnd);
       m.remove();
     };
   }, [state]);

@@ -24,6 +24,8 @@ export interface MapCamera {
   zoom(): number;
   /** The 500 ms animated move. */
   animatedMove(point: LatLng, zoom: number): void;
+  /** A pan, zoom or animated move is under way. */
+  moving?(): boolean;
 }
 
 export type MoodMarker =
@@ -245,12 +247,22 @@ export class MoodMapState {
         },
       )
       .finally(() => {
-        // An ask made while this one ran goes out now, for where the camera is now.
-        if (this.pending && !this.closed && this.camera) {
-          this.pending = false;
-          this.fetchEmergencyEvents({ ...this.camera.position(), zoom: null });
-        }
+        // An ask made while this one ran goes out now for where the camera is, or, while it still moves,
+        // once it comes to rest: a pan sends one request as it starts and one as it ends, not a stream.
+        if (!this.camera?.moving?.()) this.servePending();
       });
+  }
+
+  /** The camera has come to rest. */
+  cameraSettled(): void {
+    if (!this.busy) this.servePending();
+  }
+
+  private servePending(): void {
+    if (this.pending && !this.closed && this.camera) {
+      this.pending = false;
+      this.fetchEmergencyEvents({ ...this.camera.position(), zoom: null });
+    }
   }
 
   toggleEmergencyLayer(): void {

@@ -21,6 +21,12 @@ interface Drawn {
   dpr: number;
 }
 
+interface Group {
+  marks: MapMark[];
+  list: HTMLDivElement | null;
+  placedZoom: number | null;
+}
+
 interface LeafletInternals {
   _zoomAnimated?: boolean;
   _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point;
@@ -28,7 +34,7 @@ interface LeafletInternals {
 
 export class MarkCanvasLayer extends L.Layer {
   /** Groups of marks, drawn in the order they were first set; within a group, a later mark draws over an earlier one. */
-  private readonly groups = new Map<string, { marks: MapMark[]; list: HTMLDivElement | null; placedZoom: number | null }>();
+  private readonly groups = new Map<string, Group>();
   private root: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
   private lists: HTMLDivElement | null = null;
@@ -61,6 +67,7 @@ export class MarkCanvasLayer extends L.Layer {
     this.canvas = L.DomUtil.create('canvas', styles.markCanvas, this.root);
     this.lists = L.DomUtil.create('div', styles.markLayer);
     this.lists.style.setProperty('--mark-focus', TuvoColor.primary ?? 'currentColor');
+    L.DomEvent.on(this.lists, 'click', this.onListClick);
     this.getPane()!.append(this.root, this.lists);
     this.sprites = new MarkSprites(() => {
       this.stale = true;
@@ -178,39 +185,46 @@ export class MarkCanvasLayer extends L.Layer {
   /** Set when a mark changed since the last drawing. */
   private stale = false;
 
-  private fillList(g: { marks: MapMark[]; list: HTMLDivElement | null; placedZoom: number | null }): void {
+  private fillList(g: Group): void {
     this.stale = true;
     if (!this.lists) return;
     if (!g.list) g.list = L.DomUtil.create('div', undefined, this.lists);
-    g.list.replaceChildren(
-      ...g.marks.map((m) => {
-        const el = document.createElement(m.tap ? 'button' : 'div');
-        el.className = styles.mark;
-        el.dataset.testid = `${m.kind === 'mood' ? 'mood' : m.kind}-marker`;
-        el.style.width = `${m.width}px`;
-        el.style.height = `${m.height}px`;
-        if (m.text) el.textContent = m.text;
-        el.setAttribute('aria-label', m.label);
-        const tap = m.tap;
-        if (tap) {
-          (el as HTMLButtonElement).type = 'button';
-          // A key press acts on this mark; a pointer tap goes on to the map, which hit-tests it.
-          L.DomEvent.on(el, 'click', (e) => {
-            if ((e as MouseEvent).detail !== 0) return;
-            L.DomEvent.stop(e);
-            tap();
-          });
-        } else {
-          el.setAttribute('role', 'img');
-        }
-        return el;
-      }),
-    );
+    const list = g.list;
+    // The elements of marks that are the same kind and size as before stay: a new picture changes none.
+    const kept = [...list.children] as HTMLElement[];
+    const els = g.marks.map((m, i) => {
+      const old = kept[i];
+      const tag = m.tap ? 'BUTTON' : 'DIV';
+      const el = old && old.tagName === tag && old.dataset.kind === m.kind ? old : document.createElement(tag);
+      el.className = styles.mark;
+      el.dataset.kind = m.kind;
+      el.dataset.testid = `${m.kind}-marker`;
+      el.dataset.index = String(i);
+      el.style.width = `${m.width}px`;
+      el.style.height = `${m.height}px`;
+      if (el.textContent !== (m.text ?? '')) el.textContent = m.text ?? '';
+      el.setAttribute('aria-label', m.label);
+      if (m.tap) (el as HTMLButtonElement).type = 'button';
+      else el.setAttribute('role', 'img');
+      return el;
+    });
+    if (els.length !== kept.length || els.some((el, i) => el !== kept[i])) list.replaceChildren(...els);
     g.placedZoom = null;
   }
 
+  /** A key press on a mark's button acts on that mark; a pointer tap goes on to the map, which hit-tests it. */
+  private readonly onListClick = (e: Event): void => {
+    if ((e as MouseEvent).detail !== 0) return;
+    const el = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    const g = [...this.groups.values()].find((x) => x.list !== null && x.list === el?.parentElement);
+    const tap = g?.marks[Number(el?.dataset.index)]?.tap;
+    if (!tap) return;
+    L.DomEvent.stop(e);
+    tap();
+  };
+
   /** Puts each mark's button at its place in the map's layer pixels (they ride with the map as it pans). */
-  private place(g: { marks: MapMark[]; list: HTMLDivElement | null; placedZoom: number | null }): void {
+  private place(g: Group): void {
     const list = g.list;
     if (!list || !this._map) return;
     const map = this._map;
