@@ -156,7 +156,10 @@ export function MoodMapPage() {
     let moving = false;
     camera.moving = () => moving;
     const onMove = () => state.fetchEmergencyEvents(positionOf(m, true));
-    const onMoveStart = () => (moving = true);
+    const onMoveStart = () => {
+      moving = true;
+      state.cameraMoving();
+    };
     const onMoveEnd = () => {
       moving = false;
       state.cameraSettled();

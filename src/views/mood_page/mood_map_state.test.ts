@@ -259,6 +259,25 @@ describe('epidemic layer', () => {
     expect(eventCalls).toHaveLength(2);
   });
 
+  it('a camera move sends one request as it starts; the changes after that answer wait for its end', async () => {
+    const { state, camera, eventCalls, position } = await located();
+    let moving = false;
+    (camera as MapCamera).moving = () => moving;
+    for (let move = 1; move <= 2; move++) {
+      moving = true;
+      state.cameraMoving();
+      for (let i = 0; i < 4; i++) {
+        state.fetchEmergencyEvents(position);
+        await settle();
+      }
+      expect(eventCalls).toHaveLength(2 * move - 1);
+      moving = false;
+      state.cameraSettled();
+      expect(eventCalls).toHaveLength(2 * move);
+      await settle();
+    }
+  });
+
   it('an ask made while a request runs goes out at once if the camera came to rest before the answer', async () => {
     const { state, camera, eventCalls, eventAnswers, position } = await located();
     let moving = true;

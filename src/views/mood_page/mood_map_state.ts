@@ -105,6 +105,7 @@ export class MoodMapState {
   userPosition: LatLng | null = null;
 
   private camera: MapCamera | null = null;
+  private askedThisMove = false;
   private step = 0;
   private closed = false;
   private readonly deps: MoodMapDeps;
@@ -216,11 +217,14 @@ export class MoodMapState {
   /** Asks for the epidemic cases of the area in view, one request at a time. */
   fetchEmergencyEvents(position: MapPosition): void {
     if (!this.layerOn) return;
-    if (this.busy) {
+    // One request a camera move while it lasts: the rest wait for its end (each request with its log
+    // lines costs the frames of a pan).
+    if (this.busy || (this.askedThisMove && this.camera?.moving?.())) {
       this.pending = true;
       return;
     }
     if (!this.userPosition) return;
+    this.askedThisMove = true;
     const radius = Math.min(30, (Math.abs(position.bounds.north - position.bounds.south) / 2) * 100);
     this.busy = true;
     // The cases are stored in GCJ-02; the camera speaks WGS-84.
@@ -248,9 +252,14 @@ export class MoodMapState {
       )
       .finally(() => {
         // An ask made while this one ran goes out now for where the camera is, or, while it still moves,
-        // once it comes to rest: a pan sends one request as it starts and one as it ends, not a stream.
+        // once it comes to rest.
         if (!this.camera?.moving?.()) this.servePending();
       });
+  }
+
+  /** The camera starts to move. */
+  cameraMoving(): void {
+    this.askedThisMove = false;
   }
 
   /** The camera has come to rest. */
