@@ -9,7 +9,7 @@ import { markAt, type MapMark } from './mood_markers';
 import styles from './mood_map.module.css';
 
 /** How far the canvas reaches past each side of the view, as a share of its size: short pans draw nothing. */
-const PADDING = 0.4;
+const PADDING = 0.1;
 /** A redraw waits until the map has been still this long: a burst of wheel steps draws once. */
 const SETTLE_MS = 120;
 
