@@ -12,7 +12,7 @@ const KEY_LENGTH = 32;
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 
 /** The nice value of a hashing thread (0 is the process's own; higher yields the CPU sooner). */
-export const HASH_THREAD_NICE = 10;
+export const HASH_THREAD_NICE = 19;
 
 /** Plain script run by each hashing thread (no loader needed under tsx or the test runner). */
 const HASHER_SOURCE = `
