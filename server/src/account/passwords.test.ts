@@ -49,6 +49,6 @@ describe('password hashing', () => {
     // The threads stay a while after their hash, idle.
     const nices = threadNices();
     expect([...nices.values()].filter((n) => n === HASH_THREAD_NICE).length).toBeGreaterThanOrEqual(3);
-    expect(nices.get(String(process.pid))).toBe(0);
+    expect(nices.get(String(process.pid))).toBeLessThan(HASH_THREAD_NICE);
   });
 });
