@@ -170,3 +170,114 @@ describe('mood map', () => {
     await context.close();
   });
 });
+
+const SIZES = [
+  ['the default size', null],
+  ['390 × 844', { width: 390, height: 844 }],
+] as const;
+
+/** For each element with the test id inside the view, whether the map's canvas has paint under its middle. */
+function drawnUnder(page: Page, testId: string): Promise<boolean[]> {
+  return page.evaluate((id) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="mood-map"] canvas')!;
+    const ctx = canvas.getContext('2d')!;
+    const r = canvas.getBoundingClientRect();
+    const k = canvas.width / r.width;
+    const view = document.querySelector('[data-testid="mood-map"]')!.getBoundingClientRect();
+    return [...document.querySelectorAll(`[data-testid="${id}"]`)].flatMap((el) => {
+      const b = el.getBoundingClientRect();
+      const x = b.left + b.width / 2;
+      const y = b.top + b.height / 2;
+      if (x < view.left || y < view.top || x > view.right || y > view.bottom) return [];
+      return [ctx.getImageData(Math.floor((x - r.left) * k), Math.floor((y - r.top) * k), 1, 1).data[3] > 0];
+    });
+  }, testId);
+}
+
+async function allDrawn(page: Page): Promise<void> {
+  for (const id of ['mood-marker', 'cluster-marker', 'user-marker', 'emergency-marker']) {
+    await expect.poll(async () => (await drawnUnder(page, id)).filter((d) => !d).length, { timeout: 5_000 }).toBe(0);
+  }
+  expect((await drawnUnder(page, 'mood-marker')).length).toBeGreaterThan(0);
+}
+
+describe('mood map markers, drawn on one canvas', () => {
+  it.each(SIZES)('at %s each marker is drawn where its button is, after a pan and a zoom too', async (_n, size) => {
+    const { page, context, errors } = await mapPhone();
+    if (size) await page.setViewportSize(size);
+    await centred(page);
+    await page.getByTestId('emergency-marker').first().waitFor();
+    await allDrawn(page);
+    await screenshot(page, `mood_map_canvas_${size ? size.width : 'default'}`);
+    const box = (await page.getByTestId('mood-map').boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 90, cy + 60, { steps: 8 });
+    await page.mouse.up();
+    await allDrawn(page);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => scaleText(page)).not.toBe('街(50 m)');
+    await page.waitForTimeout(500);
+    await allDrawn(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(SIZES)('at %s a tap on a drawn cluster away from its middle opens its cards, and a tap beside every marker opens nothing', async (_n, size) => {
+    const { page, context } = await mapPhone();
+    if (size) await page.setViewportSize(size);
+    await centred(page);
+    const cluster = page.getByTestId('cluster-marker').first();
+    await cluster.waitFor();
+    // An empty spot of the map: no paint and no marker's box.
+    const empty = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="mood-map"] canvas')!;
+      const ctx = canvas.getContext('2d')!;
+      const r = canvas.getBoundingClientRect();
+      const k = canvas.width / r.width;
+      const boxes = [...document.querySelectorAll('[data-testid$="-marker"]')].map((el) => el.getBoundingClientRect());
+      for (let y = 120; y < 500; y += 7)
+        for (let x = 80; x < 300; x += 7) {
+          const clear = boxes.every((b) => x < b.left - 30 || x > b.right + 30 || y < b.top - 30 || y > b.bottom + 30);
+          if (clear && ctx.getImageData(Math.floor((x - r.left) * k), Math.floor((y - r.top) * k), 1, 1).data[3] === 0) return { x, y };
+        }
+      return null;
+    });
+    expect(empty).not.toBeNull();
+    await page.mouse.click(empty!.x, empty!.y);
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('card-stack').count()).toBe(0);
+    expect(await page.locator('[data-page="MoodDetailPage"]').count()).toBe(0);
+    // The drop's head: 25 px above the middle of the cluster's 45 × 70 box.
+    const b = (await cluster.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2 - 25);
+    await page.getByTestId('card-stack').waitFor();
+    await context.close();
+  });
+
+  it.each(SIZES)('at %s the markers are buttons named for what they hold, and open from the keyboard', async (_n, size) => {
+    const { page, context } = await mapPhone();
+    if (size) await page.setViewportSize(size);
+    await centred(page);
+    await page.getByTestId('emergency-marker').first().waitFor();
+    const cluster = page.getByTestId('cluster-marker').first();
+    const count = await cluster.innerText();
+    await expect(cluster.getAttribute('aria-label')).resolves.toBe(`${count}条心情`);
+    expect(await page.getByRole('button', { name: /的心情$/ }).count()).toBe(await page.getByTestId('mood-marker').count());
+    await expect(page.getByRole('img', { name: '我的位置' }).count()).resolves.toBe(1);
+    await cluster.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('card-stack').waitFor();
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await page.getByTestId('card-stack').waitFor({ state: 'detached' });
+    const emergency = page.getByTestId('emergency-marker').first();
+    expect(await emergency.getAttribute('aria-label')).toMatch(/^病例地点：成都市/);
+    await emergency.focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('emergency-dialog').waitFor();
+    await context.close();
+  });
+});

@@ -1,7 +1,7 @@
 // Map benchmark: the mood map with 500 moods in view from the local server (merging turned off),
 // panned and zoomed by one scripted gesture in a phone-sized Chromium with the CPU slowed down four
 // times; the 95th percentile of frame times, beside a bare Leaflet page drawing the same 500
-// markers on the same tiles in the same run.
+// markers on the same tiles, and the same page with no markers, in the same run.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -53,6 +53,7 @@ async function fillMoods(dbPath: string): Promise<void> {
   db.close();
 }
 
+/** A bare Leaflet page on the same tiles: with 500 DOM markers, or (`?markers=0`) with none. */
 async function buildBare(dir: string, tileUrl: string): Promise<string> {
   const points = moodPoints().map((p) => {
     const w = gcj02ToWgs84({ latitude: p.lat, longitude: p.lng });
@@ -70,7 +71,9 @@ async function buildBare(dir: string, tileUrl: string): Promise<string> {
     `import L from 'leaflet';\nimport 'leaflet/dist/leaflet.css';\n` +
       `const map = L.map('map', { center: [${FIX.latitude}, ${FIX.longitude}], zoom: 17, zoomSnap: 0, zoomControl: false, attributionControl: false });\n` +
       `L.tileLayer(${JSON.stringify(tileUrl)}, { tileSize: 256, maxZoom: 19 }).addTo(map);\n` +
-      `for (const p of ${JSON.stringify(points)}) {\n` +
+      `const points = new URLSearchParams(location.search).get('markers') === '0' ? [] : ${JSON.stringify(points)};\n` +
+      `document.body.dataset.markers = String(points.length);\n` +
+      `for (const p of points) {\n` +
       `  const el = document.createElement('div'); el.className = 'm'; el.dataset.testid = 'mood-marker';\n` +
       `  const img = document.createElement('img'); img.src = '/avatar.png'; el.appendChild(img);\n` +
       `  L.marker(p, { icon: L.divIcon({ html: el, className: '', iconSize: [40, 40], iconAnchor: [20, 20] }) }).addTo(map);\n}\n`,
@@ -140,8 +143,8 @@ async function gesture(page: Page): Promise<number[]> {
   return frames;
 }
 
-async function waitForMarkers(page: Page): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="mood-marker"]').length >= n, MARKERS, { timeout: 60_000 });
+async function waitForMarkers(page: Page, n = MARKERS): Promise<void> {
+  await page.waitForFunction((k) => document.querySelectorAll('[data-testid="mood-marker"]').length >= k, n, { timeout: 60_000 });
   await page.waitForTimeout(1500);
 }
 
@@ -178,6 +181,7 @@ export async function benchMap(): Promise<void> {
     const barePage = await bareContext.newPage();
     const appP95: number[] = [];
     const bareP95: number[] = [];
+    const emptyP95: number[] = [];
     const frameCounts: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await appPage.reload();
@@ -188,14 +192,20 @@ export async function benchMap(): Promise<void> {
       await barePage.goto(bare.url + '/');
       await waitForMarkers(barePage);
       bareP95.push(p95(await gesture(barePage)));
+      await barePage.goto(bare.url + '/?markers=0');
+      await barePage.waitForFunction(() => document.body.dataset.markers === '0');
+      await waitForMarkers(barePage, 0);
+      emptyP95.push(p95(await gesture(barePage)));
     }
     const a = median(appP95);
     const b = median(bareP95);
+    const e = median(emptyP95);
     console.log('');
     console.log(`mood map, ${MARKERS} markers in view, scripted pan and zoom, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each (median of p95)`);
     console.log(`  app          p95 frame ${a.toFixed(1)} ms   (runs: ${appP95.map((x) => x.toFixed(1)).join(', ')}; ~${median(frameCounts)} frames a run)`);
     console.log(`  bare Leaflet p95 frame ${b.toFixed(1)} ms   (runs: ${bareP95.map((x) => x.toFixed(1)).join(', ')})`);
-    console.log(`  ratio        ${(a / b).toFixed(2)}`);
+    console.log(`  bare, no markers p95 frame ${e.toFixed(1)} ms   (runs: ${emptyP95.map((x) => x.toFixed(1)).join(', ')})`);
+    console.log(`  ratio to the bare page with markers ${(a / b).toFixed(2)}, to the bare page with none ${(a / e).toFixed(2)}`);
   } finally {
     await browser.close();
     bare.server.close();

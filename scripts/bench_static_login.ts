@@ -125,8 +125,11 @@ export async function benchStaticLogin(): Promise<void> {
     const row = (name: string, times: number[], extra = '') =>
       console.log(`  ${name.padEnd(34)} p50 ${ms(quantile(times, 0.5)).padStart(9)}  p99 ${ms(quantile(times, 0.99)).padStart(9)}  (${times.length} requests)${extra}`);
     row('no logins', bounded.quiet);
-    row('logins, hashing bounded (default)', bounded.loaded, `; ${bounded.signedIn}/${LOGINS} signed in in ${(bounded.loginMs / 1000).toFixed(1)} s`);
-    row('logins, hashing not bounded', unbounded.loaded, `; ${unbounded.signedIn}/${LOGINS} signed in in ${(unbounded.loginMs / 1000).toFixed(1)} s`);
+    // Against the p99 with no logins, and how long all the logins took: the two figures the hashing trades.
+    const idle = quantile(bounded.quiet, 0.99);
+    const loaded = (f: Figures) => `; p99 ${(quantile(f.loaded, 0.99) / idle).toFixed(1)}x idle; ${f.signedIn}/${LOGINS} signed in in ${(f.loginMs / 1000).toFixed(1)} s`;
+    row('logins, hashing bounded (default)', bounded.loaded, loaded(bounded));
+    row('logins, hashing not bounded', unbounded.loaded, loaded(unbounded));
   } finally {
     clearTimeout(deadline);
   }

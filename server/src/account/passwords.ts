@@ -1,7 +1,9 @@
 // Salted scrypt password hashes. The stored form names its parameters so they can be raised later.
 // Each hash is worked out in a worker thread of our own, one hash per thread at a time: neither the event
 // loop nor libuv's small pool (which reads the files we serve) waits for a flood of logins. By default
-// there is a thread for every core but one, which the event loop keeps; the rest wait their turn.
+// there is a thread for every core but one, which the event loop keeps; the rest wait their turn. On Linux
+// each hashing thread lowers its own scheduling priority, so that when logins flood in, the thread that
+// serves requests (and the file reads) still gets a core at once; the hashes use whatever is left.
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -9,10 +11,21 @@ import { Worker } from 'node:worker_threads';
 const KEY_LENGTH = 32;
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 
+/** The nice value of a hashing thread (0 is the process's own; higher yields the CPU sooner). */
+export const HASH_THREAD_NICE = 19;
+
 /** Plain script run by each hashing thread (no loader needed under tsx or the test runner). */
 const HASHER_SOURCE = `
-const { parentPort } = require('node:worker_threads');
+const { parentPort, workerData } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
+// Linux keeps a nice value per thread, so this lowers this thread alone; elsewhere it would be the whole process.
+if (process.platform === 'linux') {
+  try {
+    require('node:os').setPriority(0, workerData.nice);
+  } catch {
+    // Not allowed here: the hash runs at the usual priority.
+  }
+}
 parentPort.on('message', ({ password, salt, keyLength, opts }) => {
   try {
     const key = scryptSync(password, Buffer.from(salt), keyLength, opts);
@@ -92,7 +105,7 @@ class HashPool {
 
   private spawn(): Worker | null {
     if (this.threads >= this.size) return null;
-    const worker = new Worker(HASHER_SOURCE, { eval: true });
+    const worker = new Worker(HASHER_SOURCE, { eval: true, workerData: { nice: HASH_THREAD_NICE } });
     this.threads++;
     worker.on('message', (m: { key?: Uint8Array; error?: string }) => {
       const job = this.current.get(worker);

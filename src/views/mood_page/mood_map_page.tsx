@@ -1,7 +1,6 @@
-// The first tab: the mood map. Leaflet draws our tile route with the moods, clusters, the user and
-// the epidemic cases on it; the state class decides what is drawn.
+// The first tab: the mood map. Leaflet draws our tile route, and one canvas layer over it the moods,
+// clusters, the user and the epidemic cases; the state class decides what is drawn.
 import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { LocateFixed } from 'lucide-react';
@@ -22,12 +21,12 @@ import { Settings } from '../../settings';
 import { ConvertGPSHelper } from '../../utils/convert_gps_util';
 import { showEmergencyEventDialog } from '../../ui/dialog/emergency_event_dialog';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
-import { CurrentUserAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
+import { useCurrentUserPicture } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { ScaleLayerPlugin, ScaleLayerPluginOption, type MapLayerState } from '../../widgets/map_plugin/scale_layer_plugin_option';
 import { MapIconButton } from '../../widgets/mood/map/mood_map_icon_button';
-import { childMoodsOf, clusterMarkerElement, emergencyMarkerElement, moodMarkerElement } from '../../widgets/mood/map/mood_markers';
+import { MarkCanvasLayer } from '../../widgets/mood/map/mark_canvas_layer';
+import { childMoodsOf, clusterMark, emergencyMark, moodMark, userMark } from '../../widgets/mood/map/mood_markers';
 import { showMultipleCardLayer } from '../../widgets/mood/map/mood_multipleCard_layer';
-import markerStyles from '../../widgets/mood/map/mood_map.module.css';
 import { MoodMapGuidePage } from '../guide_page/mood_map_guide_page';
 import { MoodMapState, type MapCamera, type MapPosition } from './mood_map_state';
 import styles from './mood_map_page.module.css';
@@ -68,8 +67,16 @@ function positionOf(map: L.Map, withZoom: boolean): MapPosition {
 function ScaleBar({ map }: { map: L.Map }) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    map.on('move zoom', tick);
-    return () => void map.off('move zoom', tick);
+    // Once a frame at most: a pan sends several moves a frame.
+    let frame = 0;
+    const soon = () => {
+      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), tick()));
+    };
+    map.on('move zoom', soon);
+    return () => {
+      cancelAnimationFrame(frame);
+      map.off('move zoom', soon);
+    };
   }, [map]);
   const [plugin] = useState(() => new ScaleLayerPlugin());
   const [options] = useState(
@@ -110,10 +117,7 @@ export function MoodMapPage() {
   );
   const box = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const moodLayer = useRef<L.LayerGroup | null>(null);
-  const emergencyLayer = useRef<L.LayerGroup | null>(null);
-  const emergencyShown = useRef(new Map<string, L.Marker>());
-  const [userEl, setUserEl] = useState<HTMLElement | null>(null);
+  const marks = useRef<MarkCanvasLayer | null>(null);
 
   useEffect(() => {
     const m = L.map(box.current!, {
@@ -126,8 +130,10 @@ export function MoodMapPage() {
       attributionControl: false,
     });
     L.tileLayer(tileUrlTemplate(), { tileSize: 256, maxZoom: 19, keepBuffer: 2 }).addTo(m);
-    moodLayer.current = L.layerGroup().addTo(m);
-    emergencyLayer.current = L.layerGroup().addTo(m);
+    const layer = new MarkCanvasLayer();
+    // Drawing order of the groups.
+    for (const group of ['moods', 'user', 'emergency']) layer.setMarks(group, []);
+    marks.current = layer.addTo(m);
     const frames = new Set<number>();
     const camera: MapCamera = {
       position: () => positionOf(m, false),
@@ -147,8 +153,20 @@ export function MoodMapPage() {
         frames.add(id);
       },
     };
+    let moving = false;
+    camera.moving = () => moving;
     const onMove = () => state.fetchEmergencyEvents(positionOf(m, true));
+    const onMoveStart = () => {
+      moving = true;
+      state.cameraMoving();
+    };
+    const onMoveEnd = () => {
+      moving = false;
+      state.cameraSettled();
+    };
     m.on('move', onMove);
+    m.on('movestart', onMoveStart);
+    m.on('moveend', onMoveEnd);
     m.whenReady(() => state.attach(camera));
     // The tab shell hides the tab while another shows; the map takes its size again when it is back.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize({ pan: false }));
@@ -159,74 +177,48 @@ export function MoodMapPage() {
       state.close();
       frames.forEach((f) => cancelAnimationFrame(f));
       m.off('move', onMove);
+      m.off('movestart', onMoveStart);
+      m.off('moveend', onMoveEnd);
       m.remove();
     };
   }, [state]);
 
-  // Moods and the user, in answer order: a later marker draws over an earlier one.
+  // Moods and the user in answer order, then the epidemic cases: a later marker draws over an earlier one.
   const markers = state.moodMarkers;
   useEffect(() => {
-    const layer = moodLayer.current;
-    if (!layer) return;
-    layer.clearLayers();
-    let user: HTMLElement | null = null;
-    markers.forEach((mk, i) => {
-      let el: HTMLElement;
-      let size: [number, number];
-      if (mk.kind === 'user') {
-        el = document.createElement('div');
-        el.className = markerStyles.userMarker;
-        el.dataset.testid = 'user-marker';
-        user = el;
-        size = [50, 50];
-      } else if (mk.kind === 'cluster') {
-        el = clusterMarkerElement(mk.mood);
-        size = [45, 70];
-      } else {
-        el = moodMarkerElement(mk.mood);
-        size = [40, 40];
+    const moods = markers.flatMap((mk) => {
+      if (mk.kind === 'single') return [moodMark(mk.mood, mk.point, () => openMoodDetail(navigator, mk.mood.moodGuid ?? '', state.moodList))];
+      if (mk.kind === 'cluster') {
+        const open = () =>
+          showMultipleCardLayer(childMoodsOf(mk.mood, (j) => MoodDetail.fromJson(j)), (guid, list) => openMoodDetail(navigator, guid, list), navigator);
+        return [clusterMark(mk.mood, mk.point, open)];
       }
-      const marker = L.marker([mk.point.latitude, mk.point.longitude], {
-        icon: L.divIcon({ html: el, className: styles.markerIcon, iconSize: size, iconAnchor: [size[0] / 2, size[1] / 2] }),
-        zIndexOffset: i * 1000,
-        interactive: mk.kind !== 'user',
-        keyboard: false,
-      });
-      if (mk.kind === 'single') marker.on('click', () => openMoodDetail(navigator, mk.mood.moodGuid ?? '', state.moodList));
-      if (mk.kind === 'cluster')
-        marker.on('click', () =>
-          showMultipleCardLayer(childMoodsOf(mk.mood, (j) => MoodDetail.fromJson(j)), (guid, list) => openMoodDetail(navigator, guid, list), navigator),
-        );
-      layer.addLayer(marker);
+      return [];
     });
-    setUserEl(user);
+    marks.current?.setMarks('moods', moods);
   }, [markers, navigator, state, map]);
+
+  const userPoint = markers.find((mk) => mk.kind === 'user')?.point ?? null;
+  const { picture, fallback } = useCurrentUserPicture();
+  useEffect(() => {
+    marks.current?.setMarks('user', userPoint ? [userMark(userPoint, picture, fallback)] : []);
+  }, [userPoint, picture, fallback, map]);
 
   // Epidemic cases: added as they come, all removed when the layer is turned off.
   const events = [...state.emergencyMarkers.values()];
+  const eventsKey = events.map((e) => e.guid).join(',');
   useEffect(() => {
-    const layer = emergencyLayer.current;
-    if (!layer) return;
-    const shown = emergencyShown.current;
-    if (state.emergencyMarkers.size === 0 && shown.size > 0) {
-      layer.clearLayers();
-      shown.clear();
-    }
-    for (const e of state.emergencyMarkers.values()) {
-      if (shown.has(e.guid!)) continue;
-      const from = ConvertGPSHelper.gcj02_To_Gps84({ latitude: e.latitude!, longitude: e.longitude! });
-      const marker = L.marker([from.latitude, from.longitude], {
-        icon: L.divIcon({ html: emergencyMarkerElement(e), className: styles.markerIcon, iconSize: [30, 30], iconAnchor: [15, 15] }),
-        zIndexOffset: 1_000_000,
-        keyboard: false,
-      });
-      marker.on('click', () => {
-        if (state.userPosition) showEmergencyEventDialog(e, state.userPosition, navigator);
-      });
-      layer.addLayer(marker);
-      shown.set(e.guid!, marker);
-    }
-  });
+    const list = [...state.emergencyMarkers.values()].flatMap((e) => {
+      if (typeof e.latitude !== 'number' || typeof e.longitude !== 'number') return [];
+      const point = ConvertGPSHelper.gcj02_To_Gps84({ latitude: e.latitude, longitude: e.longitude });
+      return [
+        emergencyMark(e, point, () => {
+          if (state.userPosition) showEmergencyEventDialog(e, state.userPosition, navigator);
+        }),
+      ];
+    });
+    marks.current?.setMarks('emergency', list);
+  }, [eventsKey, navigator, state, map]);
 
   const toggleColor = state.layerOn ? EMERGENCY_ON : (TuvoColor.primary ?? '#06C7B8');
   const guideTouched = () => {
@@ -239,7 +231,6 @@ export function MoodMapPage() {
     <div className={styles.page} data-testid="mood-map-page" data-emergency-count={events.length}>
       <div ref={box} className={styles.map} data-testid="mood-map" />
       {map && <ScaleBar map={map} />}
-      {userEl && createPortal(<CurrentUserAvatar radius={25} borderColor="#06C7B8" borderWidth={2} />, userEl)}
       <div className={styles.button} style={{ left: u(20), bottom: u(90) }}>
         <MapIconButton
           iconSize={22}

@@ -13,6 +13,7 @@ import { resetAllLayers } from '../../platform/registry';
 import { ConvertGPSHelper } from '../../utils/convert_gps_util';
 import { distanceText, emergencyDistanceKm, roundTo } from '../../ui/dialog/emergency_distance';
 import { MoodMapState, getRadiusByZoomlevel, type MapPosition } from './mood_map_state';
+import type { MapCamera } from './mood_map_state';
 
 const FIX = { latitude: 30.6574, longitude: 104.0657 };
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -234,6 +235,64 @@ describe('epidemic layer', () => {
     expect(state.pending).toBe(false);
     expect([...state.emergencyMarkers.keys()]).toEqual(['e1', 'e2']);
     expect(state.emergencyMarkers.get('e1')!.address).toBe('第一次');
+  });
+
+  it('while the camera moves, the asks made meanwhile wait for it to come to rest, then go out once', async () => {
+    const { state, camera, eventCalls, eventAnswers, position } = await located();
+    let moving = true;
+    (camera as MapCamera).moving = () => moving;
+    const first = deferred<ResultData<EmergencyEvent>>();
+    eventAnswers.push(first.promise);
+    for (let i = 0; i < 5; i++) state.fetchEmergencyEvents(position);
+    first.resolve(result(1, []));
+    await settle();
+    await settle();
+    expect(eventCalls).toHaveLength(1);
+    expect(state.pending).toBe(true);
+    moving = false;
+    state.cameraSettled();
+    expect(eventCalls).toHaveLength(2);
+    expect(state.pending).toBe(false);
+    // At rest with nothing asked, nothing more goes out.
+    await settle();
+    state.cameraSettled();
+    expect(eventCalls).toHaveLength(2);
+  });
+
+  it('a camera move sends one request as it starts; the changes after that answer wait for its end', async () => {
+    const { state, camera, eventCalls, position } = await located();
+    let moving = false;
+    (camera as MapCamera).moving = () => moving;
+    for (let move = 1; move <= 2; move++) {
+      moving = true;
+      state.cameraMoving();
+      for (let i = 0; i < 4; i++) {
+        state.fetchEmergencyEvents(position);
+        await settle();
+      }
+      expect(eventCalls).toHaveLength(2 * move - 1);
+      moving = false;
+      state.cameraSettled();
+      expect(eventCalls).toHaveLength(2 * move);
+      await settle();
+    }
+  });
+
+  it('an ask made while a request runs goes out at once if the camera came to rest before the answer', async () => {
+    const { state, camera, eventCalls, eventAnswers, position } = await located();
+    let moving = true;
+    (camera as MapCamera).moving = () => moving;
+    const first = deferred<ResultData<EmergencyEvent>>();
+    eventAnswers.push(first.promise);
+    state.fetchEmergencyEvents(position);
+    state.fetchEmergencyEvents(position);
+    moving = false;
+    state.cameraSettled();
+    expect(eventCalls).toHaveLength(1);
+    first.resolve(result(1, []));
+    await settle();
+    await settle();
+    expect(eventCalls).toHaveLength(2);
   });
 
   it('adds nothing from an answer that arrives after the layer was turned off, nor from a refusal', async () => {

@@ -24,6 +24,8 @@ export interface MapCamera {
   zoom(): number;
   /** The 500 ms animated move. */
   animatedMove(point: LatLng, zoom: number): void;
+  /** A pan, zoom or animated move is under way. */
+  moving?(): boolean;
 }
 
 export type MoodMarker =
@@ -103,6 +105,7 @@ export class MoodMapState {
   userPosition: LatLng | null = null;
 
   private camera: MapCamera | null = null;
+  private askedThisMove = false;
   private step = 0;
   private closed = false;
   private readonly deps: MoodMapDeps;
@@ -214,11 +217,14 @@ export class MoodMapState {
   /** Asks for the epidemic cases of the area in view, one request at a time. */
   fetchEmergencyEvents(position: MapPosition): void {
     if (!this.layerOn) return;
-    if (this.busy) {
+    // One request a camera move while it lasts: the rest wait for its end (each request with its log
+    // lines costs the frames of a pan).
+    if (this.busy || (this.askedThisMove && this.camera?.moving?.())) {
       this.pending = true;
       return;
     }
     if (!this.userPosition) return;
+    this.askedThisMove = true;
     const radius = Math.min(30, (Math.abs(position.bounds.north - position.bounds.south) / 2) * 100);
     this.busy = true;
     // The cases are stored in GCJ-02; the camera speaks WGS-84.
@@ -245,12 +251,27 @@ export class MoodMapState {
         },
       )
       .finally(() => {
-        // An ask made while this one ran goes out now, for where the camera is now.
-        if (this.pending && !this.closed && this.camera) {
-          this.pending = false;
-          this.fetchEmergencyEvents({ ...this.camera.position(), zoom: null });
-        }
+        // An ask made while this one ran goes out now for where the camera is, or, while it still moves,
+        // once it comes to rest.
+        if (!this.camera?.moving?.()) this.servePending();
       });
+  }
+
+  /** The camera starts to move. */
+  cameraMoving(): void {
+    this.askedThisMove = false;
+  }
+
+  /** The camera has come to rest. */
+  cameraSettled(): void {
+    if (!this.busy) this.servePending();
+  }
+
+  private servePending(): void {
+    if (this.pending && !this.closed && this.camera) {
+      this.pending = false;
+      this.fetchEmergencyEvents({ ...this.camera.position(), zoom: null });
+    }
   }
 
   toggleEmergencyLayer(): void {

@@ -23,13 +23,20 @@ function diameter(radius: number | string | undefined): number | string {
 }
 
 /** A circular picture with a border. */
-export function TuvoCircleAvatar({ radius, borderColor = '#FFFFFF', borderWidth = 1, image, fallback }: TuvoCircleAvatarProps) {
+/** The address an avatar picture is shown from: its own, or a network picture's cached copy once loaded (null before). */
+export function useAvatarSrc(image: string | ImageSource): string | null {
   const network = useCacheNetworkImage(image instanceof CacheNetworkImage ? image : null);
   const direct = typeof image === 'string' ? image : image instanceof AssetImage ? image.url : null;
+  return direct ?? network.src;
+}
+
+export function TuvoCircleAvatar({ radius, borderColor = '#FFFFFF', borderWidth = 1, image, fallback }: TuvoCircleAvatarProps) {
+  const shown = useAvatarSrc(image);
+  const direct = image instanceof CacheNetworkImage ? null : shown;
   const [failed, setFailed] = useState<string | null>(null);
   let src: string | undefined;
   if (direct !== null) src = failed === direct && fallback ? fallback : direct;
-  else src = network.src ?? fallback;
+  else src = shown ?? fallback;
   const d = diameter(radius);
   return (
     <span
@@ -76,4 +83,12 @@ export function UserAvatar({ user, radius, borderColor = '#FFFFFF', borderWidth 
 export function CurrentUserAvatar(props: AvatarStyle) {
   const user = useAppSelector((s) => s.user);
   return <UserAvatar user={user} {...props} />;
+}
+
+/** The signed-in user's picture for drawing it elsewhere (the map), and the picture to draw if it does not load. */
+export function useCurrentUserPicture(): { picture: string; fallback: string } {
+  const user = useAppSelector((s) => s.user);
+  const fallback = defaultAvatarUrl(user ? { sex: user.sex } : null);
+  const src = useAvatarSrc(ImageUtil.getDefaultAvatar(user ?? null));
+  return { picture: src ?? fallback, fallback };
 }

@@ -23,7 +23,20 @@ export class DropShapeClipper {
   }
 }
 
-/** CSS drop-shadow filters for the shadows of a clipped shape. */
-export function clipShadowFilter(shadows: ClipShadow[]): string {
-  return shadows.map((s) => `drop-shadow(0 ${s.elevation / 2}px ${s.elevation}px ${s.color})`).join(' ');
+/** Paints the shadows of `path` (the shape itself stays clear: what is drawn next covers it). */
+export function paintClipShadows(ctx: CanvasRenderingContext2D, path: Path2D, shadows: ClipShadow[], dpr: number): void {
+  for (const s of shadows) {
+    ctx.save();
+    setShadow(ctx, dpr, s.color, s.elevation / 2, s.elevation);
+    ctx.fillStyle = s.color;
+    ctx.fill(path);
+    ctx.restore();
+  }
+}
+
+/** A shadow below what is drawn next; canvas shadows are in device pixels, whatever the transform. */
+export function setShadow(ctx: CanvasRenderingContext2D, dpr: number, color: string, dy: number, blur: number): void {
+  ctx.shadowColor = color;
+  ctx.shadowOffsetY = dy * dpr;
+  ctx.shadowBlur = blur * dpr;
 }

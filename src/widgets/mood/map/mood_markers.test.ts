@@ -2,7 +2,7 @@ import { MoodDetail } from '../../../models/mood/mood_detail';
 import { EmergencyEvent } from '../../../models/emergency/emergency_event';
 import { TuvoColor } from '../../../res/tuvo_color';
 import { DropShapeClipper } from './mood_map_dropShape';
-import { avatarUrl, childMoodsOf, clusterMarkerElement, emergencyMarkerElement, moodMarkerElement } from './mood_markers';
+import { avatarUrl, childMoodsOf, clusterMark, emergencyMark, markAt, moodMark, userMark, type MapMark } from './mood_markers';
 
 const SHOW = `${location.origin}/File/FileShow/`;
 const fromJson = (j: Record<string, unknown>) => MoodDetail.fromJson(j);
@@ -27,22 +27,49 @@ describe('map markers', () => {
     expect(avatarUrl(avatar).endsWith('avatar_man_default.png')).toBe(isDefault);
   });
 
+  const here = { latitude: 30, longitude: 104 };
+  const tap = () => undefined;
+
   it('draws a single mood as its avatar and a cluster with its count as text', () => {
-    const single = moodMarkerElement(MoodDetail.fromJson({ avatar: `${SHOW}abc`, content: '<img src=x onerror=alert(1)>' }));
-    expect(single.querySelector('img')!.src).toBe(`${SHOW}abc`);
-    const cluster = clusterMarkerElement(MoodDetail.fromJson({ avatar: '', childCount: 3 }));
-    expect(cluster.textContent).toBe('3');
-    expect(cluster.querySelector('path')!.getAttribute('d')).toBe(new DropShapeClipper().getClip(40, 48));
+    const single = moodMark(MoodDetail.fromJson({ avatar: `${SHOW}abc`, content: '<img src=x onerror=alert(1)>' }), here, tap);
+    expect([single.picture, single.width, single.height]).toEqual([`${SHOW}abc`, 40, 40]);
+    const cluster = clusterMark(MoodDetail.fromJson({ avatar: '', childCount: 3 }), here, tap);
+    expect([cluster.text, cluster.width, cluster.height]).toEqual(['3', 45, 70]);
+    expect(cluster.picture.endsWith('avatar_man_default.png')).toBe(true);
   });
 
   it.each([
     [true, TuvoColor.warn],
     [false, TuvoColor.error],
   ])('tints a case added yesterday (%s) in %s', (isNew, colour) => {
-    const el = emergencyMarkerElement(EmergencyEvent.fromJson({ Guid: 'e', isNewAddress: isNew }));
-    const probe = document.createElement('div');
-    probe.style.backgroundColor = colour!;
-    expect((el.firstChild as HTMLElement).style.backgroundColor).toBe(probe.style.backgroundColor);
+    expect(emergencyMark(EmergencyEvent.fromJson({ Guid: 'e', isNewAddress: isNew }), here, tap).tint).toBe(colour);
+  });
+
+  describe('a tap', () => {
+    // Marks on a line, one pixel per 0.001 degree of longitude from 104.
+    const at = (m: MapMark) => ({ x: Math.round((m.point.longitude - 104) * 1000), y: 0 });
+    const mark = (name: string, lng: number, make: (p: typeof here, t: () => void) => MapMark) => {
+      const m = make({ latitude: 30, longitude: 104 + lng / 1000 }, () => undefined);
+      return Object.assign(m, { label: name });
+    };
+    const a = mark('a', 0, (p, t) => moodMark(MoodDetail.fromJson({}), p, t));
+    const b = mark('b', 30, (p, t) => moodMark(MoodDetail.fromJson({}), p, t));
+    const me = mark('me', 45, (p) => userMark(p, '', ''));
+    const c = mark('c', 200, (p, t) => clusterMark(MoodDetail.fromJson({ childCount: 2 }), p, t));
+    const e = mark('e', 210, (p, t) => emergencyMark(EmergencyEvent.fromJson({ Guid: 'e' }), p, t));
+    const marks = [a, b, me, c, e];
+    it.each([
+      ['on a mark alone', 0, 0, 'a'],
+      ['on the edge of its box', -20, 20, 'a'],
+      ['beside every mark', -21, 0, null],
+      ['where two overlap: the one drawn later', 12, 0, 'b'],
+      ['on the user, who takes no taps: what lies beneath', 45, 0, 'b'],
+      ['only on the user', 60, 0, null],
+      ['on a case drawn over a cluster', 200, 0, 'e'],
+      ['low on the cluster, past the case', 200, 30, 'c'],
+    ])('%s', (_n, x, y, name) => {
+      expect(markAt(marks, at, x, y)?.label ?? null).toBe(name);
+    });
   });
 
   it('shapes the drop as a round head narrowing to the bottom centre', () => {

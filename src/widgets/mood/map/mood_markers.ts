@@ -1,89 +1,76 @@
-// The map's markers as DOM elements for the map view's icons, built with the DOM API (never from
-// HTML text): single moods, clusters with their count, and epidemic cases.
+// The map's markers as plain descriptions for the canvas layer: where each sits, its box, the picture
+// it shows, what it says to assistive technology and what a tap on it does. Drawing is in mark_sprites.
 import type { EmergencyEvent } from '../../../models/emergency/emergency_event';
 import type { MoodDetail } from '../../../models/mood/mood_detail';
+import type { LatLng } from '../../../platform/amap';
 import { TuvoColor } from '../../../res/tuvo_color';
 import { AVATAR_MAN_DEFAULT } from '../../../utils/image_source';
 import { isServerMediaUrl } from '../../../utils/media_url';
-import { ClipShadow, DropShapeClipper, clipShadowFilter } from './mood_map_dropShape';
-import styles from './mood_map.module.css';
 
 const asset = (path: string) => import.meta.env.BASE_URL + path;
 
+export const DEFAULT_AVATAR = asset(AVATAR_MAN_DEFAULT);
+export const EMERGENCY_PICTURE = asset('assets/images/ic_emergency_event.png');
+
 export function avatarUrl(avatar: string | null | undefined): string {
-  return isServerMediaUrl(avatar) ? avatar : asset(AVATAR_MAN_DEFAULT);
+  return isServerMediaUrl(avatar) ? avatar : DEFAULT_AVATAR;
 }
 
-function avatarImage(url: string, className: string): HTMLImageElement {
-  const img = document.createElement('img');
-  img.className = className;
-  img.alt = '';
-  img.draggable = false;
-  img.decoding = 'async';
-  img.src = url;
-  img.onerror = () => {
-    img.onerror = null;
-    img.src = asset(AVATAR_MAN_DEFAULT);
-  };
-  return img;
+export type MarkKind = 'mood' | 'cluster' | 'user' | 'emergency';
+
+export interface MapMark {
+  kind: MarkKind;
+  point: LatLng;
+  /** The marker's box in CSS pixels, centred on the point. */
+  width: number;
+  height: number;
+  picture: string;
+  /** Drawn if the picture does not load. */
+  fallback: string;
+  /** The cluster's count. */
+  text?: string;
+  /** The colour the case mark is tinted in. */
+  tint?: string;
+  label: string;
+  /** Null: taps go through it to what lies beneath. */
+  tap: (() => void) | null;
 }
 
 /** 40 × 40: the author's avatar in a circle. */
-export function moodMarkerElement(mood: MoodDetail): HTMLElement {
-  const el = document.createElement('div');
-  el.className = styles.moodMarker;
-  el.dataset.testid = 'mood-marker';
-  el.appendChild(avatarImage(avatarUrl(mood.avatar), styles.moodAvatar));
-  return el;
+export function moodMark(mood: MoodDetail, point: LatLng, tap: () => void): MapMark {
+  const who = mood.publishUserName ?? '';
+  return { kind: 'mood', point, width: 40, height: 40, picture: avatarUrl(mood.avatar), fallback: DEFAULT_AVATAR, label: `${who}的心情`, tap };
 }
 
-let clipIds = 0;
-const DROP_SHADOW = [new ClipShadow('rgba(0, 0, 0, 0.54)', 3)];
-
 /** 45 × 70: the avatar in a drop shape over a dark circle with the number of moods. */
-export function clusterMarkerElement(mood: MoodDetail): HTMLElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const el = document.createElement('div');
-  el.className = styles.clusterMarker;
-  el.dataset.testid = 'cluster-marker';
-  const svg = document.createElementNS(ns, 'svg');
-  svg.setAttribute('width', '40');
-  svg.setAttribute('height', '48');
-  svg.setAttribute('viewBox', '0 0 40 48');
-  svg.style.filter = clipShadowFilter(DROP_SHADOW);
-  const id = `drop${++clipIds}`;
-  const defs = document.createElementNS(ns, 'defs');
-  const clip = document.createElementNS(ns, 'clipPath');
-  clip.setAttribute('id', id);
-  const path = document.createElementNS(ns, 'path');
-  path.setAttribute('d', new DropShapeClipper().getClip(40, 48));
-  clip.appendChild(path);
-  defs.appendChild(clip);
-  const image = document.createElementNS(ns, 'image');
-  image.setAttribute('href', avatarUrl(mood.avatar));
-  image.setAttribute('width', '40');
-  image.setAttribute('height', '48');
-  image.setAttribute('preserveAspectRatio', 'xMidYMid slice');
-  image.setAttribute('clip-path', `url(#${id})`);
-  svg.append(defs, image);
-  const count = document.createElement('div');
-  count.className = styles.clusterCount;
-  count.textContent = String(mood.childCount ?? 0);
-  el.append(svg, count);
-  return el;
+export function clusterMark(mood: MoodDetail, point: LatLng, tap: () => void): MapMark {
+  const text = String(mood.childCount ?? 0);
+  return { kind: 'cluster', point, width: 45, height: 70, picture: avatarUrl(mood.avatar), fallback: DEFAULT_AVATAR, text, label: `${text}条心情`, tap };
+}
+
+/** 50 × 50 with its halo: the signed-in user's picture; taps pass through. */
+export function userMark(point: LatLng, picture: string, fallback: string): MapMark {
+  return { kind: 'user', point, width: 50, height: 50, picture, fallback, label: '我的位置', tap: null };
 }
 
 /** 30 × 30: the case mark, amber when added yesterday, red otherwise. */
-export function emergencyMarkerElement(event: EmergencyEvent): HTMLElement {
-  const el = document.createElement('div');
-  el.className = styles.emergencyMarker;
-  el.dataset.testid = 'emergency-marker';
-  const mark = document.createElement('div');
-  mark.className = styles.emergencyMark;
-  mark.style.backgroundColor = (event.isNewAddress ? TuvoColor.warn : TuvoColor.error) ?? '#FF3B32';
-  mark.style.setProperty('--mark', `url("${asset('assets/images/ic_emergency_event.png')}")`);
-  el.appendChild(mark);
-  return el;
+export function emergencyMark(event: EmergencyEvent, point: LatLng, tap: () => void): MapMark {
+  const tint = (event.isNewAddress ? TuvoColor.warn : TuvoColor.error) ?? '#FF3B32';
+  return { kind: 'emergency', point, width: 30, height: 30, picture: EMERGENCY_PICTURE, fallback: EMERGENCY_PICTURE, tint, label: `病例地点：${event.address ?? ''}`, tap };
+}
+
+/**
+ * The mark a tap at (x, y) lands on: the last drawn whose box holds the point, passing over marks
+ * that take no taps. `at` gives a mark's centre in the same pixels as x and y.
+ */
+export function markAt(marks: readonly MapMark[], at: (mark: MapMark) => { x: number; y: number }, x: number, y: number): MapMark | null {
+  for (let i = marks.length - 1; i >= 0; i--) {
+    const m = marks[i];
+    if (!m.tap) continue;
+    const c = at(m);
+    if (Math.abs(x - c.x) <= m.width / 2 && Math.abs(y - c.y) <= m.height / 2) return m;
+  }
+  return null;
 }
 
 /** The cluster's moods from its JSON text; empty when it is missing or does not decode to a list. */

@@ -1,0 +1,239 @@
+// All of the map's markers on one canvas: it rides with the map while it pans, is scaled during a zoom,
+// and is drawn again once a move or zoom has settled. Taps are found by hit-testing the marks in drawing
+// order. Each mark also has a transparent button (or, for one that takes no taps, a labelled box) at
+// its place, for assistive technology and the browser tests; a pointer tap on one is hit-tested too.
+import L from 'leaflet';
+import { TuvoColor } from '../../../res/tuvo_color';
+import { MarkSprites } from './mark_sprites';
+import { markAt, type MapMark } from './mood_markers';
+import styles from './mood_map.module.css';
+
+/** How far the canvas reaches past each side of the view, as a share of its size: short pans draw nothing. */
+const PADDING = 0.1;
+/** A redraw waits until the map has been still this long: a burst of wheel steps draws once. */
+const SETTLE_MS = 120;
+
+interface Drawn {
+  bounds: L.Bounds;
+  center: L.LatLng;
+  zoom: number;
+  size: L.Point;
+  dpr: number;
+}
+
+interface Group {
+  marks: MapMark[];
+  list: HTMLDivElement | null;
+  placedZoom: number | null;
+}
+
+interface LeafletInternals {
+  _zoomAnimated?: boolean;
+  _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point;
+}
+
+export class MarkCanvasLayer extends L.Layer {
+  /** Groups of marks, drawn in the order they were first set; within a group, a later mark draws over an earlier one. */
+  private readonly groups = new Map<string, Group>();
+  private root: HTMLDivElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private lists: HTMLDivElement | null = null;
+  private drawn: Drawn | null = null;
+  private sprites: MarkSprites | null = null;
+  private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options?: L.LayerOptions) {
+    super(options);
+  }
+
+  /** Replaces one group's marks. */
+  setMarks(group: string, marks: MapMark[]): void {
+    const g = this.groups.get(group) ?? { marks: [], list: null, placedZoom: null };
+    this.groups.set(group, g);
+    g.marks = marks;
+    if (!this._map) return;
+    this.fillList(g);
+    this.redrawSoon(0);
+  }
+
+  /** Every mark in drawing order. */
+  marks(): MapMark[] {
+    return [...this.groups.values()].flatMap((g) => g.marks);
+  }
+
+  onAdd(): this {
+    this.root = L.DomUtil.create('div', `${styles.markLayer} leaflet-zoom-animated`);
+    this.canvas = L.DomUtil.create('canvas', styles.markCanvas, this.root);
+    this.lists = L.DomUtil.create('div', styles.markLayer);
+    this.lists.style.setProperty('--mark-focus', TuvoColor.primary ?? 'currentColor');
+    L.DomEvent.on(this.lists, 'click', this.onListClick);
+    this.getPane()!.append(this.root, this.lists);
+    this.sprites = new MarkSprites(() => {
+      this.stale = true;
+      this.redrawSoon(0);
+    });
+    for (const g of this.groups.values()) this.fillList(g);
+    this.redraw();
+    return this;
+  }
+
+  onRemove(): this {
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.sprites?.close();
+    this.root?.remove();
+    this.lists?.remove();
+    for (const g of this.groups.values()) {
+      g.list = null;
+      g.placedZoom = null;
+    }
+    this.root = this.canvas = this.lists = null;
+    this.drawn = null;
+    return this;
+  }
+
+  getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    const events: Record<string, L.LeafletEventHandlerFn> = {
+      viewreset: () => this.redraw(),
+      zoom: () => this.scaleTo(this._map.getCenter(), this._map.getZoom()),
+      moveend: () => this.redrawSoon(SETTLE_MS),
+      click: (e) => this.tapAt((e as L.LeafletMouseEvent).containerPoint),
+    };
+    if ((this._map as unknown as LeafletInternals)._zoomAnimated) {
+      events.zoomanim = (e) => this.scaleTo((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom);
+    }
+    return events;
+  }
+
+  /** The mark under a point of the map's container, topmost first. */
+  markAt(point: L.Point): MapMark | null {
+    if (!this._map) return null;
+    const map = this._map;
+    return markAt(this.marks(), (m) => map.latLngToContainerPoint([m.point.latitude, m.point.longitude]), point.x, point.y);
+  }
+
+  private tapAt(point: L.Point): void {
+    this.markAt(point)?.tap?.();
+  }
+
+  /** Moves and scales the drawn canvas as the map zooms, until it is drawn again. */
+  private scaleTo(center: L.LatLng, zoom: number): void {
+    const d = this.drawn;
+    if (!d || !this.root) return;
+    const map = this._map;
+    const scale = map.getZoomScale(zoom, d.zoom);
+    const topLeft = d.size
+      .multiplyBy(0.5 + PADDING)
+      .multiplyBy(-scale)
+      .add(map.project(d.center, zoom))
+      .subtract((map as unknown as LeafletInternals)._getNewPixelOrigin(center, zoom));
+    L.DomUtil.setTransform(this.root, topLeft, scale);
+  }
+
+  private redrawSoon(delay: number): void {
+    clearTimeout(this.timer);
+    cancelAnimationFrame(this.frame);
+    const go = () => (this.frame = requestAnimationFrame(() => this.redraw(false)));
+    if (delay > 0) this.timer = setTimeout(go, delay);
+    else go();
+  }
+
+  /** Draws every mark; unless forced, not when the view still lies inside what was drawn at this zoom. */
+  private redraw(force = true): void {
+    const map = this._map;
+    const canvas = this.canvas;
+    if (!map || !canvas || !this.root || !this.sprites) return;
+    const size = map.getSize();
+    const zoom = map.getZoom();
+    const dpr = window.devicePixelRatio || 1;
+    const d = this.drawn;
+    if (!force && d && d.zoom === zoom && d.dpr === dpr && d.size.equals(size) && !this.stale) {
+      const view = L.bounds(map.containerPointToLayerPoint([0, 0]), map.containerPointToLayerPoint(size));
+      if (d.bounds.contains(view)) return;
+    }
+    this.stale = false;
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    const bounds = L.bounds(min, min.add(size.multiplyBy(1 + 2 * PADDING)).round());
+    const box = bounds.getSize();
+    const w = Math.round(box.x * dpr);
+    const h = Math.round(box.y * dpr);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+      canvas.style.width = `${box.x}px`;
+      canvas.style.height = `${box.y}px`;
+    }
+    L.DomUtil.setPosition(this.root, min);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      for (const m of this.marks()) {
+        const p = map.latLngToLayerPoint([m.point.latitude, m.point.longitude]);
+        const x = p.x - min.x - m.width / 2;
+        const y = p.y - min.y - m.height / 2;
+        if (x + m.width < -10 || y + m.height < -10 || x > box.x + 10 || y > box.y + 10) continue;
+        const sprite = this.sprites.get(m, dpr);
+        if (sprite) ctx.drawImage(sprite.canvas, Math.round((x - sprite.pad) * dpr), Math.round((y - sprite.pad) * dpr));
+      }
+    }
+    this.drawn = { bounds, center: map.getCenter(), zoom, size, dpr };
+    for (const g of this.groups.values()) if (g.placedZoom !== zoom || force) this.place(g);
+  }
+
+  /** Set when a mark changed since the last drawing. */
+  private stale = false;
+
+  private fillList(g: Group): void {
+    this.stale = true;
+    if (!this.lists) return;
+    if (!g.list) g.list = L.DomUtil.create('div', undefined, this.lists);
+    const list = g.list;
+    // The elements of marks that are the same kind and size as before stay: a new picture changes none.
+    const kept = [...list.children] as HTMLElement[];
+    const els = g.marks.map((m, i) => {
+      const old = kept[i];
+      const tag = m.tap ? 'BUTTON' : 'DIV';
+      const el = old && old.tagName === tag && old.dataset.kind === m.kind ? old : document.createElement(tag);
+      el.className = styles.mark;
+      el.dataset.kind = m.kind;
+      el.dataset.testid = `${m.kind}-marker`;
+      el.dataset.index = String(i);
+      el.style.width = `${m.width}px`;
+      el.style.height = `${m.height}px`;
+      if (el.textContent !== (m.text ?? '')) el.textContent = m.text ?? '';
+      el.setAttribute('aria-label', m.label);
+      if (m.tap) (el as HTMLButtonElement).type = 'button';
+      else el.setAttribute('role', 'img');
+      return el;
+    });
+    if (els.length !== kept.length || els.some((el, i) => el !== kept[i])) list.replaceChildren(...els);
+    g.placedZoom = null;
+  }
+
+  /** A key press on a mark's button acts on that mark; a pointer tap goes on to the map, which hit-tests it. */
+  private readonly onListClick = (e: Event): void => {
+    if ((e as MouseEvent).detail !== 0) return;
+    const el = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    const g = [...this.groups.values()].find((x) => x.list !== null && x.list === el?.parentElement);
+    const tap = g?.marks[Number(el?.dataset.index)]?.tap;
+    if (!tap) return;
+    L.DomEvent.stop(e);
+    tap();
+  };
+
+  /** Puts each mark's button at its place in the map's layer pixels (they ride with the map as it pans). */
+  private place(g: Group): void {
+    const list = g.list;
+    if (!list || !this._map) return;
+    const map = this._map;
+    g.marks.forEach((m, i) => {
+      const el = list.children[i] as HTMLElement | undefined;
+      if (!el) return;
+      const p = map.latLngToLayerPoint([m.point.latitude, m.point.longitude]);
+      el.style.transform = `translate(${Math.round(p.x - m.width / 2)}px, ${Math.round(p.y - m.height / 2)}px)`;
+    });
+    g.placedZoom = map.getZoom();
+  }
+}
