@@ -9,10 +9,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capCommand, capEnv } from './cap.mjs';
 import { androidPlugins, importedPlugins, iosPlugins, listDrift, missingPlugins } from './native_plugins.mjs';
-import { nativeSecurityProblems } from './native_security.mjs';
+import { nativeSecurityProblems, syncedProblems } from './native_security.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// Backups and plain-text traffic first: they need no sync.
+// Backups and plain-text traffic in the committed files first; what the sync writes is checked after it.
 const problems = nativeSecurityProblems(root);
 
 function webFolder() {
@@ -54,6 +54,7 @@ try {
     problems.push(`cap sync failed (exit ${res.status}):\n${res.stdout}${res.stderr}`);
   } else {
     console.log(res.stdout.split('\n').filter((l) => /Sync finished|Found \d+ Capacitor plugins/.test(l)).join('\n'));
+    problems.push(...syncedProblems(root, work));
     const committed = { android: androidPlugins(join(root, 'android')), ios: iosPlugins(join(root, 'ios')) };
     const synced = { android: androidPlugins(join(work, 'android')), ios: iosPlugins(join(work, 'ios')) };
     for (const p of ['android', 'ios']) {

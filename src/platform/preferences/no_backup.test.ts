@@ -6,7 +6,7 @@ import { FakePreferencesClient } from './fake';
 import { NO_BACKUP_FILE, NoBackupPreferencesClient } from './no_backup';
 import { WebPreferencesClient } from './web';
 
-// The base folder exists on a device from the first start.
+// The fake makes no base folder of its own; on a device the plugin's recursive write makes Library/NoCloud.
 function filesWithBase(): FakeFileSystemClient {
   const files = new FakeFileSystemClient();
   files.nodes.set('/LIBRARY_NO_CLOUD', { type: 'directory', data: new Uint8Array(), mtime: 0 });

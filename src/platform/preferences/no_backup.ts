@@ -1,6 +1,8 @@
 // Preferences kept in one file of the app's Library/NoCloud folder. On iOS the plugin's store is the app's user
 // defaults, which go into iCloud and computer backups, and with them the session and the enciphered user; the
-// plugin can only name a group there, not leave one out. Backups leave Library/NoCloud out.
+// plugin can only name a group there, not leave one out. The Filesystem plugin marks Library/NoCloud as excluded
+// from backups whenever it resolves a path there once the folder exists (the write of the temporary file makes
+// it, the rename that follows marks it).
 import type { FileSystemClient } from '../filesystem/definitions';
 import type { PreferencesClient } from './definitions';
 
