@@ -10,10 +10,14 @@ import { StorageKeys } from '../src/common/storage/storage_key';
 
 enableFakeMedia();
 
-const world = faultWorld([
-  ['13811119101', '阿留'],
-  ['13811119102', '阿存'],
-]);
+const world = faultWorld(
+  [
+    ['13811119101', '阿留'],
+    ['13811119102', '阿存'],
+  ],
+  // The bursts below send faster than a person types, to land while the history loads.
+  { TUVO_MESSAGE_BURST: '1000' },
+);
 let a: TestUser;
 let b: TestUser;
 let peer: Peer;

@@ -21,7 +21,8 @@ const SIZES = [
 ];
 
 beforeAll(async () => {
-  server = await startServer();
+  // The fixtures make more postcards and comments at once than a person does, to fill pages.
+  server = await startServer({ TUVO_WRITE_BURST: '1000' });
   me = await makeUser(server.url, '13811130000', '小页');
   author = await makeUser(server.url, '13811130001', '写心情的人');
   for (let i = 0; i < SENDERS; i++) {

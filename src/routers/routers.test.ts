@@ -188,7 +188,8 @@ describe('web links', () => {
     ['/?devPage=chat_probe', null],
     [`/mood/details?moodGuid=${G}&extra=1`, null],
     ['/mood/moodEdit', null],
-    ['/activity/videoPlayer?activityMediumGuid=' + G, null],
+    // A relayed activity video opens its feed.
+    ['/activity/videoPlayer?activityMediumGuid=' + G, '/activity/videoPlayer?activityMediumGuid=' + G],
   ])('a chat card with %s opens %s', async (path, opened) => {
     const run = TuvoRouter.openCardPath(path);
     if (opened === null) {

@@ -199,7 +199,9 @@ export class TuvoRouter {
     const rules = OUTSIDE_QUERIES[bare] ?? {};
     const stray = Object.keys(parseQuery(query ?? '')).find((k) => !(k in rules));
     if (stray !== undefined) return Promise.reject(new RouteQueryRefusedError(bare, stray));
-    return TuvoRouter.pushByPath(path, options);
+    // The same road as a push link: the video player, which the app's own relayed cards open, is defined by the
+    // first route table, not among the routes a web link may name.
+    return TuvoRouter.openOutsideUrl(path, options);
   }
 
   private static requireRouter(): PathRouter {
