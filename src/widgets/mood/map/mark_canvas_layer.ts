@@ -169,7 +169,9 @@ export class MarkCanvasLayer extends L.Layer {
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
-      for (const m of this.marks()) {
+      const marks = this.marks();
+      this.sprites.keepAtLeast(marks.length);
+      for (const m of marks) {
         const p = map.latLngToLayerPoint([m.point.latitude, m.point.longitude]);
         const x = p.x - min.x - m.width / 2;
         const y = p.y - min.y - m.height / 2;
