@@ -10,7 +10,7 @@ const FIXED = new Set([
   'res/tuvo_color.ts', // the default value itself
   'res/tuvo_theme.ts', // the selection colour and the default scheme's link colour
   'res/tuvo_base.css', // fallback of the selection colour
-  'views/mood_page/mood_map_page.tsx', // the own avatar's fixed ring on the map
+  'widgets/mood/map/mark_sprites.ts', // the own avatar's fixed ring on the map
   'shared/sticker_set.ts', // a drawn sticker
 ]);
 
