@@ -281,3 +281,38 @@ describe('mood map markers, drawn on one canvas', () => {
     await context.close();
   });
 });
+
+describe('mood map taps while the map zooms', () => {
+  it.each(SIZES)('at %s a tap on a cluster as a zoom starts opens that cluster', async (_n, size) => {
+    const { page, context } = await mapPhone();
+    if (size) await page.setViewportSize(size);
+    await centred(page);
+    const cluster = page.getByTestId('cluster-marker').first();
+    await cluster.waitFor();
+    await allDrawn(page);
+    // The drawing's zoom runs at a tenth of its speed: it stays near where the cluster was, while the
+    // map itself already stands at the zoom's end.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.evaluate(() => {
+      const w = window as unknown as { tapInZoom: boolean[] };
+      w.tapInZoom = [];
+      document.addEventListener('click', () => w.tapInZoom.push(!!document.querySelector('.leaflet-zoom-anim')), true);
+    });
+    const view = (await page.getByTestId('mood-map').boundingBox())!;
+    const b = (await cluster.boundingBox())!;
+    const x = b.x + b.width / 2;
+    const y = b.y + b.height / 2;
+    // Zoom in about a point well away from the cluster, so the cluster's place moves far.
+    const zx = x > view.x + view.width / 2 ? view.x + 50 : view.x + view.width - 90;
+    const zy = y > view.y + view.height / 2 ? view.y + 130 : view.y + view.height - 220;
+    await page.mouse.move(zx, zy);
+    await page.mouse.wheel(0, -200);
+    await page.waitForFunction(() => !!document.querySelector('.leaflet-zoom-anim'), undefined, { polling: 'raf' });
+    await page.mouse.click(x, y);
+    const inZoom = await page.evaluate(() => (window as unknown as { tapInZoom: boolean[] }).tapInZoom[0]);
+    await page.getByTestId('card-stack').waitFor({ timeout: inZoom ? 3_000 : 30_000 });
+    await context.close();
+  });
+});

@@ -19,6 +19,8 @@ interface Drawn {
   zoom: number;
   size: L.Point;
   dpr: number;
+  /** The map's pixel origin then: with the zoom, it places a mark on the canvas as drawn. */
+  origin: L.Point;
 }
 
 interface Group {
@@ -98,7 +100,7 @@ export class MarkCanvasLayer extends L.Layer {
       viewreset: () => this.redraw(),
       zoom: () => this.scaleTo(this._map.getCenter(), this._map.getZoom()),
       moveend: () => this.redrawSoon(SETTLE_MS),
-      click: (e) => this.tapAt((e as L.LeafletMouseEvent).containerPoint),
+      click: (e) => this.tapAt((e as L.LeafletMouseEvent).originalEvent),
     };
     if ((this._map as unknown as LeafletInternals)._zoomAnimated) {
       events.zoomanim = (e) => this.scaleTo((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom);
@@ -106,15 +108,25 @@ export class MarkCanvasLayer extends L.Layer {
     return events;
   }
 
-  /** The mark under a point of the map's container, topmost first. */
-  markAt(point: L.Point): MapMark | null {
-    if (!this._map) return null;
+  /**
+   * The mark under a point of the page, topmost first, where the canvas shows it at that moment: during a
+   * zoom the map already stands at its end while the drawing is still on its way there.
+   */
+  markAt(clientX: number, clientY: number): MapMark | null {
+    const d = this.drawn;
     const map = this._map;
-    return markAt(this.marks(), (m) => map.latLngToContainerPoint([m.point.latitude, m.point.longitude]), point.x, point.y);
+    if (!d || !map || !this.canvas) return null;
+    const r = this.canvas.getBoundingClientRect();
+    const box = d.bounds.getSize();
+    if (!r.width || !r.height) return null;
+    const x = ((clientX - r.left) * box.x) / r.width;
+    const y = ((clientY - r.top) * box.y) / r.height;
+    const min = d.bounds.min!;
+    return markAt(this.marks(), (m) => map.project([m.point.latitude, m.point.longitude], d.zoom).subtract(d.origin).subtract(min), x, y);
   }
 
-  private tapAt(point: L.Point): void {
-    this.markAt(point)?.tap?.();
+  private tapAt(e: MouseEvent): void {
+    this.markAt(e.clientX, e.clientY)?.tap?.();
   }
 
   /** Moves and scales the drawn canvas as the map zooms, until it is drawn again. */
@@ -169,7 +181,9 @@ export class MarkCanvasLayer extends L.Layer {
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
-      for (const m of this.marks()) {
+      const marks = this.marks();
+      this.sprites.keepAtLeast(marks.length);
+      for (const m of marks) {
         const p = map.latLngToLayerPoint([m.point.latitude, m.point.longitude]);
         const x = p.x - min.x - m.width / 2;
         const y = p.y - min.y - m.height / 2;
@@ -178,7 +192,7 @@ export class MarkCanvasLayer extends L.Layer {
         if (sprite) ctx.drawImage(sprite.canvas, Math.round((x - sprite.pad) * dpr), Math.round((y - sprite.pad) * dpr));
       }
     }
-    this.drawn = { bounds, center: map.getCenter(), zoom, size, dpr };
+    this.drawn = { bounds, center: map.getCenter(), zoom, size, dpr, origin: map.getPixelOrigin() };
     for (const g of this.groups.values()) if (g.placedZoom !== zoom || force) this.place(g);
   }
 

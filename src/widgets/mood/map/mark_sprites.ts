@@ -10,15 +10,15 @@ export interface Sprite {
 }
 
 const PAD = 7;
-/** Pictures and sprites kept; the oldest go first beyond this. */
+/** Pictures and sprites kept at least; the oldest go first beyond this or the number of marks on the map. */
 const KEEP = 300;
 const DROP_SHADOW = [new ClipShadow('rgba(0, 0, 0, 0.54)', 3)];
 const USER_RING = 'rgba(6, 199, 184, 0.27)';
 const USER_BORDER = '#06C7B8';
 
-function remember<K, V>(map: Map<K, V>, key: K, value: V): V {
+function remember<K, V>(map: Map<K, V>, key: K, value: V, keep: number): V {
   map.set(key, value);
-  if (map.size > KEEP) map.delete(map.keys().next().value as K);
+  if (map.size > keep) map.delete(map.keys().next().value as K);
   return value;
 }
 
@@ -128,6 +128,7 @@ export class MarkSprites {
   /** Null while its picture loads. */
   private readonly sprites = new Map<string, Sprite | null>();
   private closed = false;
+  private keep = KEEP;
 
   /** `ready` runs when a sprite asked for earlier can be drawn. */
   constructor(private readonly ready: () => void) {}
@@ -137,7 +138,7 @@ export class MarkSprites {
     const key = spriteKey(mark, dpr);
     const have = this.sprites.get(key);
     if (have !== undefined) return have;
-    remember(this.sprites, key, null);
+    remember(this.sprites, key, null, this.keep);
     void this.picture(mark.picture)
       .then((img) => img ?? (mark.fallback !== mark.picture ? this.picture(mark.fallback) : null))
       .then((img) => {
@@ -148,6 +149,14 @@ export class MarkSprites {
     return null;
   }
 
+  /**
+   * Room for this many marks: with fewer kept than one drawing needs, each drawing would push out
+   * sprites still loading, and those marks would never show.
+   */
+  keepAtLeast(marks: number): void {
+    this.keep = Math.max(KEEP, marks);
+  }
+
   close(): void {
     this.closed = true;
     this.sprites.clear();
@@ -155,7 +164,7 @@ export class MarkSprites {
   }
 
   private picture(url: string): Promise<HTMLImageElement | null> {
-    return this.pictures.get(url) ?? remember(this.pictures, url, loadPicture(url));
+    return this.pictures.get(url) ?? remember(this.pictures, url, loadPicture(url), this.keep);
   }
 
   private make(mark: MapMark, img: HTMLImageElement | null, dpr: number): Sprite {
