@@ -21,7 +21,8 @@ const SIZES = [
 ];
 
 beforeAll(async () => {
-  server = await startServer();
+  // One author makes thirteen postcards and the comments of two moods at once, far more than a person does.
+  server = await startServer({ TUVO_WRITE_BURST: '1000' });
   me = await makeUser(server.url, '13811130000', '小页');
   author = await makeUser(server.url, '13811130001', '写心情的人');
   for (let i = 0; i < SENDERS; i++) {
@@ -108,6 +109,19 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => player.getByTestId('comment-count').textContent()).toBe(String(before + 1));
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('ends the list of an activity’s ten members without a scroll', { timeout: 90_000 }, async () => {
+    const { page, errors } = await phoneOfSize({ width, height }, `/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${activityGuid}`)}`);
+    await page.getByTestId('activity-title').waitFor({ timeout: 15_000 });
+    await page.getByTestId('activity-members').getByText('更多').tap();
+    await page.locator('[data-page="ActivityMembersMore"]').waitFor();
+    await expect.poll(() => page.getByTestId('member-card').count()).toBe(10);
+    // The second page is asked while the footer is in view; it is empty and ends the list.
+    await expect.poll(() => page.getByTestId('members-footer').getAttribute('data-state'), { timeout: 10_000 }).toBe('noMore');
+    await page.waitForTimeout(400);
+    await screenshot(page, `paging_members_${width}x${height}`);
     expect(realErrors(errors)).toEqual([]);
   });
 
