@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { closeBrowser, realErrors, screenshot, startServer, type TestServer } from './harness';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { guideSeen, openProfileTab } from './personal_helpers';
 
 let server: TestServer;
 let me: TestUser;
@@ -21,7 +22,7 @@ const SIZES = [
 ];
 
 beforeAll(async () => {
-  // The fixtures make more postcards and comments at once than a person does, to fill pages.
+  // One author makes thirteen postcards and the comments of two moods at once, far more than a person does.
   server = await startServer({ TUVO_WRITE_BURST: '1000' });
   me = await makeUser(server.url, '13811130000', '小页');
   author = await makeUser(server.url, '13811130001', '写心情的人');
@@ -112,6 +113,19 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
     expect(realErrors(errors)).toEqual([]);
   });
 
+  it('ends the list of an activity’s ten members without a scroll', { timeout: 90_000 }, async () => {
+    const { page, errors } = await phoneOfSize({ width, height }, `/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${activityGuid}`)}`);
+    await page.getByTestId('activity-title').waitFor({ timeout: 15_000 });
+    await page.getByTestId('activity-members').getByText('更多').tap();
+    await page.locator('[data-page="ActivityMembersMore"]').waitFor();
+    await expect.poll(() => page.getByTestId('member-card').count()).toBe(10);
+    // The second page is asked while the footer is in view; it is empty and ends the list.
+    await expect.poll(() => page.getByTestId('members-footer').getAttribute('data-state'), { timeout: 10_000 }).toBe('noMore');
+    await page.waitForTimeout(400);
+    await screenshot(page, `paging_members_${width}x${height}`);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
   it('brings the other user’s 13 postcards page by page, each page asked once', { timeout: 90_000 }, async () => {
     const m = await makeMood(server.url, author, { content: `${width}宽的明信片心情` });
     const templates = (await call(server.url, author, 'GET', '/api/Mood/GetPostCardTemplates', {})) as { guid: string }[];
@@ -142,6 +156,40 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
     // Pages of ten, each asked once, until a short one.
     expect(asked).toEqual(Array.from({ length: Math.floor((before + 13) / 10) + 1 }, (_, i) => String(i + 1)));
     await screenshot(page, `paging_profile_postcards_${width}x${height}`);
+    expect(realErrors(errors).filter((e) => !e.includes('play()'))).toEqual([]);
+  });
+
+  it('brings every own postcard after one of the first page is deleted on the profile', { timeout: 90_000 }, async () => {
+    const maker = await makeUser(server.url, `13811139${width}`, `${width}宽的收藏者`);
+    const m = await makeMood(server.url, maker, { content: `${width}宽的明信片心情` });
+    const templates = (await call(server.url, maker, 'GET', '/api/Mood/GetPostCardTemplates', {})) as { guid: string }[];
+    for (let i = 0; i < 13; i++) {
+      const card = (await call(server.url, maker, 'GET', '/api/Mood/SavePostCardByMood', { userGuid: maker.guid, moodGuid: m, tempCardGuid: templates[0].guid })) as { guid: string };
+      await call(server.url, maker, 'POST', '/api/Mood/SavePostCard', { guid: card.guid, isUse: '1' });
+    }
+    const { page, errors } = await signedInPhone(server.url, maker, '/', { guideSeen: true });
+    await page.setViewportSize({ width, height });
+    await guideSeen(page);
+    await page.reload();
+    await openProfileTab(page);
+    const tab = page.locator('[data-page="PersonalDetailPage"]');
+    const strip = tab.getByTestId('postcard-strip');
+    await expect.poll(() => strip.getByTestId('postcard-tile').count(), { timeout: 15_000 }).toBe(10);
+    await strip.getByTestId('postcard-tile').first().tap();
+    await page.getByTestId('postcard-show-page').waitFor();
+    await page.getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByTestId('postcard-show-page').waitFor({ state: 'detached' });
+    await expect.poll(() => strip.getByTestId('postcard-tile').count()).toBe(9);
+    await expect
+      .poll(async () => {
+        await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        return strip.getByTestId('postcard-tile').count();
+      }, { timeout: 15_000 })
+      .toBe(12);
+    await page.waitForTimeout(500);
+    await expect(strip.getByTestId('postcard-tile').count()).resolves.toBe(12);
+    await screenshot(page, `paging_own_postcards_${width}x${height}`);
     expect(realErrors(errors).filter((e) => !e.includes('play()'))).toEqual([]);
   });
 

@@ -39,15 +39,21 @@ describe('useListEnd', () => {
   });
 
   it('asks nothing while the end is out of view, and the next page once it comes into view', async () => {
+    const pending: (() => void)[] = [];
     const asked: number[] = [];
-    render(<Pages total={13} size={5} fetch={async (p) => void asked.push(p)} />);
+    render(<Pages total={13} size={5} fetch={(p) => new Promise<void>((ok) => { asked.push(p); pending.push(ok); })} />);
     await flush();
     expect(asked).toEqual([]);
     const end = screen.getByTestId('list-end');
     await act(async () => fake.setInView(end, true));
+    // The end leaves the view before the page lands (held open, so no report can come in between).
     await act(async () => fake.setInView(end, false));
+    await act(async () => pending[0]());
     await flush();
     expect(asked).toEqual([1]);
+    await act(async () => fake.setInView(end, true));
+    await flush();
+    expect(asked).toEqual([1, 2]);
   });
 
   it('runs one request at a time however often the end is reported', async () => {

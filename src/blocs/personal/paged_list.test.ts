@@ -110,6 +110,19 @@ describe('paged list', () => {
     expect(list.getState().failed).toBe(true);
   });
 
+  it.each([
+    ['a row removed', (server: string[], list: PagedList<Row>) => (server.splice(2, 1), list.remove('m2'))],
+    ['a new row put first', (server: string[], list: PagedList<Row>) => (server.unshift('new'), list.prepend({ guid: 'new' }))],
+  ])('after %s, the next pages still bring every row of the server once', async (_n, change) => {
+    const server = range(0, 15);
+    const list = new PagedList<Row>(async (p) => page(server.slice((p - 1) * 10, p * 10)), (r) => r.guid);
+    await list.loadMore();
+    change(server, list);
+    for (let i = 0; i < 4; i++) await list.loadMore();
+    expect(list.getState().items.map((r) => r.guid)).toEqual(server);
+    expect(list.getState().hasMore).toBe(false);
+  });
+
   it('removes by key and tells the listeners', async () => {
     const list = new PagedList<Row>(async () => page(['a', 'b']), (r) => r.guid);
     let told = 0;

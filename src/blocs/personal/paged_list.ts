@@ -17,7 +17,8 @@ export interface PagedListState<T> {
 
 export class PagedList<T> {
   private items: T[] = [];
-  private page = 1;
+  // Raised past a full page that brought nothing new, so that such a page is not asked for ever.
+  private leastPage = 1;
   private hasMore = true;
   private loading = false;
   private failed = false;
@@ -64,11 +65,14 @@ export class PagedList<T> {
   private async load(replace: boolean): Promise<void> {
     if (!replace && (this.loading || !this.hasMore)) return;
     const generation = this.generation;
+    // The next page follows from the rows held: a row removed or put first here moves the server's
+    // pages by one, and a page number counted on would skip a row for good.
+    const pageNo = replace ? 1 : Math.max(this.leastPage, Math.floor(this.items.length / this.pageSize) + 1);
     this.loading = true;
     this.emit();
     let result: PageResult<T> | null = null;
     try {
-      result = await this.fetchPage(this.page, this.pageSize);
+      result = await this.fetchPage(pageNo, this.pageSize);
     } catch (e) {
       console.log(e);
     }
@@ -86,7 +90,7 @@ export class PagedList<T> {
       });
       this.items = [...base, ...fresh];
       this.hasMore = models.length >= this.pageSize;
-      this.page += 1;
+      this.leastPage = fresh.length > 0 ? 1 : pageNo + 1;
       this.failed = false;
       this.answered = true;
     } else {
@@ -98,7 +102,7 @@ export class PagedList<T> {
   /** Starts again from the first page; what is shown stays until that page answers (and if it fails). */
   reload(): Promise<void> {
     this.generation += 1;
-    this.page = 1;
+    this.leastPage = 1;
     this.hasMore = true;
     return this.load(true);
   }

@@ -117,3 +117,22 @@ it('a search from the composer jumps to the results once, and a later page adds 
   await waitFor(() => expect(screen.getAllByTestId('search-stick')).toHaveLength(3));
   expect(source.search.mock.calls[1]).toEqual(['开心', 2]);
 });
+
+it('shows the stickers of the newest keyword when an older search answers last, and no late page of it', async () => {
+  const answers = new Map<string, (list: MessageStick[]) => void>();
+  source.search.mockImplementation((k: string, p: number) => new Promise<MessageStick[]>((ok) => answers.set(`${k}/${p}`, ok)));
+  panel(2);
+  await act(async () => answers.get('/1')!([stick(1), stick(2)]));
+  // A later page of the first search is on its way when the user types.
+  act(() => fake.setInView(within(screen.getByTestId('search-grid')).getByTestId('list-end'), true));
+  await waitFor(() => expect(answers.has('/2')).toBe(true));
+  act(() => GlobalUtil.instance.eventBus.fire(new ChatTextInputChangeEvent('开', MessageType.STICK)));
+  await waitFor(() => expect(answers.has('开/1')).toBe(true));
+  act(() => GlobalUtil.instance.eventBus.fire(new ChatTextInputChangeEvent('开心', MessageType.STICK)));
+  await waitFor(() => expect(answers.has('开心/1')).toBe(true));
+  await act(async () => answers.get('开心/1')!([stick(5)]));
+  await act(async () => answers.get('开/1')!([stick(6), stick(7)]));
+  await act(async () => answers.get('/2')!([stick(8)]));
+  // Only the one sticker of "开心".
+  expect(screen.getAllByTestId('search-stick')).toHaveLength(1);
+});

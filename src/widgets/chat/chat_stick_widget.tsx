@@ -107,9 +107,13 @@ export function ChatStick({
     };
   }, []);
 
+  // Each new search starts a round; answers of an earlier round (an older keyword, a late page) are dropped.
+  const round = useRef(0);
   const load = async (word: string, p: number) => {
+    if (p === 1) round.current += 1;
+    const asked = round.current;
     const list = await stickers.search(word, p);
-    if (!alive.current) return;
+    if (!alive.current || asked !== round.current) return;
     setResults((held) => {
       if (p === 1) return list;
       const have = new Set(held.map((s) => s.imageUrl));
