@@ -24,7 +24,7 @@ async function violations(files: Record<string, string>): Promise<string[]> {
   }
 }
 
-const uses = (spec: string) => `import { v } from '${spec}';\nexport const w = v;\n`;
+const uses = (from: string) => `import { v } from '${from}';\nexport const w = v;\n`;
 const leaf = 'export const v = 1;\n';
 
 describe('layer rules', () => {
