@@ -7,7 +7,7 @@
 //   views
 //   app     main.tsx, tuvo_app.tsx, loaded_app.tsx, app_wiring.ts, dev_pages (test and dev builds only)
 const TESTS = '(\\.test\\.tsx?$|/testing\\.tsx?$|^src/test_setup\\.ts$)';
-const ROOT = '^src/(main\\.tsx|tuvo_app\\.tsx|loaded_app\\.tsx|app_wiring\\.ts)$';
+const ROOT = '^src/((main|tuvo_app|loaded_app)\\.tsx|app_wiring\\.ts)$';
 const room = (...names) => `^src/(${names.join('|')})/`;
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -1,5 +1,5 @@
 // The image cropper: opens over a picture with the ratio locked and writes the cropped picture.
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
+import { closeBrowser, openPhone, PHONE, screenshot, startServer, TALL_PHONE, type TestServer, realErrors } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,14 +10,14 @@ afterAll(async () => {
   await server.stop();
 });
 
-it('crops a picture to a square, and cancelling gives nothing', async () => {
-  const { page, errors } = await openPhone(server.url, '/?devPage=image_crop');
+it.each([PHONE, TALL_PHONE])('crops a picture to a square, and cancelling gives nothing ($width×$height)', async (viewport) => {
+  const { page, errors, context } = await openPhone(server.url, '/?devPage=image_crop', viewport);
   await page.getByText('裁剪图片').click();
   await page.getByText('图片裁剪').waitFor();
   await page.locator('.reactEasyCrop_CropArea').waitFor();
   // Let the page's slide-in finish before looking.
   await page.waitForTimeout(500);
-  await screenshot(page, 'image_cropper');
+  await screenshot(page, viewport === PHONE ? 'image_cropper' : `image_cropper_${viewport.width}`);
   await page.getByLabel('完成').click();
   await expect.poll(() => page.getByTestId('crop-result').textContent(), { timeout: 10_000 }).toBe('400x400');
   // The first cropper is gone before the second opens (its exit still runs on a busy machine).
@@ -27,4 +27,5 @@ it('crops a picture to a square, and cancelling gives nothing', async () => {
   await page.getByLabel('返回').click();
   await expect.poll(() => page.getByTestId('crop-result').textContent()).toBe('已取消');
   expect(realErrors(errors)).toEqual([]);
+  await context.close();
 });

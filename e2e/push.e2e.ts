@@ -1,7 +1,7 @@
 // A push sent by the server reaches the signed-in app, is shown as a notification, and a tap on it opens
 // the page its "url" names.
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer } from './harness';
+import { closeBrowser, openPhone, PHONE, screenshot, startServer, TALL_PHONE, type TestServer } from './harness';
 import { agreeAhead, signUp } from './account_helpers';
 
 let server: TestServer;
@@ -62,17 +62,20 @@ async function notifyWhenBound(body: Record<string, unknown>, timeoutMs = 15_000
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
 
 describe('push to the signed-in app', () => {
-  it('shows the pushed notification and opens its page when tapped; pushes to other aliases do not arrive', async () => {
-    const profile = await signUp(server.url, '13811112201', 'push1234');
+  it.each([
+    [PHONE, '13811112201'],
+    [TALL_PHONE, '13811112202'],
+  ])('shows the pushed notification and opens its page when tapped; pushes to other aliases do not arrive (%o)', async (viewport, phone) => {
+    const profile = await signUp(server.url, phone, 'push1234');
     const guid = String(profile.guid);
-    const { page, context, errors } = await openPhone(server.url, null);
+    const { page, context, errors } = await openPhone(server.url, null, viewport);
     await page.addInitScript(recordNotifications);
     await page.goto('/');
     await agreeAhead(page);
     await page.reload();
     await page.getByTestId('login-page').waitFor();
     await page.getByText('账户密码登录').click();
-    await page.getByPlaceholder('请输入手机号码').fill('13811112201');
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
     await page.getByPlaceholder('请输入密码').fill('push1234');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByTestId('tab-shell').waitFor();
@@ -91,7 +94,7 @@ describe('push to the signed-in app', () => {
     await opened.getByRole('tab', { name: /评论/, selected: true }).waitFor();
     // The page slides in from the right; the screenshot waits until it stands in place.
     await expect.poll(async () => (await opened.boundingBox())?.x).toBe(0);
-    await screenshot(page, 'push_opened_note_page');
+    await screenshot(page, viewport === PHONE ? 'push_opened_note_page' : `push_opened_note_page_${viewport.width}`);
 
     // Another user's guid is not this device's alias: nothing arrives.
     expect(await notify({ alias: 'f'.repeat(32), title: 'x', alert: 'y', extras: {} })).toBe(0);

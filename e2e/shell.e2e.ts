@@ -1,7 +1,7 @@
 // The app shell in a phone-sized browser against the local server: start-up, the gate, the tab
 // shell, web links and the back button.
 import type { Page } from 'playwright-core';
-import { startServer, openPhone, closeBrowser, screenshot, readSms, browser, type TestServer, realErrors } from './harness';
+import { startServer, openPhone, closeBrowser, screenshot, readSms, browser, PHONE, TALL_PHONE, type TestServer, realErrors } from './harness';
 import { signedUrl } from '../server/src/testing';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -206,8 +206,8 @@ describe('app shell', () => {
 });
 
 describe('upgrade dialog', () => {
-  it('offers a newer build, "升 级" on the web changes nothing, and "忽 略" keeps it away after a restart', async () => {
-    const { page, context } = await openPhone(server.url, null);
+  it.each([PHONE, TALL_PHONE])('offers a newer build, "升 级" on the web changes nothing, and "忽 略" keeps it away after a restart ($width×$height)', async (viewport) => {
+    const { page, context } = await openPhone(server.url, null, viewport);
     // The server announces the installed build; here it announces a newer one.
     await context.route('**/api/AppConfig/GetUpdateVersionInfo*', (route) =>
       route.fulfill({
@@ -227,7 +227,7 @@ describe('upgrade dialog', () => {
     const picture = dialog.locator('img[src$="img_upgrade.png"]');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await page.waitForTimeout(300);
-    await screenshot(page, 'shell_upgrade_dialog');
+    await screenshot(page, viewport === PHONE ? 'shell_upgrade_dialog' : `shell_upgrade_dialog_${viewport.width}`);
 
     await dialog.getByText('升 级').click();
     await page.waitForTimeout(300);

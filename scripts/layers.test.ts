@@ -1,8 +1,8 @@
 // The layer rules catch what they name: a fixture tree per case, cruised with the project's configuration.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, posix } from 'node:path';
 import { cruise, type IConfiguration } from 'dependency-cruiser';
 
 const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IConfiguration;
@@ -24,7 +24,7 @@ async function violations(files: Record<string, string>): Promise<string[]> {
   }
 }
 
-const uses = (spec: string) => `import { v } from '${spec}';\nexport const w = v;\n`;
+const uses = (from: string) => `import { v } from '${from}';\nexport const w = v;\n`;
 const leaf = 'export const v = 1;\n';
 
 describe('layer rules', () => {
@@ -33,6 +33,7 @@ describe('layer rules', () => {
     ['a model reading storage', { 'src/models/m.ts': uses('../common/s'), 'src/common/s.ts': leaf }, 'res-and-models-are-ground: src/models/m.ts → src/common/s.ts'],
     ['a helper drawing a toast of the ui', { 'src/utils/u.ts': uses('../ui/t'), 'src/ui/t.ts': leaf }, 'core-imports-no-features: src/utils/u.ts → src/ui/t.ts'],
     ['a bloc importing a widget', { 'src/blocs/b.ts': uses('../widgets/w'), 'src/widgets/w.ts': leaf }, 'state-imports-no-ui: src/blocs/b.ts → src/widgets/w.ts'],
+    ['a widget importing the app wiring', { 'src/widgets/w.ts': uses('../app_wiring'), 'src/app_wiring.ts': leaf }, 'widgets-never-import-views: src/widgets/w.ts → src/app_wiring.ts'],
     ['a widget importing a screen', { 'src/widgets/w.ts': uses('../views/v'), 'src/views/v.ts': leaf }, 'widgets-never-import-views: src/widgets/w.ts → src/views/v.ts'],
     ['the router importing a screen', { 'src/routers/r.ts': uses('../views/v'), 'src/views/v.ts': leaf }, 'routers-import-no-views: src/routers/r.ts → src/views/v.ts'],
     ['a screen importing a test page', { 'src/views/v.ts': uses('../dev_pages/p'), 'src/dev_pages/p.ts': leaf }, 'views-import-no-app: src/views/v.ts → src/dev_pages/p.ts'],
@@ -62,4 +63,50 @@ describe('layer rules', () => {
       }),
     ).toEqual([]);
   });
+});
+
+// The cruiser does not read import.meta.glob, so what a glob loads is checked here against the app's own tree.
+describe('the app\'s import.meta.glob calls', () => {
+  const files: string[] = [];
+  (function walk(dir: string) {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = posix.join(dir, e.name);
+      if (e.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path)) files.push(path);
+    }
+  })('src');
+  const globs = files.flatMap((from) =>
+    [...readFileSync(from, 'utf8').matchAll(/import\.meta\.glob(?:<[^>]*>)?\(\s*(\[[^\]]*\]|'[^']*')([^)]*)\)/g)].flatMap((m) =>
+      [...m[1].matchAll(/'([^']*)'/g)].map((p) => ({ from, pattern: p[1], eager: /eager:\s*true/.test(m[2]) })),
+    ),
+  );
+  const matches = (from: string, pattern: string) => {
+    const path = posix.normalize(posix.join(posix.dirname(from), pattern));
+    if (!path.includes('*')) return existsSync(path) ? [path] : [];
+    const re = new RegExp(`^${path.replace(/\./g, '\\.').replace(/\*\*\//g, '(.*/)?').replace(/\*/g, '[^/]*')}$`);
+    return files.filter((f) => re.test(f));
+  };
+
+  it('each finds a file', () => {
+    expect(globs.length).toBeGreaterThan(0);
+    expect(globs.filter((g) => matches(g.from, g.pattern).length === 0).map((g) => `${g.from}: ${g.pattern}`)).toEqual([]);
+  });
+
+  it('an eager one, which loads with its importer, closes no circle', async () => {
+    const result = await cruise(['src'], { ...config.options, validate: false });
+    if (typeof result.output === 'string') throw new Error(result.output);
+    const deps = new Map(result.output.modules.map((m) => [m.source, m.dependencies.map((d) => d.resolved)]));
+    const reaches = (start: string, goal: string) => {
+      const seen = new Set([start]);
+      for (const at of seen) {
+        if (at === goal) return true;
+        for (const next of deps.get(at) ?? []) seen.add(next);
+      }
+      return false;
+    };
+    const circles = globs
+      .filter((g) => g.eager)
+      .flatMap((g) => matches(g.from, g.pattern).filter((to) => reaches(to, g.from)).map((to) => `${g.from} → ${to}`));
+    expect(circles).toEqual([]);
+  }, 60_000);
 });

@@ -3,7 +3,7 @@
 import type { GlobalServices } from '../services/global_initial_util';
 import { Config } from '../db/config';
 import { JpushNotificationUtil } from '../services/notification_jpush';
-import { NotificationUtil, Operation } from '../utils/notification_util';
+import { NotificationUtil, Operation } from '../services/notification_util';
 import { SPUtil } from '../utils/sp_util';
 
 export const deviceGlobalServices: Partial<GlobalServices> = {

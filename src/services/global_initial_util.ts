@@ -12,19 +12,6 @@ import { Config } from '../db/config';
 import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
 import { UserData } from '../models/chat_im/user_data';
 
-type Mod = Record<string, unknown>;
-const notificationMod = Object.values(import.meta.glob<Mod>('./notification_util.ts', { eager: true }))[0];
-const pushMod = Object.values(import.meta.glob<Mod>('./notification_jpush.ts', { eager: true }))[0];
-
-interface Singleton<T> {
-  instance: T;
-}
-const notificationUtil = () =>
-  (notificationMod?.NotificationUtil as Singleton<{ build(context: unknown, op: unknown): void; cancelChatMessage(): void }> | undefined)
-    ?.instance;
-const pushUtil = () =>
-  (pushMod?.JpushNotificationUtil as Singleton<{ startupJpush(context: unknown): unknown }> | undefined)?.instance;
-
 type JsonMap = Record<string, unknown>;
 
 /** A conversation row or arrived message, as far as this file reads it. */
@@ -67,18 +54,14 @@ const defaultServices: GlobalServices = {
   openCounters: async () => {
     await SPUtil.instance();
   },
-  initLocalNotifications: (context) => {
-    const Operation = notificationMod?.Operation as (new () => unknown) | undefined;
-    notificationUtil()?.build(context, Operation ? new Operation() : {});
-  },
+  // The device's notifications and push sit beside this file and read it; the root app hands them in.
+  initLocalNotifications: () => {},
   currentUser: () => null,
   currentUserGuid: () => Config.guid,
   blackList: () => [],
-  startPush: async (context) => {
-    await pushUtil()?.startupJpush(context);
-  },
+  startPush: () => {},
   clearUserCaches: () => {},
-  clearChatNotification: () => notificationUtil()?.cancelChatMessage(),
+  clearChatNotification: () => {},
   openForNotification: () => {},
   partnerFromPayload: (data, senderId) => {
     const snapshot = new MessageDataSnapshot({ data });

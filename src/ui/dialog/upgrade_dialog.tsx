@@ -17,21 +17,8 @@ export interface StoragePermission {
   request(): Promise<boolean>;
 }
 
-type Mod = Record<string, unknown>;
-const permissionMod = Object.values(import.meta.glob<Mod>('../../utils/permission_util.ts', { eager: true }))[0];
-const PermissionUtil = permissionMod?.PermissionUtil as
-  | { checkServiceStatus(group: string): Promise<unknown>; requestPermission(group: string): Promise<unknown> }
-  | undefined;
-const STORAGE = (permissionMod?.PermissionGroup as Record<string, string> | undefined)?.storage ?? 'storage';
-const is = (status: unknown, word: string) => String(status).toLowerCase().split('.').pop() === word;
-
-// Where the app has no permission service (a browser), storage needs no permission.
-let storagePermission: StoragePermission = PermissionUtil
-  ? {
-      serviceEnabled: async () => is(await PermissionUtil.checkServiceStatus(STORAGE), 'enabled'),
-      request: async () => is(await PermissionUtil.requestPermission(STORAGE), 'granted'),
-    }
-  : { serviceEnabled: async () => true, request: async () => true };
+// Until the app hands in its permission service, storage needs no permission (a browser).
+let storagePermission: StoragePermission = { serviceEnabled: async () => true, request: async () => true };
 
 export function setStoragePermission(next: StoragePermission): void {
   storagePermission = next;

@@ -1,6 +1,6 @@
 import { localNotifications } from '../platform/local_notifications';
 import { FakeLocalNotificationsClient } from '../platform/local_notifications/fake';
-import { GlobalUtil } from '../services/global_initial_util';
+import { GlobalUtil } from './global_initial_util';
 import { NotificationUtil, Operation } from './notification_util';
 
 let fake: FakeLocalNotificationsClient;

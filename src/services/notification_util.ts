@@ -1,7 +1,7 @@
 // The app's local notifications: set up once, a tap goes to the global notification routing, and
 // notifications are removed by id.
 import { localNotifications, type LocalNotificationsClient } from '../platform/local_notifications';
-import { GlobalUtil } from '../services/global_initial_util';
+import { GlobalUtil } from './global_initial_util';
 
 export const NotificationConfig = {
   ID_CHAT: 3,
