@@ -21,7 +21,8 @@ const SIZES = [
 ];
 
 beforeAll(async () => {
-  server = await startServer();
+  // Its fixtures write more postcards and comments than one account's burst allows.
+  server = await startServer({ TUVO_WRITE_BURST: '1000' });
   me = await makeUser(server.url, '13811130000', '小页');
   author = await makeUser(server.url, '13811130001', '写心情的人');
   for (let i = 0; i < SENDERS; i++) {
