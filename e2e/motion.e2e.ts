@@ -15,8 +15,15 @@ beforeAll(async () => {
   server = await startServer();
   users.push(await makeUser(server.url, '13800003301', '动一动'));
   users.push(await makeUser(server.url, '13800003302', '邻居'));
+  users.push(await makeUser(server.url, '13800003303', '还没发过'));
   const me = users[0];
-  for (let i = 0; i < 12; i++) await makeMood(server.url, me, { content: `会动的心情${i}`, publishedAt: 1_700_000_000_000 + i * 1000 });
+  users.push(await makeUser(server.url, '13800003304', '两边都多'));
+  const mine: string[] = [];
+  for (let i = 0; i < 12; i++) mine.push(await makeMood(server.url, me, { content: `会动的心情${i}`, publishedAt: 1_700_000_000_000 + i * 1000 }));
+  // A user with a page of moods in each list.
+  const both = users[3];
+  for (let i = 0; i < 10; i++) await makeMood(server.url, both, { content: `两边的心情${i}` });
+  for (const m of mine.slice(0, 10)) await call(server.url, both, 'POST', '/api/Mood/SavePostMoodTouch', { guid_User: both.guid, guid_Mood: m });
   for (let i = 0; i < 2; i++) {
     const m = await makeMood(server.url, users[1], { content: `邻居的心情${i}` });
     await call(server.url, me, 'POST', '/api/Mood/SavePostMoodTouch', { guid_User: me.guid, guid_Mood: m });
@@ -33,8 +40,8 @@ afterAll(async () => {
   await server.stop();
 });
 
-async function phoneAt(viewport: { width: number; height: number } | null, path = '/') {
-  const phone = await signedInPhone(server.url, users[0], path, { guideSeen: true });
+async function phoneAt(viewport: { width: number; height: number } | null, path = '/', user = users[0]) {
+  const phone = await signedInPhone(server.url, user, path, { guideSeen: true });
   await guideSeen(phone.page);
   if (viewport) await phone.page.setViewportSize(viewport);
   await phone.page.reload();
@@ -150,11 +157,13 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     await f.moveTo(pagesBox.x + pagesBox.width * 0.15, y);
     await f.lift();
     const wrapper = '[data-page="PersonalDetailPage"] [data-testid="personal-pages"] > .swiper-wrapper';
-    expect(await holdTransitionsAt(page, [wrapper], 250)).toBeGreaterThanOrEqual(1);
+    const indicator = '[data-page="PersonalDetailPage"] [data-testid="personal-tab-indicator"]';
+    expect(await holdTransitionsAt(page, [wrapper, indicator], 250)).toBeGreaterThanOrEqual(1);
     const mid = await shiftX(page, wrapper);
     expect(mid).toBeLessThan(0);
     expect(mid).toBeGreaterThan(-pagesBox.width);
-    await resumeTransitions(page, [wrapper]);
+    // The indicator moves over the same 500 ms; both are ended before it is measured.
+    await resumeTransitions(page, [wrapper, indicator]);
     expect(await shiftX(page, wrapper)).toBeCloseTo(-pagesBox.width, 0);
     await expect(tab.getByRole('tab', { name: '我的触碰' }).getAttribute('aria-selected')).resolves.toBe('true');
     const touched = tab.getByTestId('mood-list-TouchMood');
@@ -167,6 +176,51 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     expect(ind!.x + ind!.width).toBeLessThan(tabs!.x + tabs!.width);
     await screenshot(page, `personal_touched_${name}`);
 
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('the profile: the header collapses over an empty list too, and a swipe from deep in a list keeps it collapsed with the other list at its top', async () => {
+    const pinnedBar = async (page: Page) => {
+      const tab = page.locator('[data-page="PersonalDetailPage"]').first();
+      const top = (await tab.getByTestId('personal-scroll').boundingBox())!.y;
+      const toolbar = (await tab.getByTestId('personal-toolbar').boundingBox())!;
+      return { tab, pinnedAt: top + toolbar.height };
+    };
+    const tabBarY = async (page: Page) => (await page.locator('[data-page="PersonalDetailPage"]').first().getByTestId('personal-tab-bar').boundingBox())!.y;
+
+    // A user with no moods: scrolled to the end, only the toolbar strip and the tab bar are left.
+    const empty = await phoneAt(viewport, '/', users[2]);
+    await openProfileTab(empty.page);
+    const none = await pinnedBar(empty.page);
+    await none.tab.getByText('这里，空空的').waitFor();
+    await none.tab.getByTestId('personal-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(async () => Math.abs((await tabBarY(empty.page)) - none.pinnedAt)).toBeLessThanOrEqual(1);
+    await screenshot(empty.page, `personal_empty_collapsed_${name}`);
+    await closePhones();
+
+    // Deep in the published list, a swipe to the touched ones: the bar stays pinned, that list starts at its top.
+    const { page, errors } = await phoneAt(viewport, '/', users[3]);
+    await openProfileTab(page);
+    const { tab, pinnedAt } = await pinnedBar(page);
+    await expect.poll(() => tab.getByTestId('mood-list-MyMood').getByTestId('own-mood').count()).toBe(10);
+    const scroller = tab.getByTestId('personal-scroll');
+    await scroller.evaluate((el) => (el.scrollTop = 1400));
+    await expect.poll(async () => Math.abs((await tabBarY(page)) - pinnedAt)).toBeLessThanOrEqual(1);
+    const pagesBox = (await tab.getByTestId('personal-pages').boundingBox())!;
+    const y = pinnedAt + 200;
+    const f = await finger(page, pagesBox.x + pagesBox.width * 0.9, y);
+    await f.moveTo(pagesBox.x + pagesBox.width * 0.15, y);
+    await f.lift();
+    await expect.poll(() => tab.getByRole('tab', { name: '我的触碰' }).getAttribute('aria-selected')).toBe('true');
+    const touched = tab.getByTestId('mood-list-TouchMood');
+    await expect.poll(() => touched.getByTestId('own-mood').count()).toBe(10);
+    await page.waitForTimeout(700);
+    near(await tabBarY(page), pinnedAt);
+    const tabBar = (await tab.getByTestId('personal-tab-bar').boundingBox())!;
+    const first = (await touched.getByTestId('own-mood').first().boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(tabBar.y + tabBar.height);
+    expect(first.y).toBeLessThan(tabBar.y + tabBar.height + 60);
+    await screenshot(page, `personal_swiped_collapsed_${name}`);
     expect(realErrors(errors)).toEqual([]);
   });
 

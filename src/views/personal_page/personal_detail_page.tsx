@@ -63,6 +63,11 @@ export function collapsingBar(scrolled: number, expandedPx: number, collapsedPx:
   return { collapsed, parallax: collapsed * 0.5, opacity };
 }
 
+/** What is left of the bar once it has collapsed: the toolbar strip and the pinned tab bar. */
+function collapsedHeight(toolbar: HTMLElement | null, tabBar: HTMLElement | null): number {
+  return (toolbar?.offsetHeight ?? TOOLBAR_PX) + (tabBar?.offsetHeight ?? 0);
+}
+
 function Header({ user, onEdit, onAvatar, onSettings }: { user: UserDetail | null; onEdit: () => void; onAvatar: () => void; onSettings: () => void }) {
   const bg = useCacheNetworkImage(user?.backgroundPicGuid || null);
   const picture = user?.backgroundPicGuid ? (bg.src ?? '') : assetUrl('assets/images/bg_personal_info.png');
@@ -137,7 +142,7 @@ export function PersonalDetailPage() {
       const barEl = bar.current;
       if (!barEl) return;
       const expanded = barEl.offsetHeight;
-      const collapsed = (toolbar.current?.offsetHeight ?? TOOLBAR_PX) + (tabBar.current?.offsetHeight ?? 0);
+      const collapsed = collapsedHeight(toolbar.current, tabBar.current);
       const at = collapsingBar(scrolled, expanded, collapsed);
       barEl.style.top = `${collapsed - expanded}px`;
       if (flexible.current) {
@@ -165,6 +170,15 @@ export function PersonalDetailPage() {
         </Suspense>
       )),
     );
+
+  // The other list starts at its top under a collapsed header, as a list with a scroll of its own
+  // would; a header still partly open stays as it is.
+  const onPageChanged = (i: number) => {
+    setTab(i);
+    const el = scroller.current;
+    const range = (bar.current?.offsetHeight ?? 0) - collapsedHeight(toolbar.current, tabBar.current);
+    if (el && range > 0 && el.scrollTop > range) el.scrollTop = range;
+  };
 
   const indicatorInset = () => ({ left: ScreenUtil.instance.setWidth(45), right: ScreenUtil.instance.setWidth(20) });
 
@@ -207,11 +221,12 @@ export function PersonalDetailPage() {
           testId="personal-pages"
           count={TABS.length}
           index={tab}
-          onPageChanged={setTab}
+          onPageChanged={onPageChanged}
           tabBar={tabBar}
           indicator={indicator}
           indicatorInset={indicatorInset}
-          style={{ minHeight: '60%', background: TuvoColor.background }}
+          // At least the room under the collapsed bar, so a short list or none still lets it collapse.
+          style={{ minHeight: `calc(100% - ${TOOLBAR_PX}px - env(safe-area-inset-top, 0px) - ${u(TAB_BAR_UNITS)})`, background: TuvoColor.background }}
           renderPage={(i) =>
             i === 0 ? (
               <MoodList listKey="MyMood" isTouch={false} onOpen={onOpenMood} />
