@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ServerMode } from './context';
 import { buildServer } from './app';
 import { DatabaseOpenError } from './db';
+import { pageOrigin } from './page_origin';
 import { REPO_ROOT } from './settings';
 
 function modeOf(text: string | undefined): ServerMode {
@@ -59,7 +60,9 @@ async function main(): Promise<void> {
   const local = ['0.0.0.0', '::', '127.0.0.1', 'localhost', '::1'].includes(host);
   const shown = local ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   console.log(`TUVO_LISTENING http://${shown}:${actualPort}`);
-  console.log(`Tuvo 本地服务器已启动（${mode}），请在浏览器打开 http://localhost:${actualPort} / open http://localhost:${actualPort} in a browser`);
+  // The host it was started on, as the demo chats' pictures are addressed on it.
+  const open = pageOrigin({ HOST: process.env.HOST, PORT: String(actualPort) });
+  console.log(`Tuvo 本地服务器已启动（${mode}），请在浏览器打开 ${open} / open ${open} in a browser`);
 
   let closing = false;
   const stop = () => {

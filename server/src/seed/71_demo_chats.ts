@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { fileAddress } from '../account/users';
 import { Messaging } from '../im/messaging';
 import { ensureStickers } from '../im/stickers';
+import { pageOrigin } from '../page_origin';
 import { dateTimeText } from '../time_text';
 import { DEMO_VOICE, demoMediaStore } from './demo_media';
 import { DEMO_PEOPLE } from './demo_people';
@@ -41,17 +42,6 @@ export function demoMessage(line: DemoLine, timestamp: string): string {
   });
 }
 
-/**
- * Picture and voice addresses travel inside the message text, so they are written on the origin the
- * server is started on (they are seeded once, before any request names an origin): HOST and PORT when
- * they name one, else the README's http://localhost:8001.
- */
-export function demoOrigin(env: NodeJS.ProcessEnv = process.env): string {
-  const host = env.HOST && !['0.0.0.0', '::'].includes(env.HOST) ? env.HOST : 'localhost';
-  const port = env.PORT && env.PORT !== '0' ? env.PORT : '8001';
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-}
-
 type Say = ['peer' | 'me', DemoLine];
 interface Conversation {
   /** Index of the friend in DEMO_PEOPLE. */
@@ -69,7 +59,9 @@ export async function seed(ctx: ServerContext): Promise<void> {
   const known = db.prepare('SELECT 1 FROM users WHERE guid = ?');
   if (!known.get(me)) return;
   await ensureStickers(db, ctx.files);
-  const origin = demoOrigin();
+  // Picture and voice addresses travel inside the message text, so they are written once, on the
+  // origin the server is started on.
+  const origin = pageOrigin();
   const media = demoMediaStore(ctx);
   const text = (t: string): DemoLine => ({ type: 'TEXT', text: t });
   const picture = (name: string): DemoLine => ({ type: 'IMG', text: '[图片]', imageUrl: fileAddress(origin, media.picture(name)) });

@@ -3,7 +3,8 @@ import { testServer } from '../testing';
 import { seedDemoWorld, type DemoSeed } from './index';
 import { STICKER_SET } from '../../../src/shared/sticker_set';
 import { seed as seedUsers } from './10_demo_users';
-import { demoOrigin, seed as seedChats } from './71_demo_chats';
+import { seed as seedChats } from './71_demo_chats';
+import { pageOrigin } from '../page_origin';
 import { DEMO_PEOPLE } from './demo_people';
 
 describe('demo world seeding', () => {
@@ -37,7 +38,7 @@ describe('demo world seeding', () => {
     [{ PORT: '8123', HOST: '127.0.0.1' }, 'http://127.0.0.1:8123'],
     [{ PORT: '9000', HOST: '::1' }, 'http://[::1]:9000'],
   ])('writes the demo chats\' file addresses on the origin of %o: %s', (env, origin) => {
-    expect(demoOrigin(env)).toBe(origin);
+    expect(pageOrigin(env)).toBe(origin);
   });
 
   it("leaves the README's account conversations with three friends, in every kind of message, some unread, counted as intimacy", async () => {
