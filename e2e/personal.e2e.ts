@@ -440,7 +440,8 @@ describe('report', () => {
     };
     const tiles = report.getByTestId('report-picture');
     const counterAfterTap = async (i: number) => {
-      await tiles.nth(i).getByTestId('asset-view').click();
+      // The tile takes taps once its thumbnail is drawn.
+      await tiles.nth(i).locator('img[data-testid="asset-view"]').click();
       const counter = page.getByTestId('gallery-counter');
       await counter.waitFor();
       const text = await counter.textContent();
