@@ -1,7 +1,7 @@
 // The network video screen, the photo gallery, the emoji keyboard and the picked-picture tiles on the
 // test page.
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
+import { closeBrowser, openPhone, PHONE, screenshot, startServer, TALL_PHONE, type TestServer, realErrors } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -94,6 +94,39 @@ it('the gallery pages, counts, zooms, saves the shown picture and closes on a ta
   await page.waitForTimeout(300);
   await page.mouse.click(187, 330);
   await gallery.waitFor({ state: 'detached' });
+  expect(realErrors(errors)).toEqual([]);
+});
+
+it.each([
+  ['the sheet is closed first', 'default', PHONE, '取消'],
+  ['the sheet is closed first', '390x844', TALL_PHONE, '取消'],
+  ['"保存图片" is tapped again', 'default', PHONE, '保存图片'],
+  ['"保存图片" is tapped again', '390x844', TALL_PHONE, '保存图片'],
+])('a slow picture save leaves the gallery open when %s (%s)', async (_case, _size, viewport, meanwhile) => {
+  const { page, errors } = await openPhone(server.url, '/?devPage=media&part=gallery', viewport);
+  await page.getByText('相册').click();
+  const gallery = page.getByTestId('gallery');
+  await gallery.getByTestId('gallery-picture').first().waitFor();
+  // The page has come in.
+  await page.waitForTimeout(500);
+  await page.route('**/assets/media/gallery_1.jpg', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const middle = { x: viewport.width / 2, y: viewport.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByText('保存图片', { exact: true }).click();
+  await page.getByText(meanwhile, { exact: true }).click();
+  await page.getByText('保存图片成功').waitFor();
+  await page.getByTestId('bottom-button-group').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+  await expect(gallery.count()).resolves.toBe(1);
+  expect(downloads).toHaveLength(1);
   expect(realErrors(errors)).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 // The mood detail in a phone-sized browser against the local server, with two users.
 import type { Page } from 'playwright-core';
-import { startServer, closeBrowser, screenshot, type TestServer, realErrors } from './harness';
+import { startServer, closeBrowser, screenshot, type TestServer, realErrors, PHONE, TALL_PHONE } from './harness';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
 let server: TestServer;
@@ -182,6 +182,46 @@ describe('mood detail', () => {
     await expect.poll(() => text(2).textContent(), { timeout: 10_000 }).toBe('第三条心情');
     await page.waitForTimeout(400);
     await screenshot(page, 'mood_detail_pager');
+    expect(noErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['default', PHONE],
+    ['390x844', TALL_PHONE],
+  ])('a mood swiped away while its song is starting is silent, and plays again when swiped back (%s)', async (_, viewport) => {
+    const guids = [];
+    for (const t of ['先听的歌', '后听的歌']) guids.push(await makeMood(server.url, author, { content: t }));
+    const { page, context, errors } = await signedInPhone(server.url, reader, '/', { viewport });
+    // Which audio elements sound, and a song that takes its time to start.
+    await context.addInitScript(() => {
+      const all = new Set<HTMLMediaElement>();
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        all.add(this);
+        return play.call(this);
+      };
+      (window as unknown as { __sounding: () => number }).__sounding = () => [...all].filter((a) => !a.paused && a.getAttribute('src')).length;
+    });
+    await page.route('**/assets/music/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(`/?devPage=mood_pager&guids=${guids.join(',')}&open=${guids[0]}`);
+    await page.getByText('打开心情').tap();
+    const disc = (i: number) => page.locator(`[data-testid="mood-page"][data-index="${i}"] [data-testid="music-disc"]`);
+    const sounding = () => page.evaluate(() => (window as unknown as { __sounding: () => number }).__sounding());
+    await disc(0).waitFor();
+    const pager = page.getByTestId('mood-pager');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => disc(1).getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    await page.waitForTimeout(1000);
+    await expect(disc(0).getAttribute('data-playing')).resolves.toBe('false');
+    await expect(sounding()).resolves.toBe(1);
+    await pager.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect.poll(() => disc(0).getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => disc(1).getAttribute('data-playing')).toBe('false');
+    await expect.poll(sounding).toBe(1);
     expect(noErrors(errors)).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,7 @@
 // the black list, the report of a mood and the built-in avatar chooser.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { closeBrowser, realErrors, screenshot, startServer, type TestServer } from './harness';
+import { closeBrowser, PHONE, realErrors, screenshot, startServer, TALL_PHONE, type TestServer } from './harness';
 import { api, smsCode } from './account_helpers';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 import { guideSeen, navigate, openProfileTab, shown } from './personal_helpers';
@@ -416,6 +416,50 @@ describe('report', () => {
     await report.waitFor({ state: 'detached' });
     await reasons.waitFor({ state: 'detached' });
     await page.locator(`[data-testid="mood-layout"][data-mood="${m}"]`).waitFor();
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it.each([
+    ['default', ['13800001961', '13800001962'], PHONE],
+    ['390x844', ['13800001963', '13800001964'], TALL_PHONE],
+  ])('a picture tile opens the pictures as they stand after one is removed or added (%s)', async (size, [mine, theirs], viewport) => {
+    const me = await makeUser(server.url, mine, '举报的人');
+    const author = await makeUser(server.url, theirs, '写心情的人');
+    const m = await makeMood(server.url, author, { content: '一条要举报的心情' });
+    const { page, errors } = await signedInPhone(server.url, me, '/', { viewport });
+    await openMood(page, m);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByText('举报', { exact: true }).click();
+    await shown(page, 'UserReportTypePage').getByTestId('reason-5').click();
+    const report = shown(page, 'UserReportPage');
+    const add = async (colours: string[]) => {
+      const pictures = await Promise.all(colours.map((c) => sharp({ create: { width: 300, height: 300, channels: 3, background: c } }).png().toBuffer()));
+      const chooser = page.waitForEvent('filechooser');
+      await report.getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles(pictures.map((buffer, i) => ({ name: `IMG_${colours[i].slice(1)}.png`, mimeType: 'image/png', buffer })));
+    };
+    const tiles = report.getByTestId('report-picture');
+    const counterAfterTap = async (i: number) => {
+      // The tile takes taps once its thumbnail is drawn.
+      await tiles.nth(i).locator('img[data-testid="asset-view"]').click();
+      const counter = page.getByTestId('gallery-counter');
+      await counter.waitFor();
+      const text = await counter.textContent();
+      await page.getByTestId('gallery').getByRole('button', { name: '关闭' }).click();
+      await page.getByTestId('gallery').waitFor({ state: 'detached' });
+      return text;
+    };
+    await add(['#ff0000', '#00aa00', '#0000ff']);
+    await expect.poll(() => tiles.count()).toBe(3);
+    await expect(counterAfterTap(0)).resolves.toBe('1/3');
+    await tiles.nth(1).getByRole('button', { name: '删除图片' }).click();
+    await expect.poll(() => tiles.count()).toBe(2);
+    await expect(counterAfterTap(1)).resolves.toBe('2/2');
+    await add(['#ffaa00']);
+    await expect.poll(() => tiles.count()).toBe(3);
+    await page.waitForTimeout(400);
+    await screenshot(page, `personal_report_pictures_${size}`);
+    await expect(counterAfterTap(0)).resolves.toBe('1/3');
     expect(realErrors(errors)).toEqual([]);
   });
 });

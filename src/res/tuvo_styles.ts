@@ -27,7 +27,7 @@ export class TuvoStyles {
   static get textField(): CSSProperties {
     return style(TuvoFonts.light, TuvoDimens.fontSize_28, TuvoColor.dark, { verticalAlign: 'baseline' });
   }
-  /** Fixed whatever the theme; the size is 34 logical pixels, not design units. */
+  /** Fixed whatever the theme; its size is in design units like every other style. */
   static get appBarTitle(): CSSProperties {
     return style('PingFang-SC-Bold', TuvoDimens.fontSize_34, argb(0xff333333));
   }

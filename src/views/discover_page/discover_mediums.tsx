@@ -18,16 +18,26 @@ import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_net
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import { VideoView } from '../../widgets/base/video_view_widget';
 
+// One player at a time: the guard is set before the native call, which can be slow, so a second tap
+// meanwhile opens nothing.
+let openingVideo = false;
+
 export async function openVideo(medium: DiscoverMedium): Promise<void> {
   if (!medium.videoUrl) {
     void TuvoToast.info({ msg: '暂无视频' });
     return;
   }
+  if (openingVideo) return;
+  openingVideo = true;
   const chrome = videoPlatform.get().chrome;
-  await chrome.setEnabledOverlays([]);
-  await rootNavigator.push(
-    pageRoute(() => <VideoView url={medium.videoUrl ?? ''} height={medium.videoHeight ?? ''} width={medium.videoWidth ?? ''} cover={medium.picUrl} autoPlay />),
-  );
+  try {
+    await chrome.setEnabledOverlays([]);
+    await rootNavigator.push(
+      pageRoute(() => <VideoView url={medium.videoUrl ?? ''} height={medium.videoHeight ?? ''} width={medium.videoWidth ?? ''} cover={medium.picUrl} autoPlay />),
+    );
+  } finally {
+    openingVideo = false;
+  }
   await chrome.setEnabledOverlays(ALL_OVERLAYS);
 }
 
