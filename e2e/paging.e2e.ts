@@ -21,7 +21,8 @@ const SIZES = [
 ];
 
 beforeAll(async () => {
-  server = await startServer();
+  // The author makes 13 postcards and the users post dozens of comments at each size in seconds: the write burst is lifted.
+  server = await startServer({ TUVO_WRITE_BURST: '1000' });
   me = await makeUser(server.url, '13811130000', '小页');
   author = await makeUser(server.url, '13811130001', '写心情的人');
   for (let i = 0; i < SENDERS; i++) {
