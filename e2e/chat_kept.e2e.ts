@@ -10,13 +10,13 @@ import { StorageKeys } from '../src/common/storage/storage_key';
 
 enableFakeMedia();
 
+// The peer sends bursts of 15 four times at each size, far more than a person types: its send limit is lifted.
 const world = faultWorld(
   [
     ['13811119101', '阿留'],
     ['13811119102', '阿存'],
   ],
-  // The bursts below send faster than a person types, to land while the history loads.
-  { TUVO_MESSAGE_BURST: '1000' },
+  { TUVO_MESSAGE_BURST: '1000', TUVO_MESSAGES_PER_MINUTE: '1000' },
 );
 let a: TestUser;
 let b: TestUser;

@@ -9,8 +9,7 @@ export interface FaultWorld {
   users: TestUser[];
 }
 
-/** Registers the file's hooks; the world is filled before the first test. */
-/** A server and its users for one file; `env` sets the server's settings (e.g. a limit a test outruns on purpose). */
+/** Registers the file's hooks; the world is filled before the first test. `env` goes to the server. */
 export function faultWorld(people: [phone: string, name: string][], env: Record<string, string> = {}): FaultWorld {
   const world = { users: [] } as unknown as FaultWorld;
   beforeAll(async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Moods } from './moods/moods';
 import { multipartBody, signedUrl, testServer } from './testing';
 import { REPLAYED_HEADER, REPLAY_KEPT_MS } from './write_replays';
+import type { ServerSettings } from './settings';
 
 const g = (c: string) => c.repeat(32);
 const AUTHOR = g('a');
@@ -9,8 +10,8 @@ const READER = g('b');
 const T0 = 1_500_000_000_000;
 const UPLOAD_TOKEN = '0123456789abcdef0123456789abcdef';
 
-async function world() {
-  const server = await testServer({ now: () => T0, settings: { uploadToken: UPLOAD_TOKEN } });
+async function world(settings: Partial<ServerSettings> = {}) {
+  const server = await testServer({ now: () => T0, settings: { uploadToken: UPLOAD_TOKEN, ...settings } });
   const { db } = server.ctx;
   const add = db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, ?, 0, '1')");
   for (const [guid, name] of [[AUTHOR, '作者'], [READER, '读者']]) add.run(guid, guid.slice(0, 11), name);
@@ -52,6 +53,18 @@ describe('writes marked with the app’s own id', () => {
     try {
       await w.comment(READER, '好看', a);
       await w.comment(READER, '好看', b);
+      expect(w.stored()).toHaveLength(2);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('counts a repeated write once against the limit of its kind', async () => {
+    const w = await world({ writeBurst: 2 });
+    try {
+      for (let i = 0; i < 3; i++) expect((await w.comment(READER, '好看', 'attempt-0001')).json().code).toBe(1);
+      expect((await w.comment(READER, '再看', 'attempt-0002')).json().code).toBe(1);
+      expect((await w.comment(READER, '三看', 'attempt-0003')).json().message).toBe('评论过于频繁，请稍后再试');
       expect(w.stored()).toHaveLength(2);
     } finally {
       await w.close();

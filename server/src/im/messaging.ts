@@ -24,6 +24,7 @@ const DELIVERY_PAUSE_MS = 3;
 
 /** The app's own id of a message, kept so that a resend is stored once. */
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const ownIdOf = (v: unknown): string | null => (typeof v === 'string' && CLIENT_ID.test(v) ? v : null);
 
 /** A frame sender of one socket; the same function for every frame of that socket. */
 export type Reply = (frame: { type: string; [key: string]: unknown }) => void;
@@ -180,16 +181,22 @@ export class Messaging {
     return !!this.db.prepare('SELECT 1 FROM im_black_list WHERE owner_guid = ? AND black_guid = ?').get(owner, other);
   }
 
+  /** The message this sender already stored under the app's own id, if any. */
+  sentBefore(from: string, clientId: unknown): ImMessage | null {
+    const ownId = ownIdOf(clientId);
+    if (ownId === null) return null;
+    const stored = this.db.prepare('SELECT * FROM im_messages WHERE from_guid = ? AND client_id = ?').get(from, ownId) as MessageRow | undefined;
+    return stored ? toMessage(stored) : null;
+  }
+
   /**
    * Stores and sends one text message; the receiver's blocking refuses it with CODE_BLOCKED. A message
    * that carries the app's own id is stored once per sender and id: a resend is answered with the stored one.
    */
   send(from: string, to: unknown, text: unknown, notification: unknown = null, clientId: unknown = null): ImMessage {
-    const ownId = typeof clientId === 'string' && CLIENT_ID.test(clientId) ? clientId : null;
-    if (ownId !== null) {
-      const stored = this.db.prepare('SELECT * FROM im_messages WHERE from_guid = ? AND client_id = ?').get(from, ownId) as MessageRow | undefined;
-      if (stored) return toMessage(stored);
-    }
+    const stored = this.sentBefore(from, clientId);
+    if (stored) return stored;
+    const ownId = ownIdOf(clientId);
     const peer = target(to);
     if (peer === from) throw new ImRefusal(CODE_BAD_TARGET, '不能给自己发消息');
     if (typeof text !== 'string' || text === '') throw new ImRefusal(CODE_BAD_TARGET, '消息内容为空');

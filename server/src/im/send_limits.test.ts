@@ -83,6 +83,23 @@ describe('send limits', () => {
     expect(await send(a, B, 7)).toBe('ok');
   });
 
+  it.each([
+    ['the sender has used the burst', 3],
+    ['the receiver has the cap of messages waiting', 5],
+  ])('answers a resend of a stored message with that message when %s', async (_case, sends) => {
+    const a = await signedIn(A);
+    const ids = [];
+    for (let i = 0; i < sends; i++) {
+      if (sends === 5) server.ctx.clock.advance(60_000);
+      const m = await a.sendTextMessage(target(B), `{"text":"${i}"}`, { ...OPTIONS, clientMessageId: `own-${i}` });
+      ids.push(m.serverMessageId);
+    }
+    // The answer to the last one was lost; the app sends it again with the same id.
+    const again = await a.sendTextMessage(target(B), `{"text":"${sends - 1}"}`, { ...OPTIONS, clientMessageId: `own-${sends - 1}` });
+    expect(again.serverMessageId).toBe(ids[sends - 1]);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: sends });
+  });
+
   it('refuses a message or a command to a user who does not exist, storing nothing', async () => {
     const a = await signedIn(A);
     expect(await send(a, NOBODY, 1)).toBe('898002 用户不存在');

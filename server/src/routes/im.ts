@@ -26,6 +26,9 @@ export function frameHandlers(messaging: Messaging, ctx: ServerContext): Record<
     'im.login': (user, m, reply) => messaging.login(user, m.username, m.deviceId, reply),
     'im.logout': (user, _m, reply) => messaging.logout(user, reply),
     'im.send': signedIn((user, m) => {
+      // A resend of a message already stored is its first answer again, not another send against the limits.
+      const stored = messaging.sentBefore(user, m.clientId);
+      if (stored) return { message: stored };
       checkMessageSend(ctx, user, m.target);
       const { text, notification } = checkedChatTexts(m.text, m.notification);
       return { message: messaging.send(user, m.target, text, notification, m.clientId) };
