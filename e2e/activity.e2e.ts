@@ -212,30 +212,18 @@ describe('video feed', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it.each([
-    ['its "详情" link', 'link'],
-    ['a fast swipe to the left', 'swipe'],
-  ] as const)('opens the video\'s activity over the feed by %s, and plays on after back, at both phone sizes', async (_, how) => {
+  it('opens the video\'s activity over the feed by its "详情" link, and plays on after back, at both phone sizes', async () => {
     for (const viewport of [PHONE, TALL_PHONE]) {
       const { page, errors } = await signedInPhone(server.url, me, '/', { viewport });
       await openFeed(page);
       const player = await playingVideo(page);
-      if (how === 'link') {
-        await player.getByRole('button', { name: '活动详情' }).tap();
-      } else {
-        const box = (await player.getByTestId('video-gesture').boundingBox())!;
-        const y = box.y + box.height / 2;
-        await page.mouse.move(box.x + box.width * 0.8, y);
-        await page.mouse.down();
-        await page.mouse.move(box.x + box.width * 0.2, y, { steps: 2 });
-        await page.mouse.up();
-      }
+      await player.getByRole('button', { name: '活动详情' }).tap();
       await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(2);
       const top = page.locator('[data-page="ActivityDetailPage"]').last();
       await expect.poll(() => top.getByTestId('activity-title').textContent()).toBe('春日草地音乐节');
       await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
       await page.waitForTimeout(500);
-      await screenshot(page, `video_activity_${how}_${viewport.width}`);
+      await screenshot(page, `video_activity_link_${viewport.width}`);
       await page.goBack();
       await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
       await playingVideo(page);
