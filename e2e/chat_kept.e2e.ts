@@ -10,10 +10,14 @@ import { StorageKeys } from '../src/common/storage/storage_key';
 
 enableFakeMedia();
 
-const world = faultWorld([
-  ['13811119101', '阿留'],
-  ['13811119102', '阿存'],
-]);
+// The bursts send more messages than one sender may in a minute.
+const world = faultWorld(
+  [
+    ['13811119101', '阿留'],
+    ['13811119102', '阿存'],
+  ],
+  { TUVO_MESSAGE_BURST: '1000', TUVO_MESSAGES_PER_MINUTE: '1000' },
+);
 let a: TestUser;
 let b: TestUser;
 let peer: Peer;

@@ -10,10 +10,10 @@ export interface FaultWorld {
 }
 
 /** Registers the file's hooks; the world is filled before the first test. */
-export function faultWorld(people: [phone: string, name: string][]): FaultWorld {
+export function faultWorld(people: [phone: string, name: string][], env: Record<string, string> = {}): FaultWorld {
   const world = { users: [] } as unknown as FaultWorld;
   beforeAll(async () => {
-    world.server = await startServer();
+    world.server = await startServer(env);
     for (const [phone, name] of people) world.users.push(await makeUser(world.server.url, phone, name));
   });
   afterEach(async () => {
