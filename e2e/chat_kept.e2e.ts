@@ -127,6 +127,11 @@ describe.each([
   it('tells the older of two tabs that the account signed in elsewhere, and the newer one keeps the chat', async () => {
     const first = await phone('/?devPage=chat_list');
     await first.page.getByTestId(`conversation-${b.guid}`).last().waitFor();
+    await peer.send(a.guid, appMessage({ text: `${size}换标签页之前`, senderId: b.guid }));
+    const unread = first.page.getByTestId(`conversation-${b.guid}`).last().getByTestId('unread-badge');
+    await first.page.getByTestId(`conversation-${b.guid}`).last().getByText(`${size}换标签页之前`).waitFor({ timeout: 10_000 });
+    const unreadBefore = await unread.textContent();
+    expect(Number(unreadBefore)).toBeGreaterThan(0);
     // Every toast the older tab shows from here on, however briefly.
     await first.page.evaluate(() => {
       const w = window as unknown as { __toasts: string[] };
@@ -141,10 +146,28 @@ describe.each([
     const second = await first.context.newPage();
     const secondErrors: string[] = [];
     second.on('pageerror', (e) => secondErrors.push(String(e)));
+    // What another tab of this browser removes from the storage the two share.
+    await second.addInitScript(() => {
+      const w = window as unknown as { __removed: string[] };
+      w.__removed = [];
+      addEventListener('storage', (e) => {
+        if (e.key !== null && e.newValue === null) w.__removed.push(e.key);
+      });
+    });
     await second.goto('/?devPage=chat_list');
     await second.getByTestId(`conversation-${b.guid}`).last().waitFor();
     await toast(first.page, '该账号已在其他设备登陆').waitFor();
     await screenshot(first.page, `chat_kept_older_tab_${size}`);
+
+    // The older tab's sign-out leaves what the two tabs share alone: the stored profile and the unread
+    // counters stay, so after a reload the newer tab is still signed in, with its unread marks.
+    await second.waitForTimeout(500);
+    const removed = await second.evaluate(() => (window as unknown as { __removed: string[] }).__removed);
+    expect(removed.filter((k) => k === pref(StorageKeys.currentUser.key) || k === pref(`chat_${b.guid}`))).toEqual([]);
+    await second.reload();
+    const row = second.getByTestId(`conversation-${b.guid}`).last();
+    await row.waitFor({ timeout: 10_000 });
+    await expect.poll(() => row.getByTestId('unread-badge').textContent(), { timeout: 5_000 }).toBe(unreadBefore);
 
     // The newer tab stays signed in and goes on receiving, with no sign-in going back and forth.
     await second.waitForTimeout(3_000);
@@ -157,6 +180,7 @@ describe.each([
     expect(await second.getByText('该账号已在其他设备登陆').count()).toBe(0);
     expect(await first.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['该账号已在其他设备登陆']);
     await screenshot(second, `chat_kept_newer_tab_${size}`);
+
     expect(secondErrors).toEqual([]);
   });
 

@@ -19,9 +19,9 @@ export const appEffects: Middleware = () => (next) => (action) => {
     s.copyToConfig(action.payload);
     s.saveUser(action.payload);
   } else if (UserLogoutAction.match(action)) {
-    s.removeUser({ endSession: action.payload.endSession });
+    s.removeUser({ endSession: action.payload.endSession, keepStored: action.payload.keepStored });
     s.setConfigIsLogin(false);
-    s.releaseGlobal();
+    s.releaseGlobal({ keepStored: action.payload.keepStored });
     s.setConfigLocation(0);
   } else if (ThemeChangeAction.match(action)) {
     const scheme = action.payload;

@@ -217,6 +217,25 @@ describe('with the real preference slot', () => {
     }
   });
 
+  it('keeps the stored profile for another tab of this browser that took the chat over', async () => {
+    const { store, ApiRequest, recordRequests } = await signedInStore('tok-4');
+    const released: unknown[] = [];
+    setStoreServices({ releaseGlobal: (options) => void released.push(options) });
+    const sent = recordRequests();
+    try {
+      store.dispatch(UserLogoutAction({ endSession: false, keepStored: true }));
+      expect(released).toEqual([{ keepStored: true }]);
+      expect(store.getState().user).toBeNull();
+      expect(ApiRequest.sessionToken).toBeNull();
+      // The newer tab starts from it again after a reload.
+      expect(AppState.init().user?.guid).toBe('u1');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent.requests).toEqual([]);
+    } finally {
+      sent.restore();
+    }
+  });
+
   it('signs out here when the server cannot be told', async () => {
     const { store, ApiRequest, recordRequests } = await signedInStore('tok-2');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

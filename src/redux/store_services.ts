@@ -13,15 +13,15 @@ export interface StoreServices {
   /** The stored profile's JSON map, or null. Synchronous: the preferences are open by then. */
   readStoredUser(): Record<string, unknown> | null;
   saveUser(user: UserDetail): void;
-  /** Forgets the stored profile and token; the server's session ends too unless told otherwise. */
-  removeUser(options?: { endSession?: boolean }): void;
+  /** Forgets the token and the stored profile (unless `keepStored`); the server's session ends too unless told otherwise. */
+  removeUser(options?: { endSession?: boolean; keepStored?: boolean }): void;
   copyToConfig(user: UserDetail): void;
   setConfigLocation(index: number): void;
   setConfigIsLogin(isLogin: boolean): void;
   /** Asks the chat client for the friend list; it dispatches RefreshFriendList itself. */
   fetchFriendList(userGuid: string | null | undefined): void;
   /** Ends the global initialisation of the signed-in session. */
-  releaseGlobal(): void;
+  releaseGlobal(options?: { keepStored?: boolean }): void;
 }
 
 let quietUserApi: UserApi | null = null;
@@ -41,11 +41,11 @@ const appServices: StoreServices = {
     const token = ApiRequest.sessionToken;
     UserSlot.save(token ? { ...user.toJson(), token } : user.toJson());
   },
-  removeUser: ({ endSession = true } = {}) => {
+  removeUser: ({ endSession = true, keepStored = false } = {}) => {
     // The server ends the session too. The call takes the token as it starts, before it is dropped here,
     // and the local sign-out neither waits for it nor depends on it (offline, server down).
     if (endSession && ApiRequest.sessionToken) void sessionApi().logout().catch(() => undefined);
-    UserSlot.remove();
+    if (!keepStored) UserSlot.remove();
     ApiRequest.setSessionToken(null);
   },
   copyToConfig: (user) => Config.copyFromUser(user),
@@ -60,7 +60,7 @@ const appServices: StoreServices = {
       .then(() => ChatServiceSlot.instance().getFriendList({ userGuid }))
       .catch(() => {});
   },
-  releaseGlobal: () => GlobalUtil.instance.releaseAll(),
+  releaseGlobal: (options) => GlobalUtil.instance.releaseAll(options),
 };
 
 let current: StoreServices = appServices;

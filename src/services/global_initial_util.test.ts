@@ -121,6 +121,16 @@ describe('global initialisation', () => {
     expect(clear).toHaveBeenCalled();
   });
 
+  it('leaves the unread counters to another tab of this browser that took the account over', async () => {
+    fakeChat();
+    await util.initial('ctx');
+    util.conversations = [{ data: { senderId: 'p' } }];
+    const cleared = vi.spyOn(SPUtil, 'clearUnRead_chat').mockReturnValue(undefined);
+    util.releaseAll({ keepStored: true });
+    expect(cleared).not.toHaveBeenCalled();
+    expect(util.conversations).toEqual([]);
+  });
+
   it.each([
     [{ senderId: 'me', text: 'hi' }, undefined],
     [{ senderId: 'blocked', text: 'hi' }, undefined],

@@ -163,13 +163,14 @@ export class GlobalUtil {
   }
 
   /** At logout: the chat client's listeners and login, the global handlers and the per-user caches. */
-  releaseAll(): void {
+  /** `keepStored`: another tab of this browser took the account over and goes on with its stored counters. */
+  releaseAll({ keepStored = false }: { keepStored?: boolean } = {}): void {
     const chat = ChatServiceSlot.instance();
     chat.cancelListener();
     void chat.logout().catch((e: unknown) => console.log('登出  失败', e));
     for (const s of this.globalSubscriptions.splice(0)) s.unsubscribe();
     // The next account must see nothing of this one: its conversations and their unread counters.
-    for (const row of this.conversations) {
+    for (const row of keepStored ? [] : this.conversations) {
       const peer = text(row.data?.senderId);
       if (peer) void SPUtil.clearUnRead_chat(peer);
     }

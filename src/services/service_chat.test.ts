@@ -139,11 +139,15 @@ describe('login and binding', () => {
     else expect(toastFail).not.toHaveBeenCalled();
   });
 
-  it('signs the user out of the app when another device signs in', async () => {
+  it.each([
+    ['another device', { type: 'user_kicked' }, false],
+    ['another phone, so named', { type: 'user_kicked', sameInstallation: false }, false],
+    ['another tab of this browser, which keeps the stored profile', { type: 'user_kicked', sameInstallation: true }, true],
+  ])('signs the user out of the app when %s signs in', async (_name, event, keepStored) => {
     await boundAndLoggedIn();
-    for (const l of im.loginState) await l({ type: 'user_kicked' });
+    for (const l of im.loginState) await l(event);
     // The newer sign-in may hold this very session: it is not ended from here.
-    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: false } });
+    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: false, keepStored } });
     expect(toastInfo).toHaveBeenCalledWith({ msg: '该账号已在其他设备登陆' });
     expect(navigations).toBe(1);
   });

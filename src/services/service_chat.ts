@@ -256,9 +256,10 @@ export class ChatServiceIM implements ChatServiceView {
     return { type: 'single', username, appKey: Settings.imAppKey };
   }
 
-  readonly loginStateChangedListener = async (_event: ImLoginStateEvent): Promise<void> => {
-    // The newer sign-in keeps its session, which may be this one's (another tab of the same browser).
-    deps.dispatch(UserLogoutAction({ endSession: false }));
+  readonly loginStateChangedListener = async (event: ImLoginStateEvent): Promise<void> => {
+    // The newer sign-in keeps its session, which may be this one's (another tab of the same browser);
+    // another tab of this browser keeps the stored profile as well, so it is still signed in after a reload.
+    deps.dispatch(UserLogoutAction({ endSession: false, keepStored: event.sameInstallation === true }));
     void TuvoToast.info({ msg: '该账号已在其他设备登陆' });
     await deps.navigateRoot();
   };

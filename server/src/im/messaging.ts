@@ -124,7 +124,8 @@ export class Messaging {
     const device = typeof deviceId === 'string' && deviceId.length <= 128 ? deviceId : '';
     const old = this.sessions.get(user);
     if (old && old.reply !== reply && old.deviceId !== device) {
-      old.reply({ type: 'im.loginState', event: 'user_kicked' });
+      // The newer device's id lets a page tell another tab of its own browser from another phone.
+      old.reply({ type: 'im.loginState', event: 'user_kicked', deviceId: device });
     }
     const previous = this.sessions.get(user);
     if (previous) this.markDelivered(user, previous);

@@ -151,9 +151,16 @@ describe('messaging over the socket', () => {
     expect(first.states).toEqual([]);
     const other = client(B, 'phone-2');
     await other.login();
-    await vi.waitFor(() => expect(again.states).toEqual([{ type: 'user_kicked' }]));
+    await vi.waitFor(() => expect(again.states).toEqual([{ type: 'user_kicked', sameInstallation: false }]));
     expect(other.states).toEqual([]);
     await expect(again.c.getConversations()).rejects.toBeTruthy();
+  });
+
+  it('tells the older of two tabs of one browser that the newer sign-in is its own browser', async () => {
+    const older = client(B, 'browser-1.tab-1');
+    await older.login();
+    await client(B, 'browser-1.tab-2').login();
+    await vi.waitFor(() => expect(older.states).toEqual([{ type: 'user_kicked', sameInstallation: true }]));
   });
 
   it('refuses messages and commands to a receiver who blocked the sender, with the blocked code', async () => {

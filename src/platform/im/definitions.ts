@@ -59,6 +59,8 @@ export interface ImCommandEvent {
 export interface ImLoginStateEvent {
   /** "user_kicked": signed in on another device; "user_logout" and others as the service reports them. */
   type: string;
+  /** True when the newer sign-in is another page of this installation (another tab of the same browser). */
+  sameInstallation?: boolean;
 }
 
 /** A failure of the service, with its code ("803008": the receiver has blocked the sender). */

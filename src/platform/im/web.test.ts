@@ -138,3 +138,31 @@ describe('arrivals before any receive listener', () => {
     expect(acks()).toEqual(['m7']);
   });
 });
+
+describe('a sign-in that takes the chat over', () => {
+  it.each([
+    ['another tab of this browser', 'inst1.page2', true],
+    ['another phone', 'inst2.page1', false],
+    ['a service that names no device', undefined, false],
+  ])('tells %s apart', async (_name, by, same) => {
+    const client = new WebImClient({ socketUrl: () => 'ws://h/ws', WebSocketImpl: FakeSocket as never, notifier: () => {}, deviceId: 'inst1.page1' });
+    const states: unknown[] = [];
+    client.addLoginStateChangedListener((e) => void states.push(e));
+    const login = client.login({ username: 'a'.repeat(32), token: 'tok' });
+    serve();
+    await login;
+    last().frame({ type: 'im.loginState', event: 'user_kicked', deviceId: by });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([{ type: 'user_kicked', sameInstallation: same }]);
+  });
+
+  it('signs in as this page of an installation that is kept', async () => {
+    const client = new WebImClient({ socketUrl: () => 'ws://h/ws', WebSocketImpl: FakeSocket as never, notifier: () => {} });
+    void client.login({ username: 'a'.repeat(32), token: 'tok' });
+    last().open();
+    last().frame({ type: 'ready', userGuid: 'a'.repeat(32) });
+    const id = String(last().sent.find((f) => f.type === 'im.login')?.deviceId);
+    expect(id).toMatch(/^[0-9a-f]{24}\.[0-9a-f]{24}$/);
+    expect(id.split('.')[0]).toBe(localStorage.getItem('tuvo.im.installation'));
+  });
+});

@@ -47,10 +47,31 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-// One id per page load, so that a reconnect is told from another device. Not kept in storage: the tabs
-// of one browser share it, and a second tab would pass for a reconnect of the first and take its chat
-// over without a word.
-const PAGE_DEVICE_ID = randomId();
+const INSTALLATION_KEY = 'tuvo.im.installation';
+
+/** One id per browser or phone installation, kept; a fresh one when storage cannot be used. */
+function installationId(): string {
+  try {
+    const kept = globalThis.localStorage?.getItem(INSTALLATION_KEY);
+    if (kept && /^[0-9a-f]{24}$/.test(kept)) return kept;
+    const made = randomId();
+    globalThis.localStorage?.setItem(INSTALLATION_KEY, made);
+    return made;
+  } catch {
+    return randomId();
+  }
+}
+
+// One id per page load, so that a reconnect is told from another device, and a second tab of one browser
+// from a reconnect of the first. The installation's part before the dot tells the older tab that the
+// newer sign-in is its own browser's.
+const PAGE_DEVICE_ID = `${installationId()}.${randomId()}`;
+
+/** The installation part of a device id ("a.b" gives "a"; an id without a dot is its own). */
+function installationOf(deviceId: string): string {
+  const dot = deviceId.indexOf('.');
+  return dot < 0 ? deviceId : deviceId.slice(0, dot);
+}
 
 const defaultNotifier: ImNotifier = (title, body, onTap) => {
   void localNotifications
@@ -438,7 +459,9 @@ export class WebImClient implements ImClient {
         return;
       }
       case 'im.loginState': {
-        const event = { type: String(frame.event ?? 'user_kicked') };
+        const by = typeof frame.deviceId === 'string' ? frame.deviceId : '';
+        const sameInstallation = by !== '' && by !== this.deviceId && installationOf(by) === installationOf(this.deviceId);
+        const event = { type: String(frame.event ?? 'user_kicked'), sameInstallation };
         this.close();
         for (const l of [...this.loginStates]) void Promise.resolve(l(event)).catch((e: unknown) => console.log(e));
         return;
