@@ -12,7 +12,8 @@ const LOGINS = 400;
 /** Logins per account stay under the password lockout's tries, so every login hashes and succeeds. */
 const PER_ACCOUNT = 8;
 const ACCOUNTS = LOGINS / PER_ACCOUNT;
-const QUIET_REQUESTS = 300;
+// The p99 of 300 quiet requests moved between 3.5 and 8 ms from one run to the next.
+const QUIET_REQUESTS = 1000;
 const REQUEST_DEADLINE_MS = 60_000;
 const RUN_DEADLINE_MS = 4 * 60_000;
 

@@ -1,7 +1,7 @@
 // Salted scrypt password hashes. The stored form names its parameters so they can be raised later.
 // Each hash is worked out in a worker thread of our own, one hash per thread at a time: neither the event
 // loop nor libuv's small pool (which reads the files we serve) waits for a flood of logins. By default
-// there is a thread for every core but one, which the event loop keeps; the rest wait their turn. On Linux
+// there are threads for three cores in five; the rest wait their turn. On Linux
 // each hashing thread lowers its own scheduling priority, so that when logins flood in, the thread that
 // serves requests (and the file reads) still gets a core at once; the hashes use whatever is left.
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
@@ -47,8 +47,12 @@ interface Job {
   reject(e: Error): void;
 }
 
-/** The default number of hashing threads: every core but one. */
-export const DEFAULT_HASH_THREADS = Math.max(1, availableParallelism() - 1);
+/**
+ * The default number of hashing threads: three in five cores. Each hash works through 16 MiB, so past
+ * that the threads mostly wait on memory (on 15 cores: 130 logins a second with 9 threads, 170 with 14),
+ * and that waiting slows the thread that serves requests however low their priority is.
+ */
+export const DEFAULT_HASH_THREADS = Math.max(1, Math.floor(availableParallelism() * 0.6));
 
 class HashPool {
   private readonly idle: Worker[] = [];
