@@ -64,13 +64,14 @@ export class MarkCanvasLayer extends L.Layer {
     return [...this.groups.values()].flatMap((g) => g.marks);
   }
 
-  onAdd(): this {
+  onAdd(map: L.Map): this {
     this.root = L.DomUtil.create('div', `${styles.markLayer} leaflet-zoom-animated`);
     this.canvas = L.DomUtil.create('canvas', styles.markCanvas, this.root);
     this.lists = L.DomUtil.create('div', styles.markLayer);
     this.lists.style.setProperty('--mark-focus', TuvoColor.primary ?? 'currentColor');
     L.DomEvent.on(this.lists, 'click', this.onListClick);
     this.getPane()!.append(this.root, this.lists);
+    L.DomUtil.addClass(map.getContainer(), styles.steadyCursor);
     this.sprites = new MarkSprites(() => {
       this.stale = true;
       this.redrawSoon(0);
@@ -80,12 +81,13 @@ export class MarkCanvasLayer extends L.Layer {
     return this;
   }
 
-  onRemove(): this {
+  onRemove(map: L.Map): this {
     cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
     this.sprites?.close();
     this.root?.remove();
     this.lists?.remove();
+    L.DomUtil.removeClass(map.getContainer(), styles.steadyCursor);
     for (const g of this.groups.values()) {
       g.list = null;
       g.placedZoom = null;
@@ -99,6 +101,8 @@ export class MarkCanvasLayer extends L.Layer {
     const events: Record<string, L.LeafletEventHandlerFn> = {
       viewreset: () => this.redraw(),
       zoom: () => this.scaleTo(this._map.getCenter(), this._map.getZoom()),
+      // A redraw waits for the map to stand still: a move that starts before the wait is over puts it off.
+      movestart: () => clearTimeout(this.timer),
       moveend: () => this.redrawSoon(SETTLE_MS),
       click: (e) => this.tapAt((e as L.LeafletMouseEvent).originalEvent),
     };
@@ -202,7 +206,7 @@ export class MarkCanvasLayer extends L.Layer {
   private fillList(g: Group): void {
     this.stale = true;
     if (!this.lists) return;
-    if (!g.list) g.list = L.DomUtil.create('div', undefined, this.lists);
+    if (!g.list) g.list = L.DomUtil.create('div', styles.markGroup, this.lists);
     const list = g.list;
     // The elements of marks that are the same kind and size as before stay: a new picture changes none.
     const kept = [...list.children] as HTMLElement[];
@@ -210,16 +214,17 @@ export class MarkCanvasLayer extends L.Layer {
       const old = kept[i];
       const tag = m.tap ? 'BUTTON' : 'DIV';
       const el = old && old.tagName === tag && old.dataset.kind === m.kind ? old : document.createElement(tag);
-      el.className = styles.mark;
-      el.dataset.kind = m.kind;
-      el.dataset.testid = `${m.kind}-marker`;
-      el.dataset.index = String(i);
-      el.style.width = `${m.width}px`;
-      el.style.height = `${m.height}px`;
+      // Written only when they differ: each write restyles the element.
+      const set = (name: string, value: string) => el.getAttribute(name) !== value && el.setAttribute(name, value);
+      set('class', styles.mark);
+      set('data-kind', m.kind);
+      set('data-testid', `${m.kind}-marker`);
+      set('data-index', String(i));
+      set('aria-label', m.label);
+      set(m.tap ? 'type' : 'role', m.tap ? 'button' : 'img');
+      if (el.style.width !== `${m.width}px`) el.style.width = `${m.width}px`;
+      if (el.style.height !== `${m.height}px`) el.style.height = `${m.height}px`;
       if (el.textContent !== (m.text ?? '')) el.textContent = m.text ?? '';
-      el.setAttribute('aria-label', m.label);
-      if (m.tap) (el as HTMLButtonElement).type = 'button';
-      else el.setAttribute('role', 'img');
       return el;
     });
     if (els.length !== kept.length || els.some((el, i) => el !== kept[i])) list.replaceChildren(...els);
@@ -246,7 +251,7 @@ export class MarkCanvasLayer extends L.Layer {
       const el = list.children[i] as HTMLElement | undefined;
       if (!el) return;
       const p = map.latLngToLayerPoint([m.point.latitude, m.point.longitude]);
-      el.style.transform = `translate(${Math.round(p.x - m.width / 2)}px, ${Math.round(p.y - m.height / 2)}px)`;
+      el.style.margin = `${Math.round(p.y - m.height / 2)}px 0 0 ${Math.round(p.x - m.width / 2)}px`;
     });
     g.placedZoom = map.getZoom();
   }
