@@ -48,9 +48,10 @@ interface Job {
 }
 
 /**
- * The default number of hashing threads: three in five cores. Each hash works through 16 MiB, so past
- * that the threads mostly wait on memory (on 15 cores: 130 logins a second with 9 threads, 170 with 14),
- * and that waiting slows the thread that serves requests however low their priority is.
+ * The default number of hashing threads: three fifths of the cores, at least one. Each hash works
+ * through 16 MiB, so past that the threads mostly wait on memory (on 15 cores: 130 logins a second
+ * with 9 threads, 170 with 14), and that waiting slows the thread that serves requests however low
+ * their priority is.
  */
 export const DEFAULT_HASH_THREADS = Math.max(1, Math.floor(availableParallelism() * 0.6));
 
