@@ -12,6 +12,8 @@ vi.mock('./utils/cache_file_to_local', () => ({
   CacheFileToLocal: {
     init: async () => {
       order.push('image cache');
+      await new Promise((r) => setTimeout(r, 30));
+      order.push('image cache failed');
       throw new Error('scan failed');
     },
   },
@@ -36,9 +38,10 @@ describe('entry', () => {
     document.body.innerHTML = '<div id="root"></div>';
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await import('./main');
-    // The image directory's step is not awaited, and the runner may load the test pages first: wait for both.
-    await vi.waitFor(() => expect(order).toEqual(expect.arrayContaining(['image dir', 'render'])));
-    expect(order.filter((s) => s !== 'image dir')).toEqual([
+    // The image directory's step and the cache's scan are not awaited, and the runner may load the test
+    // pages first: wait for all three.
+    await vi.waitFor(() => expect(order).toEqual(expect.arrayContaining(['image dir', 'image cache failed', 'render'])));
+    expect(order.filter((s) => s !== 'image dir' && s !== 'image cache failed')).toEqual([
       'net',
       'image cache',
       'preferences',
@@ -46,6 +49,8 @@ describe('entry', () => {
       'error log init',
       'render',
     ]);
+    // The root was rendered while the scan still ran.
+    expect(order.indexOf('render')).toBeLessThan(order.indexOf('image cache failed'));
     expect(error).toHaveBeenCalledWith(expect.stringContaining('image cache'), expect.any(Error));
     const { ErrorLog } = await import('./common/error_log');
     expect(ErrorLog.log).not.toBeNull();
