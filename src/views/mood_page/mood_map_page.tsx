@@ -22,7 +22,7 @@ import { ConvertGPSHelper } from '../../utils/convert_gps_util';
 import { showEmergencyEventDialog } from '../../ui/dialog/emergency_event_dialog';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useCurrentUserPicture } from '../../widgets/base/avatar/tuvo_circle_avatar';
-import { ScaleLayerPlugin, ScaleLayerPluginOption, type MapLayerState } from '../../widgets/map_plugin/scale_layer_plugin_option';
+import { ScaleLayerPlugin, ScaleLayerPluginOption, scaleBar, type MapLayerState } from '../../widgets/map_plugin/scale_layer_plugin_option';
 import { MapIconButton } from '../../widgets/mood/map/mood_map_icon_button';
 import { MarkCanvasLayer } from '../../widgets/mood/map/mark_canvas_layer';
 import { childMoodsOf, clusterMark, emergencyMark, moodMark, userMark } from '../../widgets/mood/map/mood_markers';
@@ -64,13 +64,36 @@ function positionOf(map: L.Map, withZoom: boolean): MapPosition {
   return { center: { latitude: c.lat, longitude: c.lng }, bounds: { north: b.getNorth(), south: b.getSouth() }, zoom: withZoom ? map.getZoom() : null };
 }
 
+function layerState(map: L.Map): MapLayerState {
+  const c = map.getCenter();
+  return {
+    zoom: map.getZoom(),
+    center: { latitude: c.lat, longitude: c.lng },
+    project: (p) => map.project([p.latitude, p.longitude], map.getZoom()),
+  };
+}
+
+/** What the bar shows, to a tenth of a pixel: a pan changes the bar's length by far less than that. */
+function barLook(map: L.Map): string {
+  const { width, text } = scaleBar(layerState(map));
+  return `${Math.max(0, width).toFixed(1)} ${text}`;
+}
+
 function ScaleBar({ map }: { map: L.Map }) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    // Once a frame at most: a pan sends several moves a frame.
+    // Once a frame at most (a pan sends several moves a frame), and only when the bar would look different.
     let frame = 0;
+    let shown = barLook(map);
     const soon = () => {
-      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), tick()));
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const look = barLook(map);
+        if (look === shown) return;
+        shown = look;
+        tick();
+      });
     };
     map.on('move zoom', soon);
     return () => {
@@ -82,13 +105,7 @@ function ScaleBar({ map }: { map: L.Map }) {
   const [options] = useState(
     () => new ScaleLayerPluginOption({ color: TuvoColor.primary ?? '#06C7B8', fontSize: 12 }, TuvoColor.primary ?? '#06C7B8', 2.0, { left: 10, top: 30, right: 0, bottom: 0 }),
   );
-  const c = map.getCenter();
-  const state: MapLayerState = {
-    zoom: map.getZoom(),
-    center: { latitude: c.lat, longitude: c.lng },
-    project: (p) => map.project([p.latitude, p.longitude], map.getZoom()),
-  };
-  return plugin.supportsLayer(options) ? plugin.createLayer(options, state) : null;
+  return plugin.supportsLayer(options) ? plugin.createLayer(options, layerState(map)) : null;
 }
 
 function openMoodDetail(navigator: NavigatorState, moodGuid: string, moods: MoodDetail[]): void {
