@@ -129,6 +129,8 @@ describe('on the shared client', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     await new ApiRequest().post('/api/Message/GetFriendList', { data: { guid: 'g', loginPwd: 'secret-pw' } });
+    // The lines reach the console once the page is idle.
+    await vi.waitFor(() => expect(lines).toContain('Response Text:'));
     const params = lines.filter((l) => /^\t\t(r|device|sign):/.test(l)).map((l) => l.trim().split(':')[0]);
     expect(params).toEqual(['r', 'device', 'sign']);
     // The position names the caller outside the API layer: this test.

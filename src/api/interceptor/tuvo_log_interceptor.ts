@@ -17,11 +17,29 @@ export interface TuvoLogOptions {
   responseBody?: boolean;
   error?: boolean;
   logSize?: number;
-  /** Where lines go; the app's console log by default. */
+  /** Where lines go; the app's console log by default, once the page is idle. */
   printer?: (line: string) => void;
 }
 
 const TABS = '\t\t';
+
+// The console is slow to take lines (a phone's web view hands each one to the system log): the traffic's
+// lines wait for an idle moment and then go out in their order, so a request sent during a pan costs
+// its frames nothing.
+const waiting: string[] = [];
+let flushing = false;
+
+function printWhenIdle(line: string): void {
+  waiting.push(line);
+  if (flushing) return;
+  flushing = true;
+  const flush = () => {
+    flushing = false;
+    for (const l of waiting.splice(0)) TuvoLog.i(l);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
+  else setTimeout(flush, 0);
+}
 const FOLLOWS = '<<Log follows the previous line: ';
 
 /** The request config as the log reads it (the call stack is captured when the request starts). */
@@ -62,7 +80,7 @@ export class TuvoLogInterceptor {
     this.responseBody = options.responseBody ?? false;
     this.error = options.error ?? true;
     this.logSize = options.logSize ?? 2048;
-    this.print = options.printer ?? ((line) => TuvoLog.i(line));
+    this.print = options.printer ?? printWhenIdle;
   }
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
