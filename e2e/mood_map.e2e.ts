@@ -180,7 +180,12 @@ const SIZES = [
 function drawnUnder(page: Page, testId: string): Promise<boolean[]> {
   return page.evaluate((id) => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="mood-map"] canvas')!;
-    const ctx = canvas.getContext('2d')!;
+    // The map's canvas shows finished bitmaps and has no 2D context of its own: read a copy of it.
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(canvas, 0, 0);
     const r = canvas.getBoundingClientRect();
     const k = canvas.width / r.width;
     const view = document.querySelector('[data-testid="mood-map"]')!.getBoundingClientRect();
@@ -234,7 +239,11 @@ describe('mood map markers, drawn on one canvas', () => {
     // An empty spot of the map: no paint and no marker's box.
     const empty = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="mood-map"] canvas')!;
-      const ctx = canvas.getContext('2d')!;
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
       const r = canvas.getBoundingClientRect();
       const k = canvas.width / r.width;
       const boxes = [...document.querySelectorAll('[data-testid$="-marker"]')].map((el) => el.getBoundingClientRect());

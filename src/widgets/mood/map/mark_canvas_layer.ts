@@ -39,6 +39,12 @@ export class MarkCanvasLayer extends L.Layer {
   private readonly groups = new Map<string, Group>();
   private root: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
+  /**
+   * Where the marks are drawn when the browser can hand a finished picture to the shown canvas: a 2D
+   * canvas on the map made every frame of a pan wait in the compositor's commit (about 2 ms a frame with
+   * the CPU slowed five times); a canvas that shows a bitmap costs nothing there until the next drawing.
+   */
+  private offscreen: { canvas: OffscreenCanvas; shown: ImageBitmapRenderingContext } | null = null;
   private lists: HTMLDivElement | null = null;
   private drawn: Drawn | null = null;
   private sprites: MarkSprites | null = null;
@@ -67,6 +73,8 @@ export class MarkCanvasLayer extends L.Layer {
   onAdd(map: L.Map): this {
     this.root = L.DomUtil.create('div', `${styles.markLayer} leaflet-zoom-animated`);
     this.canvas = L.DomUtil.create('canvas', styles.markCanvas, this.root);
+    const shown = typeof OffscreenCanvas === 'function' ? this.canvas.getContext('bitmaprenderer') : null;
+    this.offscreen = shown ? { canvas: new OffscreenCanvas(1, 1), shown } : null;
     this.lists = L.DomUtil.create('div', styles.markLayer);
     this.lists.style.setProperty('--mark-focus', TuvoColor.primary ?? 'currentColor');
     L.DomEvent.on(this.lists, 'click', this.onListClick);
@@ -93,6 +101,7 @@ export class MarkCanvasLayer extends L.Layer {
       g.placedZoom = null;
     }
     this.root = this.canvas = this.lists = null;
+    this.offscreen = null;
     this.drawn = null;
     return this;
   }
@@ -181,7 +190,12 @@ export class MarkCanvasLayer extends L.Layer {
       canvas.style.height = `${box.y}px`;
     }
     L.DomUtil.setPosition(this.root, min);
-    const ctx = canvas.getContext('2d');
+    const off = this.offscreen;
+    if (off && (off.canvas.width !== w || off.canvas.height !== h)) {
+      off.canvas.width = w;
+      off.canvas.height = h;
+    }
+    const ctx = off ? off.canvas.getContext('2d') : canvas.getContext('2d');
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
@@ -195,6 +209,8 @@ export class MarkCanvasLayer extends L.Layer {
         const sprite = this.sprites.get(m, dpr);
         if (sprite) ctx.drawImage(sprite.canvas, Math.round((x - sprite.pad) * dpr), Math.round((y - sprite.pad) * dpr));
       }
+      // The whole picture at once: the shown canvas never holds half a drawing.
+      if (off) off.shown.transferFromImageBitmap(off.canvas.transferToImageBitmap());
     }
     this.drawn = { bounds, center: map.getCenter(), zoom, size, dpr, origin: map.getPixelOrigin() };
     for (const g of this.groups.values()) if (g.placedZoom !== zoom || force) this.place(g);
