@@ -1,5 +1,6 @@
 // The entry function's order, and that a failing optional service does not stop start-up.
 const order: string[] = [];
+let endScan: () => void = () => {};
 
 vi.mock('./tuvo_app', () => ({ TuvoApp: () => null }));
 // No real root: its scheduled work would outlive the test's document.
@@ -12,7 +13,8 @@ vi.mock('./utils/cache_file_to_local', () => ({
   CacheFileToLocal: {
     init: async () => {
       order.push('image cache');
-      await new Promise((r) => setTimeout(r, 30));
+      // The scan ends when the test lets it.
+      await new Promise<void>((r) => (endScan = r));
       order.push('image cache failed');
       throw new Error('scan failed');
     },
@@ -39,8 +41,11 @@ describe('entry', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await import('./main');
     // The image directory's step and the cache's scan are not awaited, and the runner may load the test
-    // pages first: wait for all three.
-    await vi.waitFor(() => expect(order).toEqual(expect.arrayContaining(['image dir', 'image cache failed', 'render'])));
+    // pages first: the root renders while the scan still runs.
+    await vi.waitFor(() => expect(order).toEqual(expect.arrayContaining(['image dir', 'render'])), { timeout: 5000 });
+    expect(order).not.toContain('image cache failed');
+    endScan();
+    await vi.waitFor(() => expect(order).toContain('image cache failed'));
     expect(order.filter((s) => s !== 'image dir' && s !== 'image cache failed')).toEqual([
       'net',
       'image cache',
@@ -49,8 +54,6 @@ describe('entry', () => {
       'error log init',
       'render',
     ]);
-    // The root was rendered while the scan still ran.
-    expect(order.indexOf('render')).toBeLessThan(order.indexOf('image cache failed'));
     expect(error).toHaveBeenCalledWith(expect.stringContaining('image cache'), expect.any(Error));
     const { ErrorLog } = await import('./common/error_log');
     expect(ErrorLog.log).not.toBeNull();

@@ -150,6 +150,31 @@ describe('CacheFileToLocal', () => {
 describe('CacheNetworkImage', () => {
   const URL_A = 'http://h/File/FileShow/abc';
 
+  it('shows no picture, cached or downloaded, before the start-up scan has counted and trimmed the cache', async () => {
+    const URL_B = 'http://h/File/FileShow/def';
+    fs.put(file(URL_A), PNG);
+    for (const url of [URL_A, URL_B]) http.answers.set(url, { status: 200, body: PNG });
+    // A slow listing, and a full cache: the scan evicts the cached picture.
+    CacheFileToLocal._cacheMaxNum = 1;
+    let list: () => void = () => {};
+    const readdir = fs.readdir.bind(fs);
+    vi.spyOn(fs, 'readdir').mockImplementationOnce(async (path) => {
+      await new Promise<void>((r) => (list = r));
+      return readdir(path);
+    });
+    const scan = CacheFileToLocal.init();
+    const shown: string[] = [];
+    const a = new CacheNetworkImage(URL_A).load().then(() => shown.push('a'));
+    const b = new CacheNetworkImage(URL_B).load().then(() => shown.push('b'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toEqual([]);
+    list();
+    await Promise.all([scan, a, b]);
+    // The cached file was gone by the time it was read, so it came from the network.
+    expect(http.requests.sort()).toEqual([URL_A, URL_B].sort());
+    expect(shown.sort()).toEqual(['a', 'b']);
+  });
+
   it('downloads on a miss, stores the bytes under the MD5 of the URL, then serves from disk', async () => {
     await CacheFileToLocal.init();
     http.answers.set(URL_A, { status: 200, body: PNG });

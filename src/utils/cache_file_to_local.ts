@@ -19,6 +19,9 @@ const PARTIAL_DIR = 'imagecache_partial';
 
 let cacheMaxSize: number | null = null;
 const lock = new Mutex();
+// The latest start-up scan: no cached picture is read before the cache has been counted and trimmed
+// (a picture downloaded meanwhile waits for it too: its save takes the lock the scan holds).
+let scanned: Promise<void> = Promise.resolve();
 
 async function ensureDir(path: string, recursive = false): Promise<void> {
   const fs = fileSystem.get();
@@ -47,9 +50,9 @@ export class CacheFileToLocal {
     cacheMaxSize = v;
   }
 
-  /** Counts the cache and runs the eviction pass; awaited at start-up. */
+  /** Counts the cache and runs the eviction pass; started at start-up, and reads and saves wait for it. */
   static async init(): Promise<void> {
-    await lock.runExclusive(async () => {
+    const scan = lock.runExclusive(async () => {
       const fs = fileSystem.get();
       const dir = joinPath(await fs.temporaryDirectory(), DIR_NAME);
       // The listing is the look-up: a directory that lists exists, and one that does not is made here
@@ -68,6 +71,8 @@ export class CacheFileToLocal {
       CacheFileToLocal.countOf(entries);
       await CacheFileToLocal._checkOut(dir, entries);
     });
+    scanned = scan.catch(() => {});
+    await scan;
     console.log(`\n\n\n\n\n初始化结束：缓存文件：${CacheFileToLocal._currentNum}\n缓存大小:${CacheFileToLocal._currentSizeBytes}b\n\n\n\n\n`);
   }
 
@@ -107,6 +112,7 @@ export class CacheFileToLocal {
 
   /** The cached bytes of `url`, or null when none are cached. */
   static async getFileBytes(url: string): Promise<Uint8Array | null> {
+    await scanned;
     const path = await CacheFileToLocal.pathFor(url);
     const fs = fileSystem.get();
     const entry = await fs.stat(path);
