@@ -74,28 +74,27 @@ function layerState(map: L.Map): MapLayerState {
 }
 
 /** What the bar shows, to a tenth of a pixel: a pan changes the bar's length by far less than that. */
-function barLook(map: L.Map): string {
-  const { width, text } = scaleBar(layerState(map));
+function lookOf({ width, text }: { width: number; text: string }): string {
   return `${Math.max(0, width).toFixed(1)} ${text}`;
 }
 
 function ScaleBar({ map }: { map: L.Map }) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
+  // What the last render drew: a move is compared with that, not with the map when the effect ran.
+  const drawn = useRef('');
   useEffect(() => {
     // Once a frame at most (a pan sends several moves a frame), and only when the bar would look different.
     let frame = 0;
-    let shown = barLook(map);
     const soon = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        const look = barLook(map);
-        if (look === shown) return;
-        shown = look;
-        tick();
+        if (lookOf(scaleBar(layerState(map))) !== drawn.current) tick();
       });
     };
     map.on('move zoom', soon);
+    // A move between the first render and this effect.
+    soon();
     return () => {
       cancelAnimationFrame(frame);
       map.off('move zoom', soon);
@@ -105,7 +104,9 @@ function ScaleBar({ map }: { map: L.Map }) {
   const [options] = useState(
     () => new ScaleLayerPluginOption({ color: TuvoColor.primary ?? '#06C7B8', fontSize: 12 }, TuvoColor.primary ?? '#06C7B8', 2.0, { left: 10, top: 30, right: 0, bottom: 0 }),
   );
-  return plugin.supportsLayer(options) ? plugin.createLayer(options, layerState(map)) : null;
+  const state = layerState(map);
+  drawn.current = lookOf(scaleBar(state));
+  return plugin.supportsLayer(options) ? plugin.createLayer(options, state) : null;
 }
 
 function openMoodDetail(navigator: NavigatorState, moodGuid: string, moods: MoodDetail[]): void {
