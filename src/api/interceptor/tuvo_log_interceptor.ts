@@ -29,14 +29,18 @@ const TABS = '\t\t';
 const waiting: string[] = [];
 let flushing = false;
 
+function flush(): void {
+  flushing = false;
+  for (const l of waiting.splice(0)) TuvoLog.i(l);
+}
+
+// A page that unloads before its idle moment still prints what waits.
+if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
+
 function printWhenIdle(line: string): void {
   waiting.push(line);
   if (flushing) return;
   flushing = true;
-  const flush = () => {
-    flushing = false;
-    for (const l of waiting.splice(0)) TuvoLog.i(l);
-  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
   else setTimeout(flush, 0);
 }

@@ -73,8 +73,9 @@ export class MarkCanvasLayer extends L.Layer {
   onAdd(map: L.Map): this {
     this.root = L.DomUtil.create('div', `${styles.markLayer} leaflet-zoom-animated`);
     this.canvas = L.DomUtil.create('canvas', styles.markCanvas, this.root);
-    const shown = typeof OffscreenCanvas === 'function' ? this.canvas.getContext('bitmaprenderer') : null;
-    this.offscreen = shown ? { canvas: new OffscreenCanvas(1, 1), shown } : null;
+    const off = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : null;
+    const shown = off?.getContext('2d') ? this.canvas.getContext('bitmaprenderer') : null;
+    this.offscreen = off && shown ? { canvas: off, shown } : null;
     this.lists = L.DomUtil.create('div', styles.markLayer);
     this.lists.style.setProperty('--mark-focus', TuvoColor.primary ?? 'currentColor');
     L.DomEvent.on(this.lists, 'click', this.onListClick);
@@ -210,7 +211,8 @@ export class MarkCanvasLayer extends L.Layer {
         if (sprite) ctx.drawImage(sprite.canvas, Math.round((x - sprite.pad) * dpr), Math.round((y - sprite.pad) * dpr));
       }
       // The whole picture at once: the shown canvas never holds half a drawing.
-      if (off) off.shown.transferFromImageBitmap(off.canvas.transferToImageBitmap());
+      // An empty view (the map not laid out) has no bitmap to hand over.
+      if (off && w > 0 && h > 0) off.shown.transferFromImageBitmap(off.canvas.transferToImageBitmap());
     }
     this.drawn = { bounds, center: map.getCenter(), zoom, size, dpr, origin: map.getPixelOrigin() };
     for (const g of this.groups.values()) if (g.placedZoom !== zoom || force) this.place(g);
