@@ -261,7 +261,8 @@ describe('video feed', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'video_action_sheet');
     await sheet.getByText('收藏', { exact: true }).tap();
-    await expect.poll(() => toast(page, '收藏成功').count()).toBe(1);
+    // Toasts show one at a time: this one may wait for the share's to go.
+    await expect.poll(() => toast(page, '收藏成功').count(), { timeout: 5000 }).toBe(1);
     await sheet.waitFor({ state: 'detached' });
     await player.locator('button[aria-label="更多"]').tap();
     await sheet.getByText('取消收藏').waitFor();
