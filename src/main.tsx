@@ -61,8 +61,8 @@ export async function main(): Promise<void> {
   // Nothing is sent through the second client: it is made once the first screen is up.
   void optional('second HTTP client', () => NetUtils.init(afterFirstScreen()));
   void optional('image directory', () => ImageUrlToLocal.init());
-  // The cache's scan holds its lock from here, so a save or a recount waits for it; the login page
-  // needs none of it, and its file store round trips stayed on the way to the first screen.
+  // Not awaited: the login page needs none of the scan, whose file store round trips held up the first
+  // screen. Reads, saves and recounts of the cache wait for it.
   void optional('image cache', () => CacheFileToLocal.init());
   // The store itself: the enciphering of its profile slot comes with the app, not in the first chunk.
   await optional('preferences', () => PreferencesStore.init());

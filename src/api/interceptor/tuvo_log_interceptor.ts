@@ -22,15 +22,16 @@ export interface TuvoLogOptions {
 }
 
 const TABS = '\t\t';
+const FOLLOWS = '<<Log follows the previous line: ';
 
 // The console is slow to take lines (a phone's web view hands each one to the system log): the traffic's
 // lines wait for an idle moment and then go out in their order, so a request sent during a pan costs
 // its frames nothing.
 const waiting: string[] = [];
-let flushing = false;
+let flushDue = false;
 
 function flush(): void {
-  flushing = false;
+  flushDue = false;
   for (const l of waiting.splice(0)) TuvoLog.i(l);
 }
 
@@ -39,12 +40,11 @@ if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
 
 function printWhenIdle(line: string): void {
   waiting.push(line);
-  if (flushing) return;
-  flushing = true;
+  if (flushDue) return;
+  flushDue = true;
   if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
   else setTimeout(flush, 0);
 }
-const FOLLOWS = '<<Log follows the previous line: ';
 
 /** The request config as the log reads it (the call stack is captured when the request starts). */
 type LoggedConfig = InternalAxiosRequestConfig & { tuvoTrace?: string };

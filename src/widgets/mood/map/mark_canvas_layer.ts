@@ -210,8 +210,8 @@ export class MarkCanvasLayer extends L.Layer {
         const sprite = this.sprites.get(m, dpr);
         if (sprite) ctx.drawImage(sprite.canvas, Math.round((x - sprite.pad) * dpr), Math.round((y - sprite.pad) * dpr));
       }
-      // The whole picture at once: the shown canvas never holds half a drawing.
-      // An empty view (the map not laid out) has no bitmap to hand over.
+      // The whole picture at once, so the shown canvas never holds half a drawing; an empty view (the
+      // map not laid out) has no bitmap to hand over.
       if (off && w > 0 && h > 0) off.shown.transferFromImageBitmap(off.canvas.transferToImageBitmap());
     }
     this.drawn = { bounds, center: map.getCenter(), zoom, size, dpr, origin: map.getPixelOrigin() };
