@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { appMetaCsp, appOrigins } from './scripts/app_csp.mjs';
 
 // The documented settings double as the defaults; a real environment variable or .env.local wins.
@@ -29,12 +30,62 @@ export function cspMeta(csp: string): Plugin {
   };
 }
 
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** The modules `entry` imports statically, itself included, React left out. */
+function staticClosure(graph: ModuleGraph, entry: string, except: Set<string> = new Set()): Set<string> {
+  const seen = new Set<string>();
+  const todo = [entry];
+  for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+    if (seen.has(m) || except.has(m) || REACT.test(m)) continue;
+    seen.add(m);
+    todo.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Three chunks ahead of the first screen: React; what the entry imports statically; and the app's code
+ * that loads while the blank page stands. Measured on a phone-sized Chromium with the CPU slowed down,
+ * React's evaluation at the head of one large first chunk took about 35 ms longer than in a file of its
+ * own. Without the third group the app's code came in some thirty chunks, and took longer to load
+ * than the blank page stands.
+ */
+function startGroups() {
+  let groups: { boot: Set<string>; app: Set<string> } | null = null;
+  return (id: string, graph: ModuleGraph) => {
+    if (!groups) {
+      const boot = staticClosure(graph, src('main.tsx'));
+      groups = { boot, app: staticClosure(graph, src('loaded_app.tsx'), boot) };
+    }
+    return groups.boot.has(id) ? 'boot' : groups.app.has(id) ? 'loaded_app' : null;
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), cspMeta(appMetaCsp(appOrigins(loadEnv(mode, process.cwd(), 'VITE_'))))],
   // Packages that ship modern builds beside ES5 ones (rxjs) give the modern one: smaller, no helpers.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The production build is what the server hands to anyone: no source maps in it (dev and test keep them).
-  build: { outDir: 'dist', sourcemap: mode !== 'production', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode !== 'production',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: REACT, priority: 2 },
+            // React goes to its own group, not along with the modules that import it.
+            { name: startGroups(), debugName: 'start', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   server: {
     proxy: Object.fromEntries(
       serverPaths.map((p) => [p, { target: serverOrigin, ws: p === '/ws', changeOrigin: false }]),

@@ -7,7 +7,7 @@ vi.mock('./tuvo_app', () => ({ TuvoApp: () => null }));
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: () => void order.push('render') }) }));
 vi.mock('./api/base/net_utils', () => ({ NetUtils: { init: () => void order.push('net') } }));
 vi.mock('./utils/image_url_local', () => ({
-  ImageUrlToLocal: { init: () => new Promise<void>((r) => setTimeout(() => (order.push('image dir'), r()), 20)) },
+  ImageUrlToLocal: { init: () => (order.push('image dir'), new Promise<void>((r) => setTimeout(r, 20))) },
 }));
 vi.mock('./utils/cache_file_to_local', () => ({
   CacheFileToLocal: {
@@ -37,25 +37,28 @@ vi.mock('./common/error_log', () => ({
 
 describe('entry', () => {
   it('starts the services in order, logs a failed optional one and still runs the app', async () => {
+    // As built for a phone: without the test pages, whose loading would put the root after the services.
+    vi.stubEnv('VITE_DEV_PAGES', '');
     document.body.innerHTML = '<div id="root"></div>';
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await import('./main');
-    // The image directory's step and the cache's scan are not awaited, and the runner may load the test
-    // pages first: the root renders while the scan still runs.
-    await vi.waitFor(() => expect(order).toEqual(expect.arrayContaining(['image dir', 'render'])), { timeout: 5000 });
-    expect(order).not.toContain('image cache failed');
-    endScan();
-    await vi.waitFor(() => expect(order).toContain('image cache failed'));
-    expect(order.filter((s) => s !== 'image dir' && s !== 'image cache failed')).toEqual([
+    // The image directory's step and the cache's scan are not awaited and start once the blank root is
+    // built: the root renders while the scan still runs.
+    await vi.waitFor(() => expect(order).toContain('image cache'), { timeout: 5000 });
+    expect(order).toEqual([
       'net',
-      'image cache',
       'preferences',
       'error log error_log.txt debug=true every 30',
       'error log init',
       'render',
+      'image dir',
+      'image cache',
     ]);
+    endScan();
+    await vi.waitFor(() => expect(order).toContain('image cache failed'));
     expect(error).toHaveBeenCalledWith(expect.stringContaining('image cache'), expect.any(Error));
     const { ErrorLog } = await import('./common/error_log');
     expect(ErrorLog.log).not.toBeNull();
+    vi.unstubAllEnvs();
   });
 });

@@ -60,10 +60,6 @@ export async function main(): Promise<void> {
   await optional('location client', () => amap?.get().initLocation?.());
   // Nothing is sent through the second client: it is made once the first screen is up.
   void optional('second HTTP client', () => NetUtils.init(afterFirstScreen()));
-  void optional('image directory', () => ImageUrlToLocal.init());
-  // Not awaited: the login page needs none of the scan, whose file store round trips held up the first
-  // screen. Reads, saves and recounts of the cache wait for it.
-  void optional('image cache', () => CacheFileToLocal.init());
   // The store itself: the enciphering of its profile slot comes with the app, not in the first chunk.
   await optional('preferences', () => PreferencesStore.init());
 
@@ -74,8 +70,14 @@ export async function main(): Promise<void> {
     uploadCallback: uploadLogFile,
     uploadInterval: 30,
   });
+  // Outside the dev pages, the runner has built the blank root when this call returns.
   void log.init().catch((e: unknown) => console.error(e));
   ErrorLog.log = log;
+  // Neither is awaited, and the login page needs neither: they start once the blank page is built, as
+  // opening the file store for them had come before it. Reads, saves and recounts of the cache wait
+  // for its scan.
+  void optional('image directory', () => ImageUrlToLocal.init());
+  void optional('image cache', () => CacheFileToLocal.init());
 }
 
 void main();
