@@ -31,16 +31,19 @@ export function cspMeta(csp: string): Plugin {
 }
 
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+// The icon package's index names every drawing that any screen uses: a closure through it would
+// bring them all. Its drawings go with the chunks of the screens that use them.
+const ICONS = /[\\/]node_modules[\\/]lucide-react[\\/]/;
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
-/** The modules `entry` imports statically, itself included, React left out. */
+/** The modules `entry` imports statically, itself included, React and the icons left out. */
 function staticClosure(graph: ModuleGraph, entry: string, except: Set<string> = new Set()): Set<string> {
   const seen = new Set<string>();
   const todo = [entry];
   for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
-    if (seen.has(m) || except.has(m) || REACT.test(m)) continue;
+    if (seen.has(m) || except.has(m) || REACT.test(m) || ICONS.test(m)) continue;
     seen.add(m);
     todo.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
   }

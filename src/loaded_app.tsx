@@ -106,16 +106,25 @@ function LoadedApp() {
   );
 }
 
+// The store and the conversation bloc of the run, made once. Not in React's state: a build of the
+// app out of sight may be thrown away before it shows (the blank page's timer interrupts it), and the
+// next build would make a second store, one the gate's once-per-run theme never reaches.
+let made: { store: AppStore; conversationBloc: ConversationBloc } | null = null;
+
+function appObjects(): { store: AppStore; conversationBloc: ConversationBloc } {
+  if (!made) {
+    constructApp();
+    const store = createAppStore();
+    setAppStore(store);
+    wireGlobal(store);
+    made = { store, conversationBloc: new ConversationBloc() };
+  }
+  return made;
+}
+
 /** The app under its store; the routes, the HTTP client and the store are set up as it is first made. */
 export function AppRoot() {
-  const [store] = useState<AppStore>(() => {
-    constructApp();
-    const s = createAppStore();
-    setAppStore(s);
-    wireGlobal(s);
-    return s;
-  });
-  const [conversationBloc] = useState(() => new ConversationBloc());
+  const { store, conversationBloc } = appObjects();
   useEffect(() => () => conversationBloc.close(), [conversationBloc]);
   return (
     <Provider store={store}>
