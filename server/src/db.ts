@@ -11,6 +11,20 @@ export class DatabaseOpenError extends Error {
   }
 }
 
+/** better-sqlite3's compiled addon does not load in this Node (built for another one, or never built). */
+export class NativeModuleError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message.split('\n')[0] : String(cause));
+    this.name = 'NativeModuleError';
+  }
+}
+
+export function isNativeLoadFailure(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  if ((e as NodeJS.ErrnoException).code === 'ERR_DLOPEN_FAILED') return true;
+  return /NODE_MODULE_VERSION|Could not locate the bindings file|better_sqlite3\.node/.test(e.message);
+}
+
 export function isMemoryPath(path: string): boolean {
   return path === ':memory:' || path === '';
 }
@@ -47,6 +61,7 @@ export function openDatabase(path: string): Database {
     db.prepare('SELECT count(*) FROM sqlite_master').get();
     return db;
   } catch (e) {
+    if (isNativeLoadFailure(e)) throw new NativeModuleError(e);
     throw new DatabaseOpenError(path, e);
   }
 }

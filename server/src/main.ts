@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { ServerMode } from './context';
 import { buildServer } from './app';
-import { DatabaseOpenError } from './db';
+import { DatabaseOpenError, NativeModuleError } from './db';
 import { pageOrigin } from './page_origin';
 import { REPO_ROOT } from './settings';
 
@@ -30,7 +30,13 @@ async function main(): Promise<void> {
     // TUVO_SEED_DEMO=1 fills the demo world in any mode (browser tests that sign in as a demo user).
     built = await buildServer({ dbPath, mode, staticDir, seedDemo: process.env.TUVO_SEED_DEMO === '1' ? true : undefined });
   } catch (e) {
-    if (e instanceof DatabaseOpenError) {
+    if (e instanceof NativeModuleError) {
+      console.error(`无法加载 better-sqlite3 的本机模块，它不是为当前的 Node ${process.version} 编译的 / ${e.message}`);
+      console.error(
+        '请运行 npm rebuild better-sqlite3（npm start 与 npm test 会自动重建）。' +
+          'The native module was built for another Node: run npm rebuild better-sqlite3 (npm start and npm test do it for you).',
+      );
+    } else if (e instanceof DatabaseOpenError) {
       console.error(`无法打开数据库 / ${e.message}`);
       console.error('请检查 TUVO_DB 指向的文件及其目录是否可读写。Check that TUVO_DB names a writable SQLite file.');
     } else {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openAndMigrate, openDatabase, DatabaseOpenError } from '../db';
+import { openAndMigrate, openDatabase, DatabaseOpenError, isNativeLoadFailure } from '../db';
 import { applyMigrations, loadMigrations } from './index';
 
 describe('migrations', () => {
@@ -45,5 +45,16 @@ describe('migrations', () => {
     const path = join(dir, 'not.sqlite');
     writeFileSync(path, 'this is not a database file, just some text that is long enough to matter');
     expect(() => openDatabase(path)).toThrow(DatabaseOpenError);
+  });
+
+  it.each([
+    // Node's own words when the addon was built for another Node, or never built.
+    [Object.assign(new Error('The module was compiled against a different Node.js version using NODE_MODULE_VERSION 115.'), { code: 'ERR_DLOPEN_FAILED' }), true],
+    [new Error('Could not locate the bindings file. Tried: → build/better_sqlite3.node'), true],
+    [Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' }), false],
+    [Object.assign(new Error('file is not a database'), { code: 'SQLITE_NOTADB' }), false],
+    ['a string', false],
+  ])('tell an addon that does not load from a database that does not open (%#)', (error, native) => {
+    expect(isNativeLoadFailure(error)).toBe(native);
   });
 });
