@@ -75,7 +75,7 @@ exit 0
 `,
     );
     chmodSync(join(bin, 'npm'), 0o755);
-    const env = { ...process.env, PATH: `${bin}:${process.env.PATH}` };
+    const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}:${process.env.PATH}` };
     delete env.npm_config_nodedir;
     return {
       run: () => spawnSync(process.execPath, [script], { cwd: dir, env, encoding: 'utf8' }),
