@@ -26,7 +26,7 @@ if (stale) {
 let bad = unloadable();
 if (bad.length) {
   const names = bad.map((b) => b.name);
-  console.log(`Native modules built for another Node (${names.join(', ')}); rebuilding them for Node ${process.version}...`);
+  console.log(`Native modules built for another Node (${names.join(', ')}); rebuilding them for Node ${process.version} (a minute or two)...`);
   run(['rebuild', ...names], buildEnv(npm), `npm rebuild ${names.join(' ')}`);
   bad = unloadable(names);
   if (bad.length) {

@@ -53,13 +53,11 @@ export function buildEnv(npm) {
 export function unloadable(modules = NATIVE_MODULES) {
   const bad = [];
   for (const name of modules) {
-    const res = spawnSync(process.execPath, ['-e', LOADERS[name] ?? `require(${JSON.stringify(name)})`], {
-      encoding: 'utf8',
-    });
-    if (res.status !== 0) {
-      const line = (res.stderr || '').split('\n').find((l) => /Error|NODE_MODULE_VERSION|bindings/.test(l));
-      bad.push({ name, error: (line ?? `exit ${res.status}`).trim() });
-    }
+    const load = LOADERS[name] ?? `require(${JSON.stringify(name)})`;
+    // Node's message spans lines; it is printed as one.
+    const code = `try { ${load} } catch (e) { console.error(String((e && e.message) || e).replace(/\\s+/g, ' ')); process.exit(1); }`;
+    const res = spawnSync(process.execPath, ['-e', code], { encoding: 'utf8' });
+    if (res.status !== 0) bad.push({ name, error: (res.stderr || `exit ${res.status}`).trim() });
   }
   return bad;
 }

@@ -88,7 +88,7 @@ exit 0
     const res = p.run();
     expect(res.status).toBe(0);
     expect(String(res.stdout).trim().split('\n')).toEqual([
-      `Native modules built for another Node (better-sqlite3); rebuilding them for Node ${process.version}...`,
+      `Native modules built for another Node (better-sqlite3); rebuilding them for Node ${process.version} (a minute or two)...`,
     ]);
     const own = dirname(dirname(process.execPath));
     const rebuilds = p.log().split('\n').filter((l) => l.startsWith('rebuild'));

@@ -14,7 +14,7 @@ export class DatabaseOpenError extends Error {
 /** better-sqlite3's compiled addon does not load in this Node (built for another one, or never built). */
 export class NativeModuleError extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message.split('\n')[0] : String(cause));
+    super(cause instanceof Error ? cause.message.replace(/\s+/g, ' ') : String(cause));
     this.name = 'NativeModuleError';
   }
 }
