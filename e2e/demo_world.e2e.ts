@@ -1,12 +1,16 @@
 // The demo world as a newcomer meets it: the README's account signs in and its chat tab opens on
 // conversations with its friends (unread ones marked), whose pictures, sticker and voice message
-// load; the demo activity opens from the README's fixed link.
+// load; the demo activity opens from the README's fixed link, with more members than a page; every mood
+// the account sees in its profile and in a discover entity's list shows a picture.
 import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { agreeAhead, passwordLogin } from './account_helpers';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PEOPLE, DEMO_PHONE } from '../server/src/seed/demo_people';
 import { demoActivityGuid } from '../server/src/activity/demo_activities';
+import { demoEntityGuid } from '../server/src/seed/80_discover';
+import { StorageKeys } from '../src/common/storage/storage_key';
+import { navigate, openProfileTab } from './personal_helpers';
 
 /** A port free right now: the demo chats' file addresses are written on the port the server starts on. */
 function freePort(): Promise<number> {
@@ -25,9 +29,19 @@ const [, ajie, qing, wang] = DEMO_PEOPLE;
 const row = (page: Page, guid: string) => page.getByTestId(`conversation-${guid}`);
 const chat = (page: Page) => page.locator('[data-page="ChatScreen"]');
 
-async function signIn(server: TestServer, size: { width: number; height: number } | null): Promise<Phone> {
+/** The covers inside `rows` that have not loaded a picture (a grey box to the user). */
+const blankCovers = (page: Page, rows: string) =>
+  page.locator(rows).evaluateAll((els) => els.filter((el) => !el.querySelector('img') || !(el.querySelector('img') as HTMLImageElement).naturalWidth).length);
+
+async function signIn(server: TestServer, size: { width: number; height: number } | null, guidesSeen = false): Promise<Phone> {
   const phone = await openPhone(server.url, null);
   await phone.context.grantPermissions(['geolocation', 'camera', 'microphone']);
+  if (guidesSeen) {
+    const keys = [StorageKeys.showMoodMapGuide.key, StorageKeys.showTuvoGuide.key, StorageKeys.showPersonalDetailGuide.key];
+    await phone.context.addInitScript((list) => {
+      if (window.top === window) for (const k of list) localStorage.setItem(`CapacitorStorage.${k}`, 'false');
+    }, keys);
+  }
   if (size) await phone.page.setViewportSize(size);
   const { page } = phone;
   await page.goto('/');
@@ -94,6 +108,47 @@ describe.each([
     await page.getByTestId('medium-video').first().waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, `demo_activity_${size ? size.width : 'default'}`);
+    expect(realErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+
+  it("shows a picture on every mood of the account's profile and of the square's shared moods", async () => {
+    const phone = await signIn(server, size, true);
+    const { page } = phone;
+    await openProfileTab(page);
+    const own = '[data-tab="PersonalDetailPage"]:not([hidden]) [data-testid="own-mood"]';
+    await page.locator(own).first().waitFor();
+    await expect.poll(() => blankCovers(page, own), { timeout: 10_000 }).toBe(0);
+    await screenshot(page, `demo_profile_${size ? size.width : 'default'}`);
+
+    await navigate(page, `/discoveries?entityTable=Discover_Entity&discoverGuid=${demoEntityGuid(0)}`);
+    const shared = '[data-testid="discover-mood"]';
+    // The preset city's cards first, then those of the fix's city; both begin with the linked entity.
+    await expect.poll(() => page.getByTestId('discover-city').textContent(), { timeout: 15_000 }).toBe('成都市');
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.locator(shared).first().waitFor({ timeout: 15_000 });
+    await page.locator(shared).last().scrollIntoViewIfNeeded();
+    await expect.poll(() => page.locator(shared).count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => blankCovers(page, shared), { timeout: 10_000 }).toBe(0);
+    await screenshot(page, `demo_square_moods_${size ? size.width : 'default'}`);
+    expect(realErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+
+  it("lists the festival's members past its first page under \"更多\"", async () => {
+    const phone = await signIn(server, size, true);
+    const { page } = phone;
+    await page.goto(`/?targetPath=/activity/detail?activityGuid=${demoActivityGuid(0)}`);
+    await page.getByTestId('member-avatar').first().waitFor({ timeout: 15_000 });
+    await expect(page.getByTestId('member-avatar').count()).resolves.toBe(10);
+    await page.getByTestId('activity-members').getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('member-card').first().waitFor();
+    // The second page follows at the end of the list, and an empty third ends it.
+    for (let i = 0; i < 3; i++) await page.getByTestId('members-footer').scrollIntoViewIfNeeded();
+    await expect.poll(() => page.getByTestId('member-card').count(), { timeout: 10_000 }).toBe(14);
+    await page.getByTestId('members-footer').scrollIntoViewIfNeeded();
+    await page.getByTestId('members-footer').getByText('没有更多数据了').waitFor();
+    await screenshot(page, `demo_members_${size ? size.width : 'default'}`);
     expect(realErrors(phone.errors)).toEqual([]);
     await phone.context.close();
   });

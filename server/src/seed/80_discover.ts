@@ -55,6 +55,35 @@ export const DEMO_ENTITIES: DemoEntity[] = [
   { adcode: '330100', title: '灵隐寺', address: '浙江省杭州市西湖区法云弄1号', tags: ['寺庙'], attrs: [ticket('45元')] },
 ];
 
+/** What people wrote about Tianfu Square, newest first (25: two pages of ten and five more). */
+const SQUARE_MOODS = [
+  '晚上的天府广场灯一亮，整个人都放松了',
+  '广场上的鸽子越来越多了，傍晚的时候和朋友坐在台阶上看灯一盏盏亮起来，风吹过来凉凉的，心情一下子就好了，下次还要来',
+  '早起跑了两圈，广场上打太极的爷爷奶奶比我还早',
+  '第一次来成都，先来天府广场打个卡',
+  '音乐喷泉八点开始，提前占了个好位置',
+  '下雨后的广场很干净，地面像镜子一样',
+  '今天心情一般，来广场坐坐，吹吹风',
+  '带爸妈来逛，他们说比十年前漂亮多了',
+  '地铁出来就是广场，换乘特别方便',
+  '太阳很好，坐在树荫下看书',
+  '广场边的糖油果子，甜到心里',
+  '和同学约在这里集合，出发去春熙路',
+  '傍晚的云好看得不像话，随手一拍就是壁纸',
+  '周末人好多，小朋友在追泡泡',
+  '加班结束路过这里，灯光陪我走了一段',
+  '给远方的朋友拍了一张广场夜景',
+  '今天的风有点大，风筝飞得特别高',
+  '广场上有人在拉二胡，听了好久',
+  '国庆的花坛摆出来了，颜色真好看',
+  '喷泉边上好凉快，夏天就该来这儿',
+  '等公交的时候抬头，看到一大片晚霞',
+  '和喜欢的人一起看了一场喷泉',
+  '拍照的人好多，大家都在找最好的角度',
+  '清晨的广场很安静，只有扫地的声音',
+  '在天府广场度过了来成都的第一个晚上',
+];
+
 /** How many cover pictures the demo entities have (one each). */
 export const DISCOVER_COVER_COUNT = 14;
 
@@ -99,22 +128,22 @@ export function seed(ctx: ServerContext): void {
     }
   }
 
-  // More than two pages of moods about Tianfu Square, newest first; one of them only its author sees.
+  // More than two pages of moods about Tianfu Square, newest first, each with a picture of the square; one of
+  // them only its author sees.
   const moods = new Moods(ctx.db);
   const now = ctx.clock.now();
   const square = DEMO_ENTITIES[0];
-  for (let i = 0; i < 25; i++) {
+  const shots = [...(square.pictures ?? []), `${DEMO_CLIPS.squareClouds.name}_cover`, `${DEMO_CLIPS.squareFountain.name}_cover`];
+  for (const [i, content] of SQUARE_MOODS.entries()) {
     const who = DEMO_PEOPLE[i % DEMO_PEOPLE.length];
-    const shots = DEMO_ENTITIES[0].pictures ?? [];
-    const cover = i % 3 === 0 ? '' : i % 2 ? media.picture(shots[i % shots.length]) : covers[i % covers.length];
     moods.insert({
       user_guid: who.guid,
-      content: i === 1 ? '广场上的鸽子越来越多了，傍晚的时候和朋友坐在台阶上看灯一盏盏亮起来，风吹过来凉凉的，心情一下子就好了，下次还要来' : `在${square.title}的第${25 - i}条心情`,
+      content,
       // Away from the map's first screen, so the map's own demo clusters stay as they are.
       ...offsetMetres(DEFAULT_PLACE.lat, DEFAULT_PLACE.lng, 2500 + i * 40, 2500),
       loc_name: square.title,
       cur_location_name: `${DEFAULT_PLACE.city}•${square.title}`,
-      cover_file: cover,
+      cover_file: media.picture(shots[(i * 4) % shots.length]),
       right_level: i === 6 ? '3' : '1',
       entity_table: DISCOVER_TABLE,
       entity_guid: demoEntityGuid(0),

@@ -88,4 +88,37 @@ describe('the demo world', () => {
       await close();
     }
   }, 30_000);
+
+  it('gives every demo mood a picture and its own words, and the Chengdu activity more members than a page', async () => {
+    const { app, ctx, close } = await testServer({ seedDemo: true });
+    try {
+      await app.ready();
+      const moods = ctx.db.prepare('SELECT content, cover_file FROM moods').all() as { content: string; cover_file: string }[];
+      expect(moods.length).toBeGreaterThanOrEqual(43);
+      const covers = ctx.db.prepare('SELECT content_type FROM files WHERE guid = ?');
+      for (const m of moods) {
+        expect(m.cover_file, m.content).not.toBe('');
+        expect((covers.get(m.cover_file) as { content_type: string } | undefined)?.content_type, m.content).toBe('image/jpeg');
+      }
+      // Words a person would write, not numbered fillers.
+      expect(moods.filter((m) => /第\d+条/.test(m.content))).toEqual([]);
+      expect(new Set(moods.map((m) => m.content)).size).toBe(moods.length);
+
+      const me = DEMO_PEOPLE[0];
+      const headers = { authorization: `Bearer ${ctx.sessions.issueToken(me.guid)}` };
+      const page = async (n: number) =>
+        (
+          await app.inject({
+            url: signedUrl('/api/Activity/GetSingleActivityPageMembers', { activityGuid: demoActivityGuid(0), currentPage: n, pageSize: 10 }),
+            headers,
+          })
+        ).json().data as { name?: string; headPicGuid?: string }[];
+      const [first, second] = [await page(1), await page(2)];
+      expect(first).toHaveLength(10);
+      expect(second.length).toBeGreaterThan(0);
+      expect([...first, ...second].every((m) => m.name && m.headPicGuid)).toBe(true);
+    } finally {
+      await close();
+    }
+  }, 30_000);
 });
