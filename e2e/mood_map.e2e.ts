@@ -230,6 +230,34 @@ describe('mood map markers, drawn on one canvas', () => {
     await context.close();
   });
 
+  it.each(SIZES)('at %s "定位" on a map zoomed out asks with the radius of the zoom it had, before the move back', async (_n, size) => {
+    const { page, context, errors } = await mapPhone();
+    if (size) await page.setViewportSize(size);
+    await centred(page);
+    await page.getByTestId('mood-marker').first().waitFor();
+    const asked: URLSearchParams[] = [];
+    page.on('request', (r) => void (r.url().includes('/api/Mood/GetAreaMoodsInCircle') && asked.push(new URL(r.url()).searchParams)));
+    const box = (await page.getByTestId('mood-map').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Well out: the scale bar then reads kilometres.
+    for (let i = 0; i < 6 && !(await scaleText(page)).includes('km'); i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => scaleText(page)).toMatch(/km/);
+    await page.getByRole('button', { name: '定位' }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    const zoom = Number(asked[0].get('zoomLevel'));
+    expect(zoom).toBeLessThan(16);
+    const km: Record<number, number> = { 15: 1, 14: 2.5, 13: 5, 12: 10 };
+    expect(Number(asked[0].get('radius'))).toBe(km[Math.trunc(zoom)] ?? 25);
+    // The map still goes back to the user at zoom 17.
+    await expect.poll(() => scaleText(page), { timeout: 10_000 }).toBe('街(50 m)');
+    await screenshot(page, `mood_map_located_from_far_${size ? size.width : 'default'}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(SIZES)('at %s a tap on a drawn cluster away from its middle opens its cards, and a tap beside every marker opens nothing', async (_n, size) => {
     const { page, context } = await mapPhone();
     if (size) await page.setViewportSize(size);

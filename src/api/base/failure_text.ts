@@ -10,6 +10,11 @@ export const FAILURE_TEXTS = {
   unreadable: '服务器返回的数据有误，请稍后重试',
 } as const;
 
+/** A failure whose text the app wrote itself for the user (a picture that could not be downloaded). */
+export class FailureWithText extends Error {
+  override name = 'FailureWithText';
+}
+
 interface TransportError {
   isAxiosError?: boolean;
   code?: string;
@@ -18,6 +23,7 @@ interface TransportError {
 
 /** A short Chinese line for a failed call: timed out, no connection, a server fault or an unreadable reply. */
 export function failureText(e: unknown): string {
+  if (e instanceof FailureWithText && e.message) return e.message;
   if (e instanceof ApiResponseError) return FAILURE_TEXTS.unreadable;
   if (e instanceof TransferStalledError) return FAILURE_TEXTS.timeout;
   const t = (e ?? {}) as TransportError;

@@ -4,6 +4,7 @@
 import { ImageMessageUploaded, NewMessage } from '../../blocs/chat/message_list_event';
 import type { MessageListBloc } from '../../blocs/chat/message_list_bloc';
 import { TuvoApi } from '../../api/base/tuvo_api';
+import { FAILURE_TEXTS } from '../../api/base/failure_text';
 import { ChatMessageAnimateListMessageEvent, ChatMessageAnimateType, MessageRefreshRequestEvent } from '../../event/events';
 import type { EventBus } from '../../event/event_bus';
 import { MessageDataSnapshot, type MessageDataSnapshotInit } from '../../models/chat_im/message_data_snapshot';
@@ -87,7 +88,7 @@ export class ChatSession {
     const id = await this.d.chat().sendMsgDataSnapShot(message);
     if (isRefusedSend(id)) return 'refused';
     if (id === '') {
-      void TuvoToast.info({ msg: '网络不稳定请稍后重试' });
+      void TuvoToast.info({ msg: FAILURE_TEXTS.offline });
       return 'failed';
     }
     message.setValue('guid', id);
@@ -171,7 +172,7 @@ export class ChatSession {
     const sent = this.make({ text: '[图片]', type: MessageType.IMAGE, imageUrl: address, tempGuid });
     const id = await this.d.chat().sendMsgDataSnapShot(sent);
     if (id === '' || isRefusedSend(id)) {
-      if (id === '') void TuvoToast.info({ msg: '网络不稳定请稍后重试' });
+      if (id === '') void TuvoToast.info({ msg: FAILURE_TEXTS.offline });
       this.fail(local);
       return id === '' ? 'failed' : 'refused';
     }
@@ -205,7 +206,7 @@ export class ChatSession {
     this.d.changed();
     const id = await this.d.chat().sendMsgDataSnapShot(message);
     if (id === '' || isRefusedSend(id)) {
-      if (id === '') void TuvoToast.info({ msg: '网络不稳定请稍后重试' });
+      if (id === '') void TuvoToast.info({ msg: FAILURE_TEXTS.offline });
       this.fail(message);
       return id === '' ? 'failed' : 'refused';
     }

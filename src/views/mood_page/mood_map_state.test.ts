@@ -82,9 +82,14 @@ describe('zoom-to-radius table', () => {
 });
 
 describe('location step', () => {
-  it.each([12.7, 17, 4.2])(
-    'moves to the fix at zoom 17 and asks around the GCJ-02 fix with the radius of zoom 17, whatever the camera had (%f)',
-    async (from) => {
+  it.each([
+    [17, 0.25],
+    [12.7, 10],
+    [11.9, 25],
+    [4.2, 25],
+  ])(
+    'moves to the fix at zoom 17 and asks around the GCJ-02 fix with the radius of the zoom the camera had (%f: %f km)',
+    async (from, radius) => {
       const { state, camera, moves, moodCalls } = setup({ zoom: from });
       state.attach(camera);
       await settle();
@@ -93,7 +98,7 @@ describe('location step', () => {
       const wgs = ConvertGPSHelper.gcj02_To_Gps84(FIX);
       expect(moves).toEqual([[wgs, 17]]);
       expect(state.userPosition).toEqual(wgs);
-      expect(moodCalls).toEqual([[FIX.longitude, FIX.latitude, 0.25, '', 17, false, { isRnd: true, pageSize: 0 }]]);
+      expect(moodCalls).toEqual([[FIX.longitude, FIX.latitude, radius, '', from, false, { isRnd: true, pageSize: 0 }]]);
     },
   );
 

@@ -156,16 +156,18 @@ export class MoodMapState {
     }
     const point = { latitude: first.latitude, longitude: first.longitude };
     const mapPoint = ConvertGPSHelper.gcj02_To_Gps84(point);
+    // The search follows the zoom the user left the map at, read before the move changes it.
+    const zoom = this.camera?.zoom() ?? this.zoom;
     this.camera?.animatedMove(mapPoint, this.zoom);
     this.userPosition = mapPoint;
     this.moodMarkers = [{ kind: 'user', point: mapPoint }];
     this.rebuild();
-    void this.getMoodList(point, { step, zoom: this.zoom });
+    void this.getMoodList(point, { step, zoom });
   }
 
   /**
-   * The moods around a GCJ-02 point. The radius and zoom are those the camera is moving to, not the
-   * ones it leaves; an answer for a step that a newer one replaced is dropped.
+   * The moods around a GCJ-02 point, with the radius of the zoom given (else the camera's own); an
+   * answer for a step that a newer one replaced is dropped.
    */
   async getMoodList(point: LatLng, { isNew = false, step = this.step, zoom }: { isNew?: boolean; step?: number; zoom?: number } = {}): Promise<void> {
     const z = zoom ?? this.camera?.zoom() ?? this.zoom;

@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { MoodApi } from '../../api/mood_api';
 import { ResultData } from '../../api/base/result_data';
 import type { DiscPlayer } from '../../blocs/mood/music_disc';
 import { Config } from '../../db/config';
 import { MoodDetail } from '../../models/mood/mood_detail';
+import { NavigatorState, NavigatorView, pageRoute } from '../../platform/navigator';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { MoodDetailContent } from './mood_detail_content';
 
 /** A player whose starts wait for the test, and which tells whether it sounds. */
@@ -47,4 +50,61 @@ it('a page swiped away while its song starts is silent, and swiping back plays i
   await act(async () => p.starts.shift()?.());
   expect(p.sounding).toBe(true);
   expect(screen.getByTestId('music-disc').dataset.playing).toBe('true');
+});
+
+describe('the author changing who sees the mood', () => {
+  const answer = (code: number, extra: Partial<ResultData<never>> = {}) => Object.assign(new ResultData<never>(), { code, ...extra });
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  }
+
+  async function choose(title: string) {
+    fireEvent.click(screen.getByTestId('mood-right'));
+    const page = await screen.findByTestId('visibility-level-page');
+    fireEvent.click(within(page).getByText(title));
+    fireEvent.click(within(page).getByText('完成'));
+    await waitFor(() => expect(screen.queryByTestId('visibility-level-page')).toBeNull());
+  }
+
+  let nav: NavigatorState;
+  let success: MockInstance;
+  function mount() {
+    success = vi.spyOn(TuvoToast, 'success').mockResolvedValue(true);
+    vi.spyOn(TuvoToast, 'fail').mockResolvedValue(true);
+    const mood = MoodDetail.fromJson({ moodGuid: 'm1', publishUser: Config.guid, rightLevel: '1', videoGuid: 'https://f/v.webm', commentCount: 0 });
+    nav = new NavigatorState();
+    nav.pushInitial(pageRoute(() => <MoodDetailContent moodDetail={mood} active={false} onChanged={() => {}} />));
+    render(<NavigatorView navigator={nav} />);
+    return mood;
+  }
+  afterEach(() => act(() => nav.clear()));
+
+  it('a change the server refuses puts the row back on the level the mood keeps', async () => {
+    const update = vi.spyOn(MoodApi.prototype, 'updateMoodDetail').mockResolvedValue(answer(0, { message: '修改失败' }));
+    const mood = mount();
+    await choose('仅自己可见');
+    expect(update).toHaveBeenCalledWith('m1', '3');
+    await waitFor(() => expect(screen.getByTestId('mood-right')).toHaveTextContent('公开'));
+    expect(mood.rightLevel).toBe('1');
+    expect(success).not.toHaveBeenCalled();
+    // The row that started again reports its level once, and that sends nothing.
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change that fails after a newer one was sent leaves the row on the newer one', async () => {
+    const first = deferred<ResultData<never>>();
+    const update = vi.spyOn(MoodApi.prototype, 'updateMoodDetail').mockReturnValueOnce(first.promise).mockResolvedValueOnce(answer(1));
+    vi.spyOn(MoodApi.prototype, 'getMoodDetail').mockResolvedValue(Object.assign(new ResultData<MoodDetail>(), { code: 1, model: MoodDetail.fromJson({ rightLevel: '2' }) }));
+    const mood = mount();
+    await choose('仅自己可见');
+    await choose('好友圈');
+    await waitFor(() => expect(success).toHaveBeenCalledWith({ msg: '修改成功' }));
+    await act(async () => first.reject(new Error('Network Error')));
+    expect(update.mock.calls).toEqual([['m1', '3'], ['m1', '2']]);
+    expect(screen.getByTestId('mood-right')).toHaveTextContent('好友圈');
+    expect(mood.rightLevel).toBe('2');
+  });
 });

@@ -1,6 +1,7 @@
 // The scrolling body of one mood: cover or video, the information line, the text, the author beside
 // the music disc, the comments and their paging.
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../api/base/failure_text';
 import { MoodApi } from '../../api/mood_api';
 import { CommentPager } from '../../blocs/mood/comment_pager';
 import { dotDate, galleryPictures, isOwnMood } from '../../blocs/mood/mood_detail_rules';
@@ -18,11 +19,22 @@ import { MoodLinks } from './mood_links';
 import { MoodRight } from './mood_right';
 import { VisibilityLevel } from './visibility_level';
 import { MoodVideo } from './mood_video';
+import { useMounted } from './use_mounted';
 import { PivotTransition } from './needle_anim';
 import { RotateRecord } from './record_anim';
 import styles from './mood.module.css';
 
 const LIGHT = '"CNLight", "PingFang SC", sans-serif';
+
+/** The visibility level the server holds for the viewer's own mood; null when it cannot be read. */
+async function heldLevel(mood: MoodDetail): Promise<string | null> {
+  try {
+    const r = await MoodApi.getInstance().getMoodDetail(Config.guid, mood.moodGuid ?? '');
+    return r.code === 1 && r.model?.rightLevel ? r.model.rightLevel : null;
+  } catch {
+    return null;
+  }
+}
 
 export interface MoodDetailContentProps {
   moodDetail: MoodDetail;
@@ -94,17 +106,33 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
   const [levels] = useState(() => VisibilityLevel.all());
   const shownLevel = useRef<VisibilityLevel | null>(null);
   shownLevel.current = levels.find((l) => l.level === moodDetail.rightLevel) ?? null;
-  const [rowLevel] = useState(() => shownLevel.current);
+  // A change that did not go through starts the row again on the level the server holds.
+  const [rowStart, setRowStart] = useState(() => ({ level: shownLevel.current, run: 0 }));
+  const changes = useRef(0);
+  const mounted = useMounted();
   const updateMood = async (level: VisibilityLevel) => {
+    const change = ++changes.current;
+    const latest = () => change === changes.current && mounted.current;
     try {
       const r = await MoodApi.getInstance().updateMoodDetail(moodDetail.moodGuid ?? '', level.level);
       if (r.code === 1) {
         moodDetail.rightLevel = level.level;
         void TuvoToast.success({ msg: '修改成功' });
+        return;
       }
-    } catch {
-      // nothing changed
+      // A refusal: the request has shown the server's message.
+    } catch (e) {
+      // No answer: the change may have been stored all the same, so the row asks what the server holds.
+      const held = await heldLevel(moodDetail);
+      if (!latest()) return;
+      if (held !== null) moodDetail.rightLevel = held;
+      if (held === level.level) return void TuvoToast.success({ msg: '修改成功' });
+      void TuvoToast.fail({ msg: failureText(e) });
     }
+    if (!latest()) return;
+    const back = levels.find((l) => l.level === moodDetail.rightLevel) ?? null;
+    shownLevel.current = back;
+    setRowStart((s) => ({ level: back, run: s.run + 1 }));
   };
   const changeLevel = (level: VisibilityLevel) => {
     if (level === shownLevel.current) return;
@@ -135,7 +163,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
             <span>{moodDetail.locName ?? ''}</span>
           )}
         </span>
-        {hasEntity ? (moodDetail.isInternal === 1 ? null : <span>{moodDetail.entityTitle}</span>) : own && rowLevel ? <MoodRight level={rowLevel} changeLevel={changeLevel} /> : null}
+        {hasEntity ? (moodDetail.isInternal === 1 ? null : <span>{moodDetail.entityTitle}</span>) : own && rowStart.level ? <MoodRight key={rowStart.run} level={rowStart.level} changeLevel={changeLevel} /> : null}
       </div>
       <div className={styles.lines} data-testid="mood-text" style={{ fontSize: u(30), lineHeight: 1.8, padding: `0 ${u(30)}`, color: '#333' }}>
         {moodDetail.content ?? ''}

@@ -1,6 +1,7 @@
 // The pictures of one catalogue tag, four to a row; "完成" hands back the chosen one, cropped to the ratio.
 import { useEffect, useRef, useState } from 'react';
 import { useMounted } from './use_mounted';
+import { FailureWithText, failureText } from '../../api/base/failure_text';
 import { MoodApi } from '../../api/mood_api';
 import type { MoodFile } from '../../models/mood/mood_file';
 import type { MoodTag } from '../../models/mood/mood_tag';
@@ -19,13 +20,13 @@ export async function croppedCatalogueFile(file: MoodFile, cropInfo: CropInfo): 
     copy = await ImageUtil.downloadImage(file.fileUrl ?? '');
   } catch (e) {
     console.log(e);
-    throw new Error('图片下载失败，请重试', { cause: e });
+    throw new FailureWithText('图片下载失败，请重试', { cause: e });
   }
   try {
     return await ImageUtil.cropImage(copy, cropInfo.width, cropInfo.height);
   } catch (e) {
     console.log(e);
-    throw new Error('图片裁剪失败，请重试', { cause: e });
+    throw new FailureWithText('图片裁剪失败，请重试', { cause: e });
   }
 }
 
@@ -62,7 +63,7 @@ export function MoodImageItemPage({ moodTag, cropInfo }: { moodTag: MoodTag; cro
       const file = await croppedCatalogueFile(chosen, cropInfo);
       if (alive.current) handle?.close(file ?? undefined);
     } catch (e) {
-      void TuvoToast.fail({ msg: (e as Error).message });
+      void TuvoToast.fail({ msg: failureText(e) });
     } finally {
       handingBack.current = false;
     }

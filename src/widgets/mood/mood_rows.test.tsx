@@ -125,7 +125,7 @@ describe('music row', () => {
     expect(p().calls.at(-1)).toEqual(['resume']);
   });
 
-  async function chooseFourth(reload: FakeReply) {
+  async function chooseFourth(reload: FakeReply, { nextsBefore = 0 } = {}) {
     const list = [song(1), song(2), song(3, 't2'), song(4, 't2')];
     const reports: string[] = [];
     serve((r) => {
@@ -138,6 +138,7 @@ describe('music row', () => {
     });
     mount(() => <MusicPlayer onNext={(m) => reports.push(`next:${m.guid}`)} onPrevious={(m) => reports.push(`previous:${m.guid}`)} onPlaying={() => {}} />);
     await screen.findByText('歌1');
+    for (let i = 0; i < nextsBefore; i++) fireEvent.click(screen.getByLabelText('下一首'));
     fireEvent.click(screen.getByLabelText('选择音乐'));
     fireEvent.click(await screen.findByTestId('music-tag-tile'));
     fireEvent.click(await screen.findByText('歌4'));
@@ -147,13 +148,21 @@ describe('music row', () => {
     return reports;
   }
 
-  it('a chosen song plays at once and the next step follows from its place in the reloaded list', async () => {
-    const reports = await chooseFourth(ok([song(3, 't2'), song(4, 't2')]));
-    await waitFor(() => expect(reports).toEqual(['next:s1', 'next:s4']));
+  it.each([
+    // The row was on its first song (index 0) when the fourth was chosen.
+    ['下一首', 0, [3, 4, 5], 'next:s4'],
+    ['上一首', 0, [3, 4, 5], 'previous:s5'],
+    // On the third song (index 2) of a list that comes back with two: the step still lands inside it.
+    ['下一首', 2, [3, 4], 'next:s3'],
+    ['上一首', 2, [3, 4], 'previous:s4'],
+  ] as const)('after a choice, "%s" steps from the index held before it (%d) within the reloaded list', async (button, nextsBefore, reloaded, step) => {
+    const reports = await chooseFourth(ok(reloaded.map((n) => song(n, 't2'))), { nextsBefore });
+    await waitFor(() => expect(reports.at(-1)).toBe('next:s4'));
     expect(screen.getByTestId('music-name')).toHaveTextContent('歌4');
     expect(events).toEqual(['moodMusicSelect']);
-    fireEvent.click(screen.getByLabelText('下一首'));
-    await waitFor(() => expect(reports.at(-1)).toBe('next:s3'));
+    fireEvent.click(screen.getByLabelText(button));
+    await waitFor(() => expect(reports.at(-1)).toBe(step));
+    expect(audio.players[0].calls.filter((c) => c[0] === 'play').at(-1)?.[1]).toBe(`http://x/${step.split(':')[1]}.wav`);
   });
 
   it('a failed reload after a choice keeps the song and the playlist', async () => {

@@ -100,10 +100,9 @@ export function MusicPlayer({ onPrevious, onNext, onPlaying, volume = 1.0, isLoc
       // A failed reload keeps the playlist, the song and the host's music.
       if (!alive.current || r.code !== 1) return;
       const list = r.models ?? [];
+      // The index stays where it was: previous and next step from it within the reloaded list (and wrap
+      // into it when the list is shorter).
       setMusics(list);
-      // The index follows the chosen song when it is in the new list.
-      const at = list.findIndex((m) => m.guid === music.guid);
-      index.current = at >= 0 ? at : Math.min(index.current, Math.max(0, list.length - 1));
       setCurrentMusic(music);
       host.current.onNext(music);
       playFresh(music);

@@ -1,5 +1,6 @@
 // The like button of a mood: its count, and an icon that grows after every answered like.
 import { useState } from 'react';
+import { failureText } from '../../api/base/failure_text';
 import { MoodApi } from '../../api/mood_api';
 import { applyMoodVote } from '../../blocs/mood/mood_detail_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
@@ -22,7 +23,7 @@ export async function voteMood(mood: MoodDetail, pariseStep: '0' | '1'): Promise
     applyMoodVote(mood, r.data);
     return true;
   } catch (e) {
-    void TuvoToast.fail({ msg: (e as Error)?.message });
+    void TuvoToast.fail({ msg: failureText(e) });
     return false;
   }
 }

@@ -1,5 +1,6 @@
 // The like button of one comment row.
 import { useState } from 'react';
+import { failureText } from '../../api/base/failure_text';
 import { MoodApi } from '../../api/mood_api';
 import { applyCommentVote } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
@@ -19,7 +20,7 @@ export async function voteComment(mood: MoodDetail, comment: MoodComment, parise
     applyCommentVote(mood, r.data);
     return true;
   } catch (e) {
-    void TuvoToast.fail({ msg: (e as Error)?.message });
+    void TuvoToast.fail({ msg: failureText(e) });
     return false;
   }
 }

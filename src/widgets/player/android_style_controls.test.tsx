@@ -121,7 +121,8 @@ describe('starting and failing', () => {
   it('an error shows the error icon in the middle; the bars stay', async () => {
     await mount();
     await act(async () => video.setValue({ errorDescription: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }));
-    expect(screen.getByTestId('video-error')).toBeInTheDocument();
+    expect(screen.getByTestId('video-error')).toHaveAttribute('title', '视频出错');
+    expect(document.body.innerHTML).not.toContain('MEDIA_ERR');
     expect(screen.queryByTestId('video-hit-area')).toBeNull();
     expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
   });

@@ -9,7 +9,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { AndroidStyleProgressBar } from './android_style_progress_bar';
-import { FADE_MS, useControlsCore } from './controls_core';
+import { FADE_MS, VIDEO_ERROR_TEXT, useControlsCore } from './controls_core';
 import { PlayerProgressColors } from './progress_bar';
 import { formatDuration, isAtEnd, wholeSeconds } from './utils';
 import styles from './android_style_controls.module.css';
@@ -83,8 +83,8 @@ export function AndroidStyleControls() {
   let middle;
   if (lastValue?.errorDescription) {
     middle = (
-      <span data-testid="video-error" title={lastValue.errorDescription} style={{ color: '#fff', width: u(42), height: u(42), display: 'flex' }}>
-        <CircleAlert width="100%" height="100%" aria-label="视频出错" />
+      <span data-testid="video-error" title={VIDEO_ERROR_TEXT} style={{ color: '#fff', width: u(42), height: u(42), display: 'flex' }}>
+        <CircleAlert width="100%" height="100%" aria-label={VIDEO_ERROR_TEXT} />
       </span>
     );
   } else if (showSpinner) {

@@ -8,6 +8,8 @@ export const SHOW_DELAY_MS = 200;
 export const HIDE_AFTER_MS = 3000;
 export const AFTER_TOGGLE_MS = 300;
 export const FADE_MS = 300;
+/** What a failed video tells the user; the player's own description stays in the video's value. */
+export const VIDEO_ERROR_TEXT = '视频出错';
 
 type Timer = ReturnType<typeof setTimeout> | null;
 

@@ -76,7 +76,8 @@ describe('the layer', () => {
 
   it('an error leaves only the error glyph', async () => {
     await act(async () => video.setValue({ errorDescription: 'MEDIA_ERR_DECODE' }));
-    expect(screen.getByTestId('video-error')).toBeInTheDocument();
+    expect(screen.getByTestId('video-error')).toHaveAttribute('title', '视频出错');
+    expect(document.body.innerHTML).not.toContain('MEDIA_ERR');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
 import { isInitialized } from '../../platform/video';
 import { OpenIconic } from '../../res/open_iconic';
-import { FADE_MS, useControlsCore } from './controls_core';
+import { FADE_MS, VIDEO_ERROR_TEXT, useControlsCore } from './controls_core';
 import { IosStyleProgressBar } from './ios_style_progress_bar';
 import { PlayerProgressColors } from './progress_bar';
 import { formatDuration } from './utils';
@@ -55,7 +55,7 @@ export function IosStyleControls({ backgroundColor, iconColor }: { backgroundCol
 
   if (lastValue?.errorDescription) {
     return (
-      <div className={styles.error} data-testid="video-error" title={lastValue.errorDescription}>
+      <div className={styles.error} data-testid="video-error" title={VIDEO_ERROR_TEXT} role="img" aria-label={VIDEO_ERROR_TEXT}>
         <OpenIconic code={GLYPH_ERROR} size={42} color="#fff" />
       </div>
     );
