@@ -142,12 +142,12 @@ describe('login and binding', () => {
   it.each([
     ['another device', { type: 'user_kicked' }, false],
     ['another phone, so named', { type: 'user_kicked', sameInstallation: false }, false],
-    ['another tab of this browser, which keeps the stored profile', { type: 'user_kicked', sameInstallation: true }, true],
-  ])('signs the user out of the app when %s signs in', async (_name, event, keepStored) => {
+    ['another tab of this browser, which shares the session and the stored profile', { type: 'user_kicked', sameInstallation: true }, true],
+  ])('signs the user out of the app when %s signs in', async (_name, event, sameTab) => {
     await boundAndLoggedIn();
     for (const l of im.loginState) await l(event);
-    // The newer sign-in may hold this very session: it is not ended from here.
-    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: false, keepStored } });
+    // Only another tab of this browser may go on with this session.
+    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: !sameTab, keepStored: sameTab } });
     expect(toastInfo).toHaveBeenCalledWith({ msg: '该账号已在其他设备登陆' });
     expect(navigations).toBe(1);
   });

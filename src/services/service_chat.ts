@@ -257,9 +257,10 @@ export class ChatServiceIM implements ChatServiceView {
   }
 
   readonly loginStateChangedListener = async (event: ImLoginStateEvent): Promise<void> => {
-    // The newer sign-in keeps its session, which may be this one's (another tab of the same browser);
-    // another tab of this browser keeps the stored profile as well, so it is still signed in after a reload.
-    deps.dispatch(UserLogoutAction({ endSession: false, keepStored: event.sameInstallation === true }));
+    // Another tab of this browser shares this session and the stored profile, so both stay for it; after a
+    // sign-in anywhere else this session is ended on the server, so its token opens nothing any more.
+    const sameInstallation = event.sameInstallation === true;
+    deps.dispatch(UserLogoutAction({ endSession: !sameInstallation, keepStored: sameInstallation }));
     void TuvoToast.info({ msg: '该账号已在其他设备登陆' });
     await deps.navigateRoot();
   };
