@@ -14,6 +14,7 @@ import { FakePreferencesClient } from '../platform/preferences/fake';
 import { ChatServiceSlot } from '../redux/im/chat_service';
 import { TuvoToast } from '../common/toast/tuvo_toast';
 import { GlobalUtil } from './global_initial_util';
+import { UserLogoutAction } from '../redux/user/user_action';
 import { ChatServiceIM, FAVORITE_STICK_KEY, resetChatDeps, setChatDeps, TREMBLE_LOCK_MS, TREMBLE_PATTERN, WRITING_THROTTLE_MS } from './service_chat';
 import { SPUtil } from '../utils/sp_util';
 
@@ -63,7 +64,10 @@ beforeEach(async () => {
   setChatDeps({
     dispatch: (a) => void dispatched.push(a),
     blackList: () => [OTHER],
-    navigateRoot: async () => void navigations++,
+    signOut: async (options) => {
+      dispatched.push(UserLogoutAction(options));
+      navigations++;
+    },
     vibrate: (p) => void vibrations.push(p),
     sessionToken: () => 'token',
     now: () => now,
