@@ -64,6 +64,7 @@ export function watchLifecycle(onChange: (resumed: boolean) => void): () => void
  * through; a refused target is logged and nothing opens.
  */
 export function checkWebNavigation(gate: () => LinkGate): void {
+  const refused = (e: unknown) => console.log('web link refused', e instanceof Error ? `${e.message}` : e);
   void Methods.getWebUri()
     .then((uri) => {
       if (uri && uri.protocol !== '' && uri.protocol !== ':') {
@@ -72,11 +73,15 @@ export function checkWebNavigation(gate: () => LinkGate): void {
         console.log('uri:' + uri.href);
         console.log('query:' + uri.search.replace(/^\?/, ''));
         console.log('目标路由:' + targetPath);
-        WaitingLink.hold(targetPath);
+        try {
+          WaitingLink.hold(targetPath);
+        } catch (e) {
+          refused(e);
+        }
       }
       return WaitingLink.release(gate());
     })
-    .catch((e: unknown) => console.log('web link refused', e instanceof Error ? `${e.message}` : e));
+    .catch(refused);
 }
 
 export function HomeIndexPage() {
