@@ -5,6 +5,7 @@ import { startServer, openPhone, closeBrowser, screenshot, readSms, browser, PHO
 import { signedUrl } from '../server/src/testing';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
+import { passwordLogin } from './account_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -158,7 +159,7 @@ describe('app shell', () => {
 
   it('follows a web link to an allowed route and refuses the others without breaking', async () => {
     const { page, context, errors } = await openPhone(server.url);
-    await seed(page, {});
+    await seed(page, { user: await signUp('13700000002') });
     await page.goto(`/?targetPath=${encodeURIComponent(`/mood/details?moodGuid=${G}`)}`);
     const detail = page.locator('[data-page="MoodDetailPage"]');
     await detail.waitFor();
@@ -170,9 +171,10 @@ describe('app shell', () => {
 
     for (const target of ['/mood/moodEdit', `/login/resetPassword?guid=${G}`, '/friend/friendNoteList?index=9', '/nowhere']) {
       await page.goto(`/?targetPath=${encodeURIComponent(target)}`);
-      await loginPage(page).waitFor();
+      await page.getByTestId('tab-shell').waitFor();
       await page.waitForTimeout(300);
-      expect(await page.locator('[data-testid="placeholder-page"]:not([data-page="LoginPage"])').count()).toBe(0);
+      expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+      expect(await page.locator('[data-page="FriendNotePage"], [data-page="MoodDetailPage"]').count()).toBe(0);
     }
     expect(realErrors(errors)).toEqual([]);
     await context.close();
@@ -180,15 +182,22 @@ describe('app shell', () => {
 
   it('the back button pops a page, and on the gate leaves only on a second press within 2 s', async () => {
     const { page, context } = await openPhone(server.url, null);
-    const agreement = pref(StorageKeys.hasReadAgreement.key);
-    await context.addInitScript((key) => localStorage.setItem(key, 'true'), agreement);
+    const stored = [
+      [pref(StorageKeys.hasReadAgreement.key), 'true'],
+      [pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(await signUp('13700000003')))],
+    ];
+    await context.addInitScript((list) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of list) localStorage.setItem(k, v);
+    }, stored);
     await page.goto('about:blank');
     await page.goto(`/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=1')}`);
     await page.locator('[data-page="FriendNotePage"]').waitFor();
 
     await page.evaluate(() => history.back());
     await page.locator('[data-page="FriendNotePage"]').waitFor({ state: 'detached' });
-    await loginPage(page).waitFor();
+    await page.getByTestId('tab-shell').waitFor();
 
     await page.evaluate(() => history.back());
     await page.getByText('再按一次退出应用').waitFor();
@@ -201,6 +210,67 @@ describe('app shell', () => {
 
     await page.evaluate(() => history.back());
     await page.waitForURL('about:blank');
+    await context.close();
+  });
+});
+
+describe.each([
+  ['375×667', PHONE, '1'],
+  ['390×844', TALL_PHONE, '2'],
+])('a web link that must wait, at %s', (size, viewport, n) => {
+  const LINK = `/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=2')}`;
+  const notices = (page: Page) => page.locator('[data-page="FriendNotePage"]');
+  const noticeTab = (page: Page) =>
+    notices(page)
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
+  /** Nothing opens over the screen shown now, however long one waits for it. */
+  const nothingOpens = async (page: Page) => {
+    await page.waitForTimeout(800);
+    expect(await notices(page).count()).toBe(0);
+  };
+
+  /** Signs in on the login page; the link's screen then opens over the tab shell, at its tab, once. */
+  async function signInAndSeeTheLink(page: Page, phone: string) {
+    await passwordLogin(page, phone, 'abc12345');
+    await notices(page).waitFor();
+    await expect.poll(() => noticeTab(page)).toBe(2);
+    await page.getByTestId('tab-shell').waitFor({ state: 'attached' });
+    await page.waitForTimeout(800);
+    expect(await notices(page).count()).toBe(1);
+    await screenshot(page, `shell_link_opened_after_sign_in_${size}`);
+    // Used up: a reload opens the tab shell alone.
+    await page.reload();
+    await page.getByTestId('tab-shell').waitFor();
+    await nothingOpens(page);
+  }
+
+  it('on a first start waits for the consent and then for the sign-in', async () => {
+    const phone = `137000001${n}1`;
+    await signUp(phone);
+    const { page, context, errors } = await openPhone(server.url, LINK, viewport);
+    await consentCard(page).waitFor();
+    await nothingOpens(page);
+    await screenshot(page, `shell_link_waits_for_consent_${size}`);
+    await page.getByText('同意', { exact: true }).click();
+    await loginPage(page).first().waitFor();
+    await nothingOpens(page);
+    await signInAndSeeTheLink(page, phone);
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('while signed out waits on the login page for the sign-in', async () => {
+    const phone = `137000001${n}2`;
+    await signUp(phone);
+    const { page, context, errors } = await openPhone(server.url);
+    await seed(page, {});
+    await page.goto(LINK);
+    await loginPage(page).first().waitFor();
+    await nothingOpens(page);
+    await screenshot(page, `shell_link_waits_for_sign_in_${size}`);
+    await signInAndSeeTheLink(page, phone);
+    expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
 });

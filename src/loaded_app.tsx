@@ -25,6 +25,8 @@ import { ConversationBloc } from './blocs/chat/conversation_bloc';
 import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
 import { LocalStorage } from './common/storage/local_storage';
 import { configureAppRoutes, wireScreens } from './app_wiring';
+import { SessionExit } from './common/session_exit';
+import { UserLogoutAction } from './redux/user/user_action';
 
 let constructed = false;
 
@@ -58,10 +60,15 @@ export function wireGlobal(store: AppStore): void {
     setChatDeps({
       dispatch: (action) => store.dispatch(action as Parameters<typeof store.dispatch>[0]),
       blackList: () => store.getState().imState.blackList,
-      navigateRoot: async () => {
-        await Application.router.navigateTo(Routes.root, { clearStack: true });
-      },
+      signOut: (options) => SessionExit.signOut(options),
     });
+  });
+  SessionExit.wire({
+    signedIn: () => store.getState().user !== null,
+    logout: (options) => store.dispatch(UserLogoutAction(options)),
+    toRoot: async () => {
+      await Application.router.navigateTo(Routes.root, { clearStack: true });
+    },
   });
   GlobalUtil.instance.setServices({
     ...deviceGlobalServices,

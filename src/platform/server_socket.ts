@@ -15,6 +15,28 @@ export interface SocketLike {
 export type SocketConstructor = new (url: string) => SocketLike;
 
 export const SOCKET_OPEN = 1;
+/** The close code of a socket whose session the server no longer holds. */
+export const CLOSE_SESSION_ENDED = 4401;
+
+type SessionRefusedListener = (token: string) => void;
+const sessionRefusedListeners = new Set<SessionRefusedListener>();
+
+/** Hears of every socket the server closed because the session of `token` has ended; returns the undo. */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionRefusedListeners.add(listener);
+  return () => sessionRefusedListeners.delete(listener);
+}
+
+/** A socket signed in with `token` was closed with CLOSE_SESSION_ENDED. */
+export function reportSessionRefused(token: string): void {
+  for (const l of [...sessionRefusedListeners]) {
+    try {
+      l(token);
+    } catch (e) {
+      console.log('session refused', e);
+    }
+  }
+}
 /** The longest wait between two reconnects. */
 export const MAX_BACKOFF_MS = 30_000;
 

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { NavigatorState } from '../platform/navigator';
 import { PathRouter, RouteNotFoundError } from './path_router';
 import { TuvoRouter, RouteQueryRefusedError } from './tuvo_router';
+import { WaitingLink } from './waiting_link';
 import { decodeRouteText, decodeRouteValue, encodeRouteValue, parseQuery } from './route_query';
 
 vi.mock('../views/account_pages', () => ({ LoginPage: () => null, AgreementGuidePage: () => null }));
@@ -55,16 +56,16 @@ describe('queries', () => {
 });
 
 describe('route table', () => {
-  it('lists exactly the six web-link routes, in order', () => {
-    expect(TuvoRouter.definedRoutes.map((r) => r.path)).toEqual([
-      '/',
-      '/login',
-      '/activity/detail',
-      '/discoveries',
-      '/mood/details',
-      '/friend/friendNoteList',
+  it('lists exactly the six web-link routes, in order, and which of them need a signed-in user', () => {
+    expect(TuvoRouter.definedRoutes.map((r) => [r.path, r.permission])).toEqual([
+      ['/', 'PUBLIC'],
+      ['/login', 'PUBLIC'],
+      ['/activity/detail', 'SIGNED_IN'],
+      ['/discoveries', 'SIGNED_IN'],
+      ['/mood/details', 'SIGNED_IN'],
+      ['/friend/friendNoteList', 'SIGNED_IN'],
     ]);
-    expect(TuvoRouter.definedRoutes.every((r) => r.name === '' && r.permission === 'PUBLIC')).toBe(true);
+    expect(TuvoRouter.definedRoutes.every((r) => r.name === '')).toBe(true);
   });
 
   it.each([
@@ -175,6 +176,42 @@ describe('web links', () => {
   ])('refuses %s for a query of the wrong form', async (path) => {
     await expect(TuvoRouter.pushByPath(path)).rejects.toBeInstanceOf(RouteQueryRefusedError);
     expect(nav.routes).toHaveLength(0);
+  });
+
+  describe('waiting for the gate', () => {
+    afterEach(() => WaitingLink.clear());
+    const opened = () => nav.routes.map((r) => r.settings.name);
+
+    it.each([
+      ['a screen for signed-in users', '/friend/friendNoteList?index=2', [
+        [{ agreed: false, signedIn: false }, []],
+        [{ agreed: false, signedIn: true }, []],
+        [{ agreed: true, signedIn: false }, []],
+        [{ agreed: true, signedIn: true }, ['/friend/friendNoteList?index=2']],
+      ]],
+      ['the login page', '/login', [
+        [{ agreed: false, signedIn: false }, []],
+        [{ agreed: true, signedIn: false }, ['/login']],
+      ]],
+    ] as const)('holds a link to %s until the gate lets it through, then opens it once', (_name, link, steps) => {
+      WaitingLink.hold(link);
+      for (const [gate, expected] of steps) {
+        void WaitingLink.release(gate);
+        expect(opened()).toEqual(expected);
+      }
+      void WaitingLink.release({ agreed: true, signedIn: true });
+      expect(opened()).toHaveLength(1);
+      expect(WaitingLink.pending).toBeNull();
+    });
+
+    it('keeps the newest of two links, and holds nothing for a refused one', () => {
+      WaitingLink.hold(`/mood/details?moodGuid=${G}`);
+      WaitingLink.hold('/friend/friendNoteList?index=1');
+      expect(() => WaitingLink.hold('/mood/moodEdit')).toThrow(RouteNotFoundError);
+      expect(() => WaitingLink.hold('/friend/friendNoteList?index=7')).toThrow(RouteQueryRefusedError);
+      void WaitingLink.release({ agreed: true, signedIn: true });
+      expect(opened()).toEqual(['/friend/friendNoteList?index=1']);
+    });
   });
 
   it('drops query keys the page does not read', () => {

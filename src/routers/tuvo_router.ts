@@ -80,10 +80,10 @@ export class TuvoRouter {
 
   static readonly root = new TuvoRoute('/', '', RoutePermission.PUBLIC);
   static readonly login = new TuvoRoute('/login', '', RoutePermission.PUBLIC);
-  static readonly activityDetail = new TuvoRoute('/activity/detail', '', RoutePermission.PUBLIC);
-  static readonly discoveries = new TuvoRoute('/discoveries', '', RoutePermission.PUBLIC);
-  static readonly moodDetails = new TuvoRoute('/mood/details', '', RoutePermission.PUBLIC);
-  static readonly friendNoteList = new TuvoRoute('/friend/friendNoteList', '', RoutePermission.PUBLIC);
+  static readonly activityDetail = new TuvoRoute('/activity/detail', '', RoutePermission.SIGNED_IN);
+  static readonly discoveries = new TuvoRoute('/discoveries', '', RoutePermission.SIGNED_IN);
+  static readonly moodDetails = new TuvoRoute('/mood/details', '', RoutePermission.SIGNED_IN);
+  static readonly friendNoteList = new TuvoRoute('/friend/friendNoteList', '', RoutePermission.SIGNED_IN);
   /** Registered by Routes; not one of TuvoRouter's own routes. */
   static readonly moodEdit = new TuvoRoute(Routes.moodEdit, '', RoutePermission.PUBLIC);
 
@@ -157,17 +157,25 @@ export class TuvoRouter {
    * only with a query whose values have the forms those pages read.
    */
   static pushByPath(path: string | null | undefined, options: PushByPathOptions = {}): Promise<unknown> {
-    if (typeof path !== 'string') return Promise.reject(new RouteNotFoundError(String(path ?? '')));
-    const { path: bare, query } = splitPath(path);
-    const route = TuvoRouter.routes.find((r) => r.path === bare);
-    if (!route) return Promise.reject(new RouteNotFoundError(path));
-    let checked: string;
+    let target: { route: TuvoRoute; query: string };
     try {
-      checked = checkedQuery(route.path, query);
+      target = TuvoRouter.routeByPath(path);
     } catch (e) {
       return Promise.reject(e);
     }
-    return TuvoRouter.push(route, { ...options, queryParameters: checked });
+    return TuvoRouter.push(target.route, { ...options, queryParameters: target.query });
+  }
+
+  /**
+   * The route a path given as text names, with its checked query; throws for a path that names none of
+   * the routes defined here, or a query with values of the wrong form.
+   */
+  static routeByPath(path: string | null | undefined): { route: TuvoRoute; query: string } {
+    if (typeof path !== 'string') throw new RouteNotFoundError(String(path ?? ''));
+    const { path: bare, query } = splitPath(path);
+    const route = TuvoRouter.routes.find((r) => r.path === bare);
+    if (!route) throw new RouteNotFoundError(path);
+    return { route, query: checkedQuery(route.path, query) };
   }
 
   /**

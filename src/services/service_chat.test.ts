@@ -14,6 +14,7 @@ import { FakePreferencesClient } from '../platform/preferences/fake';
 import { ChatServiceSlot } from '../redux/im/chat_service';
 import { TuvoToast } from '../common/toast/tuvo_toast';
 import { GlobalUtil } from './global_initial_util';
+import { UserLogoutAction } from '../redux/user/user_action';
 import { ChatServiceIM, FAVORITE_STICK_KEY, resetChatDeps, setChatDeps, TREMBLE_LOCK_MS, TREMBLE_PATTERN, WRITING_THROTTLE_MS } from './service_chat';
 import { SPUtil } from '../utils/sp_util';
 
@@ -63,7 +64,10 @@ beforeEach(async () => {
   setChatDeps({
     dispatch: (a) => void dispatched.push(a),
     blackList: () => [OTHER],
-    navigateRoot: async () => void navigations++,
+    signOut: async (options) => {
+      dispatched.push(UserLogoutAction(options));
+      navigations++;
+    },
     vibrate: (p) => void vibrations.push(p),
     sessionToken: () => 'token',
     now: () => now,
@@ -142,12 +146,12 @@ describe('login and binding', () => {
   it.each([
     ['another device', { type: 'user_kicked' }, false],
     ['another phone, so named', { type: 'user_kicked', sameInstallation: false }, false],
-    ['another tab of this browser, which keeps the stored profile', { type: 'user_kicked', sameInstallation: true }, true],
-  ])('signs the user out of the app when %s signs in', async (_name, event, keepStored) => {
+    ['another tab of this browser, which shares the session and the stored profile', { type: 'user_kicked', sameInstallation: true }, true],
+  ])('signs the user out of the app when %s signs in', async (_name, event, sameTab) => {
     await boundAndLoggedIn();
     for (const l of im.loginState) await l(event);
-    // The newer sign-in may hold this very session: it is not ended from here.
-    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: false, keepStored } });
+    // Only another tab of this browser may go on with this session.
+    expect(dispatched.at(-1)).toMatchObject({ type: 'UserLogoutAction', payload: { endSession: !sameTab, keepStored: sameTab } });
     expect(toastInfo).toHaveBeenCalledWith({ msg: '该账号已在其他设备登陆' });
     expect(navigations).toBe(1);
   });

@@ -31,7 +31,6 @@ import { vibration } from '../platform/vibration';
 import { RefreshBlackListAction, RefreshFriendList } from '../redux/im/im_action';
 import { ChatServiceSlot, type ChatServiceIM as ChatServiceView } from '../redux/im/chat_service';
 import type { FriendRecord } from '../redux/im/im_state';
-import { UserLogoutAction } from '../redux/user/user_action';
 import { Settings } from '../settings';
 import { TuvoToast } from '../common/toast/tuvo_toast';
 import { DateUtil } from '../utils/date_util';
@@ -67,8 +66,8 @@ export interface ChatDeps {
   dispatch(action: unknown): void;
   /** The store's black list. */
   blackList(): readonly string[];
-  /** Back to the root route with the stack cleared. */
-  navigateRoot(): Promise<void>;
+  /** The app's one way to sign out: the store's logout, then the root route with the stack cleared. */
+  signOut(options?: { endSession?: boolean; keepStored?: boolean }): Promise<void>;
   vibrate(pattern: number[]): void;
   sessionToken(): string | null;
   now(): number;
@@ -81,7 +80,7 @@ const noStore = (): never => {
 const defaultDeps: ChatDeps = {
   dispatch: noStore,
   blackList: () => [],
-  navigateRoot: async () => noStore(),
+  signOut: async () => noStore(),
   vibrate: (pattern) => void vibration.get().vibrate(pattern).catch((e: unknown) => console.log(e)),
   sessionToken: () => ApiRequest.sessionToken,
   now: () => Date.now(),
@@ -257,11 +256,11 @@ export class ChatServiceIM implements ChatServiceView {
   }
 
   readonly loginStateChangedListener = async (event: ImLoginStateEvent): Promise<void> => {
-    // The newer sign-in keeps its session, which may be this one's (another tab of the same browser);
-    // another tab of this browser keeps the stored profile as well, so it is still signed in after a reload.
-    deps.dispatch(UserLogoutAction({ endSession: false, keepStored: event.sameInstallation === true }));
+    // Another tab of this browser shares this session and the stored profile, so both stay for it; after a
+    // sign-in anywhere else this session is ended on the server, so its token opens nothing any more.
+    const sameInstallation = event.sameInstallation === true;
     void TuvoToast.info({ msg: '该账号已在其他设备登陆' });
-    await deps.navigateRoot();
+    await deps.signOut({ endSession: !sameInstallation, keepStored: sameInstallation });
   };
 
   readonly clickMessageNotificationListener = (message: ImMessage): void => {
@@ -551,8 +550,7 @@ export class ChatServiceIM implements ChatServiceView {
       console.log(e);
       if (e instanceof ImError && (e.code === 'timeout' || e.message === 'disconnected')) return null;
       void TuvoToast.fail({ msg: '聊天服务器登陆超时,请尝试重新登陆' });
-      deps.dispatch(UserLogoutAction());
-      await deps.navigateRoot();
+      await deps.signOut();
       return [];
     }
   }

@@ -10,10 +10,13 @@ import { StorageKeys } from '../common/storage/storage_key';
 import { TuvoToast } from '../common/toast/tuvo_toast';
 import { TuvoColor } from '../res/tuvo_color';
 import { TuvoRouter } from '../routers/tuvo_router';
+import { WaitingLink } from '../routers/waiting_link';
 import { nativeChannel } from '../platform/native_channel';
 import { FakeNativeChannel } from '../platform/native_channel/fake';
 import { Capacitor } from '@capacitor/core';
 import { HomeIndexPage } from './home_index_page';
+import { configureAppRoutes } from '../app_wiring';
+import { PathRouter } from '../routers/path_router';
 
 // The App plugin as a device's runs it: a return to the front fires resume and a state change.
 const appPlugin = vi.hoisted(() => {
@@ -55,7 +58,11 @@ function mount() {
   return store;
 }
 
-beforeAll(() => LocalStorage.init());
+beforeAll(async () => {
+  await LocalStorage.init();
+  // The route table, so that the waiting place can tell which links need a signed-in user.
+  configureAppRoutes(new PathRouter(rootNavigator));
+});
 beforeEach(() => {
   setStoreServices({ readStoredUser: () => null, saveUser: () => {}, fetchFriendList: () => {}, copyToConfig: () => {} });
   vi.spyOn(TuvoToast, 'info').mockResolvedValue(true);
@@ -64,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => rootNavigator.clear());
   nativeChannel.reset();
+  WaitingLink.clear();
   LocalStorage.save(StorageKeys.hasReadAgreement, false);
   resetStoreServices();
   vi.restoreAllMocks();
@@ -105,6 +113,15 @@ describe('home gate', () => {
     expect(TuvoToast.info).toHaveBeenCalledTimes(2);
   });
 
+  const resumeWith = async (host: FakeNativeChannel, link: string) => {
+    host.links.push(link);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+    await vi.waitFor(() => expect(host.links).toEqual([]));
+    await act(async () => {});
+  };
+  const link = (target: string) => `tuvo://open?targetPath=${encodeURIComponent(target)}`;
+
   it('follows a web link when the app comes back to the front, and ignores links without a scheme', async () => {
     const host = new FakeNativeChannel();
     nativeChannel.set(host);
@@ -114,18 +131,33 @@ describe('home gate', () => {
     await screen.findByText('login page');
     expect(pushed).not.toHaveBeenCalled();
 
-    const resume = async (link: string) => {
-      host.links.push(link);
-      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
-      await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
-      await vi.waitFor(() => expect(host.links).toEqual([]));
-      await act(async () => {});
-    };
-    await resume('no scheme at all');
+    await resumeWith(host, 'no scheme at all');
     expect(pushed).not.toHaveBeenCalled();
-    await resume(`tuvo://open?targetPath=${encodeURIComponent('/friend/friendNoteList?index=2')}`);
+    await resumeWith(host, link('/login'));
+    expect(pushed).toHaveBeenCalledWith('/login');
+    expect(console.log).toHaveBeenCalledWith('目标路由:/login');
+  });
+
+  it('holds a link over the consent card and, for a screen of signed-in users, over the login page', async () => {
+    const host = new FakeNativeChannel();
+    nativeChannel.set(host);
+    const pushed = vi.spyOn(TuvoRouter, 'pushByPath').mockResolvedValue(undefined);
+    const store = mount();
+    await screen.findByText('同意');
+    await resumeWith(host, link('/friend/friendNoteList?index=2'));
+    expect(pushed).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('同意'));
+    await screen.findByText('login page');
+    await act(async () => {});
+    expect(pushed).not.toHaveBeenCalled();
+    // A sign-in is followed by a fresh gate, which opens the link, once.
+    store.dispatch(UserLoginAction(UserDetail.fromJson({ guid: 'u1' })));
+    await act(async () => void rootNavigator.pushAndRemoveUntil(pageRoute(() => <HomeIndexPage />), () => false));
+    await screen.findByText('tab shell');
+    await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
     expect(pushed).toHaveBeenCalledWith('/friend/friendNoteList?index=2');
-    expect(console.log).toHaveBeenCalledWith('目标路由:/friend/friendNoteList?index=2');
+    await resumeWith(host, 'no scheme at all');
+    expect(pushed).toHaveBeenCalledTimes(1);
   });
 
   it('on a device asks for the web link once per return to the front', async () => {

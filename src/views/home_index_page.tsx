@@ -1,6 +1,7 @@
 // The home gate, the screen of "/": the consent card until the agreement is accepted, then the tab
 // shell for a signed-in user or the login page. It also sets up the scaler and the theme once per
-// run, checks the version, follows web links, and quits only on a second back press within 2 s.
+// run, checks the version, follows web links once they may open, and quits only on a second back
+// press within 2 s.
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useWillPop } from '../platform/navigator';
@@ -9,7 +10,7 @@ import { TuvoTheme } from '../res/tuvo_theme';
 import { useAppSelector, useAppStore, type AppStore } from '../redux/store';
 import { ThemeChangeAction } from '../redux/theme/theme_action';
 import { Methods } from '../common/methods';
-import { TuvoRouter } from '../routers/tuvo_router';
+import { WaitingLink, type LinkGate } from '../routers/waiting_link';
 import { AgreementGuidePage, LoginPage } from './account_pages';
 import { versionCheck } from '../common/version_check';
 import { TuvoToast } from '../common/toast/tuvo_toast';
@@ -58,25 +59,41 @@ export function watchLifecycle(onChange: (resumed: boolean) => void): () => void
   };
 }
 
-/** Follows a pending web link into the app; a refused target is logged and nothing opens. */
-export function checkWebNavigation(): void {
+/**
+ * Asks for a pending web link and hands it to the waiting place, which opens it when `gate` lets it
+ * through; a refused target is logged and nothing opens.
+ */
+export function checkWebNavigation(gate: () => LinkGate): void {
+  const refused = (e: unknown) => console.log('web link refused', e instanceof Error ? `${e.message}` : e);
   void Methods.getWebUri()
     .then((uri) => {
-      if (!uri || uri.protocol === '' || uri.protocol === ':') return;
-      const targetPath = uri.searchParams.get('targetPath');
-      console.log('执行Web页面跳转到应用');
-      console.log('uri:' + uri.href);
-      console.log('query:' + uri.search.replace(/^\?/, ''));
-      console.log('目标路由:' + targetPath);
-      return TuvoRouter.pushByPath(targetPath);
+      if (uri && uri.protocol !== '' && uri.protocol !== ':') {
+        const targetPath = uri.searchParams.get('targetPath');
+        console.log('执行Web页面跳转到应用');
+        console.log('uri:' + uri.href);
+        console.log('query:' + uri.search.replace(/^\?/, ''));
+        console.log('目标路由:' + targetPath);
+        try {
+          WaitingLink.hold(targetPath);
+        } catch (e) {
+          refused(e);
+        }
+      }
+      return WaitingLink.release(gate());
     })
-    .catch((e: unknown) => console.log('web link refused', e instanceof Error ? `${e.message}` : e));
+    .catch(refused);
 }
 
 export function HomeIndexPage() {
   applyThemeOnce(useAppStore());
   const user = useAppSelector((s) => s.user);
   const [agreed, setAgreed] = useState(() => gatePrefs.readAgreement());
+  // A sign-in made on this gate's login page is followed by a fresh gate (the stack is cleared), and
+  // that one opens a link which waits for the user: one opened from here would be cleared away with it.
+  const [signedInAtStart] = useState(() => user !== null);
+  const gate = useRef<LinkGate>({ agreed, signedIn: false });
+  gate.current = { agreed, signedIn: user !== null && signedInAtStart };
+  const gateNow = useCallback(() => gate.current, []);
   const lastPress = useRef(0);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -89,17 +106,17 @@ export function HomeIndexPage() {
       .catch((e: unknown) => console.log(e));
     const unwatch = watchLifecycle((resumed) => {
       console.log(resumed ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
-      if (resumed) checkWebNavigation();
+      if (resumed) checkWebNavigation(gateNow);
     });
     return () => {
       unwatch();
       if (pressTimer.current) clearTimeout(pressTimer.current);
     };
-  }, []);
+  }, [gateNow]);
 
-  // Every build asks for a pending web link.
+  // Every build asks for a pending web link, and lets a waiting one through when it may open now.
   useEffect(() => {
-    checkWebNavigation();
+    checkWebNavigation(gateNow);
   });
 
   const requestPop = useCallback(async () => {

@@ -46,6 +46,15 @@ export interface RequestOptions<T> {
   create?: boolean | { ignore: readonly string[] };
 }
 
+/** The envelope code of a request whose session the server does not hold (none, ended or expired). */
+export const CODE_NOT_SIGNED_IN = 401;
+
+/**
+ * Told of a reply that says the session of `token` (the token the request carried) is not held; answers
+ * true when that reply needs no toast of its own: the app signs out of that session, or already has.
+ */
+export type SessionRefusedHandler = (token: string | null) => boolean;
+
 /** The header that carries the app's own id of a write. */
 export const ATTEMPT_ID_HEADER = 'Idempotency-Key';
 
@@ -142,6 +151,7 @@ export class ApiRequest {
   private static _configured = false;
   private static _instance: ApiRequest | null = null;
   private static _sessionToken: string | null = null;
+  private static _onSessionRefused: SessionRefusedHandler = () => false;
   private static readonly _attempts = new WriteAttempts();
 
   /** Where downloaded files are written (replaceable where the app's file layer is not at hand). */
@@ -194,12 +204,19 @@ export class ApiRequest {
     return ApiRequest._sessionToken;
   }
 
+  /** Who hears of replies that refuse the session (the app's one way out of an ended session). */
+  static setSessionRefusedHandler(handler: SessionRefusedHandler | null): void {
+    ApiRequest._onSessionRefused = handler ?? (() => false);
+  }
+
   /** Sends through the shared client; the session token goes only to the API server and the file server. */
-  private static async _send<R = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<R>> {
+  private static async _send<R = unknown>(
+    config: AxiosRequestConfig,
+    // The token of the moment the call is made: a logout that drops it right after still signs its own call.
+    token: string | null = ApiRequest._sessionToken,
+  ): Promise<AxiosResponse<R>> {
     // The stack now, so the log can name the code that started the request.
     const trace = new Error().stack;
-    // The token of the moment the call is made: a logout that drops it right after still signs its own call.
-    const token = ApiRequest._sessionToken;
     const { requestHeaders } = await loadHttpClient();
     const client = ApiRequest.client;
     let authorization: string | null = null;
@@ -217,18 +234,24 @@ export class ApiRequest {
     const params = new Map(queryParameters instanceof Map ? queryParameters : Object.entries(queryParameters ?? {}));
     const draft = create ? draftFingerprint([method, path, [...params], data], create === true ? [] : create.ignore) : null;
     const attemptId = draft ? ApiRequest._attempts.idFor(draft) : null;
+    const token = ApiRequest._sessionToken;
     try {
-      const response = await ApiRequest._send({
-        url: path,
-        method,
-        data: isPlainMap(data) ? new JsonBody(data) : (data ?? undefined),
-        params,
-        timeout: API_TIMEOUT_MS,
-        headers: attemptId ? { [ATTEMPT_ID_HEADER]: attemptId } : undefined,
-      });
+      const response = await ApiRequest._send(
+        {
+          url: path,
+          method,
+          data: isPlainMap(data) ? new JsonBody(data) : (data ?? undefined),
+          params,
+          timeout: API_TIMEOUT_MS,
+          headers: attemptId ? { [ATTEMPT_ID_HEADER]: attemptId } : undefined,
+        },
+        token,
+      );
       const result = readEnvelope<T>(response.data, transformer, path);
       if (draft && attemptId) ApiRequest._attempts.answered(draft, attemptId);
-      if (this.showErrorToast && result.code !== 1 && !ApiRequest._testMode && result.message != null) {
+      // An ended session signs out once, instead of every screen telling the user to sign in.
+      const sessionGone = result.code === CODE_NOT_SIGNED_IN && ApiRequest._onSessionRefused(token);
+      if (this.showErrorToast && result.code !== 1 && !sessionGone && !ApiRequest._testMode && result.message != null) {
         // Not waited for: a failing toast must not fail the call.
         TuvoToast.fail({ msg: result.message }).catch(() => undefined);
       }

@@ -1,4 +1,5 @@
 import { FakeSocket } from '../fake_server_socket';
+import { onSessionRefused } from '../server_socket';
 import { ImError } from './definitions';
 import { WebImClient } from './web';
 
@@ -87,7 +88,9 @@ describe('the messaging client on a socket that comes and goes', () => {
     expect(sends()).toHaveLength(1);
   });
 
-  it('stops waiting and keeps nothing queued once the session is refused', async () => {
+  it('stops waiting and keeps nothing queued once the session is refused, and says whose session it was', async () => {
+    const refusedTokens: string[] = [];
+    const off = onSessionRefused((t) => void refusedTokens.push(t));
     const client = await signedIn();
     last().drop();
     const sent = client.sendTextMessage(TARGET, '会话已结束', OPTIONS);
@@ -98,6 +101,8 @@ describe('the messaging client on a socket that comes and goes', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(FakeSocket.made).toHaveLength(2);
     expect(sends()).toEqual([]);
+    expect(refusedTokens).toEqual(['tok']);
+    off();
   });
 });
 

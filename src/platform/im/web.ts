@@ -3,7 +3,7 @@
 // arrived messages are acknowledged once the listeners had them, so the server sends none twice and
 // keeps what was not taken. A message that arrives while the app is in the background and its
 // conversation is not open shows a notification; a tap reaches the click listeners.
-import { MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
+import { CLOSE_SESSION_ENDED, MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, reportSessionRefused, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import { localNotifications } from '../local_notifications';
 import {
   ImError,
@@ -402,13 +402,14 @@ export class WebImClient implements ImClient {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
-      // 4401: the session is gone; signing in again is the app's business.
-      if (ev.code === 4401) {
+      // The session is gone: no reconnect; the app signs the user out.
+      if (ev.code === CLOSE_SESSION_ENDED) {
         this.loginRun = null;
         this.stopped = true;
         this.signedIn = false;
         this.failWaiters();
         this.outbox.length = 0;
+        reportSessionRefused(this.token);
         return;
       }
       this.failWaiters(true);

@@ -1,4 +1,5 @@
 import { FakeSocket } from '../fake_server_socket';
+import { onSessionRefused } from '../server_socket';
 import { WebPushClient } from './web';
 
 let token: string | null;
@@ -109,5 +110,21 @@ describe('WebPushClient', () => {
     expect(FakeSocket.made).toHaveLength(1);
     c.setup({ appKey: 'k', channel: 'theChannel', production: false, debug: false });
     expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it('stops asking once the server refuses its session, and says whose session it was', async () => {
+    const refused: string[] = [];
+    const off = onSessionRefused((t) => void refused.push(t));
+    const c = client();
+    c.setup({ appKey: 'k', channel: 'theChannel', production: false, debug: false });
+    const s = last();
+    s.open();
+    const pending = c.getRegistrationID();
+    s.onclose?.({ code: 4401 });
+    await expect(pending).rejects.toThrow('stopped');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(refused).toEqual(['tok-1']);
+    off();
   });
 });

@@ -1,6 +1,6 @@
 // Push over the local server's socket, signed in with the session token. Notifications are shown with
 // the browser's notifications when allowed; a tap on one opens it in the app.
-import { MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
+import { CLOSE_SESSION_ENDED, MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, reportSessionRefused, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import type { PushClient, PushHandlers, PushMessage, PushSetup } from './definitions';
 
 
@@ -126,10 +126,16 @@ export class WebPushClient implements PushClient {
     socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token }));
     socket.onmessage = (ev) => this.onFrame(String(ev.data));
     socket.onerror = () => {};
-    socket.onclose = () => {
+    socket.onclose = (ev) => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
+      // The session is gone: asking again with the same token would be refused for good.
+      if (ev.code === CLOSE_SESSION_ENDED) {
+        this.stop();
+        if (token) reportSessionRefused(token);
+        return;
+      }
       this.retry();
     };
   }

@@ -8,9 +8,7 @@ import { Config } from '../../db/config';
 import { UserData } from '../../models/chat_im/user_data';
 import type { UserDetail } from '../../models/user/user_detail';
 import { rootNavigator } from '../../platform/navigator';
-import { getAppStore } from '../../redux/store';
-import { UserLogoutAction } from '../../redux/user/user_action';
-import { Application } from '../../routers/application';
+import { SessionExit } from '../../common/session_exit';
 import { ChatScreen } from '../app_pages';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { dialogYN } from '../../ui/dialog/dialog';
@@ -96,8 +94,7 @@ export function PersonalListPage({ userDetail }: { userDetail: UserDetail }) {
   const loginOff = async () => {
     try {
       if (!(await dialogYN('是否确定要退出登录?'))) return;
-      getAppStore().dispatch(UserLogoutAction());
-      void Application.router.navigateTo('/', { clearStack: true }).catch((e: unknown) => console.log(e));
+      await SessionExit.signOut();
     } catch (e) {
       console.log(e);
     }

@@ -1,0 +1,160 @@
+// Sessions that end while the app holds them: idle past the server's period, a password reset on
+// another phone, a sign-in on another phone. Each signs the user out once, to the login page.
+import type { Page } from 'playwright-core';
+import { advanceClock, openPhone, PHONE, screenshot, TALL_PHONE, type Phone } from './harness';
+import { agreeAhead, api, passwordLogin, smsCode } from './account_helpers';
+import { makeUser, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { faultWorld, toastSaying, unexpectedErrors } from './fault_helpers';
+import { signedUrl } from '../server/src/testing';
+
+const world = faultWorld([]);
+const PASSWORD = 'abc12345';
+const DAY = 24 * 3_600_000;
+
+let phoneNo = 0;
+/** A new account for each test, so that no two tests share a session. */
+async function newUser(name: string): Promise<TestUser & { phone: string }> {
+  const phone = `1380555${String(1000 + ++phoneNo).slice(-4)}`;
+  return { ...(await makeUser(world.server.url, phone, name)), phone };
+}
+
+const loginPage = (page: Page) => page.getByTestId('login-page');
+/** The login page alone, once the page transitions have run out. */
+async function onLoginPage(page: Page): Promise<void> {
+  await loginPage(page).last().waitFor({ timeout: 15_000 });
+  await expect.poll(() => loginPage(page).count(), { timeout: 5_000 }).toBe(1);
+}
+const chatList = (page: Page) => page.locator('[data-page="ChatListPage"]');
+
+/** Records every toast the page shows, however briefly, from now on and after each reload. */
+function toastRecorder(): void {
+  if (window.top !== window) return;
+  const w = window as unknown as { __toasts: string[] };
+  w.__toasts = [];
+  const seen = new WeakSet<Node>();
+  const watch = () =>
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('[data-testid="tuvo-toast"]')) {
+        if (seen.has(t)) continue;
+        seen.add(t);
+        w.__toasts.push((t as HTMLElement).innerText);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  if (document.body) watch();
+  else addEventListener('DOMContentLoaded', watch);
+}
+async function recordToasts(phone: Phone): Promise<void> {
+  await phone.context.addInitScript(toastRecorder);
+  await phone.page.evaluate(toastRecorder);
+}
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** The tab shell with its chat signed in: the conversation list has loaded. */
+async function chatReady(page: Page): Promise<void> {
+  await page.getByTestId('tab-shell').waitFor();
+  await page.getByRole('tab', { name: '聊天' }).click();
+  await chatList(page).waitFor();
+  await expect.poll(() => chatList(page).getByText('加载中...').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** What the server answers a request that carries `token`. */
+async function codeFor(token: string): Promise<number> {
+  const res = await fetch(world.server.url + signedUrl('/api/Message/GetFriendList'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({}),
+  });
+  return ((await res.json()) as { code: number }).code;
+}
+
+/** Once on the login page, the app stays there: no further refused requests, no socket tried again. */
+async function staysSignedOut(phone: Phone): Promise<void> {
+  const after: string[] = [];
+  phone.page.on('websocket', (ws) => after.push(ws.url()));
+  phone.page.on('response', (r) => {
+    if (r.url().includes('/api/')) void r.json().then((b: { code?: number }) => b.code === 401 && after.push(r.url()), () => {});
+  });
+  await phone.page.waitForTimeout(3_000);
+  expect(after).toEqual([]);
+  await expect(loginPage(phone.page).count()).resolves.toBe(1);
+  expect(await phone.page.getByTestId('tab-shell').count()).toBe(0);
+}
+
+/** Signs in again on the login page; the chat list loads as for any sign-in. */
+async function signInAgain(page: Page, phone: string, password: string): Promise<void> {
+  await passwordLogin(page, phone, password);
+  await chatReady(page);
+}
+
+describe.each([
+  ['375×667', PHONE],
+  ['390×844', TALL_PHONE],
+])('an ended session at %s', (size, viewport) => {
+  it('idle past the server’s period: a reload signs out once, to the login page', async () => {
+    const u = await newUser('久未登录');
+    const p = await signedInPhone(world.server.url, u, '/', { viewport });
+    await chatReady(p.page);
+    await recordToasts(p);
+    await advanceClock(world.server.url, 31 * DAY);
+    await p.page.reload();
+    await onLoginPage(p.page);
+    await staysSignedOut(p);
+    expect(await toasts(p.page)).toEqual(['请先登录']);
+    await screenshot(p.page, `session_end_idle_${size}`);
+    await signInAgain(p.page, u.phone, PASSWORD);
+    await screenshot(p.page, `session_end_idle_signed_in_again_${size}`);
+    expect(unexpectedErrors(p.errors)).toEqual([]);
+  });
+
+  it('a password reset on another phone signs this one out at once, to the login page', async () => {
+    const u = await newUser('改了密码');
+    const p = await signedInPhone(world.server.url, u, '/', { viewport });
+    await chatReady(p.page);
+    await recordToasts(p);
+
+    // The other phone proves the number and sets a new password (a minute after the sign-up's code).
+    await advanceClock(world.server.url, 61_000);
+    const other = await openPhone(world.server.url, '/', viewport);
+    await agreeAhead(other.page);
+    await other.page.reload();
+    await other.page.getByText('账户密码登录').click();
+    await other.page.getByPlaceholder('请输入手机号码').fill(u.phone);
+    await other.page.getByText('忘记密码').click();
+    const verify = other.page.getByTestId('verify-phone-page');
+    await verify.getByRole('button', { name: '获取验证码' }).click();
+    await toastSaying(other.page, '发送验证码成功，请注意查收！').waitFor();
+    await verify.getByPlaceholder('请输入验证码').fill(await smsCode(world.server.url, u.phone));
+    await verify.getByRole('button', { name: '下一步' }).click();
+    const reset = other.page.getByTestId('reset-password-page');
+    await reset.getByPlaceholder('请输入6-12位数字或英文密码').fill('newpass1');
+    await reset.getByPlaceholder('请确认密码').fill('newpass1');
+    await reset.getByRole('button', { name: '重设密码' }).click();
+    await loginPage(other.page).last().waitFor();
+
+    await onLoginPage(p.page);
+    await staysSignedOut(p);
+    expect(await toasts(p.page)).toEqual(['请先登录']);
+    await screenshot(p.page, `session_end_reset_elsewhere_${size}`);
+    await signInAgain(p.page, u.phone, 'newpass1');
+    expect(unexpectedErrors(p.errors)).toEqual([]);
+    await other.context.close();
+  });
+
+  it('a sign-in on another phone ends this phone’s session on the server', async () => {
+    const u = await newUser('换了手机');
+    const p = await signedInPhone(world.server.url, u, '/', { viewport });
+    await chatReady(p.page);
+    const login = await api(world.server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: u.phone, loginPwd: PASSWORD }, 'e2eotherphone');
+    const newer = await signedInPhone(world.server.url, { ...u, token: String(login.data!.token), profile: { ...login.data!, name: u.name } }, '/', { viewport });
+    await toastSaying(p.page, '该账号已在其他设备登陆').waitFor();
+    await onLoginPage(p.page);
+    // The old phone's token opens nothing any more; the new phone's goes on.
+    await expect.poll(() => codeFor(u.token), { timeout: 10_000 }).toBe(401);
+    expect(await codeFor(String(login.data!.token))).toBe(1);
+    await chatReady(newer.page);
+    await staysSignedOut(p);
+    await screenshot(p.page, `session_end_kicked_${size}`);
+    expect(unexpectedErrors(p.errors)).toEqual([]);
+    expect(unexpectedErrors(newer.errors)).toEqual([]);
+  });
+});
