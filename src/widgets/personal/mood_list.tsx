@@ -2,7 +2,7 @@
 // page is asked for when the list starts, the next whenever the list's end is in view.
 import { useEffect, useState } from 'react';
 import { MoodApi } from '../../api/mood_api';
-import { PagedList } from '../../blocs/personal/paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { moodContentText } from '../../blocs/personal/personal_rules';
 import { Config } from '../../db/config';
 import { NewMoodArrivedEvent } from '../../event/events';

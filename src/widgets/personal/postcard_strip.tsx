@@ -2,7 +2,7 @@
 // the row is scrolled to its end. Saved and deleted cards arrive as events and show at once.
 import { useEffect, useState, type ReactNode } from 'react';
 import { MoodApi } from '../../api/mood_api';
-import { PagedList } from '../../blocs/personal/paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { postcardCaption } from '../../blocs/personal/personal_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { PagedList, PagedListState } from '../../blocs/personal/paged_list';
+import type { PagedList, PagedListState } from '../../blocs/paging/paged_list';
 
 /** The list's state, following every change. */
 export function usePagedList<T>(list: PagedList<T>): PagedListState<T> {
