@@ -228,13 +228,10 @@ export class PagedList<T> {
     this.emit();
   }
 
-  /** Takes out every row whose key is not among those given (a page that worked on a copy). */
-  keepOnly(keys: Iterable<string>): void {
-    const kept = new Set(keys);
-    for (const item of [...this.items]) {
-      const k = this.keyOf(item);
-      if (!kept.has(k)) this.remove(k);
-    }
+  /** Takes out every row that is not among those given (a page worked on a copy of the rows). */
+  keepOnly(rows: readonly T[]): void {
+    const kept = new Set(rows);
+    for (const item of this.items.filter((i) => !kept.has(i))) this.remove(this.keyOf(item));
   }
 
   /** Changes one held row in place (a request after its answer). */
