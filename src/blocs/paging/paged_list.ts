@@ -55,6 +55,8 @@ export class PagedList<T> {
     private readonly fetchPage: (page: number, pageSize: number) => Promise<PageResult<T>>,
     private readonly keyOfRow: (item: T) => string,
     readonly pageSize = 10,
+    /** Where only an empty page ends the list: after a short page the page after it is asked. */
+    private readonly endsOnEmptyPage = false,
   ) {
     this.snapshot = this.makeSnapshot();
   }
@@ -172,9 +174,11 @@ export class PagedList<T> {
     }
     for (const { rows } of got) this.merge(rows);
     const last = got[got.length - 1];
-    this.ahead = (last.page - 1) * size + (last.blank ? size : last.rows.length) - this.items.length;
+    const short = last.rows.length < size;
+    const onward = last.blank || (this.endsOnEmptyPage && short && last.rows.length > 0);
+    this.ahead = (last.page - 1) * size + (onward ? size : last.rows.length) - this.items.length;
     if (count !== null) this.count = count;
-    this.hasMore = (last.blank || last.rows.length >= size) && !(count !== null && this.items.length >= count);
+    this.hasMore = (onward || !short) && !(count !== null && this.items.length >= count);
     if (this.removedAt !== null) {
       // A row went while this answer was on its way: read again from where it stood.
       this.recheckFrom = this.removedAt;
