@@ -152,7 +152,10 @@ describe('paged list over a newest-first server list that changes between pages'
     ['a row is posted here and put first', (s: string[], l: PagedList<Row>) => (s.unshift('mine'), l.prepend({ guid: 'mine' })), ['mine']],
     ['a held row is deleted here', (s: string[], l: PagedList<Row>) => (s.splice(s.indexOf('m20'), 1), l.remove('m20')), []],
     ['two held rows are deleted here', (s: string[], l: PagedList<Row>) => {
-      for (const g of ['m24', 'm17']) s.splice(s.indexOf(g), 1), l.remove(g);
+      for (const g of ['m24', 'm17']) {
+        s.splice(s.indexOf(g), 1);
+        l.remove(g);
+      }
     }, []],
   ])('after page 1, when %s, every older row shows once and the list ends', async (_n, change, first) => {
     const server = serverList(26);
