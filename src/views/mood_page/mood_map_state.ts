@@ -214,6 +214,18 @@ export class MoodMapState {
     this.rebuild();
   }
 
+  /** A mood deleted elsewhere leaves the map: its marker goes, and so does its place in the pager. */
+  moodDeleted(guid: string): void {
+    if (!guid) return;
+    const gone = (m: MoodDetail) => m.moodGuid === guid;
+    const kept = this.moodMarkers.filter((mk) => mk.kind === 'user' || !(mk.kind === 'single' && gone(mk.mood)));
+    const listed = this.moodList.filter((m) => !gone(m));
+    if (kept.length === this.moodMarkers.length && listed.length === this.moodList.length) return;
+    this.moodMarkers = kept;
+    this.moodList = listed;
+    this.rebuild();
+  }
+
   /** Asks for the epidemic cases of the area in view, one request at a time. */
   fetchEmergencyEvents(position: MapPosition): void {
     if (!this.layerOn) return;
