@@ -123,6 +123,20 @@ describe('paged list', () => {
     expect(list.getState().hasMore).toBe(false);
   });
 
+  it('tells why a page failed, and a row posted once the list is complete goes last, once', async () => {
+    const refusal = { code: 0, message: '服务器繁忙', models: null };
+    let refuse = true;
+    const list = new PagedList<Row>(async () => (refuse ? refusal : page(['a', 'b'])), (r) => r.guid);
+    await list.loadMore();
+    expect(list.getState()).toMatchObject({ failed: true, failure: refusal });
+    refuse = false;
+    await list.loadMore();
+    list.append({ guid: 'c' });
+    list.append({ guid: 'a' });
+    expect(list.getState()).toMatchObject({ failed: false, failure: null });
+    expect(list.getState().items.map((r) => r.guid)).toEqual(['a', 'b', 'c']);
+  });
+
   it('removes by key and tells the listeners', async () => {
     const list = new PagedList<Row>(async () => page(['a', 'b']), (r) => r.guid);
     let told = 0;

@@ -25,6 +25,8 @@ export interface PagedListState<T> {
   count: number;
   /** Grows with every answer taken in, whether it brought rows or not. */
   landed: number;
+  /** Why the last request failed: the refused answer, or what the request threw. */
+  failure: unknown;
 }
 
 export class PagedList<T> {
@@ -42,6 +44,7 @@ export class PagedList<T> {
   private answered = false;
   private count = 0;
   private landed = 0;
+  private failure: unknown = null;
   // Replies of requests made before a reload (or after the list was closed) are dropped.
   private generation = 0;
   private closed = false;
@@ -79,6 +82,7 @@ export class PagedList<T> {
       failed: this.failed,
       count: this.count,
       landed: this.landed,
+      failure: this.failure,
     };
   }
 
@@ -138,7 +142,7 @@ export class PagedList<T> {
     this.emit();
     const got: { page: number; rows: T[]; blank: boolean }[] = [];
     let count: number | null = null;
-    let ok = true;
+    let failure: unknown = null;
     // Usually one page; after a removal during a request, the pages from the removed row's on.
     for (let p = pageNo; p <= until; p++) {
       let result: PageResult<T> | null = null;
@@ -146,10 +150,11 @@ export class PagedList<T> {
         result = await this.fetchPage(p, size);
       } catch (e) {
         console.log(e);
+        failure = e ?? new Error('page failed');
       }
       if (generation !== this.generation) return;
       if (!result || result.code !== 1) {
-        ok = false;
+        failure ??= result;
         break;
       }
       const rows = result.models ?? [];
@@ -165,6 +170,7 @@ export class PagedList<T> {
       this.recheckFrom = from.length > 0 ? Math.min(...from) : null;
       this.removedAt = null;
       this.failed = true;
+      this.failure = failure;
       this.emit();
       return;
     }
@@ -185,7 +191,8 @@ export class PagedList<T> {
       this.hasMore = true;
     }
     this.removedAt = null;
-    this.failed = !ok;
+    this.failed = failure !== null;
+    this.failure = failure;
     this.answered = true;
     this.landed += 1;
     this.emit();
@@ -215,6 +222,14 @@ export class PagedList<T> {
       at += 1;
     }
     this.items = next;
+  }
+
+  /** Puts an item last, unless it is held already (a row posted here, once the list is complete). */
+  append(item: T): void {
+    const k = this.keyOf(item);
+    if (this.items.some((i) => this.keyOf(i) === k)) return;
+    this.items = [...this.items, item];
+    this.emit();
   }
 
   /** Puts an item first; an item with the same key is moved there. */
