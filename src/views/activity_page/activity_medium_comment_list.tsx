@@ -32,7 +32,7 @@ export function openCommentInput(props: BottomInputDialogProps): Promise<Activit
 
 /** The text of a failed page: the server's own message for a refusal, else the app's failure text. */
 function failureOf(failure: unknown): string {
-  if (failure && typeof failure === 'object' && 'code' in failure) {
+  if (failure && typeof failure === 'object' && !(failure instanceof Error) && 'code' in failure) {
     const message = (failure as { message?: unknown }).message;
     return typeof message === 'string' && message ? message : FAILURE_TEXTS.server;
   }
