@@ -2,7 +2,7 @@
 // the row is scrolled to its end. Saved and deleted cards arrive as events and show at once.
 import { useEffect, useState, type ReactNode } from 'react';
 import { MoodApi } from '../../api/mood_api';
-import { PagedList } from '../../blocs/personal/paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { postcardCaption } from '../../blocs/personal/personal_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
@@ -14,10 +14,10 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { assetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
+import { ListEndMarker } from '../../ui/use_list_end';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
-import { usePagedList } from './use_paged_list';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 
 const CARD_KEY = { value: 'Personal_Card' };
 const card = { flex: 'none', margin: `0 ${u(12)}`, borderRadius: u(6), background: '#fff', boxShadow: `0 0 ${u(4)} ${u(4)} rgba(0,0,0,0.063)`, border: 0, padding: 0, cursor: 'pointer', overflow: 'hidden' } as const;
@@ -65,11 +65,7 @@ export function PostcardStrip({ refreshSignal }: { refreshSignal: number }) {
     void list.reload();
   }, [list, refreshSignal]);
 
-  const endRef = useListEnd({
-    onEnd: () => list.loadMoreAtEnd(),
-    enabled: !state.initial && state.hasMore && !state.failed && !state.loading,
-    version: state.items.length,
-  });
+  const endRef = usePagedListEnd(list, state);
 
   return (
     <div data-testid="postcard-strip" style={{ height: u(260), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', margin: `${u(40)} 0 ${u(30)}` }}>
