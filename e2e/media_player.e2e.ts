@@ -1,7 +1,7 @@
 // The app's video player on the test page: play, pause, seek, buffering, full screen, the end, errors.
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
-import { expectHalfway, expectSameBox, heldFlights, holdNextFlights, PHONE_SIZES, releaseFlights, shuttle } from './motion_helpers';
+import { colourIn, expectHalfway, expectSameBox, FLIGHT_SIZES, heldFlights, holdNextFlights, layoutAnimated, releaseFlights, seekFlights, shuttle } from './motion_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -143,8 +143,8 @@ it('iOS-style controls skip by 15 s and show the remaining time', async () => {
   await full.waitFor({ state: 'detached' });
 });
 
-describe.each(PHONE_SIZES)('the video between the inline player and full screen ($name)', ({ name, viewport }) => {
-  it('flies there and back, halfway at half the page transition', async () => {
+describe.each(FLIGHT_SIZES)('the video between the inline player and full screen ($name)', ({ name, viewport }) => {
+  it('flies there and back by transform, showing its frame, halfway at half the page transition', async () => {
     const { page, errors } = await openPhone(server.url, null);
     if (viewport) await page.setViewportSize(viewport);
     await page.goto('/?devPage=media&part=player');
@@ -154,13 +154,32 @@ describe.each(PHONE_SIZES)('the video between the inline player and full screen 
     const video = inline.locator('[data-hero^="hero_video_"]');
     const tag = (await video.getAttribute('data-hero'))!;
     const small = await video.boundingBox();
+    /** Mid-flight: moved by transform only, the video's own frame on the way (not a black or empty box), the players' own videos hidden. */
+    const showsItsFrame = async () => {
+      expect(await layoutAnimated(page)).toEqual([]);
+      const copies = page.locator(`[data-hero-overlay] [data-hero-copy="${tag}"]`);
+      expect(await copies.locator('canvas').count()).toBeGreaterThan(0);
+      expect((await colourIn(page, (await shuttle(page, tag).boundingBox())!)).spread).toBeGreaterThan(8);
+      // In one read: a leaving page goes on its own timer, which a held flight does not hold.
+      // The video's cover under it too, or the landing player shows it where the frame is about to land.
+      const shown = await page.evaluate(
+        (tag) => Array.from(document.querySelectorAll(`[data-route-id] :is([data-hero="${tag}"], [data-hero-with="${tag}"])`)).map((e) => getComputedStyle(e).visibility),
+        tag,
+      );
+      expect(shown.length).toBeGreaterThan(1);
+      expect(shown.every((v) => v === 'hidden')).toBe(true);
+    };
     await inline.click();
-    await holdNextFlights(page);
+    await holdNextFlights(page, 100);
     await page.getByRole('button', { name: '全屏', exact: true }).click();
     expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `video_flight_100ms_${name}`);
+    await showsItsFrame();
+    await seekFlights(page, 150);
+    await screenshot(page, `video_flight_150ms_${name}`);
+    await showsItsFrame();
+    await seekFlights(page, 125);
     const mid = await shuttle(page, tag).boundingBox();
-    // The shuttle shows the frame of the playing video.
-    expect(await shuttle(page, tag).locator('canvas').count()).toBe(1);
     await screenshot(page, `video_flight_half_${name}`);
     await releaseFlights(page);
     const full = page.getByTestId('video-full-screen');
@@ -169,9 +188,12 @@ describe.each(PHONE_SIZES)('the video between the inline player and full screen 
     const large = await full.locator(`[data-hero="${tag}"]`).boundingBox();
     expectHalfway(mid, small, large);
 
-    await holdNextFlights(page);
+    await holdNextFlights(page, 100);
     await full.getByRole('button', { name: '退出全屏' }).click();
     expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `video_flight_back_100ms_${name}`);
+    await showsItsFrame();
+    await seekFlights(page, 125);
     const back = await shuttle(page, tag).boundingBox();
     await releaseFlights(page);
     await full.waitFor({ state: 'detached' });
