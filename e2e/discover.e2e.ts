@@ -3,7 +3,7 @@
 // share sheet and guide, and a mood posted about an entity heading its list.
 import type { Page } from 'playwright-core';
 import { api } from './account_helpers';
-import { colourIn, expectHalfway, expectSameBox, FLIGHT_SIZES, flyingLines, heldFlights, holdNextFlights, layoutAnimated, releaseFlights, seekFlights, shuttle, type Box } from './motion_helpers';
+import { colourIn, expectHalfway, expectSameBox, expectVideoInFlight, FLIGHT_SIZES, flyingLines, heldFlights, holdNextFlights, layoutAnimated, releaseFlights, seekFlights, shuttle, type Box } from './motion_helpers';
 import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -71,7 +71,10 @@ const centred = (page: Page) =>
   page.getByTestId('card-page').evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).style.opacity === '1'));
 
 /** A phone opened on the carousel by a link to the entity, then its detail page. */
-async function openDetailOf(guid: string, options: { guideSeen?: boolean; init?: () => void } = {}): Promise<Phone> {
+async function openDetailOf(
+  guid: string,
+  options: { guideSeen?: boolean; init?: () => void; viewport?: { width: number; height: number } | null } = {},
+): Promise<Phone> {
   const phone = await discoverPhone({ ...options, path: entityLink(guid) });
   const { page } = phone;
   await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
@@ -382,6 +385,35 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
       expectSameBox(home[tag], onCard[tag]);
     }
     expect(await page.locator(`[data-hero="hero_title_${SQUARE}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
+
+describe.each(FLIGHT_SIZES)('an entity\'s video between its player and full screen ($name)', ({ name, viewport }) => {
+  it('flies by transform with its frame, the cover under it hidden', async () => {
+    const { page, errors } = await openDetailOf(SQUARE, { viewport });
+    await page.getByTestId('discover-medium-strip').locator('[data-testid="discover-medium"][data-type="1"]').first().click();
+    const view = page.getByTestId('video-view');
+    await view.waitFor();
+    await expect.poll(() => page.evaluate(() => !document.querySelector('video')?.paused), { timeout: 10_000 }).toBe(true);
+    const tag = (await view.locator('[data-hero^="hero_video_"]').getAttribute('data-hero'))!;
+    await view.click();
+    await holdNextFlights(page, 100);
+    await page.getByRole('button', { name: '全屏', exact: true }).click();
+    expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `discover_video_flight_100ms_${name}`);
+    await expectVideoInFlight(page, tag);
+    await releaseFlights(page);
+    const full = page.getByTestId('video-full-screen');
+    await full.waitFor();
+    await page.waitForTimeout(300);
+    await holdNextFlights(page, 150);
+    await full.getByRole('button', { name: '退出全屏' }).click();
+    expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `discover_video_flight_back_150ms_${name}`);
+    await expectVideoInFlight(page, tag);
+    await releaseFlights(page);
+    await full.waitFor({ state: 'detached' });
     expect(realErrors(errors)).toEqual([]);
   });
 });

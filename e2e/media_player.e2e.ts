@@ -1,7 +1,7 @@
 // The app's video player on the test page: play, pause, seek, buffering, full screen, the end, errors.
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
-import { colourIn, expectHalfway, expectSameBox, FLIGHT_SIZES, heldFlights, holdNextFlights, layoutAnimated, releaseFlights, seekFlights, shuttle } from './motion_helpers';
+import { expectHalfway, expectSameBox, expectVideoInFlight, FLIGHT_SIZES, heldFlights, holdNextFlights, releaseFlights, seekFlights, shuttle } from './motion_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -154,21 +154,7 @@ describe.each(FLIGHT_SIZES)('the video between the inline player and full screen
     const video = inline.locator('[data-hero^="hero_video_"]');
     const tag = (await video.getAttribute('data-hero'))!;
     const small = await video.boundingBox();
-    /** Mid-flight: moved by transform only, the video's own frame on the way (not a black or empty box), the players' own videos hidden. */
-    const showsItsFrame = async () => {
-      expect(await layoutAnimated(page)).toEqual([]);
-      const copies = page.locator(`[data-hero-overlay] [data-hero-copy="${tag}"]`);
-      expect(await copies.locator('canvas').count()).toBeGreaterThan(0);
-      expect((await colourIn(page, (await shuttle(page, tag).boundingBox())!)).spread).toBeGreaterThan(8);
-      // In one read: a leaving page goes on its own timer, which a held flight does not hold.
-      // The video's cover under it too, or the landing player shows it where the frame is about to land.
-      const shown = await page.evaluate(
-        (tag) => Array.from(document.querySelectorAll(`[data-route-id] :is([data-hero="${tag}"], [data-hero-with="${tag}"])`)).map((e) => getComputedStyle(e).visibility),
-        tag,
-      );
-      expect(shown.length).toBeGreaterThan(1);
-      expect(shown.every((v) => v === 'hidden')).toBe(true);
-    };
+    const showsItsFrame = () => expectVideoInFlight(page, tag);
     await inline.click();
     await holdNextFlights(page, 100);
     await page.getByRole('button', { name: '全屏', exact: true }).click();

@@ -117,6 +117,27 @@ export async function releaseFlights(page: Page): Promise<void> {
 
 export const shuttle = (page: Page, tag: string) => page.locator(`[data-hero-overlay] [data-hero-shuttle="${tag}"]`);
 
+/**
+ * A video mid-flight: moved by transform only, its own frame on the way (not a black or empty box),
+ * the players' own videos and the covers under them hidden (or the landing player shows its cover
+ * where the frame is about to land).
+ */
+export async function expectVideoInFlight(page: Page, tag: string): Promise<void> {
+  expect(await layoutAnimated(page)).toEqual([]);
+  const copies = page.locator(`[data-hero-overlay] [data-hero-copy="${tag}"]`);
+  // Each side's copy holds the frame: one video element serves both players.
+  expect(await copies.count()).toBe(2);
+  for (const copy of await copies.all()) expect(await copy.locator('canvas').count()).toBe(1);
+  expect((await colourIn(page, (await shuttle(page, tag).boundingBox())!)).spread).toBeGreaterThan(8);
+  // In one read: a leaving page goes on its own timer, which a held flight does not hold.
+  const shown = await page.evaluate(
+    (tag) => Array.from(document.querySelectorAll(`[data-route-id] :is([data-hero="${tag}"], [data-hero-with="${tag}"])`)).map((e) => getComputedStyle(e).visibility),
+    tag,
+  );
+  expect(shown.length).toBeGreaterThan(1);
+  expect(shown.every((v) => v === 'hidden')).toBe(true);
+}
+
 /** Holds every running CSS transition under `selector` at `ms` and returns nothing; `resumeTransitions` ends them. */
 export async function holdTransitionsAt(page: Page, selectors: string[], ms: number): Promise<number> {
   return page.evaluate(

@@ -78,7 +78,8 @@ function copyOf(el: HTMLElement, deep: boolean, live: HTMLVideoElement | null): 
   const computed = getComputedStyle(el);
   for (const p of COPIED) copy.style.setProperty(p, computed.getPropertyValue(p));
   Object.assign(copy.style, { margin: '0', position: 'absolute', visibility: 'visible', transform: 'none', transformOrigin: '0 0', flex: 'none', pointerEvents: 'none' });
-  if (deep && copy.querySelector('video')) {
+  // One video element serves both players, so the side it has left holds only its empty surface.
+  if (deep && copy.querySelector('video, [data-testid="video-surface"]')) {
     copy.querySelectorAll('video').forEach((v) => v.remove());
     const still = live ? videoStill(live) : null;
     if (still) {
