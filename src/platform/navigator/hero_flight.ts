@@ -191,8 +191,7 @@ function partsOf(side: Side, other: Side, leaving: boolean, live: HTMLVideoEleme
 }
 
 export interface FlightSides {
-  /** The navigator's stack, and the layer above every page that carries the shuttles. */
-  stack: HTMLElement;
+  /** The layer above every page of the navigator's stack that carries the copies in flight. */
   overlay: HTMLElement;
   /** The page the elements leave, and the layer that holds it. */
   from: HTMLElement;
