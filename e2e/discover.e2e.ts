@@ -345,10 +345,10 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
         for (const tag of tags) expect(await page.locator(`${scope} [data-hero="${tag}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     };
 
-    await holdNextFlights(page, 50);
+    await holdNextFlights(page, 0);
     await page.getByRole('button', { name: '查看详情' }).click();
     expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
-    for (const ms of [50, 100, 150]) {
+    for (const ms of [0, 50, 100, 150]) {
       await seekFlights(page, ms);
       await screenshot(page, `discover_flight_${ms}ms_${name}`);
       await looksLikeItself([card, detail], ms <= 100);
