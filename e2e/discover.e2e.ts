@@ -389,6 +389,36 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
   });
 });
 
+describe.each(FLIGHT_SIZES)('a row of chips wider than the card ($name)', ({ name, viewport }) => {
+  it('flies only the chips the card shows, from inside the card', async () => {
+    const wide = demoEntityGuid(1);
+    const { page, errors } = await discoverPhone({ path: entityLink(wide), viewport });
+    await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('discover-city').textContent(), { timeout: 15_000 }).toBe('成都市');
+    await expect.poll(() => page.getByTestId('discover-card-title').first().textContent()).toBe(DEMO_ENTITIES[1].title);
+    await page.waitForTimeout(400);
+    const row = (await page.locator('[data-testid="discover-card"][data-current="true"] [data-testid="discover-card-tags"]').boundingBox())!;
+    await holdNextFlights(page, 0);
+    await page.getByRole('button', { name: '查看详情' }).click();
+    const flown = (await heldFlights(page)).filter((t) => t.startsWith(wide));
+    expect(flown.length).toBeGreaterThan(0);
+    expect(flown.length).toBeLessThan(DEMO_ENTITIES[1].tags.length);
+    await screenshot(page, `discover_flight_wide_chips_0ms_${name}`);
+    for (const copy of await page.locator(`[data-hero-overlay] [data-hero-copy^="${wide}"]`).all()) {
+      const box = (await copy.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(row.x - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 1);
+    }
+    await seekFlights(page, 100);
+    await screenshot(page, `discover_flight_wide_chips_100ms_${name}`);
+    await releaseFlights(page);
+    // Those left out come with the detail page, shown.
+    const detailTags = page.locator('[data-page="DiscoverDetailPage"] [data-testid="discover-detail-tags"] [data-hero]');
+    await expect.poll(() => detailTags.evaluateAll((els) => els.every((e) => getComputedStyle(e).visibility === 'visible'))).toBe(true);
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
+
 describe.each(FLIGHT_SIZES)('an entity\'s video between its player and full screen ($name)', ({ name, viewport }) => {
   it('flies by transform with its frame, the cover under it hidden', async () => {
     const { page, errors } = await openDetailOf(SQUARE, { viewport });

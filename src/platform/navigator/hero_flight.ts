@@ -48,6 +48,23 @@ function inkOf(el: Element): DOMRect | null {
   return r.width > 0 && r.height > 0 ? r : null;
 }
 
+/**
+ * Whether the element is shown whole on its page, not cut off by a box that clips or scrolls it (a
+ * chip of a row wider than its card): one that is not seen where it stands does not fly from there.
+ */
+function shownWhole(el: Element, layer: Element): boolean {
+  const r = el.getBoundingClientRect();
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const cs = getComputedStyle(p);
+    if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
+      const c = p.getBoundingClientRect();
+      if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) return false;
+    }
+    if (p === layer) break;
+  }
+  return true;
+}
+
 const MEDIA = 'img, video, canvas, svg, picture, [data-testid="video-surface"]';
 
 const COPIED = [
@@ -249,7 +266,7 @@ export class HeroFlights {
     let flown = false;
     for (const [tag, toEl] of toTags) {
       const fromEl = fromTags.get(tag);
-      if (!fromEl) continue;
+      if (!fromEl || !shownWhole(fromEl, fromLayer) || !shownWhole(toEl, toLayer)) continue;
       const a = sideOf(fromEl, fromLayer);
       const b = sideOf(toEl, toLayer);
       if (!a.box.width || !a.box.height || !b.box.width || !b.box.height) continue;
