@@ -12,7 +12,7 @@ import { pageRoute, rootNavigator } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { assetUrl } from '../../ui/asset_url';
+import { scaledAssetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { ListEndMarker } from '../../ui/use_list_end';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
@@ -70,7 +70,7 @@ export function PostcardStrip({ refreshSignal }: { refreshSignal: number }) {
   return (
     <div data-testid="postcard-strip" style={{ height: u(260), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', margin: `${u(40)} 0 ${u(30)}` }}>
       <button type="button" onClick={openMake} style={{ ...card, width: u(280), height: u(260) }} aria-label="制作明信片">
-        <div style={{ margin: u(10), width: u(260), height: u(240), backgroundImage: `url(${assetUrl('assets/images/postcard.png')})`, backgroundSize: 'cover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ margin: u(10), width: u(260), height: u(240), backgroundImage: `url(${scaledAssetUrl('assets/images/postcard.png')})`, backgroundSize: 'cover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={{ width: u(210), height: u(52), border: `${u(2)} solid #fff`, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
             <span style={{ paddingLeft: u(24), display: 'flex' }}>
               <TuvoIcon code={59424} size={u(28)} color="#fff" />
