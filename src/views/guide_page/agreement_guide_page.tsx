@@ -26,6 +26,9 @@ async function closeApp(): Promise<void> {
   }
 }
 
+/** The slot's place with its top edge at `top`: centred across, moved down by `top` from the page's top. */
+export const slideTransform = (top: number) => `translate(-50%, ${top}px)`;
+
 function CardContent({ onAgree }: { onAgree: () => void }) {
   const [logoOk, setLogoOk] = useState(true);
   return (
@@ -79,7 +82,8 @@ export function AgreementGuidePage({ callback }: { callback: () => void }) {
   useEffect(() => {
     const { begin, end } = geometry;
     const c = new SlideController(500, (t) => {
-      if (slot.current) slot.current.style.top = `${begin + (end - begin) * t}px`;
+      // A transform moves the card without laying the page out again each frame.
+      if (slot.current) slot.current.style.transform = slideTransform(begin + (end - begin) * t);
     });
     controller.current = c;
     void c.forward();
@@ -108,7 +112,7 @@ export function AgreementGuidePage({ callback }: { callback: () => void }) {
 
   return (
     <div className={styles.page} data-testid="agreement-guide-page">
-      <div ref={slot} className={styles.slot} style={{ top: `${geometry.begin}px` }}>
+      <div ref={slot} className={styles.slot} style={{ transform: slideTransform(geometry.begin) }}>
         {content}
       </div>
     </div>
