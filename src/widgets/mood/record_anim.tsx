@@ -17,7 +17,8 @@ export function RotateRecord({ turning, onTap }: { turning: boolean; onTap: () =
       <img
         src={assetUrl('assets/images/music/record.png')}
         srcSet={assetSrcSet('assets/images/music/record', [80, 160, 240])}
-        sizes={`min(${u(130)}, ${uh(130)})`}
+        // The picture's choice cannot read the design unit's variables: the same length in screen units.
+        sizes="min(calc(130 * min(100vw, 480px) / 750), calc(130 * 100dvh / 1334))"
         width={390}
         height={390}
         alt="唱片"
