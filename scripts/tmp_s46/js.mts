@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { startAppServer } from '../bench_common';
+import { watchLoginReady, loginReady, AGREED } from '../bench';
+const app = await startAppServer(process.argv[2]);
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+await ctx.addInitScript(AGREED);
+await watchLoginReady(ctx);
+const p = await ctx.newPage();
+let ready = false; const rows: [string, number][] = []; const pend: Promise<void>[] = [];
+p.on('response', (r) => { if (ready || r.request().resourceType() !== 'script') return; pend.push(r.body().then((x) => void rows.push([r.url().split('/').pop()!, gzipSync(x).length])).catch(() => {})); });
+const u = loginReady(p);
+await p.goto(app.url + '/', { waitUntil: 'commit' });
+await u; ready = true; await Promise.all(pend);
+for (const [n, g] of rows) console.log(n, (g / 1024).toFixed(1));
+console.log('total', (rows.reduce((s, r) => s + r[1], 0) / 1024).toFixed(1));
+await b.close(); app.child.kill();
