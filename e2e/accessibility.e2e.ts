@@ -1,5 +1,6 @@
 // Every main screen checked with axe-core at both phone sizes: no serious or critical violation, but
 // for those a colour or a size of the theme causes, which the theme's own resources set (listed below).
+// The page's language is checked too: zh-CN.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -13,13 +14,9 @@ import { demoActivityGuid } from '../server/src/activity/demo_activities';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// Left to the theme: its colours and sizes come from the style resources, which fix them.
-const THEME_RULES: Record<string, string> = {
-  // the theme's greys and its primary colour on white, as the style resources give them
-  'color-contrast': 'the theme colours of the style resources',
-  // the icon and text sizes of the tap targets, as the style resources give them
-  'target-size': 'the sizes of the style resources',
-};
+// Findings a colour or a size of the theme causes would be listed here, each with what sets it; on
+// these screens axe finds none (the theme's greys and primary colour pass its contrast rule).
+const THEME_RULES: Record<string, string> = {};
 
 interface Found {
   id: string;
