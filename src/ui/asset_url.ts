@@ -13,3 +13,11 @@ export function scaledAssetUrl(path: string, ratio = globalThis.devicePixelRatio
   const variant = ratio > 2 ? '3.0x/' : ratio > 1 ? '2.0x/' : '';
   return assetUrl(path.slice(0, slash) + variant + path.slice(slash));
 }
+
+/** A `srcset` of a picture's sized copies under public/ ("<stem>_<width>.png"), made by scripts/make_image_sizes.mjs. */
+export function assetSrcSet(stem: string, widths: readonly number[]): string {
+  return widths.map((w) => `${assetUrl(`${stem}_${w}.png`)} ${w}w`).join(', ');
+}
+
+/** The logo's sized copies, for the pages that show it large. */
+export const LOGO_WIDTHS = [128, 256, 384] as const;

@@ -130,6 +130,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
                   className={styles.stripItem}
                   style={{ height: '100%', marginRight: u(16), background: 'transparent' }}
                   data-testid="medium-picture"
+                  aria-label={m.title || '图片'}
                   onClick={() => open(m)}
                 >
                   {m.picUrl ? <img src={m.picUrl} alt="" /> : null}

@@ -67,7 +67,7 @@ export function ActivityMembers({ activityGuid }: { activityGuid: string }) {
         ) : (
           <div className={styles.avatars}>
             {members.map((m, i) => (
-              <button key={`${m.userGuid ?? ''}-${i}`} type="button" className={styles.iconButton} data-testid="member-avatar" onClick={() => openUser(m.userGuid ?? '')}>
+              <button key={`${m.userGuid ?? ''}-${i}`} type="button" className={styles.iconButton} data-testid="member-avatar" aria-label={m.name || '用户'} onClick={() => openUser(m.userGuid ?? '')}>
                 <TuvoCircleAvatar radius={u(45)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/talk_casually.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
               </button>
             ))}

@@ -101,6 +101,7 @@ export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
               type="button"
               data-testid="discover-medium"
               data-type={m.mediumType ?? ''}
+              aria-label={m.mediumType === VIDEO_MEDIUM ? '播放视频' : '查看图片'}
               onClick={() => (m.mediumType === VIDEO_MEDIUM ? void openVideo(m) : openImg(items, m))}
               style={{
                 flex: 'none',
