@@ -1,9 +1,10 @@
 // Removal of rows nobody can use any more: expired sessions, SMS codes past their hour of counting,
-// phone verifications, login failures past their window, spent or expired WeChat codes, and limit
+// phone verifications, login failures past their window, spent or expired WeChat codes, kept answers past their day, and limit
 // buckets that filled up again. It runs on a schedule; tests move the clock and run it once.
 import type { ServerContext } from './context';
 import { LOGIN_FAILURE_WINDOW_MS } from './account/rules';
 import { allRules } from './limits';
+import { WriteReplays } from './write_replays';
 
 const HOUR = 3_600_000;
 
@@ -17,6 +18,7 @@ export function removeExpired(ctx: ServerContext): void {
     ctx.db.prepare('DELETE FROM login_failures WHERE at < ?').run(now - LOGIN_FAILURE_WINDOW_MS);
     ctx.db.prepare('DELETE FROM wechat_codes WHERE expires_at < ? OR used = 1').run(now);
   })();
+  new WriteReplays(ctx.db, ctx.clock.now).removeExpired();
   ctx.limits.limiter.prune(allRules(ctx.limits.rules));
 }
 
