@@ -1,7 +1,7 @@
 // Limits of the account side against a caller who sends many requests at once or changes what it claims.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ServerSettings } from '../settings';
+import { loadSettings, type ServerSettings } from '../settings';
 import { signedUrl, testServer, TEST_DEVICE } from '../testing';
 
 let app: FastifyInstance;
@@ -98,6 +98,23 @@ describe('SMS limits beyond the number and the device', () => {
     expect((await send('13500000006', 'device6xyz', '10.0.0.7')).code).toBe(1);
   });
 
+  it('limits a block of addresses as one, and leaves the server-wide budget to everyone else', async () => {
+    await start({ smsPerAddressBlockHour: 6, smsTotalHour: 14 });
+    const codes = async (addresses: string[], from: number) => {
+      const out = [];
+      for (const [i, address] of addresses.entries()) out.push((await send(`133${String(from + i).padStart(8, '0')}`, `device${from + i}abc`, address)).code);
+      return out;
+    };
+    // 26 addresses of one /24, each far within its own 20 an hour.
+    const v4 = Array.from({ length: 26 }, (_, i) => `10.0.2.${i + 1}`);
+    expect(await codes(v4, 0)).toEqual([...Array(6).fill(1), ...Array(20).fill(0)]);
+    expect((await send('13399999999', 'devicexyz1', '::ffff:10.0.2.200')).message).toBe('验证码获取次数过多，请一小时后再试');
+    const v6 = ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ffff::3', '2001:db8:1:2:0:1::4', '2001:db8:1:2::5', '2001:db8:1:2::6', '2001:db8:1:2::7'];
+    expect(await codes(v6, 100)).toEqual([1, 1, 1, 1, 1, 1, 0]);
+    // Everyone else still gets a code.
+    expect(await codes(['10.0.3.1', '2001:db8:1:3::1'], 200)).toEqual([1, 1]);
+  });
+
   it('limits the whole server in an hour', async () => {
     await start({ smsTotalHour: 3 });
     const sent = [];
@@ -106,6 +123,37 @@ describe('SMS limits beyond the number and the device', () => {
     expect(sent[3].message).toBe('短信发送繁忙，请稍后再试');
     ctx.clock.advance(3_600_000 + 1);
     expect((await send('13400000009', 'device9abc', '10.0.1.9')).code).toBe(1);
+  });
+});
+
+describe('clients behind a reverse proxy', () => {
+  const send = (i: number, forwardedFor: string) =>
+    app.inject({
+      method: 'POST',
+      url: signedUrl('/api/User/SendVerifyCode', {}, { deviceNO: `proxy${i}abcd` }),
+      payload: { loginName: `1320000000${i}`, type: '1' },
+      headers: { 'x-forwarded-for': forwardedFor },
+      remoteAddress: '127.0.0.1',
+    });
+
+  it.each([
+    ['trusts no proxy by default: every client behind it shares its address', {}, [1, 0]],
+    ['takes the client from a named proxy', { trustProxy: ['127.0.0.1'] }, [1, 1]],
+    ['does not take it from a proxy it was not told of', { trustProxy: ['10.0.0.0/8'] }, [1, 0]],
+  ])('%s', async (_name, settings: Partial<ServerSettings>, codes) => {
+    await start({ smsPerAddressHour: 1, ...settings });
+    const answers = [await send(1, '198.51.100.1'), await send(2, '203.0.113.9')];
+    expect(answers.map((a) => a.json().code)).toEqual(codes);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 127.0.0.1 , 10.0.0.0/8,', ['127.0.0.1', '10.0.0.0/8']],
+  ])('reads TUVO_TRUST_PROXY %j as %j', (text, trusted) => {
+    const env = { TUVO_UPLOAD_TOKEN: '0123456789abcdef0123456789abcdef', ...(text === undefined ? {} : { TUVO_TRUST_PROXY: text }) };
+    expect(loadSettings({ filesDir: '', staticDir: null }, env).trustProxy).toEqual(trusted);
   });
 });
 
