@@ -241,4 +241,23 @@ describe('clean-up of expired rows', () => {
     expect(ctx.sessions.userFor(token)).toBeNull();
     expect(ctx.limits.limiter.size).toBe(0);
   });
+
+  it('removes stand-in WeChat identities a day old that no account took, and keeps the bound ones', async () => {
+    const { removeExpired } = await import('../cleanup');
+    await start();
+    const authorize = (identity: string) => app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { identity } });
+    for (const identity of ['wx-stranger-0123456789', 'wx-bound-0123456789ab']) await authorize(identity);
+    const openid = (identity: string) => (ctx.db.prepare('SELECT openid FROM wechat_identities WHERE identity = ?').get(identity) as { openid: string }).openid;
+    ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex, wxOpenid) VALUES (?, NULL, '微信', 0, '1', ?)").run('e'.repeat(32), openid('wx-bound-0123456789ab'));
+    ctx.db.prepare('INSERT INTO wechat_records (openid, updated) VALUES (?, 0)').run(openid('wx-stranger-0123456789'));
+    const identities = () => (ctx.db.prepare('SELECT identity FROM wechat_identities ORDER BY identity').all() as { identity: string }[]).map((r) => r.identity);
+    ctx.clock.advance(23 * 3_600_000);
+    await authorize('wx-newcomer-0123456789');
+    removeExpired(ctx);
+    expect(identities()).toEqual(['wx-bound-0123456789ab', 'wx-newcomer-0123456789', 'wx-stranger-0123456789']);
+    ctx.clock.advance(3_600_000 + 1);
+    removeExpired(ctx);
+    expect(identities()).toEqual(['wx-bound-0123456789ab', 'wx-newcomer-0123456789']);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM wechat_records').get()).toEqual({ n: 0 });
+  });
 });
