@@ -1,6 +1,7 @@
 // The first-use guides at both phone sizes: the discover detail's guide opens at the first touch, a
 // swipe included, and the page scrolls after it; the map's and the profile's pictures point their
-// tails at the controls they explain.
+// tails at the controls they explain. And the chat's permission dialog in a browser that grants
+// neither camera nor microphone.
 import type { Locator } from 'playwright-core';
 import { demoLogin } from './account_helpers';
 import { finger } from './motion_helpers';
@@ -156,6 +157,30 @@ describe('first-use guides', () => {
       const tile = await boxOf(page.getByTestId('postcard-strip').locator('button').first());
       expect(tip.x).toBeGreaterThan(tile.x);
       expect(tip.x).toBeLessThan(tile.x + tile.width);
+    });
+  }
+
+  for (const { name, viewport } of SIZES) {
+    it(`the chat's permission dialog shows at each opening of a chat, and "去设置" pressed twice leaves it, not the chat (${name})`, async () => {
+      const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key, StorageKeys.showPersonalDetailGuide.key]);
+      await page.getByTestId('tab-shell').waitFor();
+      const dialog = page.getByRole('alertdialog', { name: '权限' });
+      const chat = page.locator('[data-page="ChatScreen"]');
+      for (const round of [1, 2]) {
+        await page.getByRole('tab', { name: '聊天' }).click();
+        await page.getByText('老王', { exact: true }).first().click();
+        await chat.waitFor();
+        await dialog.waitFor({ timeout: 20_000 });
+        if (round === 1) {
+          await page.waitForTimeout(350);
+          await screenshot(page, `chat_permission_dialog_${name}`);
+        }
+        await dialog.getByRole('button', { name: '去设置' }).dblclick();
+        await dialog.waitFor({ state: 'detached' });
+        await expect(chat.count()).resolves.toBe(1);
+        await chat.getByLabel('返回').click();
+        await chat.waitFor({ state: 'detached' });
+      }
     });
   }
 });
