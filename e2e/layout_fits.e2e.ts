@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { demoLogin } from './account_helpers';
 import { closeBrowser, enableFakeMedia, PHONE, screenshot, startServer, TALL_PHONE, type Phone, type TestServer } from './harness';
 import { closePhones, signedInPhone } from './mood_detail_helpers';
-import { StorageKeys } from '../src/common/storage/storage_key';
 import { DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
+import { StorageKeys } from '../src/common/storage/storage_key';
 
 enableFakeMedia();
 let server: TestServer;
@@ -61,6 +61,52 @@ describe('screens that fit', () => {
       expect(panel.y + panel.height).toBeLessThanOrEqual(viewport.height);
     });
   }
-});
 
-export { DISCOVER_TABLE, demoEntityGuid };
+  for (const { name, viewport } of SIZES) {
+    it(`the friend requests' names, places and buttons read at the app's body size (${name})`, async () => {
+      const { page } = await demoPhone(viewport, `/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=0')}`);
+      const centre = page.locator('[data-page="FriendNotePage"]');
+      await centre.waitFor({ timeout: 15_000 });
+      const row = centre.locator('[data-testid^="request-"]').first();
+      await row.waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `friend_requests_${name}`);
+      const body = (28 * viewport.width) / 750;
+      const sizes = await row.evaluate((el) =>
+        // The name and the place line (spans with text of their own, not the tag chips), and the buttons.
+        [...Array.from(el.querySelectorAll('[role="button"] span')).filter((e) => Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim()) && !e.closest('[role="button"] span span span')), ...Array.from(el.querySelectorAll('button'))].map((e) => `${e.textContent}:${getComputedStyle(e).fontSize}`),
+      );
+      expect(sizes.length).toBeGreaterThanOrEqual(3);
+      for (const size of sizes) expect(Number.parseFloat(size.split(':')[1])).toBeCloseTo(body, 0);
+    });
+
+    it(`the activity's info card and the discover video's controls (${name})`, async () => {
+      const { page } = await demoPhone(viewport, `/?targetPath=${encodeURIComponent('/activity/detail?activityGuid=ac710000000000000000000000000000')}`);
+      await page.getByTestId('activity-price').waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, `activity_header_${name}`);
+      // The white card lies wholly on the brown header, with all four corners rounded.
+      const card = await box(page, '[data-testid="activity-info-card"]');
+      const header = await box(page, '[data-testid="activity-header"]');
+      expect(card.y + card.height).toBeLessThan(header.y + header.height - 4);
+      const corners = await page.getByTestId('activity-info-card').evaluate((e) => [getComputedStyle(e).borderBottomLeftRadius, getComputedStyle(e).borderBottomRightRadius]);
+      for (const c of corners) expect(Number.parseFloat(c)).toBeGreaterThan(4);
+      await page.goto(`/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${demoEntityGuid(0)}`)}`);
+      await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: '查看详情' }).click();
+      const strip = page.getByTestId('discover-medium-strip');
+      await strip.locator('[data-testid="discover-medium"][data-type="1"]').first().click();
+      await page.getByTestId('video-view').waitFor();
+      await page.getByTestId('video-view').click();
+      await page.waitForTimeout(400);
+      await screenshot(page, `discover_video_${name}`);
+      // The close and play buttons keep off the screen's edges.
+      for (const label of ['返回', '暂停']) {
+        const b = await box(page, `[data-testid="video-view"] button[aria-label="${label}"]`);
+        expect(b.x, label).toBeGreaterThanOrEqual(8);
+        expect(b.y, label).toBeGreaterThanOrEqual(8);
+        expect(b.y + b.height, label).toBeLessThanOrEqual(viewport.height - 8);
+      }
+    });
+  }
+});
