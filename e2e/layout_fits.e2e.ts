@@ -109,4 +109,27 @@ describe('screens that fit', () => {
       }
     });
   }
+
+  for (const { name, viewport } of SIZES) {
+    it(`the mood detail shows the author beside the disc and, to the author, the song (${name})`, async () => {
+      const { page } = await demoPhone(viewport);
+      await page.getByTestId('tab-shell').waitFor();
+      await page.getByRole('tab', { name: '我的' }).click();
+      const own = page.locator('[data-tab="PersonalDetailPage"]:not([hidden]) [data-testid="own-mood"]').first();
+      await own.click();
+      const layout = page.getByTestId('mood-layout').last();
+      await layout.waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(800);
+      await screenshot(page, `mood_detail_own_${name}`);
+      // The author sees the song's name under the disc, at the right, in the body size; the name of
+      // the author sits level with the disc.
+      const song = layout.getByTestId('mood-song');
+      await expect(song.innerText()).resolves.not.toBe('');
+      const disc = (await layout.getByTestId('music-disc').boundingBox())!;
+      const songBox = (await song.boundingBox())!;
+      expect(songBox.x + songBox.width).toBeCloseTo(disc.x + disc.width - (20 * viewport.width) / 750, 0);
+      expect(songBox.y - disc.y).toBeCloseTo((250 * viewport.width) / 750, 0);
+      expect(Number.parseFloat(await song.evaluate((e) => getComputedStyle(e).fontSize))).toBeCloseTo((28 * viewport.width) / 750, 0);
+    });
+  }
 });

@@ -6,6 +6,7 @@ import { Moods, type RightLevel } from '../moods/moods';
 import { coverJpeg } from './demo_covers';
 import { DEFAULT_PLACE } from './default_place';
 import { DEMO_PEOPLE } from './demo_people';
+import { demoSongs, songOf } from './demo_songs';
 
 // [author index, east m, north m, text, place name, level]
 const MOODS: [number, number, number, string, string, RightLevel][] = [
@@ -33,6 +34,7 @@ const HOUR = 3600_000;
 
 export async function seed(ctx: ServerContext): Promise<void> {
   const moods = new Moods(ctx.db);
+  const songs = demoSongs(ctx.db);
   const now = ctx.clock.now();
   for (const [i, [who, east, north, content, place, level]] of MOODS.entries()) {
     const cover = ctx.files.save(await coverJpeg(i), { contentType: 'image/jpeg', kind: 'image' }, null);
@@ -44,6 +46,7 @@ export async function seed(ctx: ServerContext): Promise<void> {
       cur_location_name: `${DEFAULT_PLACE.city}•${place}`,
       cover_file: cover,
       right_level: level,
+      ...songOf(songs, i),
       published_at: now - (i + 1) * 3 * HOUR,
     });
   }
