@@ -81,7 +81,7 @@ function tailTip(img: Locator, tail: Tail): Promise<{ x: number; y: number; opaq
 const boxOf = async (l: Locator) => (await l.boundingBox())!;
 
 describe('first-use guides', () => {
-  for (const { name, viewport } of SIZES.filter((s) => s.name !== '430x932')) {
+  for (const { name, viewport } of SIZES) {
     it(`the discover detail's guide opens at the end of a first swipe, and the page scrolls after it (${name})`, async () => {
       const link = `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${demoEntityGuid(1)}`)}`;
       const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key], link);
