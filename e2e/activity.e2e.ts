@@ -138,19 +138,26 @@ async function playingVideo(page: Page, guid?: string) {
   return player;
 }
 
-/** A finger drawn over most of the box's height, bottom to top, as touch events (more than half a page pages on). */
-async function swipeUp(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * A finger drawn across the box as touch events, from one point to another given as fractions of the
+ * box, in `steps` moves `stepMs` apart.
+ */
+async function swipe(page: Page, box: Box, from: [number, number], to: [number, number], steps = 6, stepMs = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const at = (f: number) => [{ x, y: box.y + box.height * f, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.85) });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.85 - i * 0.12) });
-    await page.waitForTimeout(16);
+  const at = (f: number) => [{ x: box.x + box.width * (from[0] + (to[0] - from[0]) * f), y: box.y + box.height * (from[1] + (to[1] - from[1]) * f), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await page.waitForTimeout(stepMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Bottom to top over most of the box's height (more than half a page pages on). */
+const swipeUp = (page: Page, box: Box) => swipe(page, box, [0.5, 0.85], [0.5, 0.13]);
 
 describe('video feed', () => {
   it('plays a video from the strip, loves it, comments, replies and likes a comment, then swipes to the next', async () => {
@@ -210,6 +217,38 @@ describe('video feed', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'video_feed_next');
     expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('opens the video\'s activity on a fast swipe to the left only, beside the vertical paging, at both phone sizes', async () => {
+    for (const viewport of [PHONE, TALL_PHONE]) {
+      const { page, errors } = await signedInPhone(server.url, me, '/', { viewport });
+      await openFeed(page);
+      const first = await playingVideo(page);
+      const firstGuid = await first.getAttribute('data-guid');
+      const box = (await page.locator('[data-page="VideoPlayPage"]').boundingBox())!;
+      // A fast swipe to the right and a slow one to the left open nothing: the feed still pages after them.
+      await swipe(page, box, [0.15, 0.45], [0.85, 0.45], 3);
+      await swipe(page, box, [0.8, 0.45], [0.5, 0.45], 20, 80);
+      await swipeUp(page, box);
+      await expect.poll(() => page.getByTestId('video-player').first().getAttribute('data-guid')).not.toBe(firstGuid);
+      const second = await playingVideo(page);
+      expect(await page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+
+      await swipe(page, box, [0.85, 0.45], [0.15, 0.45], 3);
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(2);
+      const top = page.locator('[data-page="ActivityDetailPage"]').last();
+      await expect.poll(() => top.getByTestId('activity-title').textContent()).toBe('春日草地音乐节');
+      await expect.poll(() => second.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await screenshot(page, `video_swipe_activity_${viewport.width}`);
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+      await playingVideo(page);
+      // Down again, to the first video.
+      await swipe(page, box, [0.5, 0.13], [0.5, 0.85]);
+      await expect.poll(() => page.getByTestId('video-player').first().getAttribute('data-guid')).toBe(firstGuid);
+      expect(realErrors(errors)).toEqual([]);
+      await closePhones();
+    }
   });
 
   it('opens the video\'s activity over the feed by its "详情" link, and plays on after back, at both phone sizes', async () => {
