@@ -1,7 +1,7 @@
 // The activity area against the local server: an activity opened from its link with sign-up, members,
 // the address map and sharing; its media strip into the vertical feed with love, comments, the action
 // sheet (collect, download, report, relay into a friend's chat); and the activity city picker.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, PHONE, realErrors, screenshot, startServer, TALL_PHONE, type TestServer } from './harness';
 import { toast } from './account_helpers';
 import { call, closePhones, makeUser, signedInPhone, type TestUser } from './mood_detail_helpers';
@@ -138,6 +138,21 @@ async function playingVideo(page: Page, guid?: string) {
   return player;
 }
 
+/**
+ * The video elements' pause (and its time update) reach the page `ms` late, as on a busy phone whose
+ * media events wait behind other work while taps and the back button go first.
+ */
+async function latePauseEvents(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((delay) => {
+    const add = HTMLMediaElement.prototype.addEventListener;
+    HTMLMediaElement.prototype.addEventListener = function (this: HTMLMediaElement, type: string, fn: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) {
+      if (type !== 'pause' && type !== 'timeupdate') return add.call(this, type, fn, o);
+      const late = (e: Event) => setTimeout(() => (typeof fn === 'function' ? fn.call(e.currentTarget ?? this, e) : fn.handleEvent(e)), delay);
+      return add.call(this, type, late, o);
+    } as typeof add;
+  }, ms);
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 /**
@@ -271,6 +286,23 @@ describe('video feed', () => {
     }
   });
 
+  it('plays on after a quick back from "详情" while the video\'s pause events are late, at both phone sizes', async () => {
+    for (const viewport of [PHONE, TALL_PHONE]) {
+      const { page, context, errors } = await signedInPhone(server.url, me, '/', { viewport });
+      await latePauseEvents(context, 800);
+      await openFeed(page);
+      const player = await playingVideo(page);
+      await player.getByRole('button', { name: '活动详情' }).tap();
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(2);
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+      await playingVideo(page);
+      expect(await player.getByTestId('play-mark').count()).toBe(0);
+      expect(realErrors(errors)).toEqual([]);
+      await closePhones();
+    }
+  });
+
   it('collects, downloads with progress, reports and relays a video into a friend chat', async () => {
     const { page, context } = await signedInPhone(server.url, me, '/');
     await context.addInitScript(() => {
@@ -321,6 +353,8 @@ describe('video feed', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('草地舞台.webm');
     await expect.poll(() => sheet.getByTestId('download-box').count()).toBe(0);
+    // Later files come at once; a held one is answered before the page can close under it.
+    await page.unrouteAll({ behavior: 'wait' });
 
     await sheet.getByText('举报').tap();
     await page.locator('[data-page="UserReportTypePage"]').waitFor();
