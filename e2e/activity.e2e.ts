@@ -157,17 +157,20 @@ type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * A finger drawn across the box as touch events, from one point to another given as fractions of the
- * box, in `steps` moves `stepMs` apart.
+ * box, in `steps` moves `stepMs` apart. The events carry those times, so a busy machine that delivers
+ * them late does not make a fast swipe slow.
  */
 async function swipe(page: Page, box: Box, from: [number, number], to: [number, number], steps = 6, stepMs = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (f: number) => [{ x: box.x + box.width * (from[0] + (to[0] - from[0]) * f), y: box.y + box.height * (from[1] + (to[1] - from[1]) * f), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const start = Date.now() / 1000;
+  const time = (i: number) => start + (i * stepMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: time(0) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps), timestamp: time(i) });
     await page.waitForTimeout(stepMs);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: time(steps) });
   await cdp.detach();
 }
 
@@ -240,12 +243,16 @@ describe('video feed', () => {
       await openFeed(page);
       const first = await playingVideo(page);
       const firstGuid = await first.getAttribute('data-guid');
-      const box = (await page.locator('[data-page="VideoPlayPage"]').boundingBox())!;
+      // A finger put down while the feed still slides in lands on the page below it.
+      const feed = page.locator('[data-page="VideoPlayPage"]');
+      await expect.poll(() => feed.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+      const box = (await feed.boundingBox())!;
       // A fast swipe to the right and a slow one to the left open nothing: the feed still pages after them.
       await swipe(page, box, [0.15, 0.45], [0.85, 0.45], 3);
       await swipe(page, box, [0.8, 0.45], [0.5, 0.45], 20, 80);
       await swipeUp(page, box);
       await expect.poll(() => page.getByTestId('video-player').first().getAttribute('data-guid')).not.toBe(firstGuid);
+      await expect.poll(() => page.locator('[data-testid="feed-page"] [data-testid="video-player"]').count()).toBe(1);
       const second = await playingVideo(page);
       expect(await page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
 
