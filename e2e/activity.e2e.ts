@@ -1,7 +1,7 @@
 // The activity area against the local server: an activity opened from its link with sign-up, members,
 // the address map and sharing; its media strip into the vertical feed with love, comments, the action
 // sheet (collect, download, report, relay into a friend's chat); and the activity city picker.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, PHONE, realErrors, screenshot, startServer, TALL_PHONE, type TestServer } from './harness';
 import { toast } from './account_helpers';
 import { call, closePhones, makeUser, signedInPhone, type TestUser } from './mood_detail_helpers';
@@ -138,19 +138,44 @@ async function playingVideo(page: Page, guid?: string) {
   return player;
 }
 
-/** A finger drawn over most of the box's height, bottom to top, as touch events (more than half a page pages on). */
-async function swipeUp(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+/**
+ * The video elements' pause (and its time update) reach the page `ms` late, as on a busy phone whose
+ * media events wait behind other work while taps and the back button go first.
+ */
+async function latePauseEvents(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((delay) => {
+    const add = HTMLMediaElement.prototype.addEventListener;
+    HTMLMediaElement.prototype.addEventListener = function (this: HTMLMediaElement, type: string, fn: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) {
+      if (type !== 'pause' && type !== 'timeupdate') return add.call(this, type, fn, o);
+      const late = (e: Event) => setTimeout(() => (typeof fn === 'function' ? fn.call(e.currentTarget ?? this, e) : fn.handleEvent(e)), delay);
+      return add.call(this, type, late, o);
+    } as typeof add;
+  }, ms);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * A finger drawn across the box as touch events, from one point to another given as fractions of the
+ * box, in `steps` moves `stepMs` apart. The events carry those times, so a busy machine that delivers
+ * them late does not make a fast swipe slow.
+ */
+async function swipe(page: Page, box: Box, from: [number, number], to: [number, number], steps = 6, stepMs = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const at = (f: number) => [{ x, y: box.y + box.height * f, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.85) });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.85 - i * 0.12) });
-    await page.waitForTimeout(16);
+  const at = (f: number) => [{ x: box.x + box.width * (from[0] + (to[0] - from[0]) * f), y: box.y + box.height * (from[1] + (to[1] - from[1]) * f), id: 1 }];
+  const start = Date.now() / 1000;
+  const time = (i: number) => start + (i * stepMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: time(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps), timestamp: time(i) });
+    await page.waitForTimeout(stepMs);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: time(steps) });
   await cdp.detach();
 }
+
+/** Bottom to top over most of the box's height (more than half a page pages on). */
+const swipeUp = (page: Page, box: Box) => swipe(page, box, [0.5, 0.85], [0.5, 0.13]);
 
 describe('video feed', () => {
   it('plays a video from the strip, loves it, comments, replies and likes a comment, then swipes to the next', async () => {
@@ -212,6 +237,42 @@ describe('video feed', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
+  it('opens the video\'s activity on a fast swipe to the left only, beside the vertical paging, at both phone sizes', async () => {
+    for (const viewport of [PHONE, TALL_PHONE]) {
+      const { page, errors } = await signedInPhone(server.url, me, '/', { viewport });
+      await openFeed(page);
+      const first = await playingVideo(page);
+      const firstGuid = await first.getAttribute('data-guid');
+      // A finger put down while the feed still slides in lands on the page below it.
+      const feed = page.locator('[data-page="VideoPlayPage"]');
+      await expect.poll(() => feed.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+      const box = (await feed.boundingBox())!;
+      // A fast swipe to the right and a slow one to the left open nothing: the feed still pages after them.
+      await swipe(page, box, [0.15, 0.45], [0.85, 0.45], 3);
+      await swipe(page, box, [0.8, 0.45], [0.5, 0.45], 20, 80);
+      await swipeUp(page, box);
+      await expect.poll(() => page.getByTestId('video-player').first().getAttribute('data-guid')).not.toBe(firstGuid);
+      await expect.poll(() => page.locator('[data-testid="feed-page"] [data-testid="video-player"]').count()).toBe(1);
+      const second = await playingVideo(page);
+      expect(await page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+
+      await swipe(page, box, [0.85, 0.45], [0.15, 0.45], 3);
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(2);
+      const top = page.locator('[data-page="ActivityDetailPage"]').last();
+      await expect.poll(() => top.getByTestId('activity-title').textContent()).toBe('春日草地音乐节');
+      await expect.poll(() => second.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await screenshot(page, `video_swipe_activity_${viewport.width}`);
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+      await playingVideo(page);
+      // Down again, to the first video.
+      await swipe(page, box, [0.5, 0.13], [0.5, 0.85]);
+      await expect.poll(() => page.getByTestId('video-player').first().getAttribute('data-guid')).toBe(firstGuid);
+      expect(realErrors(errors)).toEqual([]);
+      await closePhones();
+    }
+  });
+
   it('opens the video\'s activity over the feed by its "详情" link, and plays on after back, at both phone sizes', async () => {
     for (const viewport of [PHONE, TALL_PHONE]) {
       const { page, errors } = await signedInPhone(server.url, me, '/', { viewport });
@@ -227,6 +288,23 @@ describe('video feed', () => {
       await page.goBack();
       await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
       await playingVideo(page);
+      expect(realErrors(errors)).toEqual([]);
+      await closePhones();
+    }
+  });
+
+  it('plays on after a quick back from "详情" while the video\'s pause events are late, at both phone sizes', async () => {
+    for (const viewport of [PHONE, TALL_PHONE]) {
+      const { page, context, errors } = await signedInPhone(server.url, me, '/', { viewport });
+      await latePauseEvents(context, 800);
+      await openFeed(page);
+      const player = await playingVideo(page);
+      await player.getByRole('button', { name: '活动详情' }).tap();
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(2);
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-page="ActivityDetailPage"]').count()).toBe(1);
+      await playingVideo(page);
+      expect(await player.getByTestId('play-mark').count()).toBe(0);
       expect(realErrors(errors)).toEqual([]);
       await closePhones();
     }
@@ -282,6 +360,8 @@ describe('video feed', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('草地舞台.webm');
     await expect.poll(() => sheet.getByTestId('download-box').count()).toBe(0);
+    // Later files come at once; a held one is answered before the page can close under it.
+    await page.unrouteAll({ behavior: 'wait' });
 
     await sheet.getByText('举报').tap();
     await page.locator('[data-page="UserReportTypePage"]').waitFor();

@@ -3,7 +3,7 @@
 // holds; a comment that fails is told in plain words, kept, and posted once on the next press.
 import type { Page } from 'playwright-core';
 import { call, signedInPhone, type TestUser } from './mood_detail_helpers';
-import { enableFakeMedia, screenshot, setFault } from './harness';
+import { enableFakeMedia, PHONE, screenshot, setFault, TALL_PHONE } from './harness';
 import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
 import { appMessage, connectPeer } from './chat_peer';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
@@ -47,8 +47,8 @@ beforeAll(async () => {
 }, 60_000);
 
 /** Opens the feed of one video from its card in the chat with the friend. */
-async function openCard(title: string): Promise<{ page: Page; errors: string[] }> {
-  const phone = await signedInPhone(world.server.url, me, '/?devPage=chat_list');
+async function openCard(title: string, viewport = PHONE): Promise<{ page: Page; errors: string[] }> {
+  const phone = await signedInPhone(world.server.url, me, '/?devPage=chat_list', { viewport });
   await phone.context.grantPermissions(['geolocation', 'camera', 'microphone']);
   await phone.page.getByTestId(`conversation-${friend.guid}`).last().click();
   const chat = phone.page.locator('[data-page="ChatScreen"]');
@@ -57,8 +57,8 @@ async function openCard(title: string): Promise<{ page: Page; errors: string[] }
   return phone;
 }
 
-async function openFeed() {
-  const phone = await openCard('好视频');
+async function openFeed(viewport = PHONE) {
+  const phone = await openCard('好视频', viewport);
   const player = phone.page.locator(`[data-testid="video-player"][data-guid="${videoGuid}"]`);
   await player.waitFor({ timeout: 15_000 });
   return { ...phone, player };
@@ -154,6 +154,45 @@ describe('the video feed with a failing server', () => {
     const stored = (await marks()).commentCount;
     // A half reply comes after the server stored the comment, so there the retry stores a second one.
     expect(stored, name).toBe(fault.kind === 'malformed' ? count + 2 : count + 1);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});
+
+describe('a video comment whose input is dismissed before the answer', () => {
+  // Where the input opens from: the feed's comment bar, or the bar of the comment sheet (closed after).
+  const ROADS = (['the comment bar', 'the comment sheet'] as const).flatMap((road) =>
+    [PHONE, TALL_PHONE].map((size) => [road, `${size.width}×${size.height}`, size] as const),
+  );
+
+  it.each(ROADS)('from %s is counted once the server has stored it, at %s', async (road, _size, viewport) => {
+    const { page, errors, player } = await openFeed(viewport);
+    const count = Number(await player.getByTestId('comment-count').textContent());
+    const stored = (await marks()).commentCount;
+    const sheet = page.getByTestId('comment-sheet');
+    if (road === 'the comment sheet') {
+      await player.getByRole('button', { name: '评论', exact: true }).tap();
+      await sheet.getByText('写下你的评论').tap();
+    } else {
+      await player.getByTestId('video-comment-bar').tap();
+    }
+    const input = page.getByTestId('comment-input');
+    await input.getByRole('textbox').fill(`先走一步 ${viewport.width}`);
+    await setFault(world.server.url, { path: '/api/Activity/SaveActivityMediumComment', kind: 'delay', delayMs: 1500, times: 1 });
+    await input.getByRole('button', { name: '发布' }).tap();
+    await toast(page, '正在发布评论').waitFor();
+    await input.getByTestId('comment-input-dim').tap();
+    await input.waitFor({ state: 'detached' });
+    await toast(page, '发布评论成功').waitFor({ timeout: 15_000 });
+    expect((await marks()).commentCount).toBe(stored + 1);
+    if (road === 'the comment sheet') {
+      await sheet.getByRole('button', { name: '关闭' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => player.getByTestId('comment-count').textContent()).toBe(String(count + 1));
+    await screenshot(page, `video_comment_dismissed_${road === 'the comment sheet' ? 'sheet' : 'bar'}_${viewport.width}`);
+    // The text went with the comment: the next input starts empty.
+    await player.getByTestId('video-comment-bar').tap();
+    await expect(input.getByRole('textbox').inputValue()).resolves.toBe('');
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });

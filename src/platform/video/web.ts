@@ -102,18 +102,24 @@ export class HtmlVideoController implements VideoController {
     return this.initializing;
   }
 
+  // Play and pause show in the value at once: the media events come later (much later on a busy
+  // phone), and a step that reads the value in between must not see the state before the call.
   async play(): Promise<void> {
+    const started = this.element.play();
+    this.sync();
     try {
-      await this.element.play();
+      await started;
     } catch (e) {
       // A pause or a new load that cuts a pending play short is not a failure.
       if (e instanceof DOMException && e.name === 'AbortError') return;
+      this.sync();
       throw e;
     }
   }
 
   async pause(): Promise<void> {
     this.element.pause();
+    this.sync();
   }
 
   async seekTo(ms: number): Promise<void> {

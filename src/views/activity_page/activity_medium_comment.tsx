@@ -1,10 +1,12 @@
 // The full-screen input of a comment on a video, or of an answer to a comment or a reply. A saved
-// comment closes it with the comment; unsent text stays in the caller's controller.
+// comment closes it with the comment and is told to `onSaved`, also when the input was dismissed while
+// the send was on its way; unsent text stays in the caller's controller.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
 import { failureText } from '../../api/base/failure_text';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
+import type { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
 import { useRouteHandle } from '../../platform/navigator';
 import { videoPlatform } from '../../platform/video';
 import { u } from '../../res/screen_util';
@@ -23,9 +25,11 @@ export interface BottomInputDialogProps {
   guid_Comment?: string;
   guid_Comment_Reply?: string;
   userName_Comment_Reply?: string;
+  /** The comment the server stored: called once per send, whether or not the input is still open. */
+  onSaved?: (saved: ActivityMediumComment) => void;
 }
 
-export function BottomInputDialog({ playVideo, commentController, guid_Comment, guid_Comment_Reply, userName_Comment_Reply }: BottomInputDialogProps) {
+export function BottomInputDialog({ playVideo, commentController, guid_Comment, guid_Comment_Reply, userName_Comment_Reply, onSaved }: BottomInputDialogProps) {
   const handle = useRouteHandle();
   const field = useTextField<HTMLTextAreaElement>(commentController);
   const [emoji, setEmoji] = useState(false);
@@ -58,6 +62,7 @@ export function BottomInputDialog({ playVideo, commentController, guid_Comment, 
       const r = await ActivityApi.getInstance().addActivityMediumComment(playVideo.guid ?? '', Config.guid, guid_Comment ?? null, guid_Comment_Reply ?? null, text);
       if (r.code === 1) {
         void TuvoToast.success({ msg: '发布评论成功' });
+        if (r.model) onSaved?.(r.model);
         handle?.close(r.model);
         commentController.value = { ...commentController.value, text: '', selection: { baseOffset: 0, extentOffset: 0, affinity: 'downstream' } };
         return;

@@ -17,6 +17,15 @@ const comment = (guid: string, extra: Partial<ActivityMediumComment> = {}) =>
   new ActivityMediumComment({ guid, content: `评论${guid}`, name_User: `人${guid}`, comment_Reply_Count: 0, ...extra });
 const flush = () => act(async () => {});
 
+type Push = typeof rootNavigator.push;
+/** The next input opened stores `saved` on the server and closes with it. */
+function postsOnce(push: { mockImplementationOnce(fn: Push): unknown }, saved: ActivityMediumComment) {
+  push.mockImplementationOnce((async (route: Parameters<Push>[0]) => {
+    (route.builder() as { props: { onSaved: (c: ActivityMediumComment) => void } }).props.onSaved(saved);
+    return saved;
+  }) as Push);
+}
+
 const fake = installFakeIntersection();
 /** The end of the list comes into view (again); before the first page there is no list to scroll. */
 function scrollToEnd() {
@@ -59,14 +68,14 @@ describe('the comment sheet', () => {
     render(<CommentListPage medium={medium} />);
     await flush();
 
-    push.mockResolvedValueOnce(comment('new'));
+    postsOnce(push, comment('new'));
     fireEvent.click(screen.getByTestId('comment-bar'));
     await flush();
     expect(medium.commentCount).toBe(9);
     expect(screen.queryByText('评论new')).toBeNull();
 
     // An answer to a comment whose replies were never opened: the others stay reachable.
-    push.mockResolvedValueOnce(comment('r9', { guid_Comment: '1' }));
+    postsOnce(push, comment('r9', { guid_Comment: '1' }));
     fireEvent.click(screen.getAllByTestId('comment-reply')[0]);
     await flush();
     const props = (push.mock.calls[1][0].builder() as { props: Record<string, unknown> }).props;
@@ -82,7 +91,7 @@ describe('the comment sheet', () => {
     vi.spyOn(ActivityApi.prototype, 'getActivityMediumComments').mockResolvedValue(result(1, [comment('1', { comment_Reply_Count: 3 })]));
     const older = ['r1', 'r2', 'r3'].map((g) => comment(g, { guid_Comment: '1' }));
     vi.spyOn(ActivityApi.prototype, 'getActivityMediumChildComments').mockResolvedValue(result(1, older));
-    vi.spyOn(rootNavigator, 'push').mockResolvedValueOnce(comment('r9', { guid_Comment: '1' }));
+    postsOnce(vi.spyOn(rootNavigator, 'push'), comment('r9', { guid_Comment: '1' }));
     render(<CommentListPage medium={new ActivityMedium({ guid: 'm', commentCount: 4 })} />);
     await flush();
     fireEvent.click(screen.getAllByTestId('comment-reply')[0]);

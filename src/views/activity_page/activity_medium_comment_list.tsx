@@ -25,9 +25,12 @@ import { BottomInputDialog, type BottomInputDialogProps } from './activity_mediu
 
 export const COMMENT_PAGE_SIZE = 5;
 
-/** Opens the comment input over the screen; completes with the saved comment, or nothing. */
-export function openCommentInput(props: BottomInputDialogProps): Promise<ActivityMediumComment | undefined> {
-  return rootNavigator.push(new PopRoute<ActivityMediumComment>({ child: <BottomInputDialog {...props} />, transitionDuration: 300 }));
+/**
+ * Opens the comment input over the screen and completes when it closes. `onSaved` takes the comment the
+ * server stored, also one whose answer comes after the input was dismissed.
+ */
+export async function openCommentInput(props: BottomInputDialogProps & { onSaved: (saved: ActivityMediumComment) => void }): Promise<void> {
+  await rootNavigator.push(new PopRoute<ActivityMediumComment>({ child: <BottomInputDialog {...props} />, transitionDuration: 300 }));
 }
 
 /** The text of a failed page: the server's own message for a refusal, else the app's failure text. */
@@ -131,29 +134,36 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
     }
   };
 
-  const comment = async () => {
-    const saved = await openCommentInput({ playVideo: medium, commentController: controller });
-    if (!saved || !alive.current) return;
-    // The count always rises; the comment shows now only when no page is still to come (it comes with its page).
-    medium.commentCount = (medium.commentCount ?? 0) + 1;
-    if (!pages.getState().hasMore) pages.append(saved);
-    redraw();
-  };
+  // The video's count follows every stored comment, even one whose answer comes after the sheet closed.
+  const comment = () =>
+    openCommentInput({
+      playVideo: medium,
+      commentController: controller,
+      onSaved: (saved) => {
+        medium.commentCount = (medium.commentCount ?? 0) + 1;
+        if (!alive.current) return;
+        // The comment shows now only when no page is still to come (it comes with its page).
+        if (!pages.getState().hasMore) pages.append(saved);
+        redraw();
+      },
+    });
 
-  const replyComment = async (target: ActivityMediumComment) => {
+  const replyComment = (target: ActivityMediumComment) => {
     const topGuid = topLevelGuidOf(target);
-    const saved = await openCommentInput({
+    return openCommentInput({
       playVideo: medium,
       commentController: controller,
       guid_Comment: topGuid,
       guid_Comment_Reply: target.guid ?? '',
       userName_Comment_Reply: target.name_User ?? '',
+      onSaved: (saved) => {
+        medium.commentCount = (medium.commentCount ?? 0) + 1;
+        if (!alive.current) return;
+        const top = pages.getState().items.find((x) => x.guid === topGuid);
+        if (top) addReply(top, saved);
+        redraw();
+      },
     });
-    if (!saved || !alive.current) return;
-    medium.commentCount = (medium.commentCount ?? 0) + 1;
-    const top = pages.getState().items.find((x) => x.guid === topGuid);
-    if (top) addReply(top, saved);
-    redraw();
   };
 
   const actionLine = (c: ActivityMediumComment, inset: number) => (

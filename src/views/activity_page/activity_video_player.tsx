@@ -179,12 +179,16 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
 
   const comment = async () => {
     pauseStep();
-    const saved = await openCommentInput({ playVideo: medium, commentController: commentText });
+    await openCommentInput({
+      playVideo: medium,
+      commentController: commentText,
+      // Counted when the server has it, also after the input was dismissed before the answer.
+      onSaved: () => {
+        medium.commentCount = (medium.commentCount ?? 0) + 1;
+        if (alive.current) redraw();
+      },
+    });
     resumeStep();
-    if (saved) {
-      medium.commentCount = (medium.commentCount ?? 0) + 1;
-      redraw();
-    }
   };
 
   const commentList = async () => {
@@ -288,7 +292,7 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
           </div>
         ) : null}
       </div>
-      <div className={styles.layer} data-testid="video-gesture" onClick={onTap} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+      <div className={`${styles.layer} ${styles.gestures}`} data-testid="video-gesture" onClick={onTap} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
         {!playing.current ? (
           <span className={styles.center} data-testid="play-mark">
             <TuvoIcon code={59443} size={u(100)} color="#FFFFFF" />
