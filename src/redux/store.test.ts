@@ -151,6 +151,27 @@ describe('application store', () => {
     store.dispatch(AddBlackListAction('b'));
     expect(seen).toHaveBeenCalledTimes(2);
   });
+
+  it('gives back the very same state for an action that changes nothing, and new objects only along a change', () => {
+    fakeServices();
+    const store = createAppStore();
+    store.dispatch(RefreshFriendList([friend('A'), friend('B')]));
+    const before = store.getState();
+    for (const action of [RemoveBlackListAction('nobody'), RemoveFriendAction('nobody'), { type: 'unknown' }]) {
+      store.dispatch(action);
+      expect(store.getState()).toBe(before);
+    }
+    store.dispatch(AddBlackListAction('A'));
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    expect(after.imState.blackList).toEqual(['A']);
+    expect(before.imState.blackList).toEqual([]);
+    // What the change did not touch is shared with the state before.
+    expect(after.imState.friendsList).toBe(before.imState.friendsList);
+    expect(after.themeScheme).toBe(before.themeScheme);
+    store.dispatch(AddBlackListAction('A'));
+    expect(store.getState()).toBe(after);
+  });
 });
 
 describe('with the real preference slot', () => {
