@@ -14,8 +14,9 @@ interface Chunk {
   gzip: number;
 }
 
-// What the browser downloads before the login page, gzip as the bench counts it: 135 KiB now, of which
-// React alone is 66. The audit's target is 120; this bound keeps what has been taken out from coming back.
+// What the browser downloads before the login page, gzip: 135 KiB by this count now (the bench, counting the
+// files as served, prints about 136.5), of which React alone is 66. The audit's target is 120; this bound
+// keeps what has been taken out from coming back.
 const BUDGET_KIB = 137;
 
 let beforeFirstPage: Chunk[] = [];
