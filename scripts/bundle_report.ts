@@ -1,6 +1,7 @@
-// Bundle report: builds the app as the server ships it and prints what the first load carries (the
-// entry chunk and the chunks it imports statically) and, for the largest packages and folders in it,
-// the chain of static imports that pulls them in. The lazy chunks follow, largest first.
+// Bundle report: builds the app as the server ships it and prints what loads before the login page (the
+// entry chunk and the chunks it imports statically, and the app's chunk that the root loads while its
+// white page stands, with its static imports) and, for the largest packages and folders in it, the
+// chain of imports that pulls them in. The other lazy chunks follow, largest first.
 // `npm run bench:bundle` (BUNDLE_TOP=n lists more rows; BUNDLE_CHUNK=name counts that lazy chunk in too).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,8 @@ import { build, type Plugin } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TOP = Number(process.env.BUNDLE_TOP ?? 25);
+// Loaded by the root while its white page stands: it and its static imports come before the login page.
+const APP_MODULE = 'src/loaded_app.tsx';
 
 interface ModuleSize {
   id: string;
@@ -52,6 +55,8 @@ async function main(): Promise<void> {
   const chunks: ChunkInfo[] = [];
   // For each module of the build, the module that first imports it statically on the way from the entry.
   const via = new Map<string, string | null>();
+  // Modules reached through a dynamic import on the way: the app's code.
+  const dynamicHop = new Set<string>();
   const collect: Plugin = {
     name: 'tuvo-bundle-report',
     generateBundle(_options, bundle) {
@@ -78,15 +83,24 @@ async function main(): Promise<void> {
           m.gzip = (m.gzip * c.gzip) / gzipSum;
         }
         if (out.isEntry && out.facadeModuleId) {
-          const queue = [out.facadeModuleId];
-          via.set(out.facadeModuleId, null);
-          while (queue.length) {
-            const id = queue.shift()!;
-            for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
-              if (via.has(next)) continue;
-              via.set(next, id);
-              queue.push(next);
+          const walk = (queue: string[]) => {
+            while (queue.length) {
+              const id = queue.shift()!;
+              for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+                if (via.has(next)) continue;
+                via.set(next, id);
+                queue.push(next);
+              }
             }
+          };
+          via.set(out.facadeModuleId, null);
+          walk([out.facadeModuleId]);
+          // The root imports the app's code, which loads while the white page stands; its static imports follow.
+          const appId = resolve(ROOT, APP_MODULE);
+          if (!via.has(appId) && this.getModuleInfo(appId)) {
+            via.set(appId, resolve(ROOT, 'src/tuvo_app.tsx'));
+            dynamicHop.add(appId);
+            walk([appId]);
           }
         }
       }
@@ -117,9 +131,12 @@ async function main(): Promise<void> {
     c.imports.forEach((f) => visit(byFile.get(f)));
   };
   chunks.filter((c) => c.isEntry).forEach(visit);
+  visit(chunks.find((c) => c.modules.some((m) => m.id === resolve(ROOT, APP_MODULE))));
 
   const sum = (cs: ChunkInfo[], k: 'raw' | 'gzip') => cs.reduce((n, c) => n + c[k], 0);
-  console.log(`first load: ${first.length} chunk(s), ${kb(sum(first, 'raw'))} raw, ${kb(sum(first, 'gzip'))} gzip`);
+  console.log(
+    `before the login page (the entry's chunks, and the app's chunk loaded while the white page stands): ${first.length} chunk(s), ${kb(sum(first, 'raw'))} raw, ${kb(sum(first, 'gzip'))} gzip`,
+  );
   for (const c of first) console.log(`  ${c.file.padEnd(48)} ${kb(c.raw)} raw ${kb(c.gzip)} gzip`);
 
   const groups = new Map<string, { raw: number; gzip: number; ids: ModuleSize[] }>();
@@ -131,17 +148,17 @@ async function main(): Promise<void> {
     groups.set(groupOf(m.id), g);
   }
   const rows = [...groups.entries()].sort((a, b) => b[1].raw - a[1].raw);
-  console.log(`\nfirst load by package or folder (module sizes scaled to the minified chunk; estimates), top ${TOP}:`);
+  console.log(`\nbefore the login page, by package or folder (module sizes scaled to the minified chunk; estimates), top ${TOP}:`);
   for (const [name, g] of rows.slice(0, TOP)) {
     console.log(`  ${kb(g.raw)} raw ${kb(g.gzip)} gzip  ${name} (${g.ids.length} modules)`);
   }
-  console.log('\nwhy they are in the first load (static imports from the entry):');
+  console.log("\nwhy they come before the login page (static imports from the entry; ⇢ the root's import of the app's code):");
   for (const [name, g] of rows.slice(0, TOP)) {
     const id = g.ids.map((m) => m.id).find((x) => via.has(x));
     if (!id) continue;
     const chain: string[] = [];
-    for (let at: string | null | undefined = id; at; at = via.get(at)) chain.unshift(shortId(at));
-    console.log(`  ${name}: ${chain.join(' → ')}`);
+    for (let at: string | null | undefined = id; at; at = via.get(at)) chain.unshift((dynamicHop.has(at) ? '⇢ ' : '') + shortId(at));
+    console.log(`  ${name}: ${chain.join(' → ').replace(/ → ⇢ /g, ' ⇢ ')}`);
   }
 
   const lazy = chunks.filter((c) => !seen.has(c.file)).sort((a, b) => b.raw - a.raw);

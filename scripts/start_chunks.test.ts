@@ -1,6 +1,7 @@
 // What the browser loads before the first page shows: the entry's chunks and the app's chunk that loads
 // while the blank page stands. Code that only a later screen or a later moment needs must stay out.
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -10,7 +11,13 @@ interface Chunk {
   isEntry: boolean;
   imports: string[];
   modules: string[];
+  gzip: number;
 }
+
+// What the browser downloads before the login page, gzip: 135 KiB by this count now (the bench, counting the
+// files as served, prints about 136.5), of which React alone is 66. The audit's target is 120; this bound
+// keeps what has been taken out from coming back.
+const BUDGET_KIB = 137;
 
 let beforeFirstPage: Chunk[] = [];
 
@@ -24,10 +31,13 @@ beforeAll(async () => {
         const modules = Object.entries(out.modules)
           .filter(([, m]) => m.renderedLength > 0)
           .map(([id]) => id);
-        chunks.push({ file: out.fileName, isEntry: out.isEntry, imports: out.imports, modules });
+        chunks.push({ file: out.fileName, isEntry: out.isEntry, imports: out.imports, modules, gzip: gzipSync(out.code).length });
       }
     },
   };
+  // As the server's build: the test runner's NODE_ENV would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     root: ROOT,
     configFile: resolve(ROOT, 'vite.config.ts'),
@@ -35,6 +45,9 @@ beforeAll(async () => {
     logLevel: 'silent',
     plugins: [collect],
     build: { outDir: resolve(ROOT, 'node_modules/.start-chunks-test'), sourcemap: false, write: false },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   });
   const byFile = new Map(chunks.map((c) => [c.file, c]));
   const app = chunks.find((c) => c.modules.includes(resolve(ROOT, 'src/loaded_app.tsx')));
@@ -59,8 +72,23 @@ describe('chunks loaded before the first page', () => {
     ['a drawing only the icon set uses', /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]heart\.mjs$/],
     ['a drawing only the mood map uses', /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]locate-fixed\.mjs$/],
     ['a drawing only the video player uses', /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]volume-x\.mjs$/],
+    ['immer (the store copies by hand)', /[\\/]node_modules[\\/]immer[\\/]/],
+    ["rxjs's schedulers", /[\\/]node_modules[\\/]rxjs[\\/].*[\\/]scheduler[\\/](Async|Asap)(Action|Scheduler)\.js$/],
+    ["rxjs's conversions and flattening operators", /[\\/]node_modules[\\/]rxjs[\\/].*[\\/](innerFrom|mergeInternals|concatMap)\.js$/],
+    ['the WeChat sign-in flow', /[\\/]src[\\/]views[\\/]login_page[\\/]widget[\\/]login_wechat\.tsx$/],
+    ['the share client', /[\\/]src[\\/]platform[\\/]share[\\/]/],
+    ['the phone binding page', /[\\/]src[\\/]views[\\/]login_page[\\/]login_bind_phone_page\.tsx$/],
+    ['the push client', /[\\/]src[\\/]services[\\/]notification_jpush\.ts$/],
+    ['the local notifications', /[\\/]src[\\/]services[\\/]notification_util\.ts$/],
+    ['the version check', /[\\/]src[\\/]common[\\/]version_check\.ts$/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);
+  });
+
+  it(`come to at most ${BUDGET_KIB} KiB gzip in all`, () => {
+    const kib = beforeFirstPage.reduce((n, c) => n + c.gzip, 0) / 1024;
+    console.log(`before the first page: ${kib.toFixed(1)} KiB gzip`);
+    expect(kib).toBeLessThanOrEqual(BUDGET_KIB);
   });
 });

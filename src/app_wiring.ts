@@ -1,7 +1,7 @@
 // What the lower rooms are handed at start: the screens and the router that they open but sit below.
-import { setVersionCheckServices } from './common/version_check';
+import { afterFirstScreen } from './common/first_screen';
 import { Routes, TuvoRouter, type PathRouter } from './routers';
-import { JpushNotificationUtil } from './services/notification_jpush';
+import type { GlobalServices } from './services/global_initial_util';
 import { ImageUtil } from './utils/image_util';
 import * as routeHandlers from './views/router_handler';
 import { tuvoRouterPages } from './views/tuvo_router_pages';
@@ -15,8 +15,48 @@ export function configureAppRoutes(router: PathRouter): void {
 /** The screens that services below the views open: each loads when first needed. */
 export function wireScreens(): void {
   ImageUtil.setCropper(async (path, options) => (await import('./widgets/image_cropper')).pageCropper()(path, options));
-  setVersionCheckServices({
-    showUpgradeDialog: async (appVersion) => (await import('./ui/dialog/upgrade_dialog')).showUpgradeDialog(appVersion),
-  });
-  JpushNotificationUtil.setUrlOpener((url) => TuvoRouter.openOutsideUrl(url));
+  // The check's code loads once the first screen is up (the gate's check waits for that too); it is
+  // wired then, ahead of the gate's check, whose dialog follows a request.
+  void afterFirstScreen()
+    .then(() => import('./common/version_check'))
+    .then(({ setVersionCheckServices }) =>
+      setVersionCheckServices({
+        showUpgradeDialog: async (appVersion) => (await import('./ui/dialog/upgrade_dialog')).showUpgradeDialog(appVersion),
+      }),
+    )
+    .catch((e: unknown) => console.error(e));
 }
+
+type DeviceServices = Partial<GlobalServices>;
+let device: DeviceServices | null = null;
+let deviceLoading: Promise<DeviceServices> | null = null;
+
+/** The push and local-notification clients, loaded when the global initialisation first asks for them. */
+function loadDevice(): Promise<DeviceServices> {
+  return (deviceLoading ??= Promise.all([import('./common/device_services'), import('./services/notification_jpush')]).then(
+    ([{ deviceGlobalServices }, { JpushNotificationUtil }]) => {
+      JpushNotificationUtil.setUrlOpener((url) => TuvoRouter.openOutsideUrl(url));
+      return (device = deviceGlobalServices);
+    },
+  ));
+}
+
+/** Runs at once once loaded; before that, as soon as the clients have loaded. */
+function withDevice(run: (s: DeviceServices) => void): void {
+  if (device) run(device);
+  else void loadDevice().then(run).catch((e: unknown) => console.error(e));
+}
+
+/**
+ * The device services of the global initialisation, their clients loaded on first use: nobody needs
+ * them before a sign-in, and the initialisation awaits the counters first, by when they have loaded.
+ */
+export const lazyDeviceServices: DeviceServices = {
+  openCounters: async () => {
+    await (await loadDevice()).openCounters?.();
+  },
+  initLocalNotifications: (context) => withDevice((s) => s.initLocalNotifications?.(context)),
+  startPush: (context) => withDevice((s) => void s.startPush?.(context)),
+  clearUserCaches: () => withDevice((s) => s.clearUserCaches?.()),
+  clearChatNotification: () => withDevice((s) => s.clearChatNotification?.()),
+};

@@ -1,7 +1,6 @@
 // What the root app shows after its blank page, loaded while that page stands: registers the routes,
 // sets up the HTTP client, creates the store, then puts the app on the navigator's stack at "/".
 import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
-import { deviceGlobalServices } from './common/device_services';
 import { Provider } from 'react-redux';
 import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
 import { GlobalUtil, type NotificationTarget } from './services/global_initial_util';
@@ -24,7 +23,7 @@ import { ChatServiceSlot } from './redux/im/chat_service';
 import { ConversationBloc } from './blocs/chat/conversation_bloc';
 import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider';
 import { LocalStorage } from './common/storage/local_storage';
-import { configureAppRoutes, wireScreens } from './app_wiring';
+import { configureAppRoutes, lazyDeviceServices, wireScreens } from './app_wiring';
 import { SessionExit } from './common/session_exit';
 import { UserLogoutAction } from './redux/user/user_action';
 
@@ -71,7 +70,7 @@ export function wireGlobal(store: AppStore): void {
     },
   });
   GlobalUtil.instance.setServices({
-    ...deviceGlobalServices,
+    ...lazyDeviceServices,
     currentUser: () => store.getState().user,
     blackList: () => store.getState().imState.blackList,
     openForNotification: (target, replaceTop) => {

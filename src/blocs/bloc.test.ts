@@ -84,6 +84,27 @@ describe('Bloc', () => {
     expect(bloc.state.n).toBe(-1);
   });
 
+  it('starts mapping within add() when idle, and drops the events still queued when it closes', async () => {
+    const started: string[] = [];
+    class Probe extends CounterBloc {
+      protected override async *mapEventToState(e: Ev): AsyncIterable<{ n: number }> {
+        started.push(e.kind);
+        yield* super.mapEventToState(e);
+      }
+    }
+    const bloc = new Probe();
+    let open!: () => void;
+    bloc.add({ kind: 'slow', n: 4, gate: new Promise<void>((r) => (open = r)) });
+    expect(started).toEqual(['slow']);
+    bloc.add({ kind: 'set', n: 8 });
+    bloc.close();
+    open();
+    await flush();
+    expect(started).toEqual(['slow']);
+    // Closed before its first state arrived: nothing is delivered after the close.
+    expect(bloc.state.n).toBe(0);
+  });
+
   it('renders the current state and calls the listener for every later state', async () => {
     const bloc = new CounterBloc();
     const heard: number[] = [];

@@ -1,29 +1,18 @@
 // The event-to-state base of the app's blocs: events go in through add(), each is turned into a stream of
 // states by mapEventToState, strictly one event after another, and the states come out on state$.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { BehaviorSubject, Observable, Subject, Subscription, concatMap, defer, from, EMPTY, catchError, skip } from 'rxjs';
+import { BehaviorSubject, Observable, skip } from 'rxjs';
 
 export abstract class Bloc<Event, State> {
-  private readonly events = new Subject<Event>();
+  // A queue of its own rather than rxjs's concatMap over from(): those operators and their schedulers
+  // were a third of what rxjs put before the login page, whose form is a bloc.
+  private readonly pending: Event[] = [];
+  private mapping = false;
   private readonly states: BehaviorSubject<State>;
-  private readonly subscription: Subscription;
   private closed = false;
 
   constructor(initialState: State) {
     this.states = new BehaviorSubject<State>(initialState);
-    this.subscription = this.events
-      .pipe(
-        // The next event is mapped only once every state of the one before has been delivered.
-        concatMap((event) =>
-          defer(() => from(this.mapEventToState(event))).pipe(
-            catchError((error: unknown) => {
-              this.onError(error);
-              return EMPTY;
-            }),
-          ),
-        ),
-      )
-      .subscribe((state) => this.emit(state));
   }
 
   /** The states of one event; an event it does not know yields nothing. */
@@ -50,15 +39,36 @@ export abstract class Bloc<Event, State> {
 
   add(event: Event): void {
     if (this.closed) return;
-    this.events.next(event);
+    this.pending.push(event);
+    // An idle bloc starts mapping at once, within this call, as a subscription would.
+    if (!this.mapping) void this.drain();
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.subscription.unsubscribe();
-    this.events.complete();
+    this.pending.length = 0;
     this.states.complete();
+  }
+
+  /** The next event is mapped only once every state of the one before has been delivered. */
+  private async drain(): Promise<void> {
+    this.mapping = true;
+    try {
+      while (this.pending.length > 0 && !this.closed) {
+        const event = this.pending.shift() as Event;
+        try {
+          for await (const state of this.mapEventToState(event)) {
+            if (this.closed) break;
+            this.emit(state);
+          }
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+    } finally {
+      this.mapping = false;
+    }
   }
 
   protected onError(error: unknown): void {

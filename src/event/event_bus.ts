@@ -1,6 +1,6 @@
 // One in-process broadcast bus. Delivery is asynchronous: a listener is never called during fire,
 // but soon after on the same loop, in firing order. Events nobody listens to are dropped.
-import { Subject, asapScheduler, observeOn, filter, type Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 /** An event class; the explicit name survives minification and keys keyless subscriptions. */
 export interface EventType<T> {
@@ -17,9 +17,12 @@ export class EventBus {
 
   /** The stream of events that are instances of `type`. */
   on<T>(type: EventType<T>): Observable<T> {
-    return this.subject.pipe(
-      filter((e): e is T => e instanceof type),
-      observeOn(asapScheduler),
+    // Each event in a microtask of its own, in firing order; none after the subscription ends. By hand:
+    // rxjs's schedulers came before the login page only for this.
+    return new Observable<T>((subscriber) =>
+      this.subject.subscribe((e) => {
+        if (e instanceof type) queueMicrotask(() => subscriber.closed || subscriber.next(e));
+      }),
     );
   }
 }

@@ -151,6 +151,31 @@ describe('application store', () => {
     store.dispatch(AddBlackListAction('b'));
     expect(seen).toHaveBeenCalledTimes(2);
   });
+
+  it('gives back the very same state for an action that changes nothing, and new objects only along a change', () => {
+    fakeServices();
+    const store = createAppStore();
+    store.dispatch(RefreshFriendList([friend('A'), friend('B')]));
+    const before = store.getState();
+    for (const action of [RemoveBlackListAction('nobody'), { type: 'unknown' }]) {
+      store.dispatch(action);
+      expect(store.getState()).toBe(before);
+    }
+    store.dispatch(AddBlackListAction('A'));
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    expect(after.imState.blackList).toEqual(['A']);
+    expect(before.imState.blackList).toEqual([]);
+    // What the change did not touch is shared with the state before.
+    expect(after.imState.friendsList).toBe(before.imState.friendsList);
+    expect(after.themeScheme).toBe(before.themeScheme);
+    store.dispatch(AddBlackListAction('A'));
+    expect(store.getState()).toBe(after);
+    // A list the reducer puts in place of the old one is a change, even with the same friends.
+    store.dispatch(RemoveFriendAction('nobody'));
+    expect(store.getState()).not.toBe(after);
+    expect(store.getState().imState.blackList).toBe(after.imState.blackList);
+  });
 });
 
 describe('with the real preference slot', () => {

@@ -12,7 +12,6 @@ import { ThemeChangeAction } from '../redux/theme/theme_action';
 import { Methods } from '../common/methods';
 import { WaitingLink, type LinkGate } from '../routers/waiting_link';
 import { AgreementGuidePage, LoginPage } from './account_pages';
-import { versionCheck } from '../common/version_check';
 import { TuvoToast } from '../common/toast/tuvo_toast';
 import { loadTuvoIcons } from '../res/tuvo_icon';
 import { gatePrefs } from './home_index_page_prefs';
@@ -100,9 +99,10 @@ export function HomeIndexPage() {
   // Start step: the version check, and the app's life cycle.
   useEffect(() => {
     markFirstScreen();
-    // Its request (and the HTTP library) waits until the first page is painted.
+    // Its request (and the HTTP library, and the check's own code) waits until the first page is painted.
     void afterFirstScreen()
-      .then(() => versionCheck())
+      .then(() => import('../common/version_check'))
+      .then(({ versionCheck }) => versionCheck())
       .catch((e: unknown) => console.log(e));
     const unwatch = watchLifecycle((resumed) => {
       console.log(resumed ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
