@@ -152,8 +152,9 @@ describe('the video feed with a failing server', () => {
     const held = ('delayMs' in fault ? fault.delayMs : 0) + 1000 - (Date.now() - pressed);
     if (held > 0) await page.waitForTimeout(held);
     const stored = (await marks()).commentCount;
-    // A half reply comes after the server stored the comment, so there the retry stores a second one.
-    expect(stored, name).toBe(fault.kind === 'malformed' ? count + 2 : count + 1);
+    // A half reply comes after the server stored the comment; the retry carries the draft's key, so it is
+    // answered with the stored comment and none is stored twice.
+    expect(stored, name).toBe(count + 1);
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });
