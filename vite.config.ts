@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve as resolvePath } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { appMetaCsp, appOrigins } from './scripts/app_csp.mjs';
 
@@ -27,6 +29,25 @@ export function cspMeta(csp: string): Plugin {
         /(<meta charset="[^"]*"\s*\/?>)/i,
         `$1\n    <meta http-equiv="Content-Security-Policy" content="${csp.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`,
       ),
+  };
+}
+
+// Each text file of a build also as gzip beside it (x.js.gz): the server hands it to a browser that
+// accepts gzip, so a phone on a slow network downloads about a third as much before its first screen.
+export function gzipCopies(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tuvo-gzip-copies',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    writeBundle(_options, bundle) {
+      const dir = resolvePath(process.cwd(), outDir);
+      for (const file of [...Object.keys(bundle), 'index.html']) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue;
+        const path = join(dir, file);
+        if (existsSync(path)) writeFileSync(`${path}.gz`, gzipSync(readFileSync(path), { level: 9 }));
+      }
+    },
   };
 }
 
@@ -69,7 +90,7 @@ function startGroups() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspMeta(appMetaCsp(appOrigins(loadEnv(mode, process.cwd(), 'VITE_'))))],
+  plugins: [react(), gzipCopies(), cspMeta(appMetaCsp(appOrigins(loadEnv(mode, process.cwd(), 'VITE_'))))],
   // Packages that ship modern builds beside ES5 ones (rxjs) give the modern one: smaller, no helpers.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The production build is what the server hands to anyone: no source maps in it (dev and test keep them).

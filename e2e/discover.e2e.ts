@@ -3,7 +3,7 @@
 // share sheet and guide, and a mood posted about an entity heading its list.
 import type { Page } from 'playwright-core';
 import { api } from './account_helpers';
-import { expectHalfway, expectSameBox, heldFlights, holdNextFlights, PHONE_SIZES, releaseFlights, shuttle, type Box } from './motion_helpers';
+import { colourIn, expectHalfway, expectSameBox, expectVideoInFlight, FLIGHT_SIZES, flyingLines, heldFlights, holdNextFlights, layoutAnimated, releaseFlights, seekFlights, shuttle, type Box } from './motion_helpers';
 import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -71,7 +71,10 @@ const centred = (page: Page) =>
   page.getByTestId('card-page').evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).style.opacity === '1'));
 
 /** A phone opened on the carousel by a link to the entity, then its detail page. */
-async function openDetailOf(guid: string, options: { guideSeen?: boolean; init?: () => void } = {}): Promise<Phone> {
+async function openDetailOf(
+  guid: string,
+  options: { guideSeen?: boolean; init?: () => void; viewport?: { width: number; height: number } | null } = {},
+): Promise<Phone> {
   const phone = await discoverPhone({ ...options, path: entityLink(guid) });
   const { page } = phone;
   await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
@@ -306,53 +309,141 @@ describe('discover', () => {
   });
 });
 
-describe.each(PHONE_SIZES)('shared elements between a card and its detail page ($name)', ({ name, viewport }) => {
-  it('fly the cover, title, chips and button there and back, halfway at half the transition', async () => {
+describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page ($name)', ({ name, viewport }) => {
+  it('fly the cover, title, chips and button there and back by transform, looking like themselves, halfway at half the transition', async () => {
     const phone = await discoverPhone({ path: entityLink(SQUARE), viewport });
     const { page, errors } = phone;
     await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId('discover-city').textContent(), { timeout: 15_000 }).toBe('成都市');
     await expect.poll(() => page.getByTestId('discover-card-title').first().textContent()).toBe(DEMO_ENTITIES[0].title);
+    await page.locator(`[data-hero="hero_container_${SQUARE}"] img[data-loaded="true"]`).waitFor();
     await page.waitForTimeout(400);
-    const tags = [`hero_container_${SQUARE}`, `hero_title_${SQUARE}`, ...DEMO_ENTITIES[0].tags.map((t) => SQUARE + t), 'hero_button_'];
+    const container = `hero_container_${SQUARE}`;
+    const title = DEMO_ENTITIES[0].title;
+    const tags = [container, `hero_title_${SQUARE}`, ...DEMO_ENTITIES[0].tags.map((t) => SQUARE + t), 'hero_button_'];
     const boxesIn = async (scope: string) => {
       const out: Record<string, Box | null> = {};
       for (const tag of tags) out[tag] = await page.locator(`${scope} [data-hero="${tag}"]`).boundingBox();
       return out;
     };
-    const onCard = await boxesIn('[data-route-id]:has([data-testid="discover-carousel"])');
+    const card = '[data-route-id]:has([data-testid="discover-carousel"])';
+    const detail = '[data-page="DiscoverDetailPage"]';
+    const onCard = await boxesIn(card);
+    const picture = await colourIn(page, onCard[container]!);
+    /** Mid-flight: the cover shows its picture, every flying title keeps to one line, the pages' own elements are hidden. */
+    const looksLikeItself = async (scopes: string[], showsPicture: boolean) => {
+      expect(await layoutAnimated(page)).toEqual([]);
+      if (showsPicture) {
+        const seen = await colourIn(page, (await shuttle(page, container).boundingBox())!);
+        expect(seen.spread).toBeGreaterThan(8);
+        for (let c = 0; c < 3; c++) expect(Math.abs(seen.mean[c] - picture.mean[c])).toBeLessThan(30);
+      }
+      const lines = await flyingLines(page, title);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.every((n) => n === 1)).toBe(true);
+      for (const scope of scopes)
+        for (const tag of tags) expect(await page.locator(`${scope} [data-hero="${tag}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    };
 
-    await holdNextFlights(page);
+    await holdNextFlights(page, 0);
     await page.getByRole('button', { name: '查看详情' }).click();
     expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
+    for (const ms of [0, 50, 100, 150]) {
+      await seekFlights(page, ms);
+      await screenshot(page, `discover_flight_${ms}ms_${name}`);
+      await looksLikeItself([card, detail], ms <= 100);
+    }
+    await seekFlights(page, 125);
     const mid: Record<string, Box | null> = {};
     for (const tag of tags) mid[tag] = await shuttle(page, tag).boundingBox();
     await screenshot(page, `discover_flight_half_${name}`);
     await releaseFlights(page);
-    const detail = '[data-page="DiscoverDetailPage"]';
     await page.locator(detail).waitFor();
     await page.waitForTimeout(300);
     const onDetail = await boxesIn(detail);
     for (const tag of tags) expectHalfway(mid[tag], onCard[tag], onDetail[tag]);
     // Landed: no shuttle is left and the page's own elements show.
-    await expect(page.locator('[data-hero-shuttle]').count()).resolves.toBe(0);
+    await expect(page.locator('[data-hero-overlay] > *').count()).resolves.toBe(0);
     expect(await page.locator(`${detail} [data-hero="hero_title_${SQUARE}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     await screenshot(page, `discover_flight_landed_${name}`);
 
     // Back: each flies from the detail page to its place on the card.
-    await holdNextFlights(page);
+    await holdNextFlights(page, 150);
     await page.locator(detail).getByRole('button', { name: '返回' }).click();
     expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
+    await screenshot(page, `discover_flight_back_150ms_${name}`);
+    // The leaving page is removed on its own timer, which a held flight does not hold: only the landing side is asked.
+    await looksLikeItself([card], true);
+    await seekFlights(page, 125);
     const back: Record<string, Box | null> = {};
     for (const tag of tags) back[tag] = await shuttle(page, tag).boundingBox();
     await releaseFlights(page);
     await page.locator(detail).waitFor({ state: 'detached' });
-    const home = await boxesIn('[data-route-id]:has([data-testid="discover-carousel"])');
+    const home = await boxesIn(card);
     for (const tag of tags) {
       expectHalfway(back[tag], onDetail[tag], onCard[tag]);
       expectSameBox(home[tag], onCard[tag]);
     }
     expect(await page.locator(`[data-hero="hero_title_${SQUARE}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
+
+describe.each(FLIGHT_SIZES)('a row of chips wider than the card ($name)', ({ name, viewport }) => {
+  it('flies only the chips the card shows, from inside the card', async () => {
+    const wide = demoEntityGuid(1);
+    const { page, errors } = await discoverPhone({ path: entityLink(wide), viewport });
+    await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('discover-city').textContent(), { timeout: 15_000 }).toBe('成都市');
+    await expect.poll(() => page.getByTestId('discover-card-title').first().textContent()).toBe(DEMO_ENTITIES[1].title);
+    await page.waitForTimeout(400);
+    const row = (await page.locator('[data-testid="discover-card"][data-current="true"] [data-testid="discover-card-tags"]').boundingBox())!;
+    await holdNextFlights(page, 0);
+    await page.getByRole('button', { name: '查看详情' }).click();
+    const flown = (await heldFlights(page)).filter((t) => t.startsWith(wide));
+    expect(flown.length).toBeGreaterThan(0);
+    expect(flown.length).toBeLessThan(DEMO_ENTITIES[1].tags.length);
+    await screenshot(page, `discover_flight_wide_chips_0ms_${name}`);
+    for (const copy of await page.locator(`[data-hero-overlay] [data-hero-copy^="${wide}"]`).all()) {
+      const box = (await copy.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(row.x - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 1);
+    }
+    await seekFlights(page, 100);
+    await screenshot(page, `discover_flight_wide_chips_100ms_${name}`);
+    await releaseFlights(page);
+    // Those left out come with the detail page, shown.
+    const detailTags = page.locator('[data-page="DiscoverDetailPage"] [data-testid="discover-detail-tags"] [data-hero]');
+    await expect.poll(() => detailTags.evaluateAll((els) => els.every((e) => getComputedStyle(e).visibility === 'visible'))).toBe(true);
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
+
+describe.each(FLIGHT_SIZES)('an entity\'s video between its player and full screen ($name)', ({ name, viewport }) => {
+  it('flies by transform with its frame, the cover under it hidden', async () => {
+    const { page, errors } = await openDetailOf(SQUARE, { viewport });
+    await page.getByTestId('discover-medium-strip').locator('[data-testid="discover-medium"][data-type="1"]').first().click();
+    const view = page.getByTestId('video-view');
+    await view.waitFor();
+    await expect.poll(() => page.evaluate(() => !document.querySelector('video')?.paused), { timeout: 10_000 }).toBe(true);
+    const tag = (await view.locator('[data-hero^="hero_video_"]').getAttribute('data-hero'))!;
+    await view.click();
+    await holdNextFlights(page, 100);
+    await page.getByRole('button', { name: '全屏', exact: true }).click();
+    expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `discover_video_flight_100ms_${name}`);
+    await expectVideoInFlight(page, tag);
+    await releaseFlights(page);
+    const full = page.getByTestId('video-full-screen');
+    await full.waitFor();
+    await page.waitForTimeout(300);
+    await holdNextFlights(page, 150);
+    await full.getByRole('button', { name: '退出全屏' }).click();
+    expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `discover_video_flight_back_150ms_${name}`);
+    await expectVideoInFlight(page, tag);
+    await releaseFlights(page);
+    await full.waitFor({ state: 'detached' });
     expect(realErrors(errors)).toEqual([]);
   });
 });

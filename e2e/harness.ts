@@ -95,12 +95,12 @@ export interface Phone {
 export const PHONE = { width: 375, height: 667 };
 export const TALL_PHONE = { width: 390, height: 844 };
 
-/** A phone-sized context; `path` null opens no page yet, so a test can listen before the first load. */
-export async function openPhone(url: string, path: string | null = '/', viewport = PHONE): Promise<Phone> {
+/** A phone-sized context (pixel ratio 2 unless given); `path` null opens no page yet, so a test can listen before the first load. */
+export async function openPhone(url: string, path: string | null = '/', viewport = PHONE, deviceScaleFactor = 2): Promise<Phone> {
   const b = await browser();
   const context = await b.newContext({
     viewport,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -1,7 +1,7 @@
 // The app's video player on the test page: play, pause, seek, buffering, full screen, the end, errors.
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
-import { expectHalfway, expectSameBox, heldFlights, holdNextFlights, PHONE_SIZES, releaseFlights, shuttle } from './motion_helpers';
+import { expectHalfway, expectSameBox, expectVideoInFlight, FLIGHT_SIZES, heldFlights, holdNextFlights, releaseFlights, seekFlights, shuttle } from './motion_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -143,8 +143,8 @@ it('iOS-style controls skip by 15 s and show the remaining time', async () => {
   await full.waitFor({ state: 'detached' });
 });
 
-describe.each(PHONE_SIZES)('the video between the inline player and full screen ($name)', ({ name, viewport }) => {
-  it('flies there and back, halfway at half the page transition', async () => {
+describe.each(FLIGHT_SIZES)('the video between the inline player and full screen ($name)', ({ name, viewport }) => {
+  it('flies there and back by transform, showing its frame, halfway at half the page transition', async () => {
     const { page, errors } = await openPhone(server.url, null);
     if (viewport) await page.setViewportSize(viewport);
     await page.goto('/?devPage=media&part=player');
@@ -154,13 +154,18 @@ describe.each(PHONE_SIZES)('the video between the inline player and full screen 
     const video = inline.locator('[data-hero^="hero_video_"]');
     const tag = (await video.getAttribute('data-hero'))!;
     const small = await video.boundingBox();
+    const showsItsFrame = () => expectVideoInFlight(page, tag);
     await inline.click();
-    await holdNextFlights(page);
+    await holdNextFlights(page, 100);
     await page.getByRole('button', { name: '全屏', exact: true }).click();
     expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `video_flight_100ms_${name}`);
+    await showsItsFrame();
+    await seekFlights(page, 150);
+    await screenshot(page, `video_flight_150ms_${name}`);
+    await showsItsFrame();
+    await seekFlights(page, 125);
     const mid = await shuttle(page, tag).boundingBox();
-    // The shuttle shows the frame of the playing video.
-    expect(await shuttle(page, tag).locator('canvas').count()).toBe(1);
     await screenshot(page, `video_flight_half_${name}`);
     await releaseFlights(page);
     const full = page.getByTestId('video-full-screen');
@@ -169,9 +174,12 @@ describe.each(PHONE_SIZES)('the video between the inline player and full screen 
     const large = await full.locator(`[data-hero="${tag}"]`).boundingBox();
     expectHalfway(mid, small, large);
 
-    await holdNextFlights(page);
+    await holdNextFlights(page, 100);
     await full.getByRole('button', { name: '退出全屏' }).click();
     expect(await heldFlights(page)).toEqual([tag]);
+    await screenshot(page, `video_flight_back_100ms_${name}`);
+    await showsItsFrame();
+    await seekFlights(page, 125);
     const back = await shuttle(page, tag).boundingBox();
     await releaseFlights(page);
     await full.waitFor({ state: 'detached' });

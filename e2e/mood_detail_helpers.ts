@@ -58,8 +58,8 @@ export async function closePhones(): Promise<void> {
 }
 
 /** A phone where the user is signed in and has agreed; `path` opens after the preferences are set. */
-export async function signedInPhone(url: string, user: TestUser, path: string, { guideSeen = true, viewport = PHONE } = {}): Promise<Phone> {
-  const phone = await openPhone(url, null, viewport);
+export async function signedInPhone(url: string, user: TestUser, path: string, { guideSeen = true, viewport = PHONE, scale = 2 } = {}): Promise<Phone> {
+  const phone = await openPhone(url, null, viewport, scale);
   phones.add(phone);
   const entries: [string, string][] = [
     [pref(StorageKeys.hasReadAgreement.key), 'true'],

@@ -1,6 +1,7 @@
 // Sampling motion at its middle: shared-element flights (Web Animations with an id "hero:<tag>") and
 // CSS transitions, held at half their length so a box can be measured there.
 import type { CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 export interface Box {
   x: number;
@@ -25,23 +26,83 @@ export function expectSameBox(got: Box | null, want: Box | null, slack = 1): voi
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(got![k] - want![k])).toBeLessThanOrEqual(slack);
 }
 
-/** From now on, the first flights that start are held at half their length, with the page transition; resolves their tags. */
-export async function holdNextFlights(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** The phone sizes of the shared-element flights: those of every motion test and a large phone. */
+export const FLIGHT_SIZES = [...PHONE_SIZES, { name: '430x932', viewport: { width: 430, height: 932 } }] as const;
+
+/**
+ * From now on, the first flights that start are held at `at` ms (half their length unless given), with
+ * the page transition; resolves their tags.
+ */
+export async function holdNextFlights(page: Page, at?: number): Promise<void> {
+  await page.evaluate((at) => {
     const w = window as unknown as { __heldFlights?: string[] };
     w.__heldFlights = undefined;
     const tick = () => {
-      const flights = document.getAnimations().filter((a) => String(a.id).startsWith('hero:'));
+      const all = document.getAnimations();
+      const flights = all.filter((a) => String(a.id).startsWith('hero'));
       if (flights.length === 0) return requestAnimationFrame(tick);
-      const pages = document.getAnimations().filter((a) => a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.hasAttribute('data-route-id'));
+      const pages = all.filter((a) => a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.hasAttribute('data-route-id'));
       for (const a of [...flights, ...pages]) {
         a.pause();
-        a.currentTime = Number(a.effect?.getTiming().duration) / 2;
+        a.currentTime = at ?? Number(a.effect?.getTiming().duration) / 2;
       }
-      w.__heldFlights = flights.map((a) => String(a.id).slice(5));
+      w.__heldFlights = flights.filter((a) => String(a.id).startsWith('hero:')).map((a) => String(a.id).slice(5));
     };
     requestAnimationFrame(tick);
+  }, at);
+}
+
+/** Moves the held flights and page transitions to `ms` from their start. */
+export async function seekFlights(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    for (const a of document.getAnimations()) if (a.playState === 'paused') a.currentTime = ms;
+  }, ms);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** What the held flights animate other than transform and opacity (empty when they move by transform only). */
+export function layoutAnimated(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const allowed = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity']);
+    const found = new Set<string>();
+    for (const a of document.getAnimations())
+      if (String(a.id).startsWith('hero') && a.effect instanceof KeyframeEffect)
+        for (const k of a.effect.getKeyframes()) for (const p of Object.keys(k)) if (!allowed.has(p)) found.add(p);
+    return [...found];
   });
+}
+
+/** The number of lines each visible text in flight containing `text` takes. */
+export function flyingLines(page: Page, text: string): Promise<number[]> {
+  return page.evaluate((text) => {
+    const out: number[] = [];
+    const overlay = document.querySelector('[data-hero-overlay]');
+    if (!overlay) return out;
+    const walker = document.createTreeWalker(overlay, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.includes(text)) continue;
+      let el: Element | null = n.parentElement;
+      let opacity = 1;
+      for (; el && el !== overlay; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+      if (opacity < 0.05) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const tops = new Set<number>();
+      for (const r of Array.from(range.getClientRects())) if (r.width > 0) tops.add(Math.round(r.top));
+      // Glyphs on one line share their top within a pixel or two.
+      const lines = [...tops].sort((a, b) => a - b).filter((t, i, all) => i === 0 || t - all[i - 1] > 3);
+      out.push(lines.length);
+    }
+    return out;
+  }, text);
+}
+
+/** The mean colour and spread of the screen inside a box, its edges inset by a fifth. */
+export async function colourIn(page: Page, box: Box): Promise<{ mean: number[]; spread: number }> {
+  const clip = { x: box.x + box.width / 5, y: box.y + box.height / 5, width: (box.width * 3) / 5, height: (box.height * 3) / 5 };
+  const png = await page.screenshot({ clip });
+  const stats = await sharp(png).removeAlpha().stats();
+  return { mean: stats.channels.map((c) => c.mean), spread: Math.max(...stats.channels.map((c) => c.stdev)) };
 }
 
 export async function heldFlights(page: Page): Promise<string[]> {
@@ -55,6 +116,27 @@ export async function releaseFlights(page: Page): Promise<void> {
 }
 
 export const shuttle = (page: Page, tag: string) => page.locator(`[data-hero-overlay] [data-hero-shuttle="${tag}"]`);
+
+/**
+ * A video mid-flight: moved by transform only, its own frame on the way (not a black or empty box),
+ * the players' own videos and the covers under them hidden (or the landing player shows its cover
+ * where the frame is about to land).
+ */
+export async function expectVideoInFlight(page: Page, tag: string): Promise<void> {
+  expect(await layoutAnimated(page)).toEqual([]);
+  const copies = page.locator(`[data-hero-overlay] [data-hero-copy="${tag}"]`);
+  // Each side's copy holds the frame: one video element serves both players.
+  expect(await copies.count()).toBe(2);
+  for (const copy of await copies.all()) expect(await copy.locator('canvas').count()).toBe(1);
+  expect((await colourIn(page, (await shuttle(page, tag).boundingBox())!)).spread).toBeGreaterThan(8);
+  // In one read: a leaving page goes on its own timer, which a held flight does not hold.
+  const shown = await page.evaluate(
+    (tag) => Array.from(document.querySelectorAll(`[data-route-id] :is([data-hero="${tag}"], [data-hero-with="${tag}"])`)).map((e) => getComputedStyle(e).visibility),
+    tag,
+  );
+  expect(shown.length).toBeGreaterThan(1);
+  expect(shown.every((v) => v === 'hidden')).toBe(true);
+}
 
 /** Holds every running CSS transition under `selector` at `ms` and returns nothing; `resumeTransitions` ends them. */
 export async function holdTransitionsAt(page: Page, selectors: string[], ms: number): Promise<number> {

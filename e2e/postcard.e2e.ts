@@ -1,7 +1,8 @@
 // Postcards in a phone-sized browser against the local server: from a mood and by hand, preview,
 // "完成", the share page and its guide, the show page and deleting.
 import type { Page } from 'playwright-core';
-import { startServer, closeBrowser, screenshot, type TestServer, realErrors } from './harness';
+import { startServer, closeBrowser, screenshot, PHONE, type TestServer, realErrors } from './harness';
+import { guideSeen, openProfileTab } from './personal_helpers';
 import { cropTagPicture } from './mood_edit_helpers';
 import { call, closePhones, makeMood, makeUser, openMood, signedInPhone, uploadPicture, type TestUser } from './mood_detail_helpers';
 
@@ -171,5 +172,31 @@ describe('postcards', () => {
     await page.getByTestId('postcard-show-page').waitFor({ state: 'detached' });
     expect((await myCards()).filter((c) => c.moodGuid === '')).toEqual([]);
     await context.close();
+  });
+});
+
+describe.each([
+  { name: 'default@3x', viewport: PHONE, scale: 3 },
+  { name: '390x844@2x', viewport: { width: 390, height: 844 }, scale: 2 },
+  { name: '390x844@3x', viewport: { width: 390, height: 844 }, scale: 3 },
+  { name: '430x932@2x', viewport: { width: 430, height: 932 }, scale: 2 },
+  { name: '430x932@3x', viewport: { width: 430, height: 932 }, scale: 3 },
+])('the profile\'s postcard tile on a screen of pixel ratio $scale ($name)', ({ name, viewport, scale }) => {
+  it('draws its picture with a device pixel for each screen pixel, not enlarged', async () => {
+    const { page } = await signedInPhone(server.url, author, '/', { viewport, scale });
+    await guideSeen(page);
+    await page.reload();
+    await openProfileTab(page);
+    const picture = page.getByRole('button', { name: '制作明信片' }).locator('> div');
+    await picture.waitFor();
+    const drawn = await picture.evaluate(async (el) => {
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)![1];
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return { natural: img.naturalWidth, shown: el.getBoundingClientRect().width * devicePixelRatio };
+    });
+    expect(drawn.natural).toBeGreaterThanOrEqual(Math.floor(drawn.shown));
+    await screenshot(page, `postcard_tile_${name}`);
   });
 });

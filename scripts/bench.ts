@@ -1,6 +1,7 @@
 // Start-up benchmark: how long the app takes, on a phone-sized Chromium with the CPU slowed down
 // four times, until its login page can be typed into, measured beside a bare Vite + React page with
-// one input built in the same run; and how much JavaScript (gzip) is loaded before the login page.
+// one input built in the same run; how much JavaScript (gzip) is loaded before the login page; and the
+// first start's layout shift, from the consent card to the login page.
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -141,6 +142,37 @@ async function measure(browser: Browser, url: string, initScript?: string): Prom
   return { ms, scripts };
 }
 
+/**
+ * The first start's layout shift: a new phone's load with the consent card sliding in, "同意" once it
+ * rests, and the sum of every layout-shift entry the page reported until its login page is usable.
+ */
+export async function firstStartShift(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__shift += (e as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await watchLoginReady(context);
+  const page = await context.newPage();
+  const usable = loginReady(page);
+  await page.goto(url);
+  const agree = page.getByText('同意', { exact: true });
+  await agree.waitFor();
+  // At rest: centred on the screen.
+  await page.waitForFunction(() => {
+    const r = document.querySelector('[data-testid="agreement-guide-page"] > div')?.getBoundingClientRect();
+    return r !== undefined && Math.abs(r.top + r.bottom - innerHeight) < 2;
+  });
+  await agree.click();
+  await usable;
+  const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+  await context.close();
+  return shift;
+}
+
 async function main(): Promise<void> {
   const executablePath = findChrome();
   if (!executablePath) throw new Error(CHROME_HELP);
@@ -174,6 +206,9 @@ async function main(): Promise<void> {
     console.log(`  bare page  ${b.toFixed(0)} ms   (runs: ${bareRuns.map((s) => s.ms.toFixed(0)).join(', ')})`);
     console.log(`  ratio      ${(a / b).toFixed(2)}`);
     console.log(`  the app's ${a.toFixed(0)} ms include the fixed 500 ms white start page; without it: ratio ${((a - 500) / b).toFixed(2)}`);
+    const shifts: number[] = [];
+    for (let i = 0; i < 3; i++) shifts.push(await firstStartShift(browser, app.url + '/'));
+    console.log(`layout shift of the first start, consent card to login page: ${Math.max(...shifts).toFixed(2)} (target 0.00, at most 0.05; the largest of ${shifts.length} runs: ${shifts.map((v) => v.toFixed(3)).join(', ')})`);
     console.log('JavaScript loaded before the login page');
     console.log(`  app        ${aj.files} files, ${kb(aj.raw)} raw, ${kb(aj.gzip)} gzip`);
     console.log(`  bare page  ${bj.files} files, ${kb(bj.raw)} raw, ${kb(bj.gzip)} gzip`);

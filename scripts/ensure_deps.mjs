@@ -27,7 +27,8 @@ let bad = unloadable();
 if (bad.length) {
   const names = bad.map((b) => b.name);
   console.log(`Native modules built for another Node (${names.join(', ')}); rebuilding them for Node ${process.version} (a minute or two)...`);
-  run(['rebuild', ...names], buildEnv(npm), `npm rebuild ${names.join(' ')}`);
+  // npm's own success line would make it two; errors and the compiler's output still show.
+  run(['rebuild', ...names, '--loglevel=error'], buildEnv(npm), `npm rebuild ${names.join(' ')}`);
   bad = unloadable(names);
   if (bad.length) {
     for (const b of bad) console.error(`${b.name} still does not load in Node ${process.version}: ${b.error}`);

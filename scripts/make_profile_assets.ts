@@ -1,4 +1,5 @@
 // Draws the profile tab's pictures (npx tsx scripts/make_profile_assets.ts); the outputs are committed.
+import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 
 const OUT = 'public/assets/images/';
@@ -32,9 +33,16 @@ function bubble(w: number, h: number, title: string, text: string, tail: 'up' | 
 </svg>`;
 }
 
+// The postcard tile's picture is drawn for each pixel ratio (the app picks the one of its screen).
+for (const scale of [1, 2, 3]) {
+  const name = `${scale === 1 ? '' : `${scale}.0x/`}postcard.png`;
+  mkdirSync(OUT + (scale === 1 ? '' : `${scale}.0x`), { recursive: true });
+  await sharp(Buffer.from(envelope(260, 240)), { density: 72 * scale }).png({ compressionLevel: 9 }).toFile(OUT + name);
+  console.log(OUT + name);
+}
+
 for (const [name, svg] of [
   ['bg_personal_info.png', hills(750, 850)],
-  ['postcard.png', envelope(260, 240)],
   ['guide_personal_detail_1.png', bubble(615, 168, '点头像，编辑资料', '换头像、背景、签名和标签', 'up')],
   ['guide_personal_detail_2.png', bubble(411, 453, '我的明信片', '做一张明信片，寄给远方', 'down')],
 ] as const) {

@@ -24,14 +24,14 @@ export function headersAbi(dir) {
 
 /**
  * The headers directory node-gyp should compile against: the configured one when it matches the running Node,
- * else the running Node's own install (a Node unpacked anywhere carries its headers beside bin/), else the
- * configured one as it stands.
+ * else the running Node's own install (a Node unpacked anywhere carries its headers beside bin/), else none, so
+ * that node-gyp fetches the running Node's headers instead of building for another Node for certain.
  */
 export function pickNodedir({ configured, execPath, abi }) {
   if (configured && headersAbi(configured) === abi) return configured;
   const own = dirname(dirname(execPath));
   if (headersAbi(own) === abi) return own;
-  return configured || null;
+  return null;
 }
 
 /** The nodedir npm is set to use (environment first, then its config files). */
@@ -46,7 +46,8 @@ export function configuredNodedir(npm) {
 export function buildEnv(npm) {
   const configured = configuredNodedir(npm);
   const nodedir = pickNodedir({ configured, execPath: process.execPath, abi: process.versions.modules });
-  return nodedir ? { ...process.env, npm_config_nodedir: nodedir } : { ...process.env };
+  // An empty value overrides a configured directory of another Node's headers.
+  return { ...process.env, npm_config_nodedir: nodedir ?? '' };
 }
 
 /** The native modules that fail to load in the running Node, each with the first line of its error. */

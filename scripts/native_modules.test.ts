@@ -29,7 +29,7 @@ describe('headers for the running Node', () => {
     ['the configured headers when they match', '115', '115', '115', 'configured'],
     ["the running Node's own headers when the configured ones are another Node's", '115', '137', '137', 'own'],
     ["the running Node's own headers when none are configured", null, '137', '137', 'own'],
-    ['the configured ones as they stand when nothing matches', '115', null, '137', 'configured'],
+    ['none when the configured ones are for another Node and the running Node has none', '115', null, '137', null],
     ['none when nothing is configured or found', null, null, '137', null],
   ])('%s', (_what, configuredAbi, ownAbi, abi, chosen) => {
     const configured = configuredAbi ? headers(join(dir, 'cfg'), configuredAbi) : null;
@@ -92,8 +92,8 @@ exit 0
     ]);
     const own = dirname(dirname(process.execPath));
     const rebuilds = p.log().split('\n').filter((l) => l.startsWith('rebuild'));
-    // The machine's Node carries its headers; where it does not, the configured ones stand.
-    expect(rebuilds).toEqual([`rebuild better-sqlite3 nodedir=${headersAbi(own) ? own : join(dir, 'wrong')}`]);
+    // The machine's Node carries its headers; where it does not, none are named, never the wrong ones.
+    expect(rebuilds).toEqual([`rebuild better-sqlite3 --loglevel=error nodedir=${headersAbi(own) ? own : ''}`]);
   });
 
   it('does nothing when the module loads', () => {

@@ -31,10 +31,10 @@ async function main(): Promise<void> {
     built = await buildServer({ dbPath, mode, staticDir, seedDemo: process.env.TUVO_SEED_DEMO === '1' ? true : undefined });
   } catch (e) {
     if (e instanceof NativeModuleError) {
-      console.error(`无法加载 better-sqlite3 的本机模块，它不是为当前的 Node ${process.version} 编译的 / ${e.message}`);
+      console.error(`无法加载 better-sqlite3 的本机模块（为另一个 Node 编译，或尚未编译），当前为 Node ${process.version} / ${e.message}`);
       console.error(
-        '请运行 npm rebuild better-sqlite3（npm start 与 npm test 会自动重建）。' +
-          'The native module was built for another Node: run npm rebuild better-sqlite3 (npm start and npm test do it for you).',
+        '请运行 node scripts/ensure_deps.mjs 为当前的 Node 重新编译（npm start 与 npm test 会自动这样做）。' +
+          'The native module was built for another Node or not built: run node scripts/ensure_deps.mjs (npm start and npm test do it for you).',
       );
     } else if (e instanceof DatabaseOpenError) {
       console.error(`无法打开数据库 / ${e.message}`);

@@ -34,10 +34,12 @@ export function registerStaticApp(
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // The build leaves a gzip copy beside each text file; a browser that accepts gzip gets that.
+      preCompressed: true,
       // Our source stays ours in production, even when a build left its maps beside the scripts.
       allowedPath: (path: string) => opts.sourceMaps !== false || !/\.map$/i.test(path),
       setHeaders(res, path: string) {
-        const hashed = /[\\/]assets[\\/]/.test(path) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path);
+        const hashed = /[\\/]assets[\\/]/.test(path) && /-[A-Za-z0-9_-]{8,}\.\w+(\.gz)?$/.test(path);
         res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

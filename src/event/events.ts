@@ -21,6 +21,12 @@ export class NewMoodArrivedEvent {
   constructor(readonly mood: JsonMap) {}
 }
 
+/** A mood was deleted here: every view that shows it lets it go. */
+export class MoodDeletedEvent {
+  static readonly eventName = 'MoodDeletedEvent';
+  constructor(readonly moodGuid: string) {}
+}
+
 export class NewMoodNearbyArrivedEvent<M = unknown> {
   static readonly eventName = 'NewMoodNearbyArrivedEvent';
   constructor(readonly moods: M[]) {}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ActivityEntity } from '../../models/activity/activity_entity';
 import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
-import { activityShareMaps, addReply, DOWNLOAD_START, downloadViewAfter, captionOf, mergeComments, opensActivity, playerAspect, stripItemWidth, topLevelGuidOf, videoShareLink, videoShareMaps } from './activity_rules';
+import { activityShareMaps, addReply, DOWNLOAD_START, downloadViewAfter, captionOf, opensActivity, playerAspect, stripItemWidth, topLevelGuidOf, videoShareLink, videoShareMaps } from './activity_rules';
 
 describe('strip item width', () => {
   it.each([
@@ -81,12 +81,6 @@ describe('video share link', () => {
 const c = (guid: string, extra: Partial<ActivityMediumComment> = {}) => Object.assign(new ActivityMediumComment({ guid }), extra);
 
 describe('comment merges', () => {
-  it('appends only comments the list does not hold, in page order', () => {
-    const list = [c('a'), c('b')];
-    expect(mergeComments(list, [c('b'), c('c'), c('a'), c('d')]).map((x) => x.guid)).toEqual(['a', 'b', 'c', 'd']);
-    expect(mergeComments(null, [c('x')]).map((x) => x.guid)).toEqual(['x']);
-  });
-
   it('a reply names its top-level comment, a top-level comment itself', () => {
     expect(topLevelGuidOf(c('r', { guid_Comment: 't' }))).toBe('t');
     expect(topLevelGuidOf(c('t', { guid_Comment: '' }))).toBe('t');

@@ -66,13 +66,6 @@ export const ACTIVITY_HOT_CITIES: readonly { adcode: string; name: string }[] = 
 
 // --- comments --------------------------------------------------------------------------------------
 
-/** Appends the comments of a page that the list does not hold yet, in page order. */
-export function mergeComments(list: ActivityMediumComment[] | null, page: ActivityMediumComment[]): ActivityMediumComment[] {
-  if (!list) return [...page];
-  const seen = new Set(list.map((c) => c.guid));
-  return [...list, ...page.filter((c) => !seen.has(c.guid))];
-}
-
 /** The guid of the top-level comment that a comment or a reply belongs to. */
 export function topLevelGuidOf(target: Pick<ActivityMediumComment, 'guid' | 'guid_Comment'>): string {
   return target.guid_Comment ? target.guid_Comment : (target.guid ?? '');

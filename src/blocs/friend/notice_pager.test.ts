@@ -21,6 +21,7 @@ function pager(replies: (ResultData<unknown> | Error)[], emptyMoreIsPage = false
       return next;
     },
     read: pageReader('total', 'rows', (j) => ({ id: j.id as number })),
+    keyOf: (r) => String(r.id),
     emptyMoreIsPage,
   });
   return { p, asked };
@@ -61,6 +62,7 @@ describe('notice paging', () => {
         return n === 1 ? Promise.resolve(page(30, 0, 10)) : new Promise((r) => (release = r));
       },
       read: pageReader('total', 'rows', (j) => ({ id: j.id as number })),
+      keyOf: (r) => String(r.id),
     });
     await p.loadFirst();
     const first = p.loadMore();
@@ -119,5 +121,36 @@ describe('notice paging', () => {
     late.p.close();
     await late.p.loadFirst();
     expect(late.p.snapshot.list).toBeNull();
+  });
+
+  it.each([
+    ['no data', reply(1, undefined)],
+    ['a total of 0 and no rows', page(0, 0, 0)],
+  ])('an empty list with %s shows no footer when its end is reached', async (_n, first) => {
+    const { p, asked } = pager([first]);
+    await p.loadFirst();
+    await p.loadMore();
+    expect(p.snapshot).toMatchObject({ list: [], footer: 'none' });
+    expect(asked).toEqual([1]);
+  });
+
+  it('a row that arrives on the server between two pages repeats no row and hides none', async () => {
+    // Newest first: 12 rows, then one more arrives after page 1.
+    const server = rows(1, 12).reverse();
+    const asked: number[] = [];
+    const p = new NoticePager<{ id: number }>({
+      fetch: async (n) => {
+        asked.push(n);
+        return reply(1, { total: server.length, rows: server.slice((n - 1) * 10, n * 10) });
+      },
+      read: pageReader('total', 'rows', (j) => ({ id: j.id as number })),
+      keyOf: (r) => String(r.id),
+    });
+    await p.loadFirst();
+    server.unshift({ id: 13 });
+    await p.loadMore();
+    await p.loadMore();
+    expect(p.snapshot.list?.map((r) => r.id)).toEqual(rows(1, 12).reverse().map((r) => r.id));
+    expect(p.snapshot.footer).toBe('end');
   });
 });

@@ -1,17 +1,20 @@
 // Paging of the notice lists (friend requests, comments, likes and dislikes): a first page, then one
 // further page at a time when the end of the list is reached, with the footer that shows meanwhile.
+// The pages themselves are the app's paged list: a row once, whatever arrives between two pages.
 import type { ResultData } from '../../api/base/result_data';
+import { PagedList, type PageResult } from '../paging/paged_list';
 
 export type Footer = 'none' | 'spinner' | 'end' | 'retry';
 
 export interface PagerState<T> {
   /** null until the first page has come. */
-  list: T[] | null;
+  list: readonly T[] | null;
   count: number;
-  page: number;
   footer: Footer;
   /** The first page was refused or failed: the screen offers to ask again. */
   firstFailed: boolean;
+  /** Grows with every page taken in. */
+  landed: number;
 }
 
 export interface PagerOptions<T> {
@@ -19,9 +22,13 @@ export interface PagerOptions<T> {
   fetch: (page: number) => Promise<ResultData<unknown>>;
   /** The total and the rows of a page's decoded data; null when the data has neither. */
   read: (data: Record<string, unknown>) => { count: number; items: T[] } | null;
+  /** A row's id. */
+  keyOf: (item: T) => string;
   /** A further page with code 1 and no data: taken as an empty page (true) or as a failure. */
   emptyMoreIsPage?: boolean;
 }
+
+export const NOTICE_PAGE_SIZE = 10;
 
 function decode(data: unknown): Record<string, unknown> | null {
   if (data === null || data === undefined || data === '') return null;
@@ -30,13 +37,31 @@ function decode(data: unknown): Record<string, unknown> | null {
 }
 
 export class NoticePager<T> {
-  private state: PagerState<T> = { list: null, count: 0, page: 1, footer: 'none', firstFailed: false };
+  private state: PagerState<T> = { list: null, count: 0, footer: 'none', firstFailed: false, landed: 0 };
   private readonly listeners = new Set<() => void>();
-  private firstLoading = false;
-  private loadingMore = false;
+  private readonly pages: PagedList<T>;
   private closed = false;
 
-  constructor(private readonly options: PagerOptions<T>) {}
+  constructor(private readonly options: PagerOptions<T>) {
+    this.pages = new PagedList<T>((page) => this.fetchPage(page), options.keyOf, NOTICE_PAGE_SIZE);
+    this.pages.subscribe(() => {
+      const p = this.pages.getState();
+      if (!p.initial) this.set({ list: p.items, count: p.count, landed: p.landed });
+    });
+  }
+
+  private async fetchPage(page: number): Promise<PageResult<T>> {
+    const first = this.pages.getState().initial;
+    const reply = await this.options.fetch(page);
+    if (reply.code !== 1) return { code: reply.code };
+    const data = decode(reply.data);
+    if (!data) {
+      if (first) return { code: 1, models: [], count: 0 };
+      return this.options.emptyMoreIsPage ? { code: 1, models: [], blank: true } : { code: null };
+    }
+    const read = this.options.read(data);
+    return read ? { code: 1, models: read.items, count: read.count } : { code: null };
+  }
 
   get snapshot(): PagerState<T> {
     return this.state;
@@ -50,6 +75,7 @@ export class NoticePager<T> {
   /** Replies that come after this change nothing. */
   close(): void {
     this.closed = true;
+    this.pages.close();
   }
 
   private set(next: Partial<PagerState<T>>): void {
@@ -60,70 +86,32 @@ export class NoticePager<T> {
 
   /** The first page; one request at a time, so a refusal is shown once. */
   async loadFirst(): Promise<void> {
-    if (this.firstLoading || this.state.list !== null) return;
-    this.firstLoading = true;
+    const p = this.pages.getState();
+    if (p.loading || !p.initial) return;
     this.set({ firstFailed: false });
-    try {
-      const reply = await this.options.fetch(1);
-      if (reply.code !== 1) {
-        this.set({ firstFailed: true });
-        return;
-      }
-      const data = decode(reply.data);
-      const read = data ? this.options.read(data) : null;
-      if (data && !read) {
-        this.set({ firstFailed: true });
-        return;
-      }
-      this.set({ list: read?.items ?? [], count: read?.count ?? 0, page: 1 });
-    } catch (e) {
-      console.log('notice page', e);
-      this.set({ firstFailed: true });
-    } finally {
-      this.firstLoading = false;
-    }
+    await this.pages.loadMore();
+    if (this.pages.getState().initial) this.set({ firstFailed: true });
   }
 
   /** The end of the list was reached: the next page when one is due, else the "no more" footer. */
   async loadMore(): Promise<void> {
     const s = this.state;
-    if (s.list === null || this.loadingMore || s.footer === 'spinner' || s.footer === 'end') return;
-    if (s.list.length >= s.count) {
-      this.set({ footer: 'end' });
+    const p = this.pages.getState();
+    if (s.list === null || p.loading || s.footer === 'spinner' || s.footer === 'end') return;
+    if (!p.hasMore) {
+      // An empty list has no footer and no text.
+      if (s.list.length > 0) this.set({ footer: 'end' });
       return;
     }
-    this.loadingMore = true;
-    // A retry asks the same page again.
-    const page = s.footer === 'retry' ? s.page : s.page + 1;
-    this.set({ footer: 'spinner', page });
-    try {
-      const reply = await this.options.fetch(page);
-      const data = reply.code === 1 ? decode(reply.data) : null;
-      const read = data ? this.options.read(data) : null;
-      if (reply.code === 1 && !data && this.options.emptyMoreIsPage) {
-        this.set({ footer: 'none' });
-      } else if (!read) {
-        this.set({ footer: 'retry' });
-      } else {
-        this.set({ list: [...(this.state.list ?? []), ...read.items], count: read.count, footer: 'none' });
-      }
-    } catch (e) {
-      console.log('notice page', e);
-      this.set({ footer: 'retry' });
-    } finally {
-      this.loadingMore = false;
-    }
+    this.set({ footer: 'spinner' });
+    // A retry asks the same rows again.
+    await this.pages.loadMore();
+    this.set({ footer: this.pages.getState().failed ? 'retry' : 'none' });
   }
 
   /** Changes one loaded row in place (a request after its answer). */
-  update(match: (item: T) => boolean, change: (item: T) => T): void {
-    const list = this.state.list;
-    if (!list) return;
-    const i = list.findIndex(match);
-    if (i < 0) return;
-    const next = [...list];
-    next[i] = change(list[i]);
-    this.set({ list: next });
+  update(key: string, change: (item: T) => T): void {
+    this.pages.update(key, change);
   }
 }
 

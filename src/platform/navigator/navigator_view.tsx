@@ -140,7 +140,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       if (!belowLayer) return;
       const entering = entry.phase === 'entering';
       flights.start(
-        { stack: stack.current, overlay: overlay.current, from: entering ? belowLayer : layer, to: entering ? layer : belowLayer },
+        { overlay: overlay.current, from: entering ? belowLayer : layer, to: entering ? layer : belowLayer },
         { duration: entering ? entry.route.transitionDuration : entry.route.reverseTransitionDuration, easing: entry.route.easing },
       );
     },

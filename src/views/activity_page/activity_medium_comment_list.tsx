@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
 import { FAILURE_TEXTS, failureText } from '../../api/base/failure_text';
-import { addReply, mergeComments, mergeReplies, topLevelGuidOf } from '../../blocs/activity/activity_rules';
+import { addReply, mergeReplies, topLevelGuidOf } from '../../blocs/activity/activity_rules';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
 import type { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
@@ -17,7 +18,8 @@ import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
-import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
+import { ListEndMarker } from '../../ui/use_list_end';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { BottomInputDialog, type BottomInputDialogProps } from './activity_medium_comment';
 
@@ -28,63 +30,51 @@ export function openCommentInput(props: BottomInputDialogProps): Promise<Activit
   return rootNavigator.push(new PopRoute<ActivityMediumComment>({ child: <BottomInputDialog {...props} />, transitionDuration: 300 }));
 }
 
+/** The text of a failed page: the server's own message for a refusal, else the app's failure text. */
+function failureOf(failure: unknown): string {
+  if (failure && typeof failure === 'object' && !(failure instanceof Error) && 'code' in failure) {
+    const message = (failure as { message?: unknown }).message;
+    return typeof message === 'string' && message ? message : FAILURE_TEXTS.server;
+  }
+  return failureText(failure);
+}
+
 const userInfo = (guid: string) => void rootNavigator.push(pageRoute(() => <UserDetailPage guid={guid} />));
 
 export function CommentListPage({ medium }: { medium: ActivityMedium }) {
   const handle = useRouteHandle();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [list, setList] = useState<ActivityMediumComment[] | null>(null);
-  const listRef = useRef<ActivityMediumComment[] | null>(null);
-  const nextPage = useRef(1);
-  const allLoaded = useRef(false);
-  const loading = useRef(false);
+  // Oldest first: a comment written meanwhile comes at the end, with its page.
+  const [pages] = useState(
+    () =>
+      new PagedList<ActivityMediumComment>(
+        (page, pageSize) => ActivityApi.getInstance().getActivityMediumComments(medium.guid ?? '', Config.guid, page, { pageSize }),
+        (c) => c.guid ?? '',
+        COMMENT_PAGE_SIZE,
+      ),
+  );
+  const state = usePagedList(pages);
+  const list = state.initial ? null : state.items;
+  const allLoaded = !state.initial && !state.hasMore;
   /** Why the last page did not come; the sheet offers another try. */
-  const [failed, setFailed] = useState<string | null>(null);
+  const failed = state.failed ? failureOf(state.failure) : null;
   const alive = useRef(true);
   const [controller] = useState(() => new TextEditingController());
   const failedLine = useRef<HTMLDivElement>(null);
 
-  const setComments = (next: ActivityMediumComment[]) => {
-    listRef.current = next;
-    setList(next);
-  };
-
-  const getCommentList = useCallback(async () => {
-    // One page at a time, and none after the last.
-    if (allLoaded.current || loading.current) return;
-    loading.current = true;
-    setFailed(null);
-    redraw();
-    try {
-      const r = await ActivityApi.getInstance().getActivityMediumComments(medium.guid ?? '', Config.guid, nextPage.current, { pageSize: COMMENT_PAGE_SIZE });
-      if (!alive.current) return;
-      if (r.code === 1) {
-        const page = r.models ?? [];
-        nextPage.current += 1;
-        if (page.length < COMMENT_PAGE_SIZE) allLoaded.current = true;
-        setComments(mergeComments(listRef.current, page));
-      } else {
-        setFailed(r.message || FAILURE_TEXTS.server);
-      }
-    } catch (e) {
-      console.log(e);
-      if (alive.current) setFailed(failureText(e));
-    } finally {
-      loading.current = false;
-      if (alive.current) redraw();
-    }
-  }, [medium]);
+  const getCommentList = useCallback(() => pages.loadMore(), [pages]);
 
   useEffect(() => {
     alive.current = true;
-    void getCommentList();
+    void pages.loadMore();
     return () => {
       alive.current = false;
+      pages.close();
     };
-  }, [getCommentList]);
+  }, [pages]);
 
   // After a failure only the retry button asks again.
-  const endRef = useListEnd({ onEnd: getCommentList, enabled: list !== null && !allLoaded.current && failed === null, version: list?.length });
+  const endRef = usePagedListEnd(pages, state);
 
   // A later page's failure shows under the comments, where the user just scrolled to.
   useEffect(() => {
@@ -146,8 +136,8 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
     if (!saved || !alive.current) return;
     // The count always rises; the comment shows now only when no page is still to come (it comes with its page).
     medium.commentCount = (medium.commentCount ?? 0) + 1;
-    if (allLoaded.current) setComments(mergeComments(listRef.current, [saved]));
-    else redraw();
+    if (!pages.getState().hasMore) pages.append(saved);
+    redraw();
   };
 
   const replyComment = async (target: ActivityMediumComment) => {
@@ -161,7 +151,7 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
     });
     if (!saved || !alive.current) return;
     medium.commentCount = (medium.commentCount ?? 0) + 1;
-    const top = listRef.current?.find((x) => x.guid === topGuid);
+    const top = pages.getState().items.find((x) => x.guid === topGuid);
     if (top) addReply(top, saved);
     redraw();
   };
@@ -273,7 +263,7 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
           ) : (
             <>
               {list.map(block)}
-              {allLoaded.current ? end : failed !== null ? retryLine(failed, 20) : loading.current ? <div style={{ display: 'flex', justifyContent: 'center', height: u(80), alignItems: 'center' }}><CircularProgressIndicator size={u(40)} strokeWidth={3} /></div> : null}
+              {allLoaded ? end : failed !== null ? retryLine(failed, 20) : state.loading ? <div style={{ display: 'flex', justifyContent: 'center', height: u(80), alignItems: 'center' }}><CircularProgressIndicator size={u(40)} strokeWidth={3} /></div> : null}
               <ListEndMarker endRef={endRef} />
             </>
           )}

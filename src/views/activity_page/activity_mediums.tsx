@@ -12,7 +12,9 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
-import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
+import { ListEndMarker } from '../../ui/use_list_end';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
 import { VideoPlayPage } from './video_play_page';
 import styles from './activity_page.module.css';
@@ -24,53 +26,35 @@ export const OPEN_DELAY_MS = 300;
 const isVideo = (m: ActivityMedium) => !!m.videoUrl;
 
 export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
-  const [loaded, setLoaded] = useState(false);
-  const [media, setMedia] = useState<ActivityMedium[]>([]);
-  const mediaRef = useRef<ActivityMedium[]>([]);
-  const page = useRef(1);
-  const loading = useRef(false);
+  const [list] = useState(
+    () =>
+      new PagedList<ActivityMedium>(
+        (page, pageSize) => ActivityApi.getInstance().getActivityMedium(activityGuid, Config.guid, page, { pageSize }),
+        (m) => m.guid ?? '',
+        MEDIUMS_PAGE_SIZE,
+      ),
+  );
+  const state = usePagedList(list);
+  const media = state.items;
+  // A first page that failed shows the empty strip (the request layer has told why).
+  const loaded = !state.initial || state.failed;
+  const mediaRef = useRef(media);
+  mediaRef.current = media;
   const opening = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   const pushing = useRef(false);
 
-  const append = (more: ActivityMedium[]) => {
-    mediaRef.current = [...mediaRef.current, ...more];
-    setMedia(mediaRef.current);
-  };
-
   useEffect(() => {
     alive.current = true;
-    ActivityApi.getInstance()
-      .getActivityMedium(activityGuid, Config.guid, 1, { pageSize: MEDIUMS_PAGE_SIZE })
-      .then((r) => {
-        if (!alive.current) return;
-        if (r.code === 1) append(r.models ?? []);
-        setLoaded(true);
-      })
-      .catch((e: unknown) => console.log(e));
+    void list.loadMore();
     return () => {
       alive.current = false;
+      list.close();
       if (opening.current) clearTimeout(opening.current);
     };
-  }, [activityGuid]);
+  }, [list]);
 
-  const getMoreItems = async () => {
-    if (loading.current) return;
-    loading.current = true;
-    page.current += 1;
-    try {
-      const r = await ActivityApi.getInstance().getActivityMedium(activityGuid, Config.guid, page.current, { pageSize: MEDIUMS_PAGE_SIZE });
-      if (!alive.current || r.code !== 1) return;
-      const more = r.models ?? [];
-      append(more);
-      // A short page is the last; the flag stays set and no further page is asked for.
-      if (more.length >= MEDIUMS_PAGE_SIZE) loading.current = false;
-    } catch (e) {
-      console.log(e);
-    }
-  };
-
-  const endRef = useListEnd({ onEnd: getMoreItems, enabled: loaded, version: media.length });
+  const endRef = usePagedListEnd(list, state);
 
   const pushVideo = async (medium: ActivityMedium) => {
     // One feed per tap until it closes: the guard is set before the native call, which can be slow.
@@ -146,6 +130,7 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
                   className={styles.stripItem}
                   style={{ height: '100%', marginRight: u(16), background: 'transparent' }}
                   data-testid="medium-picture"
+                  aria-label={m.title || '图片'}
                   onClick={() => open(m)}
                 >
                   {m.picUrl ? <img src={m.picUrl} alt="" /> : null}

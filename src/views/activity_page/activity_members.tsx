@@ -12,6 +12,8 @@ import { TuvoIcon } from '../../res/tuvo_icon';
 import { assetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { useListEnd } from '../../ui/use_list_end';
+import { usePagedList } from '../../ui/use_paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import styles from './activity_page.module.css';
@@ -65,7 +67,7 @@ export function ActivityMembers({ activityGuid }: { activityGuid: string }) {
         ) : (
           <div className={styles.avatars}>
             {members.map((m, i) => (
-              <button key={`${m.userGuid ?? ''}-${i}`} type="button" className={styles.iconButton} data-testid="member-avatar" onClick={() => openUser(m.userGuid ?? '')}>
+              <button key={`${m.userGuid ?? ''}-${i}`} type="button" className={styles.iconButton} data-testid="member-avatar" aria-label={m.name || '用户'} onClick={() => openUser(m.userGuid ?? '')}>
                 <TuvoCircleAvatar radius={u(45)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/talk_casually.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
               </button>
             ))}
@@ -108,54 +110,49 @@ function sexGlyph(sex: string | null | undefined): number {
 }
 
 export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) {
-  const [members, setMembers] = useState<ActivityMember[]>([]);
+  // Only an empty page ends this list; a member who joins while it is open moves no one twice.
+  const [list] = useState(
+    () =>
+      new PagedList<ActivityMember>(
+        (page, pageSize) => ActivityApi.getInstance().getActivityMembers(activityGuid, page, { pageSize }),
+        (m) => m.userGuid ?? '',
+        MEMBERS_PAGE_SIZE,
+        true,
+      ),
+  );
+  const state = usePagedList(list);
+  const members = state.items;
   const [footer, setFooter] = useState<FooterState>('idle');
-  const page = useRef(0);
-  const busy = useRef(false);
-  const ended = useRef(false);
   const alive = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
   const doneTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const getPageDatas = useCallback(async () => {
-    if (busy.current || ended.current) return;
-    busy.current = true;
-    page.current += 1;
+    const before = list.getState();
+    if (before.loading || !before.hasMore) return;
+    const held = before.items.length;
     setFooter('loading');
-    try {
-      const r = await ActivityApi.getInstance().getActivityMembers(activityGuid, page.current, { pageSize: MEMBERS_PAGE_SIZE });
-      if (!alive.current) return;
-      if (r.code !== 1) {
-        // The same page is asked again next time.
-        page.current -= 1;
-        setFooter('failed');
-      } else if (r.models && r.models.length > 0) {
-        const got = r.models;
-        setMembers((m) => [...m, ...got]);
-        setFooter('done');
-        clearTimeout(doneTimer.current);
-        doneTimer.current = setTimeout(() => alive.current && setFooter((f) => (f === 'done' ? 'idle' : f)), DONE_SHOWN_MS);
-      } else {
-        ended.current = true;
-        setFooter('noMore');
-      }
-    } catch (e) {
-      console.log(e);
-      page.current -= 1;
-      if (alive.current) setFooter('failed');
-    } finally {
-      busy.current = false;
+    await list.loadMore();
+    if (!alive.current) return;
+    const after = list.getState();
+    if (after.failed) setFooter('failed');
+    else if (!after.hasMore) setFooter('noMore');
+    else {
+      setFooter(after.items.length > held ? 'done' : 'idle');
+      clearTimeout(doneTimer.current);
+      doneTimer.current = setTimeout(() => alive.current && setFooter((f) => (f === 'done' ? 'idle' : f)), DONE_SHOWN_MS);
     }
-  }, [activityGuid]);
+  }, [list]);
 
   useEffect(() => {
     alive.current = true;
     void getPageDatas();
     return () => {
       alive.current = false;
+      list.close();
       clearTimeout(doneTimer.current);
     };
-  }, [getPageDatas]);
+  }, [getPageDatas, list]);
 
   // A pull up past the end of the list: the footer follows the finger and loads on a release past the threshold.
   const [pull, setPull] = useState(0);
@@ -176,7 +173,7 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
 
   // The end of the list is reached when its footer comes into view; after a failure, when it comes
   // into view again.
-  const footerRef = useListEnd({ onEnd: getPageDatas, enabled: members.length > 0 && footer !== 'noMore', version: members.length });
+  const footerRef = useListEnd({ onEnd: getPageDatas, enabled: members.length > 0 && footer !== 'noMore', version: state.landed });
 
   const pulling = pull > 0 && (footer === 'idle' || footer === 'done' || footer === 'failed');
   const shown: FooterState = pulling ? (pull >= PULL_THRESHOLD_PX ? 'ready' : 'idle') : footer;
@@ -192,7 +189,7 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
         data-testid="members-list"
       >
         {members.map((m, i) => (
-          <div key={`${m.userGuid ?? ''}-${i}`} className={styles.memberCard} data-testid="member-card">
+          <div key={m.userGuid || i} className={styles.memberCard} data-testid="member-card">
             <TuvoCircleAvatar radius={u(44)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/map/0_0_0.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>

@@ -1,7 +1,7 @@
 // One page of the vertical video feed: the video full screen in a loop, with back and "more", the link
 // to the video's activity or creator, the caption, love, comments and share with their counts, and a
 // comment bar. A tap pauses or plays, a double tap loves, a fast swipe left opens the activity.
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { ChevronLeft, Plus, X } from 'lucide-react';
 import { ActivityApi } from '../../api/activity_api';
 import { failureText } from '../../api/base/failure_text';
@@ -33,6 +33,41 @@ const PersonalDetailPage = lazyFromGlob(import.meta.glob(['../personal_page/pers
 
 const DOUBLE_TAP_MS = 300;
 const chrome = () => videoPlatform.get().chrome;
+
+/**
+ * One of the feed's side actions: an icon button named by what it does, and its count below it, outside
+ * the button so that the button's name is what it says; the count is read as its description.
+ */
+function ActionButton({
+  label,
+  count,
+  countTestId,
+  style,
+  onClick,
+  buttonProps,
+  children,
+}: {
+  label: string;
+  count: number | null | undefined;
+  countTestId: string;
+  style?: CSSProperties;
+  onClick: () => void;
+  buttonProps?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.action} style={style}>
+      <button type="button" className={styles.actionButton} aria-label={label} aria-describedby={id} onClick={onClick} {...buttonProps}>
+        {children}
+      </button>
+      {/* A tap on the count does what its button does, as it did when the count was inside it. */}
+      <span className={styles.count} id={id} data-testid={countTestId} onClick={onClick}>
+        {String(count ?? 0)}
+      </span>
+    </div>
+  );
+}
 
 export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
   const feed = useRouteHandle();
@@ -295,20 +330,17 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
               ) : null}
             </div>
             <div className={styles.actions}>
-              <button type="button" className={styles.action} aria-label="喜欢" data-testid="love-button" data-loved={medium.isLove ? 'true' : 'false'} onClick={() => void saveActivityMediumLove()}>
+              <ActionButton label="喜欢" count={medium.loveCount} countTestId="love-count" onClick={() => void saveActivityMediumLove()} buttonProps={{ 'data-testid': 'love-button', 'data-loved': medium.isLove ? 'true' : 'false' }}>
                 <TuvoIcon code={59403} size={u(58)} color={medium.isLove ? '#F44336' : '#FFFFFF'} />
-                <span className={styles.count} data-testid="love-count">{String(medium.loveCount ?? 0)}</span>
-              </button>
-              <button type="button" className={styles.action} style={{ marginTop: u(60) }} aria-label="评论" onClick={() => void commentList()}>
+              </ActionButton>
+              <ActionButton label="评论" count={medium.commentCount} countTestId="comment-count" style={{ marginTop: u(60) }} onClick={() => void commentList()}>
                 <TuvoIcon code={59405} size={u(58)} color="#FFFFFF" />
-                <span className={styles.count} data-testid="comment-count">{String(medium.commentCount ?? 0)}</span>
-              </button>
-              <button type="button" className={styles.action} style={{ marginTop: u(40) }} aria-label="分享" onClick={() => void moreOperation(false)}>
+              </ActionButton>
+              <ActionButton label="分享" count={medium.shareCount} countTestId="share-count" style={{ marginTop: u(40) }} onClick={() => void moreOperation(false)}>
                 <span style={{ marginTop: u(20) }}>
                   <TuvoIcon code={59401} size={u(50)} color="#FFFFFF" />
                 </span>
-                <span className={styles.count} data-testid="share-count">{String(medium.shareCount ?? 0)}</span>
-              </button>
+              </ActionButton>
             </div>
           </div>
           <button type="button" className={styles.commentBar} data-testid="video-comment-bar" onClick={() => void comment()}>

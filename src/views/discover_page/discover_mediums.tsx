@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { DiscoverApi } from '../../api/discover_api';
 import { galleryOf, VIDEO_MEDIUM } from '../../blocs/discover/discover_rules';
-import { PagedLoader, type PagedState } from '../../blocs/discover/paged_loader';
+import { PagedList } from '../../blocs/paging/paged_list';
 import type { DiscoverEntity } from '../../models/discover/discover_entity';
 import type { DiscoverMedium } from '../../models/discover/discover_medium';
 import { pageRoute, rootNavigator } from '../../platform/navigator';
@@ -12,7 +12,8 @@ import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
+import { ListEndMarker } from '../../ui/use_list_end';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
@@ -65,33 +66,29 @@ export function LoadingOrRetry({ failed, onRetry, style }: { failed: boolean; on
   );
 }
 
-/** The end marker of a list that a `PagedLoader` fills; a failed page waits for its retry tap. */
-export function usePagedLoaderEnd<T>(loader: PagedLoader<T>, state: PagedState<T> | null) {
-  return useListEnd({ onEnd: () => loader.loadNext(), enabled: !!state?.items && !state.end && !state.failed, version: state?.items?.length });
-}
-
 export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
   const [entity] = useState(given);
-  const [state, setState] = useState<PagedState<DiscoverMedium> | null>(null);
-  const [loader] = useState(
+  const [list] = useState(
     () =>
-      new PagedLoader<DiscoverMedium>(
+      new PagedList<DiscoverMedium>(
         (page, pageSize) => DiscoverApi.getInstance().getDiscoverMediums(entity.entityTable ?? '', entity.entityGuid ?? '', { page, pageSize }),
-        setState,
+        (m) => m.guid ?? '',
       ),
   );
   useEffect(() => {
-    void loader.loadNext();
-  }, [loader]);
-  const endRef = usePagedLoaderEnd(loader, state);
+    void list.loadMore();
+    return () => list.close();
+  }, [list]);
+  const state = usePagedList(list);
+  const endRef = usePagedListEnd(list, state);
 
-  const items = state?.items ?? null;
-  if (!items)
-    return <LoadingOrRetry failed={!!state?.failed} onRetry={() => void loader.retry()} style={{ background: TuvoColor.background, height: u(290) }} />;
+  const items = state.items;
+  if (state.initial)
+    return <LoadingOrRetry failed={state.failed} onRetry={() => void list.loadMore()} style={{ background: TuvoColor.background, height: u(290) }} />;
 
   return (
     <div style={{ height: u(350) }} data-testid="discover-mediums">
-      {items.length === 0 && !state?.failed ? (
+      {items.length === 0 && !state.failed ? (
         <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#313131', fontSize: u(30) }}>暂无照片视频</div>
       ) : (
         <div
@@ -104,6 +101,7 @@ export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
               type="button"
               data-testid="discover-medium"
               data-type={m.mediumType ?? ''}
+              aria-label={m.mediumType === VIDEO_MEDIUM ? '播放视频' : '查看图片'}
               onClick={() => (m.mediumType === VIDEO_MEDIUM ? void openVideo(m) : openImg(items, m))}
               style={{
                 flex: 'none',
@@ -128,8 +126,8 @@ export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {
               ) : null}
             </button>
           ))}
-          {(state?.loading || state?.failed) && !state.end ? (
-            <LoadingOrRetry failed={state.failed} onRetry={() => void loader.retry()} style={{ flex: 'none', width: u(390), height: u(290), marginLeft: u(10), marginRight: u(40) }} />
+          {state.loading || state.failed ? (
+            <LoadingOrRetry failed={state.failed} onRetry={() => void list.loadMore()} style={{ flex: 'none', width: u(390), height: u(290), marginLeft: u(10), marginRight: u(40) }} />
           ) : null}
           <ListEndMarker endRef={endRef} horizontal />
         </div>

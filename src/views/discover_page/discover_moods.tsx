@@ -3,7 +3,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { DiscoverApi } from '../../api/discover_api';
 import { moodSnippet } from '../../blocs/discover/discover_rules';
-import { PagedLoader, type PagedState } from '../../blocs/discover/paged_loader';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { NewMoodArrivedEvent, useEventListener } from '../../event';
 import type { DiscoverEntity } from '../../models/discover/discover_entity';
 import { MoodDetail } from '../../models/mood/mood_detail';
@@ -13,56 +13,59 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { lazyFromGlob } from '../lazy_page';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
-import { LoadingOrRetry, usePagedLoaderEnd } from './discover_mediums';
+import { LoadingOrRetry } from './discover_mediums';
 import { ListEndMarker } from '../../ui/use_list_end';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 
 const pages = import.meta.glob('../mood_page/mood_detail_page.tsx');
 const MoodDetailPage = lazyFromGlob<{ moodGuid: string; moods?: MoodDetail[] }>(pages, 'MoodDetailPage');
 
 export function DiscoverMoods({ entity: given }: { entity: DiscoverEntity }) {
   const [entity] = useState(given);
-  const [state, setState] = useState<PagedState<MoodDetail> | null>(null);
   // A key of this list's own, so that every list has its own subscription.
   const [key] = useState(() => `DiscoverMoods${Math.floor(Math.random() * 10_000_000)}`);
-  const [loader] = useState(
+  const [list] = useState(
     () =>
-      new PagedLoader<MoodDetail>(
+      new PagedList<MoodDetail>(
         (page, pageSize) => DiscoverApi.getInstance().getDiscoverMoods(entity.entityTable ?? '', entity.entityGuid ?? '', { page, pageSize }),
-        setState,
+        (m) => m.moodGuid ?? '',
       ),
   );
   useEffect(() => {
-    void loader.loadNext();
-  }, [loader]);
-  const endRef = usePagedLoaderEnd(loader, state);
+    void list.loadMore();
+    return () => list.close();
+  }, [list]);
+  const state = usePagedList(list);
+  const endRef = usePagedListEnd(list, state);
 
   useEventListener(
     NewMoodArrivedEvent,
     (e) => {
       const mood = MoodDetail.fromJson(e.mood as never);
-      if (mood.entityTable === entity.entityTable && mood.entityGuid === entity.entityGuid) loader.prepend(mood);
+      // Before the first page the mood comes with that page.
+      if (mood.entityTable === entity.entityTable && mood.entityGuid === entity.entityGuid && !list.getState().initial) list.prepend(mood);
     },
     key,
   );
 
   const moodDetailShow = async (mood: MoodDetail) => {
-    const list = loader.current.items ?? [];
+    // The mood page takes a mood deleted there out of the list it is given.
+    const moods = [...list.getState().items];
     await rootNavigator.push(
       new TuvoPageRoute(
         (
           <Suspense fallback={null}>
-            <MoodDetailPage moodGuid={mood.moodGuid ?? ''} moods={list} />
+            <MoodDetailPage moodGuid={mood.moodGuid ?? ''} moods={moods} />
           </Suspense>
         ),
         TransitionType.inFromRight,
       ),
     );
-    // The mood page may have taken a deleted mood out of the list.
-    loader.touch();
+    list.keepOnly(moods);
   };
 
-  const items = state?.items ?? null;
-  if (!items) return <LoadingOrRetry failed={!!state?.failed} onRetry={() => void loader.retry()} style={{ background: TuvoColor.background, height: u(200) }} />;
+  const items = state.items;
+  if (state.initial) return <LoadingOrRetry failed={state.failed} onRetry={() => void list.loadMore()} style={{ background: TuvoColor.background, height: u(200) }} />;
 
   return (
     <div style={{ padding: `0 ${u(40)} ${u(120)}` }} data-testid="discover-moods">
@@ -84,7 +87,7 @@ export function DiscoverMoods({ entity: given }: { entity: DiscoverEntity }) {
               <span style={{ marginLeft: u(24), width: u(500), color: '#333333', fontSize: u(28), wordBreak: 'break-all' }}>{moodSnippet(m.content)}</span>
             </button>
           ))}
-          {(state?.loading || state?.failed) && !state.end ? <LoadingOrRetry failed={state.failed} onRetry={() => void loader.retry()} style={{ height: u(80) }} /> : null}
+          {state.loading || state.failed ? <LoadingOrRetry failed={state.failed} onRetry={() => void list.loadMore()} style={{ height: u(80) }} /> : null}
           <ListEndMarker endRef={endRef} />
         </>
       )}

@@ -34,7 +34,7 @@ function RequestRow({ request, pager }: { request: FriendRequest; pager: NoticeP
       if (r.code === 1) {
         const data = r.data ? (JSON.parse(r.data) as Record<string, unknown>) : {};
         pager.update(
-          (x) => x.guid === request.guid,
+          request.guid ?? '',
           (x) => FriendRequest.fromJson({ ...x.toJson(), status, statusName: typeof data.statusName === 'string' ? data.statusName : '' }),
         );
         if (status === '1') void ChatServiceSlot.ready().then(() => ChatServiceSlot.instance().getFriendList());
@@ -104,6 +104,7 @@ export function FriendRequestPage() {
       new NoticePager<FriendRequest>({
         fetch: (page) => MessageApi.getInstance().getFriendRequests(Config.guid, page),
         read: pageReader('requestCount', 'requestList', (j) => FriendRequest.fromJson(j)),
+        keyOf: (r) => r.guid ?? '',
       }),
   );
   return <NoticeList pager={pager} testId="friend-requests" row={(r, i) => <RequestRow key={`${r.guid ?? ''}-${i}`} request={r} pager={pager} />} />;

@@ -44,6 +44,7 @@ export function UserCommentPage() {
       new NoticePager<MoodComment>({
         fetch: (page) => MoodApi.getInstance().getMyComments(Config.guid, page, { pageSize: 10 }),
         read: pageReader('commentCount', 'commentList', (j) => MoodComment.fromJson(j)),
+        keyOf: (c) => c.guid ?? '',
       }),
   );
   return <NoticeList pager={pager} testId="comment-notices" row={(c, i) => <CommentRow key={`${c.guid ?? ''}-${i}`} comment={c} />} />;

@@ -29,7 +29,9 @@ import { dialogYN } from '../../ui/dialog/dialog';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
-import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
+import { ListEndMarker } from '../../ui/use_list_end';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
@@ -47,7 +49,7 @@ interface BlackListService {
   addUsersToBlacklist?: (userId: string) => Promise<void>;
 }
 
-type CardPaging = 'idle' | 'loading' | 'finished' | 'failed';
+type CardPaging = 'idle' | 'loading' | 'failed';
 
 function PostcardTile({ card }: { card: PostCard }) {
   return (
@@ -75,10 +77,14 @@ export function UserDetailPage({ guid, moodDetail, comment, isFromChatScreen = f
   const isFriend = useAppSelector((s) => ImState.isFriend(s.imState, guid));
   const [userInfo, setUserInfo] = useState<UserDetail | null>(null);
   const [profileFailed, setProfileFailed] = useState(false);
-  const [cards, setCards] = useState<PostCard[] | null>(null);
-  const [paging, setPaging] = useState<CardPaging>('idle');
+  const cardOwner = useRef(guid);
+  const [cardList] = useState(
+    () => new PagedList<PostCard>((page, pageSize) => MoodApi.getInstance().getPostcardList(cardOwner.current, page, { pageSize }), (c) => c.guid ?? '', PAGE_SIZE),
+  );
+  const cardState = usePagedList(cardList);
+  const cards = cardState.initial ? null : cardState.items;
+  const paging: CardPaging = cardState.loading ? 'loading' : cardState.failed ? 'failed' : 'idle';
   const [requesting, setRequesting] = useState(false);
-  const page = useRef(1);
   const alive = useRef(true);
   // A profile opened from a chat: the chat below closes too after a block.
   const opener = useRef<Route<unknown> | null>(null);
@@ -113,37 +119,13 @@ export function UserDetailPage({ guid, moodDetail, comment, isFromChatScreen = f
   // The first page once per opening; the API layer has shown a refusal, so the row just stays empty.
   useEffect(() => {
     if (!userInfo) return;
-    MoodApi.getInstance()
-      .getPostcardList(userInfo.guid ?? guid, 1, { pageSize: PAGE_SIZE })
-      .then((r) => {
-        if (alive.current && r.code === 1) setCards(r.models ?? []);
-      })
-      .catch((e: unknown) => console.log('postcards', e));
-  }, [userInfo, guid]);
+    cardOwner.current = userInfo.guid ?? guid;
+    void (cardList.getState().initial ? cardList.loadMore() : cardList.reload());
+  }, [userInfo, guid, cardList]);
+  useEffect(() => () => cardList.close(), [cardList]);
 
-  const getMoreCardData = async () => {
-    if (paging === 'loading' || paging === 'finished' || !userInfo) return;
-    // A retry after a failure asks the same page again.
-    const next = paging === 'failed' ? page.current : page.current + 1;
-    page.current = next;
-    setPaging('loading');
-    try {
-      const r = await MoodApi.getInstance().getPostcardList(userInfo.guid ?? guid, next, { pageSize: PAGE_SIZE });
-      if (!alive.current) return;
-      if (r.code !== 1) {
-        setPaging('failed');
-        return;
-      }
-      const more = r.models ?? [];
-      setCards((c) => [...(c ?? []), ...more]);
-      setPaging(more.length >= PAGE_SIZE ? 'idle' : 'finished');
-    } catch (e) {
-      console.log('postcards', e);
-      if (alive.current) setPaging('failed');
-    }
-  };
-
-  const cardsEnd = useListEnd({ onEnd: getMoreCardData, enabled: !!userInfo && cards !== null && paging === 'idle', version: cards?.length });
+  const getMoreCardData = () => cardList.loadMore();
+  const cardsEnd = usePagedListEnd(cardList, cardState);
 
   const close = (value?: unknown) => (handle ? handle.close(value) : rootNavigator.pop(value));
 

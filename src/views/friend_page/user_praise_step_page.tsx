@@ -44,6 +44,7 @@ export function UserPraiseStepPage() {
       new NoticePager<PraiseStep>({
         fetch: (page) => MoodApi.getInstance().getMyVotedMoods(Config.guid, page, { pageSize: 10 }),
         read: pageReader('praiseStepCount', 'praiseStepList', (j) => PraiseStep.fromJson(j)),
+        keyOf: (s) => s.guid ?? '',
         emptyMoreIsPage: true,
       }),
   );

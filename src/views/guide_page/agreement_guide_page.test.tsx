@@ -48,9 +48,9 @@ describe('AgreementGuidePage', () => {
 
   it('slides in from above and rests centred: 432 high on a 360 × 640 screen, top at 104', async () => {
     const { slot } = open();
-    expect(slot.style.top).toBe('-432px');
+    expect(slot.style.transform).toBe('translate(-50%, -432px)');
     await advance(600);
-    expect(slot.style.top).toBe('104px');
+    expect(slot.style.transform).toBe('translate(-50%, 104px)');
   });
 
   it('"同意" slides the card out first and then calls back once, also after two quick taps', async () => {
@@ -61,7 +61,7 @@ describe('AgreementGuidePage', () => {
     fireEvent.click(screen.getByText('同意'));
     expect(callback).not.toHaveBeenCalled();
     await advance(600);
-    expect(slot.style.top).toBe('-432px');
+    expect(slot.style.transform).toBe('translate(-50%, -432px)');
     expect(callback).toHaveBeenCalledTimes(1);
   });
 

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { PopRoute } from '../../routers/pop_route';
 import { ScreenUtil } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
-import { assetUrl } from '../../ui/asset_url';
+import { assetSrcSet, assetUrl, LOGO_WIDTHS } from '../../ui/asset_url';
 import { useBasePageState } from '../base_page_state';
 import { lazyNamed } from '../lazy_page';
 import { SlideController } from './slide_controller';
@@ -26,13 +26,30 @@ async function closeApp(): Promise<void> {
   }
 }
 
+/** The slot's place with its top edge at `top`: centred across, moved down by `top` from the page's top. */
+export const slideTransform = (top: number) => `translate(-50%, ${top}px)`;
+
+/** The logo's shown width, for the browser's choice among its sizes (see index.html's preload). */
+const LOGO_SIZES = 'calc(220 * 100vw / 750)';
+
 function CardContent({ onAgree }: { onAgree: () => void }) {
   const [logoOk, setLogoOk] = useState(true);
   return (
     <div className={styles.card}>
       <div className={styles.top}>
         {logoOk ? (
-          <img className={styles.logo} src={assetUrl('assets/images/logo.png')} alt="TUVO" onError={() => setLogoOk(false)} />
+          <img
+            className={styles.logo}
+            src={assetUrl('assets/images/logo.png')}
+            srcSet={assetSrcSet('assets/images/logo', LOGO_WIDTHS)}
+            sizes={LOGO_SIZES}
+            width={404}
+            height={404}
+            // The first start's largest picture: fetched ahead of the rest (index.html preloads it too).
+            fetchPriority="high"
+            alt="TUVO"
+            onError={() => setLogoOk(false)}
+          />
         ) : (
           <div className={styles.logoText} style={{ background: TuvoColor.primary }}>
             TUVO
@@ -79,7 +96,8 @@ export function AgreementGuidePage({ callback }: { callback: () => void }) {
   useEffect(() => {
     const { begin, end } = geometry;
     const c = new SlideController(500, (t) => {
-      if (slot.current) slot.current.style.top = `${begin + (end - begin) * t}px`;
+      // A transform moves the card without laying the page out again each frame.
+      if (slot.current) slot.current.style.transform = slideTransform(begin + (end - begin) * t);
     });
     controller.current = c;
     void c.forward();
@@ -108,7 +126,7 @@ export function AgreementGuidePage({ callback }: { callback: () => void }) {
 
   return (
     <div className={styles.page} data-testid="agreement-guide-page">
-      <div ref={slot} className={styles.slot} style={{ top: `${geometry.begin}px` }}>
+      <div ref={slot} className={styles.slot} style={{ transform: slideTransform(geometry.begin) }}>
         {content}
       </div>
     </div>

@@ -37,11 +37,13 @@ export function AgreementPage() {
   return (
     <div className={styles.page} data-testid="agreement-page">
       <div className={styles.panel} role="dialog" aria-label={AGREEMENT_TITLE}>
-        {content}
-        <div className={styles.operation}>
-          <button type="button" className={styles.confirm} style={{ color: TuvoColor.gray }} onClick={close}>
-            确认
-          </button>
+        <div className={styles.body}>
+          {content}
+          <div className={styles.operation}>
+            <button type="button" className={styles.confirm} style={{ color: TuvoColor.gray }} onClick={close}>
+              确认
+            </button>
+          </div>
         </div>
       </div>
     </div>

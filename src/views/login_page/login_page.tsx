@@ -19,7 +19,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoStyles } from '../../res/tuvo_styles';
-import { assetUrl } from '../../ui/asset_url';
+import { assetSrcSet, assetUrl, LOGO_WIDTHS } from '../../ui/asset_url';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
 import { ThirdPartyLogin } from './widget/login_3th_party';
@@ -39,6 +39,11 @@ export function LoginAvatar() {
       {ok ? (
         <img
           src={assetUrl('assets/images/logo.png')}
+          srcSet={assetSrcSet('assets/images/logo', LOGO_WIDTHS)}
+          sizes="calc(202 * 100vw / 750)"
+          width={404}
+          height={404}
+          fetchPriority="high"
           alt="TUVO"
           onError={() => setOk(false)}
           style={{ width: u(202), height: u(202), borderRadius: 8, objectFit: 'cover' }}

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { MoodApi } from '../../api/mood_api';
 import { appBarFor } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
+import { MoodDeletedEvent } from '../../event';
+import { GlobalUtil } from '../../services/global_initial_util';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { pageRoute, rootNavigator, useRouteHandle } from '../../platform/navigator';
 import { ChatScreen, UserDetailPage, UserReportTypePage } from '../app_pages';
@@ -107,6 +109,7 @@ export function MoodDetailPage({ moodGuid, moods: given, moodList }: MoodDetailP
       const r = await MoodApi.getInstance().deleteMood(guid);
       if (r.code !== 1) return;
       if (moods) for (let i = moods.length - 1; i >= 0; i--) if (moods[i].moodGuid === guid) moods.splice(i, 1);
+      GlobalUtil.instance.eventBus.fire(new MoodDeletedEvent(guid));
       handle?.close();
     } catch (e) {
       console.log('mood delete', e);

@@ -6,6 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import { LocateFixed } from 'lucide-react';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { LocalStorage, StorageKeys } from '../../common/storage';
+import { MoodDeletedEvent, useEventListener } from '../../event';
 import { MoodDetail } from '../../models/mood/mood_detail';
 import type { LatLng } from '../../platform/amap';
 import { pageRoute, useNavigator, type NavigatorState } from '../../platform/navigator';
@@ -133,6 +134,7 @@ export function MoodMapPage() {
         toastFail: (msg) => void TuvoToast.fail(msg),
       }),
   );
+  useEventListener(MoodDeletedEvent, (e) => state.moodDeleted(e.moodGuid), 'MoodMapPage');
   const box = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const marks = useRef<MarkCanvasLayer | null>(null);

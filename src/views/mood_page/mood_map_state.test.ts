@@ -149,6 +149,40 @@ describe('location step', () => {
     expect(toasts).toEqual([text]);
   });
 
+  it.each([
+    ['a single mood', 'b', ['a:3', 'user'], ['a']],
+    ['a mood of a cluster of three', 'c1', ['a:2', 'b', 'user'], ['a', 'b']],
+  ])('a deleted mood leaves the map: %s', async (_n, gone, marks, listed) => {
+    const { state, camera, moodAnswers, builds } = setup();
+    const children = JSON.stringify(['c1', 'c2', 'c3'].map((g, i) => ({ moodGuid: g, loc: [104.066 + i / 1e5, 30.658] })));
+    const cluster = MoodDetail.fromJson({ moodGuid: 'a', loc: [104.066, 30.658], childCount: 3, childMoods: children });
+    moodAnswers.push(Promise.resolve(result(1, [cluster, mood('b', 104.065, 30.657)])));
+    state.attach(camera);
+    await settle();
+    await settle();
+    const before = builds();
+    state.moodDeleted(gone);
+    const shown = state.moodMarkers.map((m) => (m.kind === 'user' ? 'user' : m.kind === 'cluster' ? `${m.mood.moodGuid}:${m.mood.childCount}` : m.mood.moodGuid));
+    expect(shown).toEqual(marks);
+    expect(state.moodList.map((m) => m.moodGuid)).toEqual(listed);
+    expect(builds()).toBe(before + 1);
+  });
+
+  it('a cluster left with one mood shows that mood, and a mood not on the map changes nothing', async () => {
+    const { state, camera, moodAnswers, builds } = setup();
+    const children = JSON.stringify([{ moodGuid: 'c1', loc: [104.066, 30.658] }, { moodGuid: 'c2', loc: [104.0661, 30.6581] }]);
+    moodAnswers.push(Promise.resolve(result(1, [MoodDetail.fromJson({ moodGuid: 'a', loc: [104.066, 30.658], childCount: 2, childMoods: children })])));
+    state.attach(camera);
+    await settle();
+    await settle();
+    const before = builds();
+    state.moodDeleted('elsewhere');
+    expect(builds()).toBe(before);
+    state.moodDeleted('c1');
+    expect(state.moodMarkers.map((m) => (m.kind === 'user' ? 'user' : `${m.kind}:${m.mood.moodGuid}`))).toEqual(['single:c2', 'user']);
+    expect(state.moodMarkers[0].point).toEqual(ConvertGPSHelper.gcj02_To_Gps84({ latitude: 30.6581, longitude: 104.0661 }));
+  });
+
   it('drops the answer of a step that a newer one replaced', async () => {
     const { state, camera, moodAnswers } = setup();
     const slow = deferred<ResultData<MoodDetail>>();

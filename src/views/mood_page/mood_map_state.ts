@@ -8,7 +8,7 @@ import { TuvoLog } from '../../common/tuvo_log';
 import { amapClient, hasPoint, LOCATION_FAILED_MESSAGE, LOCATION_FIX_OPTIONS, type LatLng, type LocationResult } from '../../platform/amap';
 import { PermissionGroup } from '../../platform/permissions';
 import type { EmergencyEvent } from '../../models/emergency/emergency_event';
-import type { MoodDetail } from '../../models/mood/mood_detail';
+import { MoodDetail } from '../../models/mood/mood_detail';
 import { ConvertGPSHelper } from '../../utils/convert_gps_util';
 import { PermissionUtil } from '../../widgets/permission_util';
 
@@ -89,6 +89,27 @@ export function moodPoint(mood: MoodDetail): LatLng | null {
   const lat = loc?.[1];
   if (typeof lng !== 'number' || typeof lat !== 'number' || !Number.isFinite(lng) || !Number.isFinite(lat)) return null;
   return ConvertGPSHelper.gcj02_To_Gps84({ latitude: lat, longitude: lng });
+}
+
+/** A cluster marker less one of its moods: itself when it does not hold it, null when none is left. */
+function clusterWithout(mk: Extract<MoodMarker, { kind: 'cluster' }>, guid: string): MoodMarker | null {
+  let children: unknown;
+  try {
+    children = JSON.parse(mk.mood.childMoods ?? '');
+  } catch {
+    return mk;
+  }
+  if (!Array.isArray(children)) return mk;
+  const rest = children.filter((c) => !(c && typeof c === 'object' && (c as { moodGuid?: unknown }).moodGuid === guid));
+  if (rest.length === children.length) return mk;
+  if (rest.length === 0) return null;
+  const count = Math.max(0, (mk.mood.childCount ?? 0) - 1);
+  if (rest.length === 1 && count <= 1) {
+    const only = MoodDetail.fromJson(rest[0] as Record<string, unknown>);
+    return { kind: 'single', mood: only, point: moodPoint(only) ?? mk.point };
+  }
+  const mood = MoodDetail.fromJson({ ...mk.mood.toJson(), childMoods: JSON.stringify(rest), childCount: count });
+  return { ...mk, mood };
 }
 
 export class MoodMapState {
@@ -213,6 +234,36 @@ export class MoodMapState {
     }
     markers.push(user);
     this.moodMarkers = markers;
+    this.rebuild();
+  }
+
+  /**
+   * A mood deleted elsewhere leaves the map: its marker goes, and so does its place in the pager; a
+   * cluster that held it counts one less (a cluster left with one mood shows that mood).
+   */
+  moodDeleted(guid: string): void {
+    if (!guid) return;
+    let changed = false;
+    const markers: MoodMarker[] = [];
+    for (const mk of this.moodMarkers) {
+      if (mk.kind === 'single' && mk.mood.moodGuid === guid) {
+        changed = true;
+        continue;
+      }
+      if (mk.kind === 'cluster') {
+        const next = clusterWithout(mk, guid);
+        if (next !== mk) {
+          changed = true;
+          if (next) markers.push(next);
+          continue;
+        }
+      }
+      markers.push(mk);
+    }
+    const listed = this.moodList.filter((m) => m.moodGuid !== guid);
+    if (!changed && listed.length === this.moodList.length) return;
+    this.moodMarkers = markers;
+    this.moodList = listed;
     this.rebuild();
   }
 

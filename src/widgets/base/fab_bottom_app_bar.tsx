@@ -60,7 +60,7 @@ export function FABBottomAppBar({ items, height = 60, backgroundColor, onTabSele
   useLayoutEffect(() => {
     const el = indicator.current;
     if (!el || typeof el.animate !== 'function') return;
-    const anim = el.animate([{ left: u(slide.from) }, { left: u(slide.to) }], { duration: SLIDE_MS, easing: 'linear' });
+    const anim = el.animate([{ transform: `translateX(${u(slide.from)})` }, { transform: `translateX(${u(slide.to)})` }], { duration: SLIDE_MS, easing: 'linear' });
     return () => anim.cancel();
   }, [slide]);
 
@@ -97,7 +97,8 @@ export function FABBottomAppBar({ items, height = 60, backgroundColor, onTabSele
         data-from={slide.from}
         data-to={slide.to}
         style={{
-          left: u(slide.to),
+          left: 0,
+          transform: `translateX(${u(slide.to)})`,
           top: uh(INDICATOR_TOP),
           width: u(INDICATOR_WIDTH),
           height: uh(INDICATOR_HEIGHT),

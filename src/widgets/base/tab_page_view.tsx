@@ -48,9 +48,14 @@ function placeIndicator(tabBar: HTMLElement, indicator: HTMLElement, position: n
   const t = position - lo;
   const a = box(lo);
   const b = box(lo + 1);
-  indicator.style.transform = `translateX(${a.left + (b.left - a.left) * t}px)`;
-  indicator.style.width = `${a.width + (b.width - a.width) * t}px`;
+  // Its width is scaled from a fixed one, so following a swipe lays nothing out again.
+  indicator.style.width = `${INDICATOR_BASE_WIDTH}px`;
+  indicator.style.transformOrigin = '0 0';
+  indicator.style.transitionProperty = 'transform';
+  indicator.style.transform = `translateX(${a.left + (b.left - a.left) * t}px) scaleX(${(a.width + (b.width - a.width) * t) / INDICATOR_BASE_WIDTH})`;
 }
+
+const INDICATOR_BASE_WIDTH = 100;
 
 export function TabPageView({ count, index, onPageChanged, renderPage, tabBar, indicator, indicatorInset, className, style, testId }: TabPageViewProps) {
   const swiper = useRef<SwiperClass | null>(null);

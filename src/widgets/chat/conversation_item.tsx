@@ -82,7 +82,7 @@ export function ConversationItem({ messageSnapshot, onOpen }: { messageSnapshot:
         </div>
         <div style={{ width: u(120), flex: 'none', paddingTop: u(28), display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           <div style={{ display: 'flex', alignItems: 'center', height: u(30) }}>
-            {badge ? <img src={assetUrl(badge)} alt={`连续聊天${chatDays}天`} data-testid="chat-days" style={{ height: u(28), marginLeft: u(8), marginRight: u(5) }} /> : null}
+            {badge ? <img src={assetUrl(badge)} alt={`连续聊天${chatDays}天`} data-testid="chat-days" width={56} height={56} style={{ width: u(28), height: u(28), marginLeft: u(8), marginRight: u(5) }} /> : null}
           </div>
           <span style={{ marginTop: u(8), fontSize: u(24), color: '#7D7D7D', fontFamily: light, whiteSpace: 'nowrap' }}>{ReadableTime(String(row.data?.timestamp ?? ''))}</span>
         </div>

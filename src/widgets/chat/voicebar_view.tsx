@@ -60,7 +60,7 @@ export function VoiceBar({ url, duration, color = '#FFFFFF' }: { url: string; du
         type="button"
         data-testid="voice-bar"
         data-playing={isPlaying}
-        aria-label={isPlaying ? '停止播放' : '播放语音'}
+        aria-label={isPlaying ? '停止播放' : `播放语音 ${seconds}S`}
         onClick={(e) => {
           e.stopPropagation();
           if (isPlaying) void stopPlayer();

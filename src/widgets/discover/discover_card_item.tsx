@@ -71,7 +71,7 @@ export function DiscoverCardItem({ current, entity: given, carriesHero = true }:
         <div data-hero={heroTag(TuvoHeroTag.title + guid, carriesHero)} style={{ marginTop: uh(46), color: DARK, fontSize: u(35), fontWeight: 700, textAlign: 'center' }}>
           {entity.title}
         </div>
-        <div data-testid="discover-card-tags" style={{ marginTop: uh(30), width: '100%', minHeight: uh(40), overflowX: 'auto', scrollbarWidth: 'none' }}>
+        <div data-testid="discover-card-tags" tabIndex={0} role="group" aria-label="标签" style={{ marginTop: uh(30), width: '100%', minHeight: uh(40), overflowX: 'auto', scrollbarWidth: 'none' }}>
           {/* Centred while it fits; a wider row scrolls from its start. */}
           <div style={{ display: 'flex', width: 'max-content', margin: '0 auto' }}>
             {(entity.tagNames ?? []).map((t, i) => (

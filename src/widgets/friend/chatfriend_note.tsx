@@ -35,7 +35,8 @@ export function ChatFriendNote({ onTap }: { onTap: (counts: NoticeCounts) => voi
     <button
       type="button"
       className={styles.bell}
-      aria-label="通知"
+      // The badge's number is part of the name, as it is part of what the button shows.
+      aria-label={badge ? `通知 ${badge}` : '通知'}
       data-testid="notice-bell"
       style={{ width: u(90), height: u(90) }}
       onClick={() => onTap({ ...counts })}

@@ -15,7 +15,7 @@ export function NoticeList<T>({ pager, row, testId }: { pager: NoticePager<T>; r
     return () => pager.close();
   }, [pager]);
   // A failed page waits for the retry tap.
-  const endRef = useListEnd({ onEnd: () => pager.loadMore(), enabled: s.list !== null && s.footer === 'none', version: s.list?.length });
+  const endRef = useListEnd({ onEnd: () => pager.loadMore(), enabled: s.list !== null && s.footer === 'none', version: s.landed });
 
   if (s.list === null) {
     return (

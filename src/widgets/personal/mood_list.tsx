@@ -2,7 +2,7 @@
 // page is asked for when the list starts, the next whenever the list's end is in view.
 import { useEffect, useState } from 'react';
 import { MoodApi } from '../../api/mood_api';
-import { PagedList } from '../../blocs/personal/paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { moodContentText } from '../../blocs/personal/personal_rules';
 import { Config } from '../../db/config';
 import { NewMoodArrivedEvent } from '../../event/events';
@@ -15,13 +15,13 @@ import { Bubble, BubbleEdges, BubbleNip } from '../../ui/decoration/bubble';
 import { DecoratedBox } from '../../ui/decoration/decorated_box';
 import { TimelineBoxDecoration } from '../../ui/decoration/timeline_decoration';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
+import { ListEndMarker } from '../../ui/use_list_end';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { TuvoCircleAvatar } from '../base/avatar/tuvo_circle_avatar';
 import { EMPTY_TIP, ERROR_TIP } from '../base/result_models_future_builder';
 import { StatusType, TuvoStatusTip } from '../base/tuvo_status_tip';
-import { usePagedList } from './use_paged_list';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 
 export interface MoodListProps {
   /** "MyMood" or "TouchMood". */
@@ -91,11 +91,7 @@ export function MoodList({ listKey, isTouch, onOpen }: MoodListProps) {
     return () => GlobalUtil.instance.cancelListener(NewMoodArrivedEvent, { key, owner });
   }, [list, isTouch, listKey]);
 
-  const endRef = useListEnd({
-    onEnd: () => list.loadMoreAtEnd(),
-    enabled: !state.initial && state.hasMore && !state.failed && !state.loading,
-    version: state.items.length,
-  });
+  const endRef = usePagedListEnd(list, state);
 
   console.log(`Rebuilding MoodList:${isTouch},mood size: ${state.items.length}`);
 

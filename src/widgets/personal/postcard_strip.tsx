@@ -2,7 +2,7 @@
 // the row is scrolled to its end. Saved and deleted cards arrive as events and show at once.
 import { useEffect, useState, type ReactNode } from 'react';
 import { MoodApi } from '../../api/mood_api';
-import { PagedList } from '../../blocs/personal/paged_list';
+import { PagedList } from '../../blocs/paging/paged_list';
 import { postcardCaption } from '../../blocs/personal/personal_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
@@ -12,12 +12,12 @@ import { pageRoute, rootNavigator } from '../../platform/navigator';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { assetUrl } from '../../ui/asset_url';
+import { scaledAssetUrl } from '../../ui/asset_url';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
-import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
+import { ListEndMarker } from '../../ui/use_list_end';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { GlobalUtil } from '../../services/global_initial_util';
-import { usePagedList } from './use_paged_list';
+import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 
 const CARD_KEY = { value: 'Personal_Card' };
 const card = { flex: 'none', margin: `0 ${u(12)}`, borderRadius: u(6), background: '#fff', boxShadow: `0 0 ${u(4)} ${u(4)} rgba(0,0,0,0.063)`, border: 0, padding: 0, cursor: 'pointer', overflow: 'hidden' } as const;
@@ -65,16 +65,12 @@ export function PostcardStrip({ refreshSignal }: { refreshSignal: number }) {
     void list.reload();
   }, [list, refreshSignal]);
 
-  const endRef = useListEnd({
-    onEnd: () => list.loadMoreAtEnd(),
-    enabled: !state.initial && state.hasMore && !state.failed && !state.loading,
-    version: state.items.length,
-  });
+  const endRef = usePagedListEnd(list, state);
 
   return (
     <div data-testid="postcard-strip" style={{ height: u(260), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', margin: `${u(40)} 0 ${u(30)}` }}>
       <button type="button" onClick={openMake} style={{ ...card, width: u(280), height: u(260) }} aria-label="制作明信片">
-        <div style={{ margin: u(10), width: u(260), height: u(240), backgroundImage: `url(${assetUrl('assets/images/postcard.png')})`, backgroundSize: 'cover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ margin: u(10), width: u(260), height: u(240), backgroundImage: `url(${scaledAssetUrl('assets/images/postcard.png')})`, backgroundSize: 'cover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={{ width: u(210), height: u(52), border: `${u(2)} solid #fff`, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
             <span style={{ paddingLeft: u(24), display: 'flex' }}>
               <TuvoIcon code={59424} size={u(28)} color="#fff" />

@@ -29,6 +29,7 @@ export function PlayerWithControls() {
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
   const video = fitAspect(size.width, size.height, controller.aspectRatio);
+  const heroTag = videoHeroTag(controller.videoPlayerController);
   let controls = null;
   if (controller.showControls) {
     controls = videoPlatform.get().chrome.isAndroid() ? <AndroidStyleControls /> : <IosStyleControls backgroundColor="rgba(41, 41, 41, 0.698)" iconColor="#C8C8C8" />;
@@ -39,9 +40,11 @@ export function PlayerWithControls() {
       data-testid="player-with-controls"
       style={{ position: 'relative', width: '100%', height: '100%', maxWidth: '100vw', maxHeight: '100vh', background: '#000', overflow: 'hidden' }}
     >
-      <div style={fill}>{controller.placeholder}</div>
+      <div style={fill} data-hero-with={heroTag}>
+        {controller.placeholder}
+      </div>
       <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div data-hero={videoHeroTag(controller.videoPlayerController)} style={{ position: 'relative', width: video.width, height: video.height }}>
+        <div data-hero={heroTag} style={{ position: 'relative', width: video.width, height: video.height }}>
           <VideoSurface controller={controller.videoPlayerController} />
         </div>
       </div>

@@ -123,6 +123,20 @@ describe('paged list', () => {
     expect(list.getState().hasMore).toBe(false);
   });
 
+  it('tells why a page failed, and a row posted once the list is complete goes last, once', async () => {
+    const refusal = { code: 0, message: '服务器繁忙', models: null };
+    let refuse = true;
+    const list = new PagedList<Row>(async () => (refuse ? refusal : page(['a', 'b'])), (r) => r.guid);
+    await list.loadMore();
+    expect(list.getState()).toMatchObject({ failed: true, failure: refusal });
+    refuse = false;
+    await list.loadMore();
+    list.append({ guid: 'c' });
+    list.append({ guid: 'a' });
+    expect(list.getState()).toMatchObject({ failed: false, failure: null });
+    expect(list.getState().items.map((r) => r.guid)).toEqual(['a', 'b', 'c']);
+  });
+
   it('removes by key and tells the listeners', async () => {
     const list = new PagedList<Row>(async () => page(['a', 'b']), (r) => r.guid);
     let told = 0;
@@ -133,5 +147,94 @@ describe('paged list', () => {
     list.remove('zz');
     expect(list.getState().items.map((r) => r.guid)).toEqual(['b']);
     expect(told).toBe(before + 1);
+  });
+});
+
+describe('paged list over a newest-first server list that changes between pages', () => {
+  // The server's rows, newest first, paged by number as the routes do.
+  const serverList = (n: number) => range(0, n).reverse();
+  const over = (server: string[], size = 10) =>
+    new PagedList<Row>(async (p) => ({ code: 1, models: rows(...server.slice((p - 1) * size, p * size)), count: server.length }), (r) => r.guid, size);
+  const drain = async (list: PagedList<Row>) => {
+    for (let i = 0; i < 10 && list.getState().hasMore; i++) await list.loadMore();
+  };
+  const ids = (list: PagedList<Row>) => list.getState().items.map((r) => r.guid);
+
+  it.each([
+    ['one row arrives on the server', (s: string[]) => void s.unshift('new'), [] as string[]],
+    ['three rows arrive', (s: string[]) => void s.unshift('n1', 'n2', 'n3'), []],
+    ['a row is posted here and put first', (s: string[], l: PagedList<Row>) => (s.unshift('mine'), l.prepend({ guid: 'mine' })), ['mine']],
+    ['a held row is deleted here', (s: string[], l: PagedList<Row>) => (s.splice(s.indexOf('m20'), 1), l.remove('m20')), []],
+    ['two held rows are deleted here', (s: string[], l: PagedList<Row>) => {
+      for (const g of ['m24', 'm17']) {
+        s.splice(s.indexOf(g), 1);
+        l.remove(g);
+      }
+    }, []],
+  ])('after page 1, when %s, every older row shows once and the list ends', async (_n, change, first) => {
+    const server = serverList(26);
+    const older = [...server];
+    const list = over(server);
+    await list.loadMore();
+    change(server, list);
+    await drain(list);
+    const shown = ids(list);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown).toEqual([...first, ...older.filter((g) => server.includes(g))]);
+    expect(list.getState().hasMore).toBe(false);
+  });
+
+  it.each([
+    ['answering after the delete', true],
+    ['having answered before the delete', false],
+  ])('a row deleted while page 2 is on its way, the server %s, hides no row', async (_n, serverFirst) => {
+    const server = serverList(25);
+    const gate = deferred<void>();
+    let hold = false;
+    const list = new PagedList<Row>(async (p) => {
+      if (hold) {
+        hold = false;
+        if (serverFirst) server.splice(server.indexOf('m21'), 1);
+        const answer = { code: 1, models: rows(...server.slice((p - 1) * 10, p * 10)) };
+        await gate.promise;
+        return answer;
+      }
+      return { code: 1, models: rows(...server.slice((p - 1) * 10, p * 10)) };
+    }, (r) => r.guid);
+    await list.loadMore();
+    hold = true;
+    const second = list.loadMore();
+    if (!serverFirst) server.splice(server.indexOf('m21'), 1);
+    list.remove('m21');
+    gate.resolve();
+    await second;
+    await drain(list);
+    expect(ids(list)).toEqual(server);
+  });
+
+  it('ends at the server total and shows nothing twice when pages overlap', async () => {
+    const server = serverList(10);
+    const list = over(server);
+    await list.loadMore();
+    expect(list.getState()).toMatchObject({ hasMore: false, count: 10 });
+  });
+
+  it('an empty first page ends the list with no rows', async () => {
+    const list = over([]);
+    await list.loadMore();
+    expect(list.getState()).toMatchObject({ items: [], hasMore: false, initial: false });
+  });
+
+  it('a page that brings only rows held already still counts as an answer', async () => {
+    const server = serverList(20);
+    const list = over(server);
+    await list.loadMore();
+    server.unshift(...range(100, 10));
+    const before = list.getState().landed;
+    await list.loadMore();
+    expect(list.getState().landed).toBe(before + 1);
+    expect(ids(list)).toHaveLength(10);
+    await drain(list);
+    expect(ids(list)).toEqual(serverList(20));
   });
 });
