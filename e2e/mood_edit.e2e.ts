@@ -1,7 +1,7 @@
 // The mood editor against the local server: its rows, the pages they open, and publishing.
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { closeBrowser, screenshot, startServer, type TestServer, realErrors } from './harness';
+import { closeBrowser, PHONE, screenshot, startServer, TALL_PHONE, type TestServer, realErrors } from './harness';
 import { cropTagPicture, editorPhone } from './mood_edit_helpers';
 
 let server: TestServer;
@@ -120,6 +120,34 @@ it('chooses a song from a music tag, previews it, and the row plays it', async (
   await expect.poll(() => page.getByRole('slider').getAttribute('aria-valuenow').then(Number), { timeout: 8000 }).toBeGreaterThan(0);
   expect(realErrors(errors)).toEqual([]);
   await context.close();
+});
+
+describe.each([
+  ['375×667', PHONE, '6'],
+  ['390×844', TALL_PHONE, '7'],
+])('the music row at %s', (size, viewport, n) => {
+  it('"下一首" after a choice steps from the song held before the choice', async () => {
+    const { page, context, errors } = await editorPhone(server.url, `138222200${n}1`, viewport);
+    const name = page.getByTestId('music-name');
+    // The whole catalogue, on its first song.
+    await expect.poll(() => name.textContent()).toBe('午后的风');
+    await page.getByLabel('选择音乐').click();
+    await page.getByTestId('music-tag-page').waitFor();
+    await page.getByText('欢快', { exact: true }).click();
+    await page.getByTestId('music-item-page').waitFor();
+    await page.getByText('气泡水').click();
+    await page.getByText('使用').click();
+    await page.getByTestId('music-tag-page').waitFor({ state: 'detached' });
+    await expect.poll(() => name.textContent()).toBe('气泡水');
+    // "欢快" holds 跳跳糖, 周末出发, 气泡水: from the first place, not from the chosen third.
+    await page.getByLabel('下一首').click();
+    await expect.poll(() => name.textContent()).toBe('周末出发');
+    await page.getByLabel('上一首').click();
+    await expect.poll(() => name.textContent()).toBe('跳跳糖');
+    await screenshot(page, `mood_music_steps_after_a_choice_${size}`);
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('places', () => {

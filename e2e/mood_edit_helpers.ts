@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { StorageKeys } from '../src/common/storage/storage_key';
 import { SecurityUtil } from '../src/utils/security_util';
 import { signUp } from './account_helpers';
-import { openPhone, type Phone } from './harness';
+import { openPhone, PHONE, type Phone } from './harness';
 
 /** Preferences as the app keeps them: consent given, the user signed in and the map guide seen. */
 export async function signedIn(page: Page, user: Record<string, unknown>): Promise<void> {
@@ -18,9 +18,9 @@ export async function signedIn(page: Page, user: Record<string, unknown>): Promi
 }
 
 /** A new account's phone, opened on the mood editor. */
-export async function editorPhone(url: string, phoneNumber: string): Promise<Phone & { user: Record<string, unknown> }> {
+export async function editorPhone(url: string, phoneNumber: string, viewport = PHONE): Promise<Phone & { user: Record<string, unknown> }> {
   const user = await signUp(url, phoneNumber, 'abc12345');
-  const phone = await openPhone(url);
+  const phone = await openPhone(url, '/', viewport);
   await signedIn(phone.page, user);
   await phone.page.goto('/?devPage=mood_edit');
   await phone.page.getByTestId('mood-edit-page').waitFor();

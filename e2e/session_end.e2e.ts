@@ -1,9 +1,9 @@
 // Sessions that end while the app holds them: idle past the server's period, a password reset on
 // another phone, a sign-in on another phone. Each signs the user out once, to the login page.
 import type { Page } from 'playwright-core';
-import { advanceClock, openPhone, PHONE, screenshot, TALL_PHONE, type Phone } from './harness';
+import { advanceClock, openPhone, PHONE, screenshot, setFault, TALL_PHONE, type Phone } from './harness';
 import { agreeAhead, api, passwordLogin, smsCode } from './account_helpers';
-import { makeUser, signedInPhone, type TestUser } from './mood_detail_helpers';
+import { call, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
 import { faultWorld, toastSaying, unexpectedErrors } from './fault_helpers';
 import { signedUrl } from '../server/src/testing';
 
@@ -25,6 +25,7 @@ async function onLoginPage(page: Page): Promise<void> {
   await expect.poll(() => loginPage(page).count(), { timeout: 5_000 }).toBe(1);
 }
 const chatList = (page: Page) => page.locator('[data-page="ChatListPage"]');
+const notices = (page: Page) => page.locator('[data-page="FriendNotePage"]');
 
 /** Records every toast the page shows, however briefly, from now on and after each reload. */
 function toastRecorder(): void {
@@ -156,5 +157,47 @@ describe.each([
     await screenshot(p.page, `session_end_kicked_${size}`);
     expect(unexpectedErrors(p.errors)).toEqual([]);
     expect(unexpectedErrors(newer.errors)).toEqual([]);
+  });
+
+  it('a web link opened on an ended session opens once the user has signed in again', async () => {
+    const u = await newUser('过期链接');
+    const p = await signedInPhone(world.server.url, u, '/', { viewport });
+    await p.page.getByTestId('tab-shell').waitFor();
+    await recordToasts(p);
+    await advanceClock(world.server.url, 31 * DAY);
+    await p.page.goto(`/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=2')}`);
+    await onLoginPage(p.page);
+    expect(await notices(p.page).count()).toBe(0);
+    await passwordLogin(p.page, u.phone, PASSWORD);
+    await notices(p.page).waitFor();
+    await p.page.getByTestId('tab-shell').waitFor({ state: 'attached' });
+    await p.page.waitForTimeout(800);
+    expect(await notices(p.page).count()).toBe(1);
+    expect(await toasts(p.page)).toEqual(['请先登录']);
+    await screenshot(p.page, `session_end_link_opened_after_sign_in_${size}`);
+    expect(unexpectedErrors(p.errors)).toEqual([]);
+  });
+
+  it('a comment deletion refused because the session ended meanwhile tells it once', async () => {
+    const u = await newUser('删评论');
+    const m = await makeMood(world.server.url, u, { content: '删评论的心情' });
+    await call(world.server.url, u, 'POST', '/api/Mood/PostComment', { guid_Mood: m, content: '我的评论' });
+    const p = await signedInPhone(world.server.url, u, '/', { viewport });
+    await openMood(p.page, m);
+    await recordToasts(p);
+    await p.page.getByTestId('comment-menu').first().tap();
+    await p.page.getByText('删除评论', { exact: true }).tap();
+    await setFault(world.server.url, { path: '/api/Mood/DelComment', kind: 'delay', delayMs: 3000, times: 1 });
+    const answered = p.page.waitForResponse((r) => r.url().includes('/api/Mood/DelComment'));
+    await p.page.getByRole('button', { name: '确定' }).tap();
+    // The session ends elsewhere while the deletion waits for its answer.
+    await call(world.server.url, u, 'POST', '/api/User/UserLogout', {});
+    await onLoginPage(p.page);
+    expect(((await (await answered).json()) as { code: number }).code).toBe(401);
+    // Whatever the refused answer would toast is on screen by the next frames.
+    await p.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await toasts(p.page)).toEqual(['请先登录']);
+    await screenshot(p.page, `session_end_comment_deletion_refused_${size}`);
+    expect(unexpectedErrors(p.errors)).toEqual([]);
   });
 });

@@ -231,14 +231,14 @@ describe.each([
   };
 
   /** Signs in on the login page; the link's screen then opens over the tab shell, at its tab, once. */
-  async function signInAndSeeTheLink(page: Page, phone: string) {
+  async function signInAndSeeTheLink(page: Page, phone: string, shot: string) {
     await passwordLogin(page, phone, 'abc12345');
     await notices(page).waitFor();
     await expect.poll(() => noticeTab(page)).toBe(2);
     await page.getByTestId('tab-shell').waitFor({ state: 'attached' });
     await page.waitForTimeout(800);
     expect(await notices(page).count()).toBe(1);
-    await screenshot(page, `shell_link_opened_after_sign_in_${size}`);
+    await screenshot(page, `${shot}_${size}`);
     // Used up: a reload opens the tab shell alone.
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
@@ -255,7 +255,23 @@ describe.each([
     await page.getByText('同意', { exact: true }).click();
     await loginPage(page).first().waitFor();
     await nothingOpens(page);
-    await signInAndSeeTheLink(page, phone);
+    await signInAndSeeTheLink(page, phone, 'shell_link_opened_after_consent_and_sign_in');
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('waiting on the consent card, still waits after a reload', async () => {
+    const phone = `137000001${n}3`;
+    await signUp(phone);
+    const { page, context, errors } = await openPhone(server.url, LINK, viewport);
+    await consentCard(page).waitFor();
+    await page.reload();
+    await consentCard(page).waitFor();
+    await nothingOpens(page);
+    await page.getByText('同意', { exact: true }).click();
+    await loginPage(page).first().waitFor();
+    await nothingOpens(page);
+    await signInAndSeeTheLink(page, phone, 'shell_link_opened_after_a_reload_on_consent');
     expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -263,13 +279,13 @@ describe.each([
   it('while signed out waits on the login page for the sign-in', async () => {
     const phone = `137000001${n}2`;
     await signUp(phone);
-    const { page, context, errors } = await openPhone(server.url);
+    const { page, context, errors } = await openPhone(server.url, '/', viewport);
     await seed(page, {});
     await page.goto(LINK);
     await loginPage(page).first().waitFor();
     await nothingOpens(page);
     await screenshot(page, `shell_link_waits_for_sign_in_${size}`);
-    await signInAndSeeTheLink(page, phone);
+    await signInAndSeeTheLink(page, phone, 'shell_link_opened_after_sign_in');
     expect(realErrors(errors)).toEqual([]);
     await context.close();
   });

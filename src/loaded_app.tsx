@@ -25,6 +25,8 @@ import { ConversationBlocContext } from './blocs/chat/conversation_bloc_provider
 import { LocalStorage } from './common/storage/local_storage';
 import { configureAppRoutes, lazyDeviceServices, wireScreens } from './app_wiring';
 import { SessionExit } from './common/session_exit';
+import { WaitingLink } from './routers/waiting_link';
+import { onSessionHeld } from './platform/server_socket';
 import { UserLogoutAction } from './redux/user/user_action';
 
 let constructed = false;
@@ -50,6 +52,8 @@ function notificationScreen(target: NotificationTarget) {
   return placeholder(target.screen);
 }
 
+let unwatchHeld: (() => void) | null = null;
+
 /** What the global initialisation reads of the store, and where a notification tap goes. */
 export function wireGlobal(store: AppStore): void {
   // The chat client is loaded when first needed (the global initialisation after sign-in waits for it).
@@ -68,6 +72,12 @@ export function wireGlobal(store: AppStore): void {
     toRoot: async () => {
       await Application.router.navigateTo(Routes.root, { clearStack: true });
     },
+    // A link opened under a stored session that the server refuses waits again for the sign-in.
+    beforeSignOut: (refused) => (refused ? WaitingLink.sessionRefused() : WaitingLink.sessionHeld()),
+  });
+  unwatchHeld?.();
+  unwatchHeld = onSessionHeld((token) => {
+    if (token === ApiRequest.sessionToken) WaitingLink.sessionHeld();
   });
   GlobalUtil.instance.setServices({
     ...lazyDeviceServices,

@@ -20,6 +20,8 @@ export interface SessionExitDeps {
   logout(options: Required<SignOutOptions>): void;
   /** Back to "/" with the stack cleared. */
   toRoot(): Promise<void>;
+  /** Before a sign-out: `refused` when the server refused the session held (not the user's own choice). */
+  beforeSignOut?(refused: boolean): void;
 }
 
 let deps: SessionExitDeps | null = null;
@@ -51,8 +53,13 @@ export const SessionExit = {
 
   /** Signs out and shows the gate. */
   async signOut({ endSession = true, keepStored = false }: SignOutOptions = {}): Promise<void> {
+    return SessionExit.leave({ endSession, keepStored }, false);
+  },
+
+  async leave(options: Required<SignOutOptions>, refused: boolean): Promise<void> {
     const d = must();
-    d.logout({ endSession, keepStored });
+    d.beforeSignOut?.(refused);
+    d.logout(options);
     await d.toRoot();
   },
 
@@ -66,7 +73,7 @@ export const SessionExit = {
     if (token !== ApiRequest.sessionToken) return token !== null;
     if (!deps.signedIn()) return false;
     void TuvoToast.fail({ msg: SESSION_ENDED_TEXT }).catch(() => undefined);
-    SessionExit.signOut({ endSession: false }).catch((e: unknown) => console.log('sign-out', e));
+    SessionExit.leave({ endSession: false, keepStored: false }, true).catch((e: unknown) => console.log('sign-out', e));
     return true;
   },
 };

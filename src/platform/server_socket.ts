@@ -27,6 +27,26 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
   return () => sessionRefusedListeners.delete(listener);
 }
 
+type SessionHeldListener = (token: string) => void;
+const sessionHeldListeners = new Set<SessionHeldListener>();
+
+/** Hears of every socket the server signed in with `token` (the session holds); returns the undo. */
+export function onSessionHeld(listener: SessionHeldListener): () => void {
+  sessionHeldListeners.add(listener);
+  return () => sessionHeldListeners.delete(listener);
+}
+
+/** The server signed a socket in with `token`. */
+export function reportSessionHeld(token: string): void {
+  for (const l of [...sessionHeldListeners]) {
+    try {
+      l(token);
+    } catch (e) {
+      console.log('session held', e);
+    }
+  }
+}
+
 /** A socket signed in with `token` was closed with CLOSE_SESSION_ENDED. */
 export function reportSessionRefused(token: string): void {
   for (const l of [...sessionRefusedListeners]) {

@@ -204,6 +204,30 @@ describe('web links', () => {
       expect(WaitingLink.pending).toBeNull();
     });
 
+    it.each([
+      ['refused before the server took it waits again for the next sign-in', false, ['/friend/friendNoteList?index=2', '/friend/friendNoteList?index=2']],
+      ['taken by the server stays done when it ends later', true, ['/friend/friendNoteList?index=2']],
+    ] as const)('a link opened under a stored session %s', (_name, held, expected) => {
+      WaitingLink.hold('/friend/friendNoteList?index=2');
+      void WaitingLink.release({ agreed: true, signedIn: true });
+      if (held) WaitingLink.sessionHeld();
+      WaitingLink.sessionRefused();
+      void WaitingLink.release({ agreed: true, signedIn: false });
+      expect(opened()).toHaveLength(1);
+      void WaitingLink.release({ agreed: true, signedIn: true });
+      expect(opened()).toEqual(expected);
+      // Put back once only.
+      WaitingLink.sessionRefused();
+      expect(WaitingLink.pending).toBe(held ? null : '/friend/friendNoteList?index=2');
+    });
+
+    it('keeps the waiting link in the tab until it opens', () => {
+      WaitingLink.hold('/friend/friendNoteList?index=1');
+      expect(sessionStorage.getItem('tuvo.waitingLink')).toBe('/friend/friendNoteList?index=1');
+      void WaitingLink.release({ agreed: true, signedIn: true });
+      expect(sessionStorage.getItem('tuvo.waitingLink')).toBeNull();
+    });
+
     it('keeps the newest of two links, and holds nothing for a refused one', () => {
       WaitingLink.hold(`/mood/details?moodGuid=${G}`);
       WaitingLink.hold('/friend/friendNoteList?index=1');

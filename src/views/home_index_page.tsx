@@ -87,11 +87,14 @@ export function HomeIndexPage() {
   applyThemeOnce(useAppStore());
   const user = useAppSelector((s) => s.user);
   const [agreed, setAgreed] = useState(() => gatePrefs.readAgreement());
-  // A sign-in made on this gate's login page is followed by a fresh gate (the stack is cleared), and
-  // that one opens a link which waits for the user: one opened from here would be cleared away with it.
-  const [signedInAtStart] = useState(() => user !== null);
+  // A sign-in made on this gate's login page is followed by a fresh gate (the stack is cleared): the
+  // login page opens it once it hears of the success, so it stays until then, and the fresh gate opens
+  // a link which waits for the user (one opened from here would be cleared away with it).
+  const [loginShown, setLoginShown] = useState(false);
+  if (agreed && user === null && !loginShown) setLoginShown(true);
+  const signedInOnLoginPage = user !== null && loginShown;
   const gate = useRef<LinkGate>({ agreed, signedIn: false });
-  gate.current = { agreed, signedIn: user !== null && signedInAtStart };
+  gate.current = { agreed, signedIn: user !== null && !signedInOnLoginPage };
   const gateNow = useCallback(() => gate.current, []);
   const lastPress = useRef(0);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -138,6 +141,6 @@ export function HomeIndexPage() {
   }, []);
 
   if (!agreed) return <AgreementGuidePage callback={readAgreement} />;
-  if (user) return <MyHomePage />;
+  if (user && !signedInOnLoginPage) return <MyHomePage />;
   return <LoginPage />;
 }

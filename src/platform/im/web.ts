@@ -3,7 +3,7 @@
 // arrived messages are acknowledged once the listeners had them, so the server sends none twice and
 // keeps what was not taken. A message that arrives while the app is in the background and its
 // conversation is not open shows a notification; a tap reaches the click listeners.
-import { CLOSE_SESSION_ENDED, MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, reportSessionRefused, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
+import { CLOSE_SESSION_ENDED, MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, reportSessionHeld, reportSessionRefused, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import { localNotifications } from '../local_notifications';
 import {
   ImError,
@@ -435,6 +435,7 @@ export class WebImClient implements ImClient {
       case 'ready': {
         this.ready = true;
         this.backoff = 1000;
+        reportSessionHeld(this.token);
         const queued = this.outbox.splice(0);
         // A reconnect signs in again first, as the same device, so no login-state event comes of it.
         if (this.signedIn) this.sendFrame({ type: 'im.login', username: this.username, deviceId: this.deviceId, seq: ++this.seq });

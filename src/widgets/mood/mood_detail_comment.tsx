@@ -1,6 +1,7 @@
 // The comment lists of a mood: the hot comments, then every loaded comment, each with its like
 // button, a chat button for other users' comments and a menu.
 import { MoodApi } from '../../api/mood_api';
+import { CODE_NOT_SIGNED_IN } from '../../api/base/api_request';
 import { removeComment } from '../../blocs/mood/mood_detail_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
@@ -16,6 +17,7 @@ import { dialogYN } from '../../ui/dialog/dialog';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { MoodLinks } from './mood_links';
+import { useMounted } from './use_mounted';
 import { PraiseStepCommentPage, voteComment } from './praisestep_comment_anim';
 import styles from './mood.module.css';
 
@@ -32,6 +34,7 @@ function Header({ text }: { text: string }) {
 export function MoodDetailComment({ moodDetail, onChanged }: { moodDetail: MoodDetail; onChanged: () => void }) {
   const me = Config.guid;
   const closeSheet = () => rootNavigator.pop();
+  const mounted = useMounted();
 
   const dislike = async (comment: MoodComment) => {
     if (!(await voteComment(moodDetail, comment, '1'))) return;
@@ -47,7 +50,8 @@ export function MoodDetailComment({ moodDetail, onChanged }: { moodDetail: MoodD
         removeComment(moodDetail, comment.guid ?? '');
         onChanged();
         void TuvoToast.success({ msg: '删除成功' });
-      } else {
+      } else if (r.code !== CODE_NOT_SIGNED_IN && mounted.current) {
+        // An ended session has been told once, on the way to the login page.
         void TuvoToast.fail({ msg: r.message });
       }
     } catch {

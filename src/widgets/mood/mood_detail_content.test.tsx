@@ -107,4 +107,35 @@ describe('the author changing who sees the mood', () => {
     expect(screen.getByTestId('mood-right')).toHaveTextContent('好友圈');
     expect(mood.rightLevel).toBe('2');
   });
+
+  it('an older change answered after a newer one leaves the mood on the level the row shows', async () => {
+    const first = deferred<ResultData<never>>();
+    vi.spyOn(MoodApi.prototype, 'updateMoodDetail').mockReturnValueOnce(first.promise).mockResolvedValueOnce(answer(1));
+    const mood = mount();
+    await choose('仅自己可见');
+    await choose('好友圈');
+    await waitFor(() => expect(mood.rightLevel).toBe('2'));
+    await act(async () => first.resolve(answer(1)));
+    expect(screen.getByTestId('mood-right')).toHaveTextContent('好友圈');
+    // A late success writes the level held now, not the one it asked for.
+    expect(mood.rightLevel).toBe('2');
+  });
+
+  it('a choice made on a visibility page opened while an earlier change was failing is sent', async () => {
+    const first = deferred<ResultData<never>>();
+    const update = vi.spyOn(MoodApi.prototype, 'updateMoodDetail').mockReturnValueOnce(first.promise).mockResolvedValue(answer(1));
+    const mood = mount();
+    await choose('仅自己可见');
+    // The page is opened again before the first change is refused.
+    fireEvent.click(screen.getByTestId('mood-right'));
+    const page = await screen.findByTestId('visibility-level-page');
+    await act(async () => first.resolve(answer(0)));
+    fireEvent.click(within(page).getByText('好友圈'));
+    fireEvent.click(within(page).getByText('完成'));
+    await waitFor(() => expect(screen.queryByTestId('visibility-level-page')).toBeNull());
+    await act(async () => {});
+    expect(update.mock.calls).toEqual([['m1', '3'], ['m1', '2']]);
+    expect(screen.getByTestId('mood-right')).toHaveTextContent('好友圈');
+    expect(mood.rightLevel).toBe('2');
+  });
 });

@@ -102,13 +102,15 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
     MoodLinks.targets.gallery(list, 0);
   };
 
-  // The level shown to the author: taken from the mood at every build; the row reports it once when it
-  // starts (the same object: nothing is sent) and then each level the user confirms.
+  // The level the row holds: what the mood keeps, then each level the author confirms. The row reports
+  // its first level once when it starts (the same object: nothing is sent).
   const [levels] = useState(() => VisibilityLevel.all());
-  const shownLevel = useRef<VisibilityLevel | null>(null);
-  shownLevel.current = levels.find((l) => l.level === moodDetail.rightLevel) ?? null;
-  // A change that did not go through starts the row again on the level the server holds.
-  const [rowStart, setRowStart] = useState(() => ({ level: shownLevel.current, run: 0 }));
+  const levelOf = (value: string | null | undefined) => levels.find((l) => l.level === value) ?? null;
+  const held = useRef<VisibilityLevel | null | undefined>(undefined);
+  if (held.current === undefined) held.current = levelOf(moodDetail.rightLevel);
+  // A change that did not go through puts the same row back on the level the server holds (a visibility
+  // page opened from it meanwhile still sends its pick).
+  const [rowLevel, setRowLevel] = useState(() => ({ level: held.current ?? null, version: 0 }));
   const changes = useRef(0);
   const mounted = useMounted();
   const updateMood = async (level: VisibilityLevel) => {
@@ -117,27 +119,28 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
     try {
       const r = await MoodApi.getInstance().updateMoodDetail(moodDetail.moodGuid ?? '', level.level);
       if (r.code === 1) {
-        moodDetail.rightLevel = level.level;
+        // Changes are not serialised: a late answer writes the level held now.
+        moodDetail.rightLevel = (held.current ?? level).level;
         void TuvoToast.success({ msg: '修改成功' });
         return;
       }
       // A refusal: the request has shown the server's message.
     } catch (e) {
       // No answer: the change may have been stored all the same, so the row asks what the server holds.
-      const held = await heldLevel(moodDetail);
+      const serverLevel = await heldLevel(moodDetail);
       if (!latest()) return;
-      if (held !== null) moodDetail.rightLevel = held;
-      if (held === level.level) return void TuvoToast.success({ msg: '修改成功' });
+      if (serverLevel !== null) moodDetail.rightLevel = serverLevel;
+      if (serverLevel === level.level) return void TuvoToast.success({ msg: '修改成功' });
       void TuvoToast.fail({ msg: failureText(e) });
     }
     if (!latest()) return;
-    const back = levels.find((l) => l.level === moodDetail.rightLevel) ?? null;
-    shownLevel.current = back;
-    setRowStart((s) => ({ level: back, run: s.run + 1 }));
+    const back = levelOf(moodDetail.rightLevel);
+    held.current = back;
+    setRowLevel((s) => ({ level: back, version: s.version + 1 }));
   };
   const changeLevel = (level: VisibilityLevel) => {
-    if (level === shownLevel.current) return;
-    shownLevel.current = level;
+    if (level === held.current) return;
+    held.current = level;
     void updateMood(level);
   };
 
@@ -164,7 +167,7 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
             <span>{moodDetail.locName ?? ''}</span>
           )}
         </span>
-        {hasEntity ? (moodDetail.isInternal === 1 ? null : <span>{moodDetail.entityTitle}</span>) : own && rowStart.level ? <MoodRight key={rowStart.run} level={rowStart.level} changeLevel={changeLevel} /> : null}
+        {hasEntity ? (moodDetail.isInternal === 1 ? null : <span>{moodDetail.entityTitle}</span>) : own && rowLevel.level ? <MoodRight level={rowLevel.level} levelVersion={rowLevel.version} changeLevel={changeLevel} /> : null}
       </div>
       <div className={styles.lines} data-testid="mood-text" style={{ fontSize: u(30), lineHeight: 1.8, padding: `0 ${u(30)}`, color: '#333' }}>
         {moodDetail.content ?? ''}

@@ -7,9 +7,15 @@ import { RowPill } from './row_pill';
 import { useMounted } from './use_mounted';
 import { VisibilityLevel, VisibilityLevelPage } from './visibility_level';
 
-export function MoodRight({ changeLevel, level }: { changeLevel: (level: VisibilityLevel) => void; level?: VisibilityLevel }) {
+/** `levelVersion`: a new value puts the row on `level` again (the host's change did not go through). */
+export function MoodRight({ changeLevel, level, levelVersion = 0 }: { changeLevel: (level: VisibilityLevel) => void; level?: VisibilityLevel; levelVersion?: number }) {
   const navigator = useNavigator();
   const [current, setCurrent] = useState(() => level ?? VisibilityLevel.everyone());
+  const [version, setVersion] = useState(levelVersion);
+  if (version !== levelVersion) {
+    setVersion(levelVersion);
+    setCurrent(level ?? VisibilityLevel.everyone());
+  }
   const report = useRef(changeLevel);
   report.current = changeLevel;
   const mounted = useMounted();
