@@ -2,6 +2,7 @@
 // shell for a signed-in user or the login page. It also sets up the scaler and the theme once per
 // run, checks the version, follows web links once they may open, and quits only on a second back
 // press within 2 s.
+import { loginRoad } from './login_page/login_road';
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useWillPop } from '../platform/navigator';
@@ -87,12 +88,13 @@ export function HomeIndexPage() {
   applyThemeOnce(useAppStore());
   const user = useAppSelector((s) => s.user);
   const [agreed, setAgreed] = useState(() => gatePrefs.readAgreement());
-  // A sign-in made on this gate's login page is followed by a fresh gate (the stack is cleared): the
+  // A sign-in pressed on this gate's login page is followed by a fresh gate (the stack is cleared): the
   // login page opens it once it hears of the success, so it stays until then, and the fresh gate opens
-  // a link which waits for the user (one opened from here would be cleared away with it).
+  // a link which waits for the user (one opened from here would be cleared away with it). A user who
+  // arrives any other way (registration, a restored session) gets the tab shell at once.
   const [loginShown, setLoginShown] = useState(false);
   if (agreed && user === null && !loginShown) setLoginShown(true);
-  const signedInOnLoginPage = user !== null && loginShown;
+  const signedInOnLoginPage = user !== null && loginShown && loginRoad.pending;
   const gate = useRef<LinkGate>({ agreed, signedIn: false });
   gate.current = { agreed, signedIn: user !== null && !signedInOnLoginPage };
   const gateNow = useCallback(() => gate.current, []);

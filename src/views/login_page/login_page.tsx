@@ -1,4 +1,5 @@
 // The login screen: logo, the form (phone number with an SMS code or a password) and the WeChat strip.
+import { loginRoad } from './login_road';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../blocs/bloc';
 import { LoginBloc } from '../../blocs/login/login_bloc';
@@ -86,8 +87,12 @@ export function LoginForm({
   const [hidden, setHidden] = useState(hidePassword);
 
   useBlocListener(bloc, (s) => {
-    if (s.isSuccess) void Application.router.navigateTo('/', true).catch(() => {});
+    if (s.isSubmitting) loginRoad.start();
+    // After a success the road ends with this page, which the fresh gate clears away.
+    if (s.isFailure) loginRoad.end();
+    if (s.isSuccess) void Application.router.navigateTo('/', true).catch(() => loginRoad.end());
   });
+  useEffect(() => () => loginRoad.end(), []);
 
   const isFill = () => phoneController.read() !== '' && (verCodeController.read() !== '' || passwordController.read() !== '');
   const isLoginButtonEnabled = (s: LoginState) =>
