@@ -345,6 +345,17 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
         for (const tag of tags) expect(await page.locator(`${scope} [data-hero="${tag}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     };
 
+    /** The header "照片视频" on the detail page is drawn as text where it stands now. */
+    const bodyShows = async () => {
+      const ink = await page.locator(detail).getByText('照片视频', { exact: true }).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      expect((await colourIn(page, ink)).spread).toBeGreaterThan(20);
+    };
+
     await holdNextFlights(page, 0);
     await page.getByRole('button', { name: '查看详情' }).click();
     expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
@@ -355,6 +366,10 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
     }
     // Held past the transition's length in real time: the card's page still shows below the flight.
     expect(await layerShown(page, card)).toBe(true);
+    // Late in the flight the page's body shows on its sheet, not under a plate that pops away on landing.
+    await seekFlights(page, 225);
+    await screenshot(page, `discover_flight_225ms_${name}`);
+    await bodyShows();
     await seekFlights(page, 125);
     const mid: Record<string, Box | null> = {};
     for (const tag of tags) mid[tag] = await shuttle(page, tag).boundingBox();
@@ -375,6 +390,10 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
     expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
     await screenshot(page, `discover_flight_back_150ms_${name}`);
     await looksLikeItself([card, detail], true);
+    // Early on the way back the body still shows: it goes with its sheet, not on the first frame.
+    await seekFlights(page, 25);
+    await screenshot(page, `discover_flight_back_25ms_${name}`);
+    await bodyShows();
     await seekFlights(page, 125);
     const back: Record<string, Box | null> = {};
     for (const tag of tags) back[tag] = await shuttle(page, tag).boundingBox();
@@ -399,6 +418,17 @@ describe.each(FLIGHT_SIZES)('a row of chips wider than the card ($name)', ({ nam
     await expect.poll(() => page.getByTestId('discover-card-title').first().textContent()).toBe(DEMO_ENTITIES[1].title);
     await page.waitForTimeout(400);
     const row = (await page.locator('[data-testid="discover-card"][data-current="true"] [data-testid="discover-card-tags"]').boundingBox())!;
+    /** The header "照片视频" on the detail page is drawn as text where it stands now. */
+    const bodyShows = async () => {
+      const ink = await page.locator(detail).getByText('照片视频', { exact: true }).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      expect((await colourIn(page, ink)).spread).toBeGreaterThan(20);
+    };
+
     await holdNextFlights(page, 0);
     await page.getByRole('button', { name: '查看详情' }).click();
     const flown = (await heldFlights(page)).filter((t) => t.startsWith(wide));
