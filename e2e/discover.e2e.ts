@@ -418,17 +418,6 @@ describe.each(FLIGHT_SIZES)('a row of chips wider than the card ($name)', ({ nam
     await expect.poll(() => page.getByTestId('discover-card-title').first().textContent()).toBe(DEMO_ENTITIES[1].title);
     await page.waitForTimeout(400);
     const row = (await page.locator('[data-testid="discover-card"][data-current="true"] [data-testid="discover-card-tags"]').boundingBox())!;
-    /** The header "照片视频" on the detail page is drawn as text where it stands now. */
-    const bodyShows = async () => {
-      const ink = await page.locator(detail).getByText('照片视频', { exact: true }).evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const r = range.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      });
-      expect((await colourIn(page, ink)).spread).toBeGreaterThan(20);
-    };
-
     await holdNextFlights(page, 0);
     await page.getByRole('button', { name: '查看详情' }).click();
     const flown = (await heldFlights(page)).filter((t) => t.startsWith(wide));
