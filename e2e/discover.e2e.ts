@@ -3,7 +3,7 @@
 // share sheet and guide, and a mood posted about an entity heading its list.
 import type { Page } from 'playwright-core';
 import { api } from './account_helpers';
-import { colourIn, expectHalfway, expectSameBox, expectVideoInFlight, FLIGHT_SIZES, flyingLines, heldFlights, holdNextFlights, layoutAnimated, releaseFlights, seekFlights, shuttle, type Box } from './motion_helpers';
+import { colourIn, expectHalfway, expectSameBox, expectVideoInFlight, FLIGHT_SIZES, flyingLines, heldFlights, holdNextFlights, layerShown, layoutAnimated, releaseFlights, seekFlights, shuttle, type Box } from './motion_helpers';
 import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
@@ -345,6 +345,17 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
         for (const tag of tags) expect(await page.locator(`${scope} [data-hero="${tag}"]`).evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     };
 
+    /** The header "照片视频" on the detail page is drawn as text where it stands now. */
+    const bodyShows = async () => {
+      const ink = await page.locator(detail).getByText('照片视频', { exact: true }).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      expect((await colourIn(page, ink)).spread).toBeGreaterThan(20);
+    };
+
     await holdNextFlights(page, 0);
     await page.getByRole('button', { name: '查看详情' }).click();
     expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
@@ -353,6 +364,12 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
       await screenshot(page, `discover_flight_${ms}ms_${name}`);
       await looksLikeItself([card, detail], ms <= 100);
     }
+    // Held past the transition's length in real time: the card's page still shows below the flight.
+    expect(await layerShown(page, card)).toBe(true);
+    // Late in the flight the page's body shows on its sheet, not under a plate that pops away on landing.
+    await seekFlights(page, 225);
+    await screenshot(page, `discover_flight_225ms_${name}`);
+    await bodyShows();
     await seekFlights(page, 125);
     const mid: Record<string, Box | null> = {};
     for (const tag of tags) mid[tag] = await shuttle(page, tag).boundingBox();
@@ -372,8 +389,11 @@ describe.each(FLIGHT_SIZES)('shared elements between a card and its detail page 
     await page.locator(detail).getByRole('button', { name: '返回' }).click();
     expect((await heldFlights(page)).sort()).toEqual([...tags].sort());
     await screenshot(page, `discover_flight_back_150ms_${name}`);
-    // The leaving page is removed on its own timer, which a held flight does not hold: only the landing side is asked.
-    await looksLikeItself([card], true);
+    await looksLikeItself([card, detail], true);
+    // Early on the way back the body still shows: it goes with its sheet, not on the first frame.
+    await seekFlights(page, 25);
+    await screenshot(page, `discover_flight_back_25ms_${name}`);
+    await bodyShows();
     await seekFlights(page, 125);
     const back: Record<string, Box | null> = {};
     for (const tag of tags) back[tag] = await shuttle(page, tag).boundingBox();

@@ -69,6 +69,9 @@ export function browser(): Promise<Browser> {
         '--disable-sync',
         // Media tests play video without a tap first.
         '--autoplay-policy=no-user-gesture-required',
+        // A sandboxed frame (the web views) otherwise runs in a process of its own that the emulated
+        // pixel ratio never reaches, so it draws at 1x; a phone's screen gives every process its ratio.
+        '--disable-features=IsolateSandboxedIframes',
         ...(fakeMedia ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] : []),
       ],
     });

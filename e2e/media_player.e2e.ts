@@ -154,6 +154,10 @@ describe.each(FLIGHT_SIZES)('the video between the inline player and full screen
     const video = inline.locator('[data-hero^="hero_video_"]');
     const tag = (await video.getAttribute('data-hero'))!;
     const small = await video.boundingBox();
+    // The player's box is never scrolled (focus on its controls): the video stands whole inside it.
+    const player = (await inline.getByTestId('player-with-controls').boundingBox())!;
+    expect(small!.y).toBeGreaterThanOrEqual(player.y - 0.5);
+    expect(small!.y + small!.height).toBeLessThanOrEqual(player.y + player.height + 0.5);
     const showsItsFrame = () => expectVideoInFlight(page, tag);
     await inline.click();
     await holdNextFlights(page, 100);

@@ -28,7 +28,7 @@ beforeAll(async () => {
     const m = await makeMood(server.url, users[1], { content: `邻居的心情${i}` });
     await call(server.url, me, 'POST', '/api/Mood/SavePostMoodTouch', { guid_User: me.guid, guid_Mood: m });
   }
-  const res = await fetch(server.url + '/__dev/activities', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ extraMembers: 12 }) });
+  const res = await fetch(server.url + '/__dev/activities', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ extraMembers: 22 }) });
   activityGuid = ((await res.json()) as { data: { activityGuids: string[] } }).data.activityGuids[0];
 }, 60_000);
 afterEach(async () => {
@@ -276,13 +276,18 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
   it('the member list: a pull shows "下拉刷新", "松开手刷新" past the threshold, then loading and "刷新完成"; a short pull loads nothing', async () => {
     const { page, errors } = await phoneAt(viewport, `/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${activityGuid}`)}`);
     await page.getByTestId('activity-title').waitFor({ timeout: 15_000 });
+    const asked = requestsTo(page, '/api/Activity/GetSingleActivityPageMembers');
     await page.getByTestId('activity-members').getByText('更多').tap();
     await shown(page, 'ActivityMembersMore').waitFor();
     const cards = page.getByTestId('member-card');
-    await expect.poll(() => cards.count()).toBe(10);
-    const asked = requestsTo(page, '/api/Activity/GetSingleActivityPageMembers');
     const footer = page.getByTestId('members-footer');
     const list = page.getByTestId('members-list');
+    // A screen that holds the first page with its footer asks the next one by itself: once that rests,
+    // the page that fails below is one that still holds members (23 in all, pages of 10).
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => footer.getAttribute('data-state'), { timeout: 5000 }).toBe('idle');
+    const held = await cards.count();
+    expect([10, 20]).toContain(held);
     // The load at the end of the list fails once, so the footer rests in view with nothing running.
     await setFault(server.url, { path: '/api/Activity/GetSingleActivityPageMembers', kind: 'status500', times: 1 });
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -318,7 +323,7 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     await expect.poll(() => footer.getAttribute('data-state'), { timeout: 5000 }).toBe('done');
     await footer.getByText('刷新完成').waitFor();
     await footer.getByText('✓').waitFor();
-    await expect.poll(() => cards.count()).toBeGreaterThan(10);
+    await expect.poll(() => cards.count()).toBeGreaterThan(held);
     await screenshot(page, `members_pull_done_${name}`);
     await expect.poll(() => footer.getAttribute('data-state'), { timeout: 5000 }).toBe('idle');
     expect(realErrors(errors).filter((e) => !/status code 500/.test(e))).toEqual([]);

@@ -35,8 +35,24 @@ export const FLIGHT_SIZES = [...PHONE_SIZES, { name: '430x932', viewport: { widt
  */
 export async function holdNextFlights(page: Page, at?: number): Promise<void> {
   await page.evaluate((at) => {
-    const w = window as unknown as { __heldFlights?: string[] };
+    const w = window as unknown as { __heldFlights?: string[]; __timerHold?: { held: boolean; due: Map<number, () => void> } };
     w.__heldFlights = undefined;
+    // The navigator ends a transition on a timer of its own (the page below goes once a page is in):
+    // while a flight is held, a timer that comes due waits for the release, so a held frame is what
+    // a user sees at that moment.
+    if (!w.__timerHold) {
+      const hold = (w.__timerHold = { held: false, due: new Map<number, () => void>() });
+      const { setTimeout: set, clearTimeout: clear } = window;
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+        const run = () => (typeof fn === 'function' ? fn(...args) : undefined);
+        const id: number = set(() => (hold.held ? hold.due.set(id, run) : run()), ms);
+        return id;
+      }) as typeof window.setTimeout;
+      window.clearTimeout = ((id?: number) => {
+        if (id !== undefined) hold.due.delete(id);
+        clear(id);
+      }) as typeof window.clearTimeout;
+    }
     const tick = () => {
       const all = document.getAnimations();
       const flights = all.filter((a) => String(a.id).startsWith('hero'));
@@ -46,6 +62,7 @@ export async function holdNextFlights(page: Page, at?: number): Promise<void> {
         a.pause();
         a.currentTime = at ?? Number(a.effect?.getTiming().duration) / 2;
       }
+      w.__timerHold!.held = true;
       w.__heldFlights = flights.filter((a) => String(a.id).startsWith('hero:')).map((a) => String(a.id).slice(5));
     };
     requestAnimationFrame(tick);
@@ -112,7 +129,20 @@ export async function heldFlights(page: Page): Promise<string[]> {
 
 /** Lets the held flights and page transitions run to their end. */
 export async function releaseFlights(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.playState === 'paused').map((a) => (a.play(), a.finished))));
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().filter((a) => a.playState === 'paused').map((a) => (a.play(), a.finished)));
+    const hold = (window as unknown as { __timerHold?: { held: boolean; due: Map<number, () => void> } }).__timerHold;
+    if (!hold) return;
+    hold.held = false;
+    const due = [...hold.due.values()];
+    hold.due.clear();
+    for (const run of due) run();
+  });
+}
+
+/** Whether the route layer matching `selector` is drawn (the navigator hides a page once an opaque one is in above it). */
+export function layerShown(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el) => getComputedStyle(el).visibility !== 'hidden');
 }
 
 export const shuttle = (page: Page, tag: string) => page.locator(`[data-hero-overlay] [data-hero-shuttle="${tag}"]`);
@@ -129,7 +159,7 @@ export async function expectVideoInFlight(page: Page, tag: string): Promise<void
   expect(await copies.count()).toBe(2);
   for (const copy of await copies.all()) expect(await copy.locator('canvas').count()).toBe(1);
   expect((await colourIn(page, (await shuttle(page, tag).boundingBox())!)).spread).toBeGreaterThan(8);
-  // In one read: a leaving page goes on its own timer, which a held flight does not hold.
+  // Both players at once: each page keeps its copy hidden while the flight is held.
   const shown = await page.evaluate(
     (tag) => Array.from(document.querySelectorAll(`[data-route-id] :is([data-hero="${tag}"], [data-hero-with="${tag}"])`)).map((e) => getComputedStyle(e).visibility),
     tag,

@@ -200,3 +200,23 @@ describe.each([
     await screenshot(page, `postcard_tile_${name}`);
   });
 });
+
+describe.each([
+  { name: '390x844@2x', viewport: { width: 390, height: 844 }, scale: 2 },
+  { name: '430x932@3x', viewport: { width: 430, height: 932 }, scale: 3 },
+  { name: 'default@3x', viewport: PHONE, scale: 3 },
+])('the postcard web view on a screen of pixel ratio $scale ($name)', ({ name, viewport, scale }) => {
+  it('draws at the app\'s own pixel ratio inside its sandboxed frame', async () => {
+    const m = await makeMood(server.url, author, { content: '清晰' });
+    const { page, errors } = await signedInPhone(server.url, author, '/', { viewport, scale });
+    await openMood(page, m);
+    await page.getByRole('button', { name: '明信片' }).tap();
+    const chooser = frame(page, 'postcard-select-page');
+    await chooser.locator('body[data-ready="1"]').waitFor();
+    expect(await page.evaluate(() => devicePixelRatio)).toBe(scale);
+    expect(await chooser.locator('body').evaluate(() => devicePixelRatio)).toBe(scale);
+    await page.waitForTimeout(300);
+    await screenshot(page, `postcard_select_${name}`);
+    expect(realErrors(errors)).toEqual([]);
+  });
+});

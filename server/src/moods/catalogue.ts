@@ -120,7 +120,12 @@ function coverSvg(t: CatalogueTagSeed, n: number): string {
 </svg>`;
 }
 
-const jpeg = async (svg: string) => new Uint8Array(await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer());
+// A catalogue cover fills the classic postcard's 3:4 cover (326 by 435 CSS px) cut to fit: drawn at
+// 2.4 px a unit, 1800 by 1320, it still has a pixel for each screen pixel on a screen of ratio 3.
+const COVER_DENSITY = 2.4;
+
+const jpeg = async (svg: string, density = 1) =>
+  new Uint8Array(await sharp(Buffer.from(svg), { density: 72 * density }).jpeg({ quality: 82 }).toBuffer());
 
 /** Makes and stores the pictures and songs that are not stored yet. */
 export async function ensureMoodCatalogueFiles(db: Database, store: FileStore): Promise<void> {
@@ -140,7 +145,7 @@ export async function ensureMoodCatalogueFiles(db: Database, store: FileStore): 
     if (!seed || !owner) continue;
     const guid = seed.melody
       ? store.save(melodyWav(seed.melody), { contentType: 'audio/wav', kind: 'audio' }, null)
-      : store.save(await jpeg(coverSvg(owner, Number(seed.seed.split('-')[1]))), { contentType: 'image/jpeg', kind: 'image' }, null);
+      : store.save(await jpeg(coverSvg(owner, Number(seed.seed.split('-')[1])), COVER_DENSITY), { contentType: 'image/jpeg', kind: 'image' }, null);
     db.prepare('UPDATE mood_files SET file_guid = ? WHERE guid = ?').run(guid, row.guid);
   }
 }

@@ -107,7 +107,11 @@ describe('catalogue', () => {
     const shown = await server.app.inject({ url: new URL(pictures[0].fileUrl!).pathname });
     expect(shown.headers['content-type']).toBe('image/jpeg');
     const meta = await sharp(shown.rawPayload).metadata();
-    expect([meta.width, meta.height]).toEqual([750, 550]);
+    // The editor's crop ratio, and enough pixels to fill the classic card's 326 x 435 cover on a
+    // screen of ratio 3 (cut to fit) without enlarging; still a small download.
+    expect(meta.width! * 11).toBe(meta.height! * 15);
+    expect(Math.max((326 * 3) / meta.width!, (435 * 3) / meta.height!)).toBeLessThanOrEqual(1);
+    expect(shown.rawPayload.length).toBeLessThan(300_000);
     const song = await server.app.inject({ url: new URL(songs[0].fileUrl!).pathname });
     expect(song.headers['content-type']).toBe('audio/wav');
     expect(song.rawPayload.subarray(0, 4).toString()).toBe('RIFF');

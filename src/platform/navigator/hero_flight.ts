@@ -165,8 +165,11 @@ type Fade = [offset: number, opacity: number][];
 
 // The landing side comes in under the leaving one, so that something solid shows all the way; the
 // same text swaps over the middle of the flight, two different texts one after the other.
-const FADES: Record<'box' | 'sameText' | 'otherText', { leaving: Fade; landing: Fade }> = {
+// An empty plate (a sheet that its page draws other things on) is there only at mid-flight, so what
+// the page draws on it shows as it comes and goes instead of popping in under a plate.
+const FADES: Record<'box' | 'backdrop' | 'sameText' | 'otherText', { leaving: Fade; landing: Fade }> = {
   box: { leaving: [[0, 1], [0.5, 1], [1, 0]], landing: [[0, 0], [0.25, 0], [0.5, 1], [1, 1]] },
+  backdrop: { leaving: [[0, 0], [0.5, 1], [1, 0]], landing: [[0, 0], [0.5, 1], [1, 0]] },
   sameText: { leaving: [[0, 1], [0.35, 1], [0.65, 0], [1, 0]], landing: [[0, 0], [0.35, 0], [0.65, 1], [1, 1]] },
   otherText: { leaving: [[0, 1], [0.5, 0], [1, 0]], landing: [[0, 0], [0.5, 0], [1, 1]] },
 };
@@ -196,7 +199,7 @@ function partsOf(side: Side, other: Side, leaving: boolean, live: HTMLVideoEleme
   if (decorated(getComputedStyle(side.el))) {
     const plate = place(copyOf(side.el, false, null));
     plate.removeAttribute('aria-label');
-    parts.push({ node: plate, frames: frames(stretched, 'box') });
+    parts.push({ node: plate, frames: frames(stretched, side.el.childElementCount === 0 && !side.ink ? 'backdrop' : 'box') });
   }
   if (side.ink) {
     const label = place(copyOf(side.el, true, null));

@@ -38,7 +38,7 @@ export function PlayerWithControls() {
     <div
       ref={box}
       data-testid="player-with-controls"
-      style={{ position: 'relative', width: '100%', height: '100%', maxWidth: '100vw', maxHeight: '100vh', background: '#000', overflow: 'hidden' }}
+      style={{ position: 'relative', width: '100%', height: '100%', maxWidth: '100vw', maxHeight: '100vh', background: '#000', overflow: 'clip' }}
     >
       <div style={fill} data-hero-with={heroTag}>
         {controller.placeholder}
