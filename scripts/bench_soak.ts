@@ -231,6 +231,7 @@ export async function benchSoak(): Promise<void> {
         // One machine stands for many phones: the per-address limits are lifted, nothing else.
         ...MANY_PHONES_ONE_ADDRESS,
         TUVO_SMS_PER_ADDRESS_HOUR: String(USERS * 2),
+        TUVO_SMS_PER_ADDRESS_BLOCK_HOUR: String(USERS * 2),
         TUVO_SMS_PER_HOUR: String(USERS * 2),
         NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim(),
       });

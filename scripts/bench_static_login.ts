@@ -89,6 +89,7 @@ async function measure(hashConcurrency: string): Promise<Figures> {
     ...MANY_PHONES_ONE_ADDRESS,
     TUVO_HASH_CONCURRENCY: hashConcurrency,
     TUVO_SMS_PER_ADDRESS_HOUR: String(ACCOUNTS * 2),
+    TUVO_SMS_PER_ADDRESS_BLOCK_HOUR: String(ACCOUNTS * 2),
   });
   try {
     await makeAccounts(server.url);

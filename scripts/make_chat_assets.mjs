@@ -25,7 +25,8 @@ for (let i = 0; i < 3; i++) {
   );
 }
 
-// Intimacy: a heart filling from 0 to 10 tenths.
+// Intimacy: a heart filling from 0 to 10 tenths. The percentage is dark on a white edge, so it reads
+// wherever the fill line crosses it.
 const heart = 'M150 170 C100 138 30 110 30 70 A60 60 0 0 1 150 62 A60 60 0 0 1 270 70 C270 110 200 138 150 170 Z';
 for (let i = 0; i <= 10; i++) {
   const h = (i / 10) * 160;
@@ -33,7 +34,7 @@ for (let i = 0; i <= 10; i++) {
     svg(300, 180, `<defs><clipPath id="c"><path d="${heart}"/></clipPath></defs>
 <path d="${heart}" fill="#E3F1FB" stroke="#4895DA" stroke-width="6"/>
 <rect x="0" y="${172 - h}" width="300" height="${h}" fill="#4895DA" clip-path="url(#c)"/>
-<text x="150" y="112" font-size="34" font-family="sans-serif" font-weight="bold" fill="${i >= 5 ? '#FFFFFF' : '#4895DA'}" text-anchor="middle">${i * 10}%</text>`),
+<text x="150" y="112" font-size="34" font-family="sans-serif" font-weight="bold" fill="#1D4F80" stroke="#FFFFFF" stroke-width="8" stroke-linejoin="round" paint-order="stroke" text-anchor="middle">${i * 10}%</text>`),
     `relation_${i}.png`,
   );
 }

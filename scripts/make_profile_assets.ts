@@ -19,17 +19,13 @@ const envelope = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/s
 <rect x="${w - 70}" y="16" width="52" height="60" fill="#FFFFFF" stroke="#E08E4B" stroke-width="3" stroke-dasharray="6 4"/>
 </svg>`;
 
-function bubble(w: number, h: number, title: string, text: string, tail: 'up' | 'down'): string {
-  const top = tail === 'up' ? 30 : 0;
-  const bh = h - 30;
-  const t =
-    tail === 'up'
-      ? `<path d="M${w * 0.2 - 18} 32 L${w * 0.2} 2 L${w * 0.2 + 18} 32 Z" fill="#FFFFFF"/>`
-      : `<path d="M${w * 0.5 - 18} ${bh - 2} L${w * 0.5} ${h - 2} L${w * 0.5 + 18} ${bh - 2} Z" fill="#FFFFFF"/>`;
+// A white bubble whose tail points up from its body to `tip`; the body spans `top` to `bottom`.
+function bubble(w: number, h: number, title: string, text: string, tip: { x: number; y: number }, top: number, bottom = h - 2): string {
+  const bh = bottom - top;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
-<rect x="2" y="${top + 2}" width="${w - 4}" height="${bh - 4}" rx="24" fill="#FFFFFF"/>${t}
-<text x="${w / 2}" y="${top + bh * 0.45}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.22, 40, (w - 60) / title.length))}" font-weight="700" fill="#06C7B8">${title}</text>
-<text x="${w / 2}" y="${top + bh * 0.75}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.14, 26, (w - 60) / text.length))}" fill="#555555">${text}</text>
+<rect x="2" y="${top}" width="${w - 4}" height="${bh}" rx="24" fill="#FFFFFF"/><path d="M${tip.x - 18} ${top + 2} L${tip.x} ${tip.y} L${tip.x + 18} ${top + 2} Z" fill="#FFFFFF"/>
+<text x="${w / 2}" y="${top + bh * 0.45}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.3, 40, (w - 60) / title.length))}" font-weight="700" fill="#06C7B8">${title}</text>
+<text x="${w / 2}" y="${top + bh * 0.78}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.2, 26, (w - 60) / text.length))}" fill="#555555">${text}</text>
 </svg>`;
 }
 
@@ -43,8 +39,10 @@ for (const scale of [1, 2, 3]) {
 
 for (const [name, svg] of [
   ['bg_personal_info.png', hills(750, 850)],
-  ['guide_personal_detail_1.png', bubble(615, 168, '点头像，编辑资料', '换头像、背景、签名和标签', 'up')],
-  ['guide_personal_detail_2.png', bubble(411, 453, '我的明信片', '做一张明信片，寄给远方', 'down')],
+  ['guide_personal_detail_1.png', bubble(615, 168, '点头像，编辑资料', '换头像、背景、签名和标签', { x: 123, y: 2 }, 32)],
+  // Placed at the top of the postcard strip (260 high) and reaching down to the tab bar: the picture
+  // leaves the strip clear, points up at its "制作明信片" tile and ends above the tabs.
+  ['guide_personal_detail_2.png', bubble(411, 453, '我的明信片', '做一张明信片，寄给远方', { x: 128, y: 266 }, 296, 412)],
 ] as const) {
   await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(OUT + name);
   console.log(OUT + name);

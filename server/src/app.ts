@@ -62,7 +62,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   const app = Fastify({
     logger: loggerOptions(opts.mode, opts.logger ?? true),
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     bodyLimit: 2 * 1024 * 1024,
     routerOptions: { maxParamLength: 256 },
   });

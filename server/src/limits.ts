@@ -49,6 +49,7 @@ export function limitRules(s: ServerSettings) {
     smsPhone: hourly('sms.phone', SENDS_PER_HOUR, '验证码获取次数过多，请一小时后再试'),
     smsDevice: hourly('sms.device', DEVICE_SENDS_PER_HOUR, '验证码获取次数过多，请一小时后再试'),
     smsAddress: hourly('sms.address', s.smsPerAddressHour, '验证码获取次数过多，请一小时后再试'),
+    smsAddressBlock: hourly('sms.block', s.smsPerAddressBlockHour, '验证码获取次数过多，请一小时后再试'),
     smsTotal: hourly('sms.total', s.smsTotalHour, '短信发送繁忙，请稍后再试'),
   };
 }

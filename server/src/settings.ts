@@ -31,6 +31,8 @@ export interface ServerSettings {
   anonUploadBytesPerAddressHour: number;
   /** SMS codes one network address may ask for in an hour. */
   smsPerAddressHour: number;
+  /** SMS codes one block of addresses (an IPv4 /24, an IPv6 /64) may ask for in an hour. */
+  smsPerAddressBlockHour: number;
   /** SMS codes the whole server sends in an hour. */
   smsTotalHour: number;
   /** Password hashes computed at once; the rest wait, so file reads keep their threads. */
@@ -55,6 +57,11 @@ export interface ServerSettings {
   /** Look-ups of a phone number's registration one address or device may make at once, and per hour. */
   lookupBurst: number;
   lookupsPerHour: number;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the client: addresses or CIDR ranges (fastify's
+   * trustProxy); false, the default, trusts none, so each request's own peer address is its client.
+   */
+  trustProxy: false | string[];
   /** How often expired sessions, codes, login failures and full limit buckets are removed. */
   cleanupEveryMs: number;
 }
@@ -99,6 +106,15 @@ function positiveNumber(text: string | undefined, fallback: number): number {
 
 const count = (text: string | undefined, fallback: number) => Math.max(1, Math.round(positiveNumber(text, fallback)));
 
+/** A comma-separated list of proxy addresses or ranges; empty or unset trusts none. */
+function trustedProxies(text: string | undefined): false | string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  return list.length > 0 ? list : false;
+}
+
 const MB = 1024 * 1024;
 const DAY = 24 * 3_600_000;
 
@@ -125,6 +141,7 @@ export function loadSettings(
     anonUploadMaxBytes: Math.round(positiveNumber(env.TUVO_ANON_UPLOAD_MB, 2) * MB),
     anonUploadBytesPerAddressHour: Math.round(positiveNumber(env.TUVO_ANON_UPLOAD_MB_PER_HOUR, 8) * MB),
     smsPerAddressHour: Math.round(positiveNumber(env.TUVO_SMS_PER_ADDRESS_HOUR, 20)),
+    smsPerAddressBlockHour: Math.round(positiveNumber(env.TUVO_SMS_PER_ADDRESS_BLOCK_HOUR, 40)),
     smsTotalHour: Math.round(positiveNumber(env.TUVO_SMS_PER_HOUR, 500)),
     passwordHashConcurrency: Math.round(positiveNumber(env.TUVO_HASH_CONCURRENCY, DEFAULT_HASH_THREADS)),
     messageBurst: count(env.TUVO_MESSAGE_BURST, 30),
@@ -146,6 +163,7 @@ export function loadSettings(
     anonWritesPerAddressHour: count(env.TUVO_ANON_WRITES_PER_ADDRESS_HOUR, 600),
     lookupBurst: count(env.TUVO_LOOKUP_BURST, 20),
     lookupsPerHour: count(env.TUVO_LOOKUPS_PER_HOUR, 120),
+    trustProxy: trustedProxies(env.TUVO_TRUST_PROXY),
     cleanupEveryMs: Math.round(positiveNumber(env.TUVO_CLEANUP_MINUTES, 10) * 60_000),
   };
 }

@@ -6,7 +6,7 @@ export const PARAMETER_ERROR = '请求参数错误';
 
 export type SignatureCheck = { ok: true } | { ok: false; message: string };
 
-const SIGN_KEYS = new Set(['r', 'device', 'sign']);
+export const SIGN_KEYS = new Set(['r', 'device', 'sign']);
 
 /** Checks `rawUrl`, the path and query exactly as they arrived (e.g. req.url). */
 export function checkSignature(rawUrl: string): SignatureCheck {

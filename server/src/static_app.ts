@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MemoryFiles } from './static_memory';
 
 /** Paths the server itself answers; they never fall back to the app's page. */
 export const SERVER_PREFIXES = ['/api/', '/File/', '/__dev/', '/ws', '/styles/', '/SystemManage/'];
@@ -28,7 +29,19 @@ export function registerStaticApp(
   fallback(req: FastifyRequest, reply: FastifyReply): FastifyReply | null;
 } {
   const built = staticDir !== null && existsSync(join(staticDir, 'index.html'));
+  // Our source stays ours in production, even when a build left its maps beside the scripts.
+  const allowed = (path: string) => opts.sourceMaps !== false || !/\.map$/i.test(path);
+  const cacheControl = (path: string) => {
+    const hashed = /[\\/]assets[\\/]/.test(path) && /-[A-Za-z0-9_-]{8,}\.\w+(\.gz)?$/.test(path);
+    return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+  };
+  const memory = built ? new MemoryFiles(staticDir, { allowed, cacheControl }) : null;
   if (built) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (isServerPath(req.url)) return;
+      const answered = memory?.answer(req, reply);
+      if (answered) return answered;
+    });
     app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
@@ -36,11 +49,9 @@ export function registerStaticApp(
       cacheControl: false,
       // The build leaves a gzip copy beside each text file; a browser that accepts gzip gets that.
       preCompressed: true,
-      // Our source stays ours in production, even when a build left its maps beside the scripts.
-      allowedPath: (path: string) => opts.sourceMaps !== false || !/\.map$/i.test(path),
+      allowedPath: allowed,
       setHeaders(res, path: string) {
-        const hashed = /[\\/]assets[\\/]/.test(path) && /-[A-Za-z0-9_-]{8,}\.\w+(\.gz)?$/.test(path);
-        res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.header('Cache-Control', cacheControl(path));
       },
     });
   }
@@ -53,7 +64,7 @@ export function registerStaticApp(
       // A missing file with an extension (a stale asset) is a plain 404, not the page.
       if (/\.[A-Za-z0-9]{1,8}$/.test(path)) return null;
       if (!built) return reply.code(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT_PAGE);
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return memory?.answer(req, reply, true) ?? reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     },
   };
 }

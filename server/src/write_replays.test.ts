@@ -1,14 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { Moods } from './moods/moods';
 import { multipartBody, signedUrl, testServer } from './testing';
-import { REPLAYED_HEADER, REPLAY_KEPT_MS } from './write_replays';
-import type { ServerSettings } from './settings';
+import { hashPassword } from './account/passwords';
+import { removeExpired } from './cleanup';
+import {
+  REPLAYED_HEADER,
+  REPLAY_BYTES_PER_USER,
+  REPLAY_KEPT_MS,
+  REPLAYS_PER_USER,
+  REUSED_ID_MESSAGE,
+  REUSED_ID_STATUS,
+  WriteReplays,
+} from './write_replays';
+import { loadSettings, type ServerSettings } from './settings';
 
 const g = (c: string) => c.repeat(32);
 const AUTHOR = g('a');
 const READER = g('b');
 const T0 = 1_500_000_000_000;
 const UPLOAD_TOKEN = '0123456789abcdef0123456789abcdef';
+const loadedWrites = loadSettings({ filesDir: '', staticDir: null }, { TUVO_UPLOAD_TOKEN: UPLOAD_TOKEN }).writesPerHour;
+
+type World = Awaited<ReturnType<typeof world>>;
 
 async function world(settings: Partial<ServerSettings> = {}) {
   const server = await testServer({ now: () => T0, settings: { uploadToken: UPLOAD_TOKEN, ...settings } });
@@ -24,8 +37,16 @@ async function world(settings: Partial<ServerSettings> = {}) {
       payload: { guid: '', guid_Mood: mood, guid_User: user, guid_ReplyUser: '', content },
       headers: { authorization: `Bearer ${tokens[user]}`, ...(id ? { 'idempotency-key': id } : {}) },
     });
+  const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown>, id: string, user = READER) =>
+    server.app.inject({
+      method,
+      url: method === 'GET' ? signedUrl(path, params) : signedUrl(path),
+      payload: method === 'POST' ? params : undefined,
+      headers: { authorization: `Bearer ${tokens[user]}`, 'idempotency-key': id },
+    });
+  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   const stored = () => (db.prepare('SELECT user_guid, content FROM mood_comments ORDER BY rowid').all() as { user_guid: string; content: string }[]);
-  return { ...server, tokens, mood, comment, stored };
+  return { ...server, tokens, mood, comment, call, count, stored };
 }
 
 describe('writes marked with the app’s own id', () => {
@@ -71,20 +92,144 @@ describe('writes marked with the app’s own id', () => {
     }
   });
 
-  it('keeps ids apart per user and per route', async () => {
+  it('keeps ids apart per user', async () => {
     const w = await world();
     try {
       await w.comment(READER, '好看', 'attempt-0001');
-      await w.comment(AUTHOR, '谢谢', 'attempt-0001');
-      const report = await w.app.inject({
-        method: 'POST',
-        url: signedUrl('/api/User/SaveUserReport'),
-        payload: { content: '广告', reportType: '1', entityType: 'user', entityGuid: AUTHOR, imgGuids: [] },
-        headers: { authorization: `Bearer ${w.tokens[READER]}`, 'idempotency-key': 'attempt-0001' },
-      });
-      expect(report.json().code).toBe(1);
-      expect(report.headers[REPLAYED_HEADER]).toBeUndefined();
+      const other = await w.comment(AUTHOR, '谢谢', 'attempt-0001');
+      expect(other.headers[REPLAYED_HEADER]).toBeUndefined();
       expect(w.stored().map((r) => r.content)).toEqual(['好看', '谢谢']);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it.each([
+    ['another body', (w: World) => w.comment(READER, '另一条', 'attempt-0001')],
+    ['another path', (w: World) => w.call('POST', '/api/User/SaveUserReport', { content: '广告', reportType: '1', entityType: '3', entityGuid: w.mood, imgGuids: [] }, 'attempt-0001')],
+    ['another method', (w: World) => w.call('GET', '/api/Mood/SavePostCardByMood', { userGuid: READER, moodGuid: w.mood, tempCardGuid: '', coverPicGuid: '' }, 'attempt-0001')],
+  ])('refuses an id used again with %s, and does nothing', async (_name, reuse) => {
+    const w = await world();
+    try {
+      await w.comment(READER, '好看', 'attempt-0001');
+      const again = await reuse(w);
+      expect(again.statusCode).toBe(REUSED_ID_STATUS);
+      expect(again.json()).toEqual({ code: 0, message: REUSED_ID_MESSAGE, data: null });
+      expect(again.headers[REPLAYED_HEADER]).toBeUndefined();
+      expect(w.stored()).toEqual([{ user_guid: READER, content: '好看' }]);
+      expect(w.count('user_reports')).toBe(0);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('answers a retry whose send time changed with the first answer; the signature is no part of the request', async () => {
+    const w = await world();
+    try {
+      const publish = (publishTime: string) =>
+        w.call('POST', '/api/Mood/MoodPublish', { guid_User_publish: READER, name: '读者', content: '晚风吹过', loc: [104, 30], locName: '成都', rightLevel: '1', publishTime }, 'attempt-0001');
+      const first = await publish('2017-07-14 10:40:00');
+      const again = await publish('2017-07-14 10:40:09');
+      expect(first.json().code).toBe(1);
+      expect(again.headers[REPLAYED_HEADER]).toBe('true');
+      expect(again.body).toBe(first.body);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('keeps no answer of a keyed read, a refusal, or an answer that is not a create', async () => {
+    const w = await world();
+    try {
+      for (let i = 0; i < 3; i++) {
+        const read = await w.call('GET', '/api/Mood/GetPostCardList', { userGuid: READER, page: 1, pageSize: 10 }, 'attempt-0001');
+        expect(read.json().code).toBe(1);
+        expect(read.headers[REPLAYED_HEADER]).toBeUndefined();
+      }
+      expect(w.count('write_replays')).toBe(0);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('the clean-up removes answers past their day', async () => {
+    const w = await world();
+    try {
+      await w.comment(READER, '好看', 'attempt-0001');
+      removeExpired(w.ctx);
+      expect(w.count('write_replays')).toBe(1);
+      w.ctx.clock.set(T0 + REPLAY_KEPT_MS + 1);
+      removeExpired(w.ctx);
+      expect(w.count('write_replays')).toBe(0);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('caps a user’s kept answers by count, the oldest going first', async () => {
+    const w = await world({ writeBurst: 1000, writesPerHour: { ...loadedWrites, comment: 1000 } });
+    try {
+      for (let i = 0; i < REPLAYS_PER_USER + 5; i++) await w.comment(READER, `第${i}条`, `attempt-${String(i).padStart(4, '0')}`);
+      await w.comment(AUTHOR, '谢谢', 'attempt-9999');
+      const kept = w.ctx.db.prepare('SELECT request_id FROM write_replays WHERE user_guid = ? ORDER BY rowid').all(READER) as { request_id: string }[];
+      expect(kept).toHaveLength(REPLAYS_PER_USER);
+      expect(kept[0].request_id).toBe('attempt-0005');
+      expect(w.count('write_replays')).toBe(REPLAYS_PER_USER + 1);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('caps a user’s kept answers by bytes, the oldest going first', async () => {
+    const w = await world();
+    try {
+      const replays = new WriteReplays(w.ctx.db, w.ctx.clock.now);
+      const big = 'x'.repeat(Math.floor(REPLAY_BYTES_PER_USER / 3.5));
+      for (const id of ['attempt-0001', 'attempt-0002', 'attempt-0003', 'attempt-0004']) {
+        replays.keep(READER, id, { fingerprint: id, status: 200, contentType: 'application/json', body: big });
+      }
+      replays.keep(READER, 'attempt-0005', { fingerprint: 'f', status: 200, contentType: 'application/json', body: big + big + big + big });
+      expect(['attempt-0001', 'attempt-0002', 'attempt-0003', 'attempt-0004', 'attempt-0005'].map((id) => replays.find(READER, id) !== null)).toEqual([
+        false,
+        true,
+        true,
+        true,
+        false,
+      ]);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('never replays a sign-in, a sign-out or a password change, and keeps no session token', async () => {
+    const w = await world();
+    try {
+      const phone = '13800000001';
+      w.ctx.db.prepare('UPDATE users SET loginName = ?, pwd_hash = ? WHERE guid = ?').run(phone, await hashPassword('old123'), READER);
+      const user = (op: string, body: Record<string, unknown>, token?: string) =>
+        w.app.inject({
+          method: 'POST',
+          url: signedUrl(`/api/User/${op}`),
+          payload: body,
+          headers: { 'idempotency-key': 'attempt-0001', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        });
+      const login = async (password: string) => (await user('UserLoginForTuvo', { type: '1', loginName: phone, loginPwd: password })).json();
+      const first = await login('old123');
+      expect(first.code).toBe(1);
+      expect((await login('wrong1')).code).toBe(0);
+      const second = await login('old123');
+      expect(second.data.token).not.toBe(first.data.token);
+
+      for (const token of [first.data.token, second.data.token]) expect((await user('UserLogout', {}, token)).json().code).toBe(1);
+      const signedIn = (token: string) => w.ctx.sessions.optionalUser({ headers: { authorization: `Bearer ${token}` } } as never);
+      expect([signedIn(first.data.token), signedIn(second.data.token)]).toEqual([null, null]);
+
+      const token = (await login('old123')).data.token as string;
+      const change = (from: string, to: string) => user('ChangeUserLoginPwd', { guid: READER, oldLoginPwd: from, loginPwd: to, newLoginPwd: to }, token);
+      expect((await change('old123', 'new111')).json().code).toBe(1);
+      expect((await change('new111', 'new222')).json().code).toBe(1);
+      expect((await login('new222')).code).toBe(1);
+      expect(w.count('write_replays')).toBe(0);
     } finally {
       await w.close();
     }
@@ -124,11 +269,11 @@ describe('writes marked with the app’s own id', () => {
     }
   });
 
-  it('answers a repeated upload with the first file', async () => {
+  it('answers a repeated upload with the first file, and refuses the id with other files', async () => {
     const w = await world();
     try {
-      const upload = () => {
-        const { payload, headers } = multipartBody([{ field: 'file', filename: 'a.txt', bytes: new TextEncoder().encode('日志'), contentType: 'text/plain' }]);
+      const upload = (text = '日志') => {
+        const { payload, headers } = multipartBody([{ field: 'file', filename: 'a.txt', bytes: new TextEncoder().encode(text), contentType: 'text/plain' }]);
         return w.app.inject({
           method: 'POST',
           url: signedUrl(`/File/Upload/${UPLOAD_TOKEN}`),
@@ -140,6 +285,9 @@ describe('writes marked with the app’s own id', () => {
       const again = await upload();
       expect(first.json().code).toBe(0);
       expect(again.body).toBe(first.body);
+      const other = await upload('另一份日志');
+      expect(other.statusCode).toBe(REUSED_ID_STATUS);
+      expect(other.json()).toMatchObject({ message: REUSED_ID_MESSAGE, data: null });
       expect((w.ctx.db.prepare('SELECT COUNT(*) AS n FROM files WHERE uploader = ?').get(READER) as { n: number }).n).toBe(1);
     } finally {
       await w.close();

@@ -1,21 +1,47 @@
 // Writes that a retry never doubles. The app marks each create with an id of its own ("Idempotency-Key",
 // the same on every retry of one draft); the first successful answer to a signed-in user's id is kept,
-// and a repeat of that id on the same route is answered with it instead of being handled again. A repeat
-// that comes while the first is still being handled waits for it.
+// and a repeat of that id is answered with it instead of being handled again. An id names one request:
+// the same id with another method, path or body is refused. A repeat that comes while the first is still
+// being handled waits for it. Only the creating writes keep answers; sign-in, sign-out and reads never do.
+import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
+import { fail } from './envelope';
+import { SIGN_KEYS } from './signature';
 
 export const REQUEST_ID_HEADER = 'idempotency-key';
 /** Marks an answer that was kept from an earlier request. */
 export const REPLAYED_HEADER = 'idempotent-replayed';
 /** How long an answer is kept: far longer than anyone retries a write. */
 export const REPLAY_KEPT_MS = 24 * 3600_000;
+/** What one user's kept answers may hold; the oldest go first. */
+export const REPLAYS_PER_USER = 200;
+export const REPLAY_BYTES_PER_USER = 1024 * 1024;
+export const REUSED_ID_STATUS = 422;
+export const REUSED_ID_MESSAGE = '该请求标识已用于另一个请求，请重新提交';
 
 const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const UPLOAD = /^\/File\/Upload\//i;
+const UPLOAD_ROUTE = 'POST /file/upload';
+/** Body keys the app leaves out of a draft's identity: they change between tries of one draft (a send time). */
+const VOLATILE_KEYS = new Set(['publishTime']);
+
+/** The writes that make something, as the app marks them; every other request is handled anew each time. */
+const CREATING_WRITES = new Set([
+  'POST /api/mood/moodpublish',
+  'POST /api/mood/postcomment',
+  'POST /api/mood/savepostcard',
+  // A create the app sends as a GET, with its values in the query.
+  'GET /api/mood/savepostcardbymood',
+  'POST /api/message/sendfriendrequest',
+  'POST /api/user/saveuserreport',
+  'POST /api/activity/saveactivitymediumcomment',
+  UPLOAD_ROUTE,
+]);
 
 interface Kept {
+  fingerprint: string;
   status: number;
   contentType: string;
   body: string;
@@ -38,47 +64,117 @@ export function isStoredAnswer(path: string, status: number, body: string): bool
   }
 }
 
+const pathOf = (url: string) => url.split('?')[0];
+
+/** The route as the list of creating writes names it; every upload token is one route. */
+function routeOf(req: FastifyRequest): string {
+  const path = pathOf(req.url).toLowerCase();
+  return UPLOAD.test(path) ? `${req.method} /file/upload` : `${req.method} ${path}`;
+}
+
+function canonical(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(canonical);
+  if (v && typeof v === 'object' && !Buffer.isBuffer(v)) {
+    const o = v as Record<string, unknown>;
+    return Object.keys(o)
+      .filter((k) => !VOLATILE_KEYS.has(k))
+      .sort()
+      .map((k) => [k, canonical(o[k])]);
+  }
+  return v ?? null;
+}
+
+const digest = (v: unknown) => createHash('sha256').update(JSON.stringify(v)).digest('hex');
+
+/** What one request asks: method, path, query (without the signature, new on every try) and body. */
+function requestFingerprint(req: FastifyRequest): string {
+  const q = req.url.indexOf('?');
+  const query = [...new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1))].filter(([k]) => !SIGN_KEYS.has(k)).sort();
+  return digest([routeOf(req), query, canonical(req.body)]);
+}
+
+/** What an upload asks: its files' names and bytes (the form's boundary is new on every try). */
+export function uploadFingerprint(files: { name: string; bytes: Uint8Array }[]): string {
+  return digest([UPLOAD_ROUTE, files.map((f) => [f.name, createHash('sha256').update(f.bytes).digest('hex')])]);
+}
+
 export class WriteReplays {
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
   ) {}
 
-  find(user: string, route: string, id: string): Kept | null {
+  find(user: string, id: string): Kept | null {
     const row = this.db
-      .prepare('SELECT status, content_type, body FROM write_replays WHERE user_guid = ? AND route = ? AND request_id = ? AND created > ?')
-      .get(user, route, id, this.now() - REPLAY_KEPT_MS) as { status: number; content_type: string; body: string } | undefined;
-    return row ? { status: row.status, contentType: row.content_type, body: row.body } : null;
+      .prepare('SELECT fingerprint, status, content_type, body FROM write_replays WHERE user_guid = ? AND request_id = ? AND created > ?')
+      .get(user, id, this.now() - REPLAY_KEPT_MS) as { fingerprint: string; status: number; content_type: string; body: string } | undefined;
+    return row ? { fingerprint: row.fingerprint, status: row.status, contentType: row.content_type, body: row.body } : null;
   }
 
-  keep(user: string, route: string, id: string, kept: Kept): void {
+  keep(user: string, id: string, kept: Kept): void {
+    if (Buffer.byteLength(kept.body) > REPLAY_BYTES_PER_USER) return;
     const now = this.now();
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM write_replays WHERE user_guid = ? AND created <= ?').run(user, now - REPLAY_KEPT_MS);
+      this.db.prepare('DELETE FROM write_replays WHERE user_guid = ? AND request_id = ? AND created <= ?').run(user, id, now - REPLAY_KEPT_MS);
       this.db
         .prepare(
-          `INSERT INTO write_replays (user_guid, route, request_id, status, content_type, body, created) VALUES (?, ?, ?, ?, ?, ?, ?)
+          `INSERT INTO write_replays (user_guid, request_id, fingerprint, status, content_type, body, created) VALUES (?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT DO NOTHING`,
         )
-        .run(user, route, id, kept.status, kept.contentType, kept.body, now);
+        .run(user, id, kept.fingerprint, kept.status, kept.contentType, kept.body, now);
+      // The newest within the count and the bytes stay.
+      this.db
+        .prepare(
+          `DELETE FROM write_replays WHERE rowid IN (
+             SELECT rowid FROM (
+               SELECT rowid, ROW_NUMBER() OVER w AS n, SUM(length(CAST(body AS BLOB))) OVER w AS bytes
+               FROM write_replays WHERE user_guid = ? WINDOW w AS (ORDER BY rowid DESC))
+             WHERE n > ? OR bytes > ?)`,
+        )
+        .run(user, REPLAYS_PER_USER, REPLAY_BYTES_PER_USER);
     })();
+  }
+
+  /** The clean-up: answers past their day. */
+  removeExpired(): void {
+    this.db.prepare('DELETE FROM write_replays WHERE created <= ?').run(this.now() - REPLAY_KEPT_MS);
   }
 }
 
 interface Marked {
   user: string;
-  route: string;
   id: string;
+  /** Known at once for an API write; an upload's only once its files are read. */
+  fingerprint: string | null;
+  /** An upload's earlier answer, told apart from a reuse once its files are read. */
+  kept: Kept | null;
+  token: string | null;
   done: () => void;
 }
 
 const marks = new WeakMap<FastifyRequest, Marked>();
 
-const pathOf = (url: string) => url.split('?')[0];
+const bearerOf = (req: FastifyRequest) => /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
 
-export function registerWriteReplays(app: FastifyInstance, ctx: ServerContext): void {
+function replay(reply: FastifyReply, kept: Kept) {
+  return reply.code(kept.status).header('content-type', kept.contentType).header(REPLAYED_HEADER, 'true').send(kept.body);
+}
+
+export type UploadReplay = { kind: 'new' } | { kind: 'replay'; send: (reply: FastifyReply) => FastifyReply } | { kind: 'reused' };
+
+/** For the upload route once its files are read: a first try, a retry answered with its first answer, or a reused id. */
+export function uploadReplay(req: FastifyRequest, files: { name: string; bytes: Uint8Array }[]): UploadReplay {
+  const mark = marks.get(req);
+  if (!mark) return { kind: 'new' };
+  mark.fingerprint = uploadFingerprint(files);
+  const kept = mark.kept;
+  if (!kept) return { kind: 'new' };
+  return kept.fingerprint === mark.fingerprint ? { kind: 'replay', send: (reply) => replay(reply, kept) } : { kind: 'reused' };
+}
+
+export function registerWriteReplays(app: FastifyInstance, ctx: ServerContext): WriteReplays {
   const replays = new WriteReplays(ctx.db, ctx.clock.now);
-  /** Requests being handled now, by user, route and id; settled once the answer is kept or given up. */
+  /** Requests being handled now, by user and id; settled once the answer is kept or given up. */
   const running = new Map<string, Promise<void>>();
 
   const finish = (req: FastifyRequest) => {
@@ -90,15 +186,19 @@ export function registerWriteReplays(app: FastifyInstance, ctx: ServerContext): 
 
   app.addHook('preHandler', async (req, reply) => {
     const id = requestIdOf(req);
-    if (!id || !/^\/(api|File\/Upload)\//i.test(req.url)) return;
+    if (!id || !CREATING_WRITES.has(routeOf(req))) return;
     const user = ctx.sessions.optionalUser(req);
     // Without a sign-in the route refuses on its own; there is no one to keep an answer for.
     if (!user) return;
-    const route = `${req.method} ${pathOf(req.url).toLowerCase()}`;
-    const key = `${user}\n${route}\n${id}`;
+    const upload = UPLOAD.test(req.url);
+    const fingerprint = upload ? null : requestFingerprint(req);
+    const key = `${user}\n${id}`;
     for (let ahead = running.get(key); ahead; ahead = running.get(key)) await ahead;
-    const kept = replays.find(user, route, id);
-    if (kept) return reply.code(kept.status).header('content-type', kept.contentType).header(REPLAYED_HEADER, 'true').send(kept.body);
+    const kept = replays.find(user, id);
+    if (kept && !upload) {
+      if (kept.fingerprint === fingerprint) return replay(reply, kept);
+      return reply.code(REUSED_ID_STATUS).send(fail(REUSED_ID_MESSAGE));
+    }
     let done!: () => void;
     running.set(
       key,
@@ -109,20 +209,24 @@ export function registerWriteReplays(app: FastifyInstance, ctx: ServerContext): 
         };
       }),
     );
-    marks.set(req, { user, route, id, done });
+    marks.set(req, { user, id, fingerprint, kept, token: bearerOf(req), done });
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
     const mark = marks.get(req);
     if (!mark) return payload;
     const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
-    if (body !== null && isStoredAnswer(pathOf(req.url), reply.statusCode, body)) {
+    const fresh = mark.fingerprint !== null && !mark.kept;
+    // A session token is never kept, whatever the route answered.
+    const secret = mark.token !== null && body !== null && body.includes(mark.token);
+    if (fresh && !secret && body !== null && isStoredAnswer(pathOf(req.url), reply.statusCode, body)) {
       const contentType = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
-      replays.keep(mark.user, mark.route, mark.id, { status: reply.statusCode, contentType, body });
+      replays.keep(mark.user, mark.id, { fingerprint: mark.fingerprint!, status: reply.statusCode, contentType, body });
     }
     finish(req);
     return payload;
   });
   app.addHook('onResponse', async (req) => finish(req));
   app.addHook('onRequestAbort', async (req) => finish(req));
+  return replays;
 }

@@ -87,7 +87,6 @@ export class ActivityApi extends ApiRequest {
     return this.get('/api/Activity/GetActivityMediumComment', {
       queryParameters: { userGuid, activityMediumGuid, page, pageSize },
       transformer: this._activityMediumComment,
-      create: true,
     });
   }
 
@@ -119,6 +118,7 @@ export class ActivityApi extends ApiRequest {
         content,
       },
       transformer: this._activityMediumComment,
+      create: true,
     });
   }
 

@@ -412,6 +412,27 @@ describe('every API operation', () => {
   });
 });
 
+describe('ids of creating writes', () => {
+  it('only the writes that make something carry an id of their own', async () => {
+    const keyed = new Set<string>();
+    for (const c of Object.values(CASES)) {
+      datum = c.result === 'data' ? { a: 1.0 } : 'models' in c.result ? [{}] : {};
+      await c.call();
+      const header = Object.entries(rec.last.headers).find(([k]) => k.toLowerCase() === 'idempotency-key');
+      if (header) keyed.add(`${rec.last.method} ${rec.last.path}`);
+    }
+    expect([...keyed].sort()).toEqual([
+      'GET /api/Mood/SavePostCardByMood',
+      'POST /api/Activity/SaveActivityMediumComment',
+      'POST /api/Message/SendFriendRequest',
+      'POST /api/Mood/MoodPublish',
+      'POST /api/Mood/PostComment',
+      'POST /api/Mood/SavePostCard',
+      'POST /api/User/SaveUserReport',
+    ]);
+  });
+});
+
 describe('details of single operations', () => {
   beforeEach(() => {
     datum = null;

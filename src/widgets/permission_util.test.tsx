@@ -43,11 +43,28 @@ describe('PermissionUtil', () => {
     expect(await ask({})).toBe(0);
   });
 
-  it('keeps the dialog after "去设置" until "取消"', async () => {
+  it.each([
+    ['a platform with a settings page', true],
+    ['a browser without one', false],
+  ])('"去设置" on %s leaves the dialog and only the dialog, pressed twice too', async (_n, hasSettings) => {
+    fake.openAppSettings = async () => {
+      fake.settingsOpened++;
+      return hasSettings;
+    };
     await ask({ [G.camera]: S.denied });
-    fireEvent.click(screen.getByText('去设置'));
-    expect(fake.settingsOpened).toBe(1);
-    expect(screen.getByText('没有权限，请进入系统设置进行操作')).toBeInTheDocument();
+    const settings = screen.getByText('去设置');
+    await act(async () => {
+      fireEvent.click(settings);
+      fireEvent.click(settings);
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(fake.settingsOpened).toBeGreaterThanOrEqual(1);
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('"取消" closes the dialog', async () => {
+    await ask({ [G.camera]: S.denied });
     await act(async () => {
       fireEvent.click(screen.getByText('取消'));
       await new Promise((r) => setTimeout(r, 400));

@@ -22,7 +22,16 @@ function PermissionDialog() {
           <button type="button" style={button} onClick={() => handle?.close()}>
             取消
           </button>
-          <button type="button" style={button} onClick={() => void permissions.get().openAppSettings()}>
+          <button
+            type="button"
+            style={button}
+            onClick={() => {
+              // The dialog goes in every case: where the platform has no settings page of the app
+              // (a browser), the user would otherwise be left with a button that does nothing.
+              handle?.close();
+              void permissions.get().openAppSettings().catch(() => false);
+            }}
+          >
             去设置
           </button>
         </div>

@@ -1,7 +1,7 @@
 // Limits of the account side against a caller who sends many requests at once or changes what it claims.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { ServerSettings } from '../settings';
+import { loadSettings, type ServerSettings } from '../settings';
 import { signedUrl, testServer, TEST_DEVICE } from '../testing';
 
 let app: FastifyInstance;
@@ -98,6 +98,23 @@ describe('SMS limits beyond the number and the device', () => {
     expect((await send('13500000006', 'device6xyz', '10.0.0.7')).code).toBe(1);
   });
 
+  it('limits a block of addresses as one, and leaves the server-wide budget to everyone else', async () => {
+    await start({ smsPerAddressBlockHour: 6, smsTotalHour: 14 });
+    const codes = async (addresses: string[], from: number) => {
+      const out = [];
+      for (const [i, address] of addresses.entries()) out.push((await send(`133${String(from + i).padStart(8, '0')}`, `device${from + i}abc`, address)).code);
+      return out;
+    };
+    // 26 addresses of one /24, each far within its own 20 an hour.
+    const v4 = Array.from({ length: 26 }, (_, i) => `10.0.2.${i + 1}`);
+    expect(await codes(v4, 0)).toEqual([...Array(6).fill(1), ...Array(20).fill(0)]);
+    expect((await send('13399999999', 'devicexyz1', '::ffff:10.0.2.200')).message).toBe('验证码获取次数过多，请一小时后再试');
+    const v6 = ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ffff::3', '2001:db8:1:2:0:1::4', '2001:db8:1:2::5', '2001:db8:1:2::6', '2001:db8:1:2::7'];
+    expect(await codes(v6, 100)).toEqual([1, 1, 1, 1, 1, 1, 0]);
+    // Everyone else still gets a code.
+    expect(await codes(['10.0.3.1', '2001:db8:1:3::1'], 200)).toEqual([1, 1]);
+  });
+
   it('limits the whole server in an hour', async () => {
     await start({ smsTotalHour: 3 });
     const sent = [];
@@ -106,6 +123,37 @@ describe('SMS limits beyond the number and the device', () => {
     expect(sent[3].message).toBe('短信发送繁忙，请稍后再试');
     ctx.clock.advance(3_600_000 + 1);
     expect((await send('13400000009', 'device9abc', '10.0.1.9')).code).toBe(1);
+  });
+});
+
+describe('clients behind a reverse proxy', () => {
+  const send = (i: number, forwardedFor: string) =>
+    app.inject({
+      method: 'POST',
+      url: signedUrl('/api/User/SendVerifyCode', {}, { deviceNO: `proxy${i}abcd` }),
+      payload: { loginName: `1320000000${i}`, type: '1' },
+      headers: { 'x-forwarded-for': forwardedFor },
+      remoteAddress: '127.0.0.1',
+    });
+
+  it.each([
+    ['trusts no proxy by default: every client behind it shares its address', {}, [1, 0]],
+    ['takes the client from a named proxy', { trustProxy: ['127.0.0.1'] }, [1, 1]],
+    ['does not take it from a proxy it was not told of', { trustProxy: ['10.0.0.0/8'] }, [1, 0]],
+  ])('%s', async (_name, settings: Partial<ServerSettings>, codes) => {
+    await start({ smsPerAddressHour: 1, ...settings });
+    const answers = [await send(1, '198.51.100.1'), await send(2, '203.0.113.9')];
+    expect(answers.map((a) => a.json().code)).toEqual(codes);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 127.0.0.1 , 10.0.0.0/8,', ['127.0.0.1', '10.0.0.0/8']],
+  ])('reads TUVO_TRUST_PROXY %j as %j', (text, trusted) => {
+    const env = { TUVO_UPLOAD_TOKEN: '0123456789abcdef0123456789abcdef', ...(text === undefined ? {} : { TUVO_TRUST_PROXY: text }) };
+    expect(loadSettings({ filesDir: '', staticDir: null }, env).trustProxy).toEqual(trusted);
   });
 });
 
@@ -192,5 +240,24 @@ describe('clean-up of expired rows', () => {
     expect(rows()).toEqual({ sessions: 0, sms_codes: 0, login_failures: 0, wechat_codes: 0 });
     expect(ctx.sessions.userFor(token)).toBeNull();
     expect(ctx.limits.limiter.size).toBe(0);
+  });
+
+  it('removes stand-in WeChat identities a day old that no account took, and keeps the bound ones', async () => {
+    const { removeExpired } = await import('../cleanup');
+    await start();
+    const authorize = (identity: string) => app.inject({ method: 'POST', url: '/__wechat/authorize', payload: { identity } });
+    for (const identity of ['wx-stranger-0123456789', 'wx-bound-0123456789ab']) await authorize(identity);
+    const openid = (identity: string) => (ctx.db.prepare('SELECT openid FROM wechat_identities WHERE identity = ?').get(identity) as { openid: string }).openid;
+    ctx.db.prepare("INSERT INTO users (guid, loginName, name, created, sex, wxOpenid) VALUES (?, NULL, '微信', 0, '1', ?)").run('e'.repeat(32), openid('wx-bound-0123456789ab'));
+    ctx.db.prepare('INSERT INTO wechat_records (openid, updated) VALUES (?, 0)').run(openid('wx-stranger-0123456789'));
+    const identities = () => (ctx.db.prepare('SELECT identity FROM wechat_identities ORDER BY identity').all() as { identity: string }[]).map((r) => r.identity);
+    ctx.clock.advance(23 * 3_600_000);
+    await authorize('wx-newcomer-0123456789');
+    removeExpired(ctx);
+    expect(identities()).toEqual(['wx-bound-0123456789ab', 'wx-newcomer-0123456789', 'wx-stranger-0123456789']);
+    ctx.clock.advance(3_600_000 + 1);
+    removeExpired(ctx);
+    expect(identities()).toEqual(['wx-bound-0123456789ab', 'wx-newcomer-0123456789']);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM wechat_records').get()).toEqual({ n: 0 });
   });
 });

@@ -76,6 +76,13 @@ const EDITABLE_TEXT: Record<string, number> = {
   address: 100,
 };
 
+/** The reported entity's table by the report's entity type. */
+const REPORTED: Record<string, [string, string]> = {
+  '1': ['SELECT 1 FROM activity_mediums WHERE guid = ?', '视频不存在'],
+  '3': ['SELECT 1 FROM moods WHERE guid = ? AND deleted_at IS NULL', '心情不存在'],
+  '4': ['SELECT 1 FROM mood_comments WHERE guid = ? AND deleted_at IS NULL', '评论不存在'],
+};
+
 export class AccountService {
   readonly users: Users;
   readonly codes: VerifyCodes;
@@ -460,6 +467,12 @@ export class AccountService {
     return rows.map((r) => ({ guid: r.picFile, url: fileAddress(origin, r.picFile), sex: r.sex, type: r.type }));
   }
 
+  /** A report names something that exists: a video, a mood or a comment by its type, else a user. */
+  private requireReported(entityType: string, guid: string): void {
+    const [sql, missing] = REPORTED[entityType] ?? ['SELECT 1 FROM users WHERE guid = ?', '用户不存在'];
+    if (!this.ctx.db.prepare(sql).get(guid)) refuse(missing);
+  }
+
   saveUserReport(body: Body, caller: Caller): null {
     const self = requireSignedIn(caller);
     const imgs = body.imgGuids;
@@ -468,6 +481,7 @@ export class AccountService {
     const own = this.ctx.db.prepare('SELECT 1 FROM files WHERE guid = ? AND uploader = ?');
     if (imgGuids.some((g) => !own.get(g, self))) refuse('图片不存在，请重新上传');
     const content = text(body, 'content');
+    this.requireReported(text(body, 'entityType'), text(body, 'entityGuid'));
     checkUserText(content, { label: '举报内容' });
     if ([...content].length > 500) refuse('举报内容不能超过500字');
     this.ctx.db

@@ -1,6 +1,7 @@
 // SMS verification codes: random, short-lived, single-use, with limits on sends and attempts.
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { addressBlock } from '../address_block';
 import { ApiRefusal } from '../envelope';
 import type { Limits } from '../limits';
 import { CODE_TTL_MS, MAX_CODE_ATTEMPTS, RESEND_GAP_MS, VERIFIED_TTL_MS, isValidPhone } from './rules';
@@ -47,6 +48,8 @@ export class VerifyCodes {
       { rule: rules.smsPhone, key: phone },
       { rule: rules.smsDevice, key: device },
       { rule: rules.smsAddress, key: address },
+      // One client's neighbouring addresses share a budget, so the server-wide one is left for everyone else.
+      { rule: rules.smsAddressBlock, key: addressBlock(address) },
       { rule: rules.smsTotal, key: '' },
     ]);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');

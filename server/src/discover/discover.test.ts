@@ -144,9 +144,28 @@ describe('discover entities on the server', () => {
     const w = await world();
     try {
       const q = { entityTable: TABLE, entityGuid: entityGuid(1) };
+      w.discover.insert({ entity_table: TABLE, entity_guid: entityGuid(1), city_adcode: '510100', title: '地点' });
       expect((await w.get(FRIEND, '/api/Discover/SaveDiscoverEntityLog', { ...q, userGuid: FRIEND })).code).toBe(1);
       expect((await w.get(FRIEND, '/api/Discover/SaveDiscoverEntityLog', { ...q, userGuid: AUTHOR })).code).toBe(0);
       expect(w.ctx.db.prepare('SELECT user_guid FROM discover_entity_logs').all()).toEqual([{ user_guid: FRIEND }]);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('logs only entities that exist, once per viewer and period, in its rows alone', async () => {
+    const w = await world();
+    try {
+      w.discover.insert({ entity_table: TABLE, entity_guid: entityGuid(1), city_adcode: '510100', title: '地点' });
+      const log = async (guid: string) => (await w.get(FRIEND, '/api/Discover/SaveDiscoverEntityLog', { entityTable: TABLE, entityGuid: guid, userGuid: FRIEND })).code;
+      const rows = () => (w.ctx.db.prepare('SELECT entity_guid FROM discover_entity_logs').all() as { entity_guid: string }[]).map((r) => r.entity_guid);
+      expect([await log(entityGuid(2)), await log(entityGuid(3))]).toEqual([0, 0]);
+      expect([await log(entityGuid(1)), await log(entityGuid(1))]).toEqual([1, 1]);
+      expect(rows()).toEqual([entityGuid(1)]);
+      expect(w.ctx.limits.limiter.size).toBe(0);
+      w.ctx.clock.advance(w.ctx.settings.viewPeriodMs + 1);
+      expect(await log(entityGuid(1))).toBe(1);
+      expect(rows()).toEqual([entityGuid(1), entityGuid(1)]);
     } finally {
       await w.close();
     }

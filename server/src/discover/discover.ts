@@ -197,10 +197,23 @@ export class DiscoverEntities {
     return rows.map((r) => moodDetail(r, authors.get(r.user_guid) ?? null, origin));
   }
 
-  log(viewer: string, entityTable: string | undefined, entityGuid: string | undefined, counts: (key: string) => boolean = () => true): void {
+  /**
+   * Logs the viewer's visit of an entity that exists, once per period: the last row of the pair says
+   * whether the period has passed, so a log costs no more than its own row.
+   */
+  log(viewer: string, entityTable: string | undefined, entityGuid: string | undefined, periodMs: number): void {
     const key = checkedKey(entityTable, entityGuid);
-    if (!counts(`${key.table}/${key.guid}`)) return;
-    this.db.prepare('INSERT INTO discover_entity_logs (user_guid, entity_table, entity_guid, viewed_at) VALUES (?, ?, ?, ?)').run(viewer, key.table, key.guid, this.now());
+    if (!this.db.prepare('SELECT 1 FROM discover_entities WHERE entity_table = ? AND entity_guid = ?').get(key.table, key.guid)) {
+      refuse('该内容不存在');
+    }
+    const now = this.now();
+    this.db.transaction(() => {
+      const recent = this.db
+        .prepare('SELECT 1 FROM discover_entity_logs WHERE user_guid = ? AND entity_table = ? AND entity_guid = ? AND viewed_at > ?')
+        .get(viewer, key.table, key.guid, now - periodMs);
+      if (recent) return;
+      this.db.prepare('INSERT INTO discover_entity_logs (user_guid, entity_table, entity_guid, viewed_at) VALUES (?, ?, ?, ?)').run(viewer, key.table, key.guid, now);
+    })();
   }
 
   /** The entity for the public share page, or null. */

@@ -24,6 +24,7 @@ it('rises with every message that went through, reaches level 3, caps a day and 
   let now = Date.UTC(2026, 0, 5, 2);
   const db = await openAndMigrate(':memory:', () => now);
   const messaging = new Messaging(db, () => now);
+  for (const u of [A, B]) db.prepare("INSERT INTO users (guid, loginName, name, created, sex) VALUES (?, ?, '某人', 0, '1')").run(u, u.slice(0, 11));
   for (let i = 0; i < 30; i++) messaging.send(i % 2 ? A : B, i % 2 ? B : A, `{"text":"${i}"}`);
   expect(messaging.intimacy.of(B, A)).toMatchObject({ exp: 30, level: 3, nexLevelExp: 60, chatDays: 1 });
   for (let i = 0; i < DAILY_POINT_CAP; i++) messaging.send(A, B, '{"text":"刷"}');

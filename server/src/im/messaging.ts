@@ -13,9 +13,17 @@ export const CODE_TOO_LONG = '803023';
 export const CODE_NOT_SIGNED_IN = '800012';
 /** An unknown or invalid target. */
 export const CODE_BAD_TARGET = '898002';
+/** Sent too often, or one account holds as much of something as it may. */
+export const CODE_LIMITED = '803012';
 
 export const MAX_TEXT_LENGTH = 8000;
 export const MAX_HISTORY_LIMIT = 100;
+/**
+ * What one account may hold: conversations it opens and users it blocks. A read of either list stays
+ * within a few milliseconds, so one account's list never holds up other clients.
+ */
+export const MAX_CONVERSATIONS = 300;
+export const MAX_BLOCKED = 300;
 /** Waiting messages go out this many at a time; the next batch once the receiver acknowledged the last. */
 export const DELIVERY_BATCH = 50;
 /** And no more text than this in one batch: reading and sending long texts holds the server's loop. */
@@ -308,11 +316,34 @@ export class Messaging {
     return { conversationType: 'single', target: { type: 'user', username: peer }, latestMessage: this.latest(owner, peer) };
   }
 
+  /** A user a write names must exist. */
+  private existing(guid: unknown): string {
+    const g = target(guid);
+    if (!this.db.prepare('SELECT 1 FROM users WHERE guid = ?').get(g)) throw new ImRefusal(CODE_BAD_TARGET, '用户不存在');
+    return g;
+  }
+
+  /** The newest conversations, as many as one account may open (messages from others may add more rows). */
   conversations(owner: string): ImConversation[] {
+    // One statement for the whole list: each row's latest message is found by the pair index.
     const rows = this.db
-      .prepare('SELECT peer_guid FROM im_conversations WHERE owner_guid = ? AND visible = 1 ORDER BY updated DESC')
-      .all(owner) as { peer_guid: string }[];
-    return rows.map((r) => this.conversation(owner, r.peer_guid));
+      .prepare(
+        `WITH c AS (
+           SELECT peer_guid, updated, cleared_id FROM im_conversations
+           WHERE owner_guid = @owner AND visible = 1 ORDER BY updated DESC LIMIT @limit),
+         l AS (
+           SELECT peer_guid, updated,
+             MAX(COALESCE((SELECT MAX(id) FROM im_messages WHERE from_guid = @owner AND to_guid = peer_guid AND id > cleared_id), 0),
+                 COALESCE((SELECT MAX(id) FROM im_messages WHERE from_guid = peer_guid AND to_guid = @owner AND id > cleared_id), 0)) AS latest
+           FROM c)
+         SELECT l.peer_guid, m.* FROM l LEFT JOIN im_messages m ON m.id = l.latest ORDER BY l.updated DESC`,
+      )
+      .all({ owner, limit: MAX_CONVERSATIONS }) as (Partial<MessageRow> & { peer_guid: string })[];
+    return rows.map((r) => ({
+      conversationType: 'single',
+      target: { type: 'user', username: r.peer_guid },
+      latestMessage: r.id == null ? null : toMessage(r as MessageRow),
+    }));
   }
 
   getConversation(owner: string, peer: unknown): ImConversation | null {
@@ -324,7 +355,12 @@ export class Messaging {
   }
 
   createConversation(owner: string, peer: unknown): ImConversation {
-    const p = target(peer);
+    const p = this.existing(peer);
+    const open = this.db.prepare('SELECT 1 FROM im_conversations WHERE owner_guid = ? AND peer_guid = ? AND visible = 1').get(owner, p);
+    const held = this.db.prepare('SELECT COUNT(*) AS n FROM im_conversations WHERE owner_guid = ? AND visible = 1').get(owner) as { n: number };
+    if (!open && held.n >= MAX_CONVERSATIONS) {
+      throw new ImRefusal(CODE_LIMITED, '会话数量已达上限，请先删除一些会话');
+    }
     this.touch(owner, p, this.now());
     return this.conversation(owner, p);
   }
@@ -362,9 +398,17 @@ export class Messaging {
 
   // --- black list -----------------------------------------------------------------------------------
 
+  private blockedCount(owner: string): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM im_black_list WHERE owner_guid = ?').get(owner) as { n: number }).n;
+  }
+
   block(owner: string, other: unknown): string {
     const o = target(other);
     if (o === owner) throw new ImRefusal(CODE_BAD_TARGET, '不能拉黑自己');
+    this.existing(o);
+    if (!this.isBlocked(owner, o) && this.blockedCount(owner) >= MAX_BLOCKED) {
+      throw new ImRefusal(CODE_LIMITED, '黑名单人数已达上限');
+    }
     this.db
       .prepare('INSERT INTO im_black_list (owner_guid, black_guid, guid, created) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
       .run(owner, o, newGuid(), this.now());
@@ -379,8 +423,8 @@ export class Messaging {
   blackList(owner: string): { guid: string; guid_User_operate: string; guid_User_black: string; created: number }[] {
     return (
       this.db
-        .prepare('SELECT guid, owner_guid, black_guid, created FROM im_black_list WHERE owner_guid = ? ORDER BY created, guid')
-        .all(owner) as { guid: string; owner_guid: string; black_guid: string; created: number }[]
+        .prepare('SELECT guid, owner_guid, black_guid, created FROM im_black_list WHERE owner_guid = ? ORDER BY created, guid LIMIT ?')
+        .all(owner, MAX_BLOCKED) as { guid: string; owner_guid: string; black_guid: string; created: number }[]
     ).map((r) => ({ guid: r.guid, guid_User_operate: r.owner_guid, guid_User_black: r.black_guid, created: r.created }));
   }
 

@@ -4,10 +4,10 @@ import type { ServerContext } from '../context';
 import { ApiRefusal } from '../envelope';
 import { isGuid } from '../ids';
 import { checkUserText, clipText } from '../text_rules';
-import { CODE_BAD_TARGET, ImRefusal } from './messaging';
+import { CODE_BAD_TARGET, CODE_LIMITED, ImRefusal } from './messaging';
 
 /** Sent too often, or too much waits for the receiver; the message says which. */
-export const CODE_SEND_LIMITED = '803012';
+export const CODE_SEND_LIMITED = CODE_LIMITED;
 /** A text the checker refuses (a lone surrogate); the message says so. */
 export const CODE_BAD_TEXT = '803024';
 

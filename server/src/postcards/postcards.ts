@@ -43,6 +43,15 @@ function fileOf(value: string): string {
   return value ? (fileGuidOf(value) ?? '') : '';
 }
 
+/** The mood a card was made from, if any. */
+const CARD_MOOD = "LEFT JOIN moods m ON p.mood_guid <> '' AND m.guid = p.mood_guid";
+/** Card p's level: a hand-made card's own, a card made from a mood its mood's now ('3' once the mood is gone). */
+const CARD_LEVEL = `(CASE WHEN p.mood_guid = '' THEN p.right_level
+  WHEN m.guid IS NOT NULL AND m.deleted_at IS NULL THEN m.right_level ELSE '3' END)`;
+/** Whether @viewer may see card p. */
+const CARD_VISIBLE = `(p.user_guid = @viewer OR ${CARD_LEVEL} IN ('', '1') OR (${CARD_LEVEL} = '2'
+  AND EXISTS (SELECT 1 FROM friendships f WHERE f.user_guid = p.user_guid AND f.friend_guid = @viewer)))`;
+
 export class Postcards {
   private readonly users: Users;
   private readonly moods: Moods;
@@ -68,10 +77,15 @@ export class Postcards {
    * A card page shows a card in use, or a draft its maker is previewing (its random guid is the link);
    * a card taken out of use after it was finished is deleted and shows to no one.
    */
-  shownTo(guid: unknown): PostcardRow | null {
-    const row = this.byGuid(guid);
+  shownTo(guid: unknown, viewer: string | null): PostcardRow | null {
+    if (!isGuid(guid)) return null;
+    const row = this.db
+      .prepare(`SELECT p.*, ${CARD_VISIBLE} AS visible FROM postcards p ${CARD_MOOD} WHERE p.guid = @guid`)
+      .get({ guid, viewer: viewer ?? '' }) as (PostcardRow & { visible: number }) | undefined;
     if (!row) return null;
-    return row.is_use === '1' || row.used_at === null ? row : null;
+    const { visible, ...card } = row;
+    // A draft is its maker's preview; a card in use follows what its mood shows now.
+    return (row.is_use === '1' && visible) || (row.is_use !== '1' && row.used_at === null) ? card : null;
   }
 
   private template(guid: unknown): PostcardTemplate {
@@ -176,16 +190,14 @@ export class Postcards {
   }
 
   /**
-   * A user's cards in use that the viewer may see, newest first. A card made from a mood keeps the mood's
-   * visibility: friends-only cards show to the maker and the maker's friends, private ones to the maker.
+   * A user's cards in use that the viewer may see, newest first. A card made from a mood shows as its mood
+   * does now: friends-only to the maker and the maker's friends, private or deleted to the maker alone.
    */
   listOf(user: unknown, viewer: string, page: number, pageSize: number, origin: string): Record<string, string>[] {
     if (!isGuid(user)) return [];
     const rows = this.db
       .prepare(
-        `SELECT p.* FROM postcards p WHERE p.user_guid = @user AND p.is_use = '1' AND (
-           p.right_level IN ('', '1') OR p.user_guid = @viewer
-           OR (p.right_level = '2' AND EXISTS (SELECT 1 FROM friendships f WHERE f.user_guid = p.user_guid AND f.friend_guid = @viewer)))
+        `SELECT p.* FROM postcards p ${CARD_MOOD} WHERE p.user_guid = @user AND p.is_use = '1' AND ${CARD_VISIBLE}
          ORDER BY p.updated_at DESC, p.rowid DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ user, viewer, limit: pageSize, offset: (page - 1) * pageSize }) as PostcardRow[];

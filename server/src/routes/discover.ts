@@ -8,7 +8,6 @@ import { discoverSharePage } from '../pages/discover_share_page';
 import { originOf, queryOf } from '../request';
 import { ensureSelf } from './mood_detail';
 import { sendPage } from './server_pages';
-import { countsOnce } from '../limits';
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   // Browser tests fix the order of the random pages with TUVO_RANDOM_SEED.
@@ -38,7 +37,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const viewer = ctx.sessions.requireUser(req);
     const q = queryOf(req);
     ensureSelf(q.userGuid, viewer);
-    discover.log(viewer, q.entityTable, q.entityGuid, (key) => countsOnce(ctx.limits, 'discover.log', viewer, key));
+    discover.log(viewer, q.entityTable, q.entityGuid, ctx.settings.viewPeriodMs);
     return ok(null);
   });
 

@@ -8,6 +8,7 @@ import { ApiRefusal } from '../envelope';
 import { isGuid } from '../ids';
 import { sniffContentType } from '../files/sniff';
 import type { ServedFile } from '../files/file_store';
+import { REUSED_ID_MESSAGE, REUSED_ID_STATUS, uploadReplay } from '../write_replays';
 
 /** Codes of the upload reply; 0 = stored (unlike the API envelope, whose success code is 1). */
 export const UPLOAD_OK = 0;
@@ -140,6 +141,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const saved: string[] = [];
       let savedBytes = 0;
       try {
+        // Read whole first: a retry of an earlier upload is told by its files before any is stored.
+        const files: { name: string; bytes: Buffer; sniffed: NonNullable<ReturnType<typeof sniffContentType>> }[] = [];
         for await (const part of req.parts()) {
           if (part.type !== 'file') continue;
           if (part.fieldname !== 'file' && part.fieldname !== 'files') {
@@ -149,7 +152,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           const bytes = await part.toBuffer();
           const sniffed = sniffContentType(bytes);
           if (!sniffed) throw new UploadRefusal(UPLOAD_UNSUPPORTED, '不支持的文件类型');
-          if (!uploader) checkAnonymous(bytes.length, sniffed.kind, saved.length);
+          if (!uploader) checkAnonymous(bytes.length, sniffed.kind, files.length);
+          files.push({ name: part.filename, bytes, sniffed });
+        }
+        const again = uploadReplay(req, files);
+        if (again.kind === 'replay') return again.send(reply);
+        if (again.kind === 'reused') return sendUploadReply(reply.code(REUSED_ID_STATUS), UPLOAD_FAILED, REUSED_ID_MESSAGE);
+        for (const { bytes, sniffed } of files) {
           // Checked and stored with no wait between, so requests side by side cannot both pass.
           spendQuota(uploader, address, bytes.length);
           saved.push(ctx.files.save(bytes, sniffed, uploader, address));

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { WebImClient } from '../../../src/platform/im/web';
 import type { ImCommandEvent, ImLoginStateEvent, ImMessage, ImSendOptions, ImTarget, ImTextMessage } from '../../../src/platform/im/definitions';
 import { befriend } from '../social/friendships';
-import { DELIVERY_BATCH, DELIVERY_BATCH_CHARS, MAX_TEXT_LENGTH } from '../im/messaging';
+import { DELIVERY_BATCH, DELIVERY_BATCH_CHARS, MAX_BLOCKED, MAX_CONVERSATIONS, MAX_TEXT_LENGTH } from '../im/messaging';
 import { signedUrl, testServer } from '../testing';
 
 const A = 'a'.repeat(32);
@@ -244,6 +244,72 @@ describe('messaging over the socket', () => {
     expect((await b.c.getHistoryMessages({ target: target(A), from: 0, limit: 20, isDescend: true })).length).toBeGreaterThan(0);
     const created = await a.c.createConversation(target(B));
     expect(created.latestMessage).toBeNull();
+  });
+});
+
+describe('writes that name another user, and what one account may hold', () => {
+  const NOBODY = 'f'.repeat(32);
+  const others = (n: number, from = 0) => {
+    const add = server.ctx.db.prepare("INSERT OR IGNORE INTO users (guid, loginName, name, created, sex) VALUES (?, NULL, '某人', 0, '1')");
+    return Array.from({ length: n }, (_, i) => {
+      const guid = `9${String(from + i).padStart(31, '0')}`;
+      add.run(guid);
+      return guid;
+    });
+  };
+
+  it.each([
+    ['a conversation over the socket', async () => {
+      const a = client(A);
+      await a.login();
+      return a.c.createConversation(target(NOBODY)).then(() => '', (e: { message: string }) => e.message);
+    }],
+    ['a block over the socket', async () => {
+      const a = client(A);
+      await a.login();
+      return a.c.addUsersToBlacklist([NOBODY]).then(() => '', (e: { message: string }) => e.message);
+    }],
+    ['a block', async () => (await api('/api/Message/PullBlackUser', A, { guid_User_operate: A, guid_User_black: NOBODY })).message],
+    ['a report', async () => (await api('/api/User/SaveUserReport', A, { reportType: '1', reportRemark: '', entityType: '', entityGuid: NOBODY, content: '广告', imgGuids: [] })).message],
+  ])('refuses %s naming a user who does not exist, and stores nothing', async (_name, write) => {
+    expect(await write()).toBe('用户不存在');
+    const rows = (sql: string) => (server.ctx.db.prepare(sql).get(NOBODY) as { n: number }).n;
+    expect(rows('SELECT COUNT(*) AS n FROM im_conversations WHERE peer_guid = ?')).toBe(0);
+    expect(rows('SELECT COUNT(*) AS n FROM im_black_list WHERE black_guid = ?')).toBe(0);
+    expect(rows('SELECT COUNT(*) AS n FROM user_reports WHERE entityGuid = ?')).toBe(0);
+  });
+
+  it('refuses a report of a mood or a comment that does not exist', async () => {
+    const report = async (entityType: string) =>
+      (await api('/api/User/SaveUserReport', A, { reportType: '1', reportRemark: '', entityType, entityGuid: NOBODY, content: '广告', imgGuids: [] })).message;
+    expect([await report('3'), await report('4'), await report('1')]).toEqual(['心情不存在', '评论不存在', '视频不存在']);
+  });
+
+  it('holds at most its share of conversations, and its list stays that long', async () => {
+    const [owner] = others(1, 5000);
+    const a = client(owner);
+    await a.login();
+    const peers = others(MAX_CONVERSATIONS + 1);
+    for (const p of peers.slice(0, MAX_CONVERSATIONS)) await a.c.createConversation(target(p));
+    await expect(a.c.createConversation(target(peers[MAX_CONVERSATIONS]))).rejects.toMatchObject({ message: '会话数量已达上限，请先删除一些会话' });
+    // One already open is no new one.
+    await a.c.createConversation(target(peers[0]));
+    expect(await a.c.getConversations()).toHaveLength(MAX_CONVERSATIONS);
+    for (const p of peers) await a.c.deleteConversation(target(p));
+  });
+
+  it('blocks at most its share of users, over the socket or the API, and lists them', async () => {
+    const peers = others(MAX_BLOCKED + 1, 1000);
+    const [B] = others(1, 5001);
+    const b = client(B);
+    await b.login();
+    await b.c.addUsersToBlacklist(peers.slice(0, 100));
+    for (const p of peers.slice(100, MAX_BLOCKED)) expect((await api('/api/Message/PullBlackUser', B, { guid_User_operate: B, guid_User_black: p })).code).toBe(1);
+    expect(await api('/api/Message/PullBlackUser', B, { guid_User_operate: B, guid_User_black: peers[MAX_BLOCKED] })).toMatchObject({ code: 0, message: '黑名单人数已达上限' });
+    await expect(b.c.addUsersToBlacklist([peers[MAX_BLOCKED]])).rejects.toMatchObject({ message: '黑名单人数已达上限' });
+    expect((await api('/api/Message/GetUserBlackList', B, { guid: B })).data).toHaveLength(MAX_BLOCKED);
+    await b.c.removeUsersFromBlacklist(peers.slice(0, 100));
+    expect((await api('/api/Message/PullBlackUser', B, { guid_User_operate: B, guid_User_black: peers[MAX_BLOCKED] })).code).toBe(1);
   });
 });
 

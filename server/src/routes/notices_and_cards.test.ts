@@ -1,5 +1,5 @@
 // Notice counts that match the notice lists, one vote notice per voter and target, and postcards made
-// only from one's own mood, listed with that mood's visibility.
+// only from one’s own mood, listed and shown with that mood’s visibility now.
 import { describe, expect, it, vi } from 'vitest';
 import { befriend } from '../social/friendships';
 import { Moods } from '../moods/moods';
@@ -10,6 +10,8 @@ const g = (c: string) => c.repeat(32);
 const AUTHOR = g('a');
 const FRIEND = g('b');
 const STRANGER = g('c');
+
+type World = Awaited<ReturnType<typeof world>>;
 
 async function world() {
   // Votes here toggle far faster than a person; the write limits have tests of their own.
@@ -103,6 +105,55 @@ describe('postcards from moods', () => {
       const listed = async (viewer: string) =>
         ((await w.must(viewer, 'GET', '/api/Mood/GetPostCardList', { userGuid: AUTHOR, page: 1 })) as { guid: string }[]).some((c) => c.guid === card.guid);
       expect([await listed(AUTHOR), await listed(FRIEND), await listed(STRANGER)]).toEqual(seen);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it.each([
+    ['made private', (w: World, m: string) => w.must(AUTHOR, 'POST', '/api/Mood/UpdateMoodDetail', { guid: m, rightLevel: '3' }), [true, false, false, false]],
+    ['made friends-only', (w: World, m: string) => w.must(AUTHOR, 'POST', '/api/Mood/UpdateMoodDetail', { guid: m, rightLevel: '2' }), [true, true, false, false]],
+    ['deleted', (w: World, m: string) => w.must(AUTHOR, 'POST', '/api/Mood/MoodDelete', { guid: m }), [true, false, false, false]],
+  ])('follow their mood %s since: [author, friend, stranger] in the list, and the page for nobody signed in', async (_name, change, seen) => {
+    const w = await world();
+    try {
+      const m = w.mood('1');
+      const card = (await fromMood(w, AUTHOR, m)).data as { guid: string };
+      await w.must(AUTHOR, 'POST', '/api/Mood/SavePostCard', { guid: card.guid, isUse: '1' });
+      await change(w, m);
+      const listed = async (viewer: string) =>
+        ((await w.must(viewer, 'GET', '/api/Mood/GetPostCardList', { userGuid: AUTHOR, page: 1 })) as { guid: string }[]).some((c) => c.guid === card.guid);
+      const page = await w.app.inject({ method: 'GET', url: `/SystemManage/PostCard/${classic.seed}?cardGuid=${card.guid}` });
+      expect([await listed(AUTHOR), await listed(FRIEND), await listed(STRANGER), page.statusCode === 200]).toEqual(seen);
+      const own = await w.app.inject({
+        method: 'GET',
+        url: `/SystemManage/PostCard/${classic.seed}?cardGuid=${card.guid}`,
+        headers: { authorization: `Bearer ${w.ctx.sessions.issueToken(AUTHOR)}` },
+      });
+      expect(own.statusCode).toBe(200);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('like notices', () => {
+  it('show only moods their reader may see now', async () => {
+    const w = await world();
+    try {
+      // The friend's comment on the author's mood gets a like from the author; then the mood is made private.
+      const m = w.mood('1');
+      const comment = (await w.must(FRIEND, 'POST', '/api/Mood/PostComment', { guid_User: FRIEND, guid_Mood: m, content: '真好' })) as { guid: string };
+      await w.must(AUTHOR, 'POST', '/api/Mood/PostCommentPriseStep', { guid_User: AUTHOR, guid_Comment: comment.guid, pariseStep: '0' });
+      const notices = async () =>
+        ((await w.must(FRIEND, 'GET', '/api/Mood/GetMyMoodPraiseStep', { userGuid: FRIEND, page: 1, pageSize: 10 })) as { praiseStepCount: number; praiseStepList: { content_Mood: string }[] });
+      expect(await notices()).toMatchObject({ praiseStepCount: 1, praiseStepList: [{ content_Mood: '晚风' }] });
+      await w.must(AUTHOR, 'POST', '/api/Mood/UpdateMoodDetail', { guid: m, rightLevel: '3' });
+      expect(await notices()).toEqual({ praiseStepCount: 0, praiseStepList: [] });
+      expect(await w.counts(FRIEND)).toMatchObject({ praiseStepCount: 0 });
+      // Friends-only, the friend may see it again.
+      await w.must(AUTHOR, 'POST', '/api/Mood/UpdateMoodDetail', { guid: m, rightLevel: '2' });
+      expect((await notices()).praiseStepCount).toBe(1);
     } finally {
       await w.close();
     }

@@ -106,11 +106,12 @@ describe('service account and reports', () => {
       };
       const mine = file(ME);
       const theirs = file(OTHER);
+      const reported = w.mood(OTHER, '别人的心情', 0);
       const report = async (imgGuids: string[]) => {
         const res = await w.app.inject({
           method: 'POST',
           url: signedUrl('/api/User/SaveUserReport'),
-          payload: { reportType: '1', reportRemark: '色情低俗', entityType: '3', entityGuid: g('e'), content: '', imgGuids },
+          payload: { reportType: '1', reportRemark: '色情低俗', entityType: '3', entityGuid: reported, content: '', imgGuids },
           headers: { authorization: `Bearer ${w.ctx.sessions.issueToken(ME)}` },
         });
         return res.json() as { code: number; message: string };

@@ -28,7 +28,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.get<{ Params: { seed: string } }>('/SystemManage/PostCard/:seed', async (req, reply) => {
     const template = templateBySeed(req.params.seed);
-    const row = cards.shownTo(queryOf(req).cardGuid);
+    // Nobody's session on the public page, unless the app sends its maker's.
+    const row = cards.shownTo(queryOf(req).cardGuid, ctx.sessions.optionalUser(req));
     if (!template || !row || row.template_guid !== template.guid) return sendPage(reply, missingPage('明信片不存在或已删除'), 404);
     return sendPage(reply, postcardPage(template, row, cards, originOf(req)));
   });

@@ -68,7 +68,7 @@ const WRITES: { kind: string; refusal: string; write: (w: World, i: number) => R
     kind: 'report',
     refusal: '举报过于频繁，请稍后再试',
     write: (w, i) =>
-      w.call(ME, 'POST', '/api/User/SaveUserReport', { reportType: '1', reportRemark: '', entityType: 'Mood', entityGuid: w.mood, content: `举报${i}`, imgGuids: [] }),
+      w.call(ME, 'POST', '/api/User/SaveUserReport', { reportType: '1', reportRemark: '', entityType: '3', entityGuid: w.mood, content: `举报${i}`, imgGuids: [] }),
   },
   {
     kind: 'postcard',

@@ -6,6 +6,7 @@ import { Moods, type RightLevel } from '../moods/moods';
 import { DEFAULT_PLACE } from './default_place';
 import { demoMediaStore } from './demo_media';
 import { DEMO_PEOPLE } from './demo_people';
+import { demoSongs, songOf } from './demo_songs';
 
 // [author index, east m, north m, text, place name, level, picture]
 const MOODS: [number, number, number, string, string, RightLevel, string][] = [
@@ -34,6 +35,7 @@ const HOUR = 3600_000;
 export function seed(ctx: ServerContext): void {
   const moods = new Moods(ctx.db);
   const media = demoMediaStore(ctx);
+  const songs = demoSongs(ctx.db);
   const now = ctx.clock.now();
   for (const [i, [who, east, north, content, place, level, picture]] of MOODS.entries()) {
     const cover = media.picture(picture);
@@ -45,6 +47,7 @@ export function seed(ctx: ServerContext): void {
       cur_location_name: `${DEFAULT_PLACE.city}•${place}`,
       cover_file: cover,
       right_level: level,
+      ...songOf(songs, i),
       published_at: now - (i + 1) * 3 * HOUR,
     });
   }

@@ -9,6 +9,7 @@ import { Moods } from '../moods/moods';
 import { DEFAULT_PLACE } from './default_place';
 import { DEMO_CLIPS, demoMediaPath, demoMediaStore, type DemoClip } from './demo_media';
 import { DEMO_PEOPLE } from './demo_people';
+import { demoSongs, songOf } from './demo_songs';
 
 export const DISCOVER_TABLE = 'Discover_Entity';
 /** The fixed guid of the i-th demo entity, so tests and links name the same entity. */
@@ -131,6 +132,7 @@ export function seed(ctx: ServerContext): void {
   // More than two pages of moods about Tianfu Square, newest first, each with a picture of the square; one of
   // them only its author sees.
   const moods = new Moods(ctx.db);
+  const songs = demoSongs(ctx.db);
   const now = ctx.clock.now();
   const square = DEMO_ENTITIES[0];
   const shots = [...(square.pictures ?? []), `${DEMO_CLIPS.squareClouds.name}_cover`, `${DEMO_CLIPS.squareFountain.name}_cover`];
@@ -145,6 +147,7 @@ export function seed(ctx: ServerContext): void {
       cur_location_name: `${DEFAULT_PLACE.city}•${square.title}`,
       cover_file: media.picture(shots[(i * 4) % shots.length]),
       right_level: i === 6 ? '3' : '1',
+      ...songOf(songs, i),
       entity_table: DISCOVER_TABLE,
       entity_guid: demoEntityGuid(0),
       entity_title: square.title,

@@ -1,7 +1,9 @@
 // The notice centre's lists of what others did to a user's moods and comments: comments, and likes and
-// dislikes. Notices of deleted moods or comments are left out of the lists and of their totals.
+// dislikes. Notices of deleted moods or comments, or of moods the reader may no longer see (made private
+// since), are left out of the lists and of their totals.
 import type { Database } from 'better-sqlite3';
 import { fileAddress } from '../account/users';
+import { VISIBLE_TO_VIEWER } from '../moods/moods';
 import { dateTimeText } from '../time_text';
 
 interface NoticeRow {
@@ -34,7 +36,7 @@ const PRAISE_TEXT: Record<string, string> = {
 
 const FROM = `FROM mood_notices n
   JOIN users fu ON fu.guid = n.from_user
-  JOIN moods m ON m.guid = n.mood_guid AND m.deleted_at IS NULL
+  JOIN moods m ON m.guid = n.mood_guid AND ${VISIBLE_TO_VIEWER}
   JOIN users mu ON mu.guid = m.user_guid
   LEFT JOIN mood_comments c ON c.guid = n.comment_guid
   LEFT JOIN users cu ON cu.guid = c.user_guid
@@ -49,7 +51,7 @@ const COLUMNS = `n.guid, n.kind, n.from_user, n.mood_guid, n.comment_guid, n.cre
   c.reply_user_guid AS reply_user, ru.name AS reply_user_name`;
 
 function page(db: Database, user: string, kinds: string[], pageNo: number, pageSize: number): { total: number; rows: NoticeRow[] } {
-  const params = { user, kinds: JSON.stringify(kinds) };
+  const params = { user, viewer: user, kinds: JSON.stringify(kinds) };
   const { n } = db.prepare(`SELECT COUNT(*) AS n ${FROM}`).get(params) as { n: number };
   const rows = db
     .prepare(`SELECT ${COLUMNS} ${FROM} ORDER BY n.created_at DESC, n.rowid DESC LIMIT @limit OFFSET @offset`)
@@ -59,7 +61,7 @@ function page(db: Database, user: string, kinds: string[], pageNo: number, pageS
 
 /** Unread notices of these kinds, counted as the lists show them: none of a deleted mood or comment. */
 export function unreadNoticeCount(db: Database, user: string, kinds: string[]): number {
-  return (db.prepare(`SELECT COUNT(*) AS n ${FROM} AND n.read_at IS NULL`).get({ user, kinds: JSON.stringify(kinds) }) as { n: number }).n;
+  return (db.prepare(`SELECT COUNT(*) AS n ${FROM} AND n.read_at IS NULL`).get({ user, viewer: user, kinds: JSON.stringify(kinds) }) as { n: number }).n;
 }
 
 const dateOf = (ms: number) => dateTimeText(ms).slice(0, 10);

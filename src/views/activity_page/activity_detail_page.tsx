@@ -148,7 +148,7 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
   return (
     <div className={styles.page} data-page="ActivityDetailPage">
       <div className={styles.scroll}>
-        <div className={styles.header}>
+        <div className={styles.header} data-testid="activity-header">
           <BackGlyph onTap={back} color="#FFFFFF" />
           <div className={styles.headRow}>
             {activity.coverPicUrl ? <img className={styles.cover} src={activity.coverPicUrl} alt="" data-testid="activity-cover" /> : <span className={styles.cover} />}
@@ -166,7 +166,7 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
               ) : null}
             </div>
           </div>
-          <div className={styles.infoCard}>
+          <div className={styles.infoCard} data-testid="activity-info-card">
             <div className={styles.price} data-testid="activity-price">
               {activity.price ? activity.price : '价格待定'}
             </div>

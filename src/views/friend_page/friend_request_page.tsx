@@ -6,6 +6,7 @@ import { Config } from '../../db/config';
 import { FriendRequest } from '../../models/friend/friend_request';
 import { ChatServiceSlot } from '../../redux/im/chat_service';
 import { TuvoColor } from '../../res/tuvo_color';
+import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { defaultAvatarUrl } from '../../widgets/base/avatar/default_avatar';
@@ -50,7 +51,9 @@ function RequestRow({ request, pager }: { request: FriendRequest; pager: NoticeP
       ? NoticeLinks.chat(request.guid_User_send ?? '', request.name ?? '', request.headPicGuid ?? '')
       : NoticeLinks.user(request.guid_User_send ?? '');
   const primary = TuvoColor.primary ?? '#06c7b8';
-  const button = { width: g(110), height: g(54), borderRadius: 999, fontWeight: 'bold', fontSize: g(24), cursor: busy ? 'default' : 'pointer' } as const;
+  // Texts without a size of their own take the app's body size, as in the other two tabs.
+  const body = TuvoDimens.fontSize_28;
+  const button = { width: g(110), height: g(54), padding: 0, lineHeight: 1, borderRadius: 999, fontWeight: 'bold', fontSize: body, cursor: busy ? 'default' : 'pointer' } as const;
   return (
     <div style={{ marginTop: g(16) }} data-testid={`request-${request.guid ?? ''}`}>
       <div className={styles.card} style={{ height: g(180), display: 'flex', alignItems: 'center', padding: `0 ${g(30)}` }}>
@@ -61,8 +64,8 @@ function RequestRow({ request, pager }: { request: FriendRequest; pager: NoticeP
             fallback={defaultAvatarUrl({ sex: request.sex })}
           />
           <div className={styles.rowText} style={{ gap: g(8) }}>
-            <span className={styles.oneLine} style={{ fontWeight: 'bold', fontSize: g(30), color: '#333333' }}>{request.name ?? ''}</span>
-            <span className={styles.subLine} style={{ fontSize: g(24) }}>
+            <span className={styles.oneLine} style={{ fontWeight: 'bold', fontSize: body, color: '#333333' }}>{request.name ?? ''}</span>
+            <span className={styles.subLine} style={{ fontSize: body }}>
               <TuvoIcon code={sexGlyph(request.sex)} size={g(26)} color="#7d7d7d" />
               {request.locName_Mood ? (
                 <>
@@ -89,7 +92,7 @@ function RequestRow({ request, pager }: { request: FriendRequest; pager: NoticeP
               </button>
             </>
           ) : (
-            <span style={{ fontWeight: 'bold', fontSize: g(26), color: '#999999' }}>{request.statusName ?? ''}</span>
+            <span style={{ fontWeight: 'bold', fontSize: body, color: '#999999' }}>{request.statusName ?? ''}</span>
           )}
         </div>
       </div>

@@ -239,7 +239,7 @@ export function PersonalDetailPage() {
       {guide ? (
         <div
           data-testid="personal-guide-layer"
-          style={{ position: 'absolute', inset: 0, zIndex: 5 }}
+          style={{ position: 'absolute', inset: 0, zIndex: 5, touchAction: 'none' }}
           onPointerUp={() => {
             LocalStorage.save(StorageKeys.showPersonalDetailGuide, false);
             setGuide(false);

@@ -15,6 +15,7 @@ import { ListEndMarker, useListEnd } from '../../ui/use_list_end';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { MoodDetailComment } from './mood_detail_comment';
+import { TuvoDimens } from '../../res/tuvo_dimens';
 import { MoodLinks } from './mood_links';
 import { MoodRight } from './mood_right';
 import { VisibilityLevel } from './visibility_level';
@@ -188,7 +189,9 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
           </>
         )}
         {own && moodDetail.musicName ? (
-          <div style={{ position: 'absolute', right: u(20), top: u(250), fontSize: u(22), color: '#666' }}>{moodDetail.shortMusicName}</div>
+          <div data-testid="mood-song" style={{ position: 'absolute', right: u(20), top: u(250), fontSize: TuvoDimens.fontSize_28, color: '#666' }}>
+            {moodDetail.shortMusicName}
+          </div>
         ) : null}
       </div>
       <MoodDetailComment moodDetail={moodDetail} onChanged={changed} />

@@ -115,7 +115,7 @@ export function AndroidStyleControls() {
           ) : null}
         </div>
         <div className={styles.middle}>{middle}</div>
-        <div className={`${styles.bar} ${styles.bottomBar}`} style={{ ...barStyle, paddingBottom: u(10) }}>
+        <div className={`${styles.bar} ${styles.bottomBar}`} style={{ ...barStyle, paddingBottom: u(20) }}>
           <button type="button" className={styles.button} style={{ alignSelf: 'flex-end', marginLeft: u(10), marginRight: u(10) }} aria-label={playing ? '暂停' : '播放'} onClick={stop(playPause)}>
             <TuvoIcon code={playing ? 59439 : 59443} size={u(28)} color="#fff" />
           </button>

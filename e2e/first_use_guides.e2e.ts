@@ -1,0 +1,186 @@
+// The first-use guides at both phone sizes: the discover detail's guide opens at the first touch, a
+// swipe included, and the page scrolls after it; the map's and the profile's pictures point their
+// tails at the controls they explain. And the chat's permission dialog in a browser that grants
+// neither camera nor microphone.
+import type { Locator } from 'playwright-core';
+import { demoLogin } from './account_helpers';
+import { finger } from './motion_helpers';
+import { closeBrowser, PHONE, screenshot, startServer, TALL_PHONE, type Phone, type TestServer } from './harness';
+import { closePhones, signedInPhone } from './mood_detail_helpers';
+import { StorageKeys } from '../src/common/storage/storage_key';
+import { DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
+
+let server: TestServer;
+let me: Record<string, unknown>;
+beforeAll(async () => {
+  server = await startServer({ TUVO_SEED_DEMO: '1', TUVO_RANDOM_SEED: '15' });
+  me = await demoLogin(server.url);
+});
+afterEach(closePhones);
+afterAll(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const SIZES = [
+  { name: 'harness', viewport: PHONE },
+  { name: '390x844', viewport: TALL_PHONE },
+  { name: '430x932', viewport: { width: 430, height: 932 } },
+];
+
+/** The demo user signed in with every guide unseen but those named. */
+async function guidePhone(viewport: { width: number; height: number }, seen: string[], path = '/'): Promise<Phone> {
+  const phone = await signedInPhone(server.url, { guid: String(me.guid), token: String(me.token), name: String(me.name), profile: me }, '/', { guideSeen: false, viewport });
+  await phone.page.evaluate((keys) => {
+    for (const k of keys) localStorage.setItem(`CapacitorStorage.${k}`, 'false');
+  }, seen);
+  await phone.page.goto(path);
+  return phone;
+}
+
+type Tail = 'right' | 'up';
+
+/**
+ * Where a guide picture's tail ends on the screen: the picture's farthest opaque pixel in the tail's
+ * direction, read from the drawing itself and placed by the picture's box.
+ */
+function tailTip(img: Locator, tail: Tail): Promise<{ x: number; y: number; opaqueTop: number }> {
+  return img.evaluate(async (el, dir) => {
+    const pic = el as HTMLImageElement;
+    await pic.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = pic.naturalWidth;
+    canvas.height = pic.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(pic, 0, 0);
+    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const opaque = (x: number, y: number) => data[(y * width + x) * 4 + 3] > 200;
+    let tip = { x: -1, y: -1 };
+    let top = height;
+    if (dir === 'right') {
+      for (let x = width - 1; x >= 0 && tip.x < 0; x--) {
+        const ys: number[] = [];
+        for (let y = 0; y < height; y++) if (opaque(x, y)) ys.push(y);
+        if (ys.length) tip = { x, y: ys.reduce((a, b) => a + b, 0) / ys.length };
+      }
+    } else {
+      for (let y = 0; y < height && tip.y < 0; y++) {
+        const xs: number[] = [];
+        for (let x = 0; x < width; x++) if (opaque(x, y)) xs.push(x);
+        if (xs.length) tip = { x: xs.reduce((a, b) => a + b, 0) / xs.length, y };
+      }
+    }
+    for (let y = 0; y < height && top === height; y++) for (let x = 0; x < width; x++) if (opaque(x, y)) top = y;
+    const box = pic.getBoundingClientRect();
+    const sx = box.width / width;
+    const sy = box.height / height;
+    return { x: box.left + (tip.x + 0.5) * sx, y: box.top + (tip.y + 0.5) * sy, opaqueTop: box.top + top * sy };
+  }, tail);
+}
+
+const boxOf = async (l: Locator) => (await l.boundingBox())!;
+
+describe('first-use guides', () => {
+  for (const { name, viewport } of SIZES) {
+    it(`the discover detail's guide opens at the end of a first swipe, and the page scrolls after it (${name})`, async () => {
+      const link = `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${demoEntityGuid(1)}`)}`;
+      const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key], link);
+      await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+      await expect.poll(() => page.getByTestId('discover-city').textContent(), { timeout: 15_000 }).toBe('成都市');
+      await page.getByRole('button', { name: '查看详情' }).tap();
+      await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
+      const content = page.getByTestId('discover-detail-content');
+      const swipeUp = async () => {
+        const f = await finger(page, viewport.width / 2, viewport.height * 0.75);
+        await f.moveTo(viewport.width / 2, viewport.height * 0.3);
+        await f.lift();
+      };
+      // The page's opening flight is over before the first touch.
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+      // The first touch is a swipe: it scrolls nothing and opens the guide when the finger lifts.
+      await swipeUp();
+      const guide = page.getByTestId('discover-guide');
+      await guide.waitFor({ timeout: 5_000 });
+      await expect(content.evaluate((e) => e.scrollTop)).resolves.toBe(0);
+      await expect.poll(() => guide.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await screenshot(page, `discover_guide_${name}`);
+      await page.getByRole('button', { name: '我知道了' }).click();
+      await guide.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('discover-guide-layer').count()).toBe(0);
+      // From then on a swipe scrolls the page.
+      await swipeUp();
+      await expect.poll(() => content.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
+    });
+  }
+
+  for (const { name, viewport } of SIZES) {
+    it(`the map guide's bubbles point at "发现" and "发布" (${name})`, async () => {
+      const { page } = await guidePhone(viewport, [StorageKeys.showPersonalDetailGuide.key]);
+      await page.getByTestId('mood-map-page').waitFor();
+      await page.getByTestId('guide-trigger').tap();
+      const guide = page.getByTestId('mood-map-guide');
+      await guide.waitFor();
+      await expect.poll(() => guide.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await screenshot(page, `mood_map_guide_${name}`);
+      for (const label of ['发现', '发布']) {
+        const button = await boxOf(page.getByRole('button', { name: label, exact: true }));
+        const tip = await tailTip(guide.getByRole('img', { name: label, exact: true }), 'right');
+        // The tip ends at the button's left edge, level with the button.
+        expect(tip.y, label).toBeGreaterThan(button.y + button.height * 0.2);
+        expect(tip.y, label).toBeLessThan(button.y + button.height * 0.8);
+        expect(tip.x, label).toBeGreaterThan(button.x - 12);
+        expect(tip.x, label).toBeLessThan(button.x + button.width * 0.25);
+      }
+    });
+
+    it(`the profile guide opens at a first swipe; its "我的明信片" points at the postcard strip from below it (${name})`, async () => {
+      const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key]);
+      await page.getByTestId('tab-shell').waitFor();
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.locator('[data-tab="PersonalDetailPage"]:not([hidden]) [data-page="PersonalDetailPage"]').waitFor();
+      const strip = await boxOf(page.getByTestId('postcard-strip'));
+      const tabs = await boxOf(page.getByTestId('personal-tab-bar'));
+      // The first touch is a swipe up the page: the guide opens when the finger lifts.
+      const f = await finger(page, viewport.width / 2, viewport.height * 0.7);
+      await f.moveTo(viewport.width / 2, viewport.height * 0.3);
+      await f.lift();
+      const guide = page.getByTestId('personal-detail-guide');
+      await guide.waitFor();
+      await expect.poll(() => guide.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await screenshot(page, `personal_guide_${name}`);
+      const tip = await tailTip(guide.getByRole('img', { name: '我的明信片' }), 'up');
+      // Nothing of the picture lies over the strip but the tail's end, which touches its lower edge
+      // under its first tile; the tab bar is below.
+      expect(tip.opaqueTop).toBeGreaterThan(strip.y + strip.height - 12);
+      expect(tip.y).toBeLessThan(strip.y + strip.height + 12);
+      expect(tip.y).toBeLessThan(tabs.y);
+      const tile = await boxOf(page.getByTestId('postcard-strip').locator('button').first());
+      expect(tip.x).toBeGreaterThan(tile.x);
+      expect(tip.x).toBeLessThan(tile.x + tile.width);
+    });
+  }
+
+  for (const { name, viewport } of SIZES) {
+    it(`the chat's permission dialog shows at each opening of a chat, and "去设置" pressed twice leaves it, not the chat (${name})`, async () => {
+      const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key, StorageKeys.showPersonalDetailGuide.key]);
+      await page.getByTestId('tab-shell').waitFor();
+      const dialog = page.getByRole('alertdialog', { name: '权限' });
+      const chat = page.locator('[data-page="ChatScreen"]');
+      for (const round of [1, 2]) {
+        await page.getByRole('tab', { name: '聊天' }).click();
+        await page.getByText('老王', { exact: true }).first().click();
+        await chat.waitFor();
+        await dialog.waitFor({ timeout: 20_000 });
+        if (round === 1) {
+          await page.waitForTimeout(350);
+          await screenshot(page, `chat_permission_dialog_${name}`);
+        }
+        await dialog.getByRole('button', { name: '去设置' }).dblclick();
+        await dialog.waitFor({ state: 'detached' });
+        await expect(chat.count()).resolves.toBe(1);
+        await chat.getByLabel('返回').click();
+        await chat.waitFor({ state: 'detached' });
+      }
+    });
+  }
+});
