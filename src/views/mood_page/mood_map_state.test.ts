@@ -181,7 +181,7 @@ describe('location step', () => {
     expect(members).not.toContain(gone);
     expect(lead?.moodGuid).toBe(members[0]);
     expect(lead?.avatar).toBe(`http://x/${members[0]}.png`);
-    expect(mk?.point).toEqual(ConvertGPSHelper.gcj02_To_Gps84({ latitude: lead!.loc![1], longitude: lead!.loc![0] }));
+    expect(mk?.point).toEqual(ConvertGPSHelper.gcj02_To_Gps84({ latitude: lead!.loc![1]!, longitude: lead!.loc![0]! }));
   });
 
   it('a cluster left with one mood shows that mood, and a mood not on the map changes nothing', async () => {
