@@ -117,6 +117,24 @@ const frames = (page: Page, n = 6) =>
     n,
   );
 
+/** Scrolls the discover detail to its end until it holds `count` moods, and once more: it stays so. */
+async function discoverMoodsToTheEnd(page: Page, count: number): Promise<void> {
+  const content = page.getByTestId('discover-detail-content');
+  const moods = page.getByTestId('discover-mood');
+  await expect
+    .poll(
+      async () => {
+        await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return moods.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(count);
+  await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await frames(page);
+  await expect(moods.count()).resolves.toBe(count);
+}
+
 async function openFriendRequests(page: Page) {
   await page.getByRole('tab', { name: '聊天' }).click();
   await page.getByTestId('notice-bell').click();
@@ -214,22 +232,7 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
       await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
     };
     const moods = page.getByTestId('discover-mood');
-    const toTheEnd = async (count: number) => {
-      const content = page.getByTestId('discover-detail-content');
-      await expect
-        .poll(
-          async () => {
-            await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
-            return moods.count();
-          },
-          { timeout: 20_000 },
-        )
-        .toBe(count);
-      // Asked once more at the end, the list stays as it is.
-      await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await frames(page);
-      await expect(moods.count()).resolves.toBe(count);
-    };
+    const toTheEnd = (count: number) => discoverMoodsToTheEnd(page, count);
     const texts = () => moods.allTextContents();
 
     await openDetail();
@@ -409,8 +412,7 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
     await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
     const moods = page.getByTestId('discover-mood');
     await expect.poll(() => moods.count()).toBe(10);
-    const content = page.getByTestId('discover-detail-content');
-    await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.getByTestId('discover-detail-content').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => asked).toBe(true);
     await moods.nth(3).click();
     const detail = page.locator('[data-page="MoodDetailPage"]');
@@ -422,15 +424,7 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
     await detail.waitFor({ state: 'detached' });
     await frames(page);
     await expect(moods.count()).resolves.toBe(20);
-    await expect
-      .poll(
-        async () => {
-          await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
-          return moods.count();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(25);
+    await discoverMoodsToTheEnd(page, 25);
     expect(new Set(await moods.allTextContents()).size).toBe(25);
     await screenshot(page, `list_changes_discover_after_detail_${tag}`);
     expect(realErrors(errors)).toEqual([]);

@@ -27,6 +27,19 @@ const paths = { published: '/api/Mood/GetMyPublishMoodList', touched: '/api/Mood
 
 const fake = installFakeIntersection();
 
+/** Both tabs' lists at once, as the profile holds them. */
+const renderBoth = () =>
+  render(
+    <>
+      <div data-testid="pub">
+        <MoodList listKey="MyMood" isTouch={false} onOpen={() => {}} />
+      </div>
+      <div data-testid="touch">
+        <MoodList listKey="TouchMood" isTouch onOpen={() => {}} />
+      </div>
+    </>,
+  );
+
 describe('own mood list', () => {
   it('asks for a page on start and when its end is in view only, never on a rebuild', async () => {
     Config.guid = 'me';
@@ -48,16 +61,7 @@ describe('own mood list', () => {
 
   it('a newly published mood goes to the top of the published list, not the touched one', async () => {
     serve({ [paths.published]: [[mood(1)]], [paths.touched]: [[mood(2, '别人')]] });
-    render(
-      <>
-        <div data-testid="pub">
-          <MoodList listKey="MyMood" isTouch={false} onOpen={() => {}} />
-        </div>
-        <div data-testid="touch">
-          <MoodList listKey="TouchMood" isTouch onOpen={() => {}} />
-        </div>
-      </>,
-    );
+    renderBoth();
     await screen.findByText('心情1');
     await screen.findByText('心情2');
     act(() => GlobalUtil.instance.eventBus.fire(new NewMoodArrivedEvent({ moodGuid: 'new', content: '刚发的' })));
@@ -74,16 +78,7 @@ describe('own mood list', () => {
       const rows = req.path === paths.published ? own : own.slice(0, 3);
       return ok(rows.slice((page - 1) * 10, page * 10));
     });
-    render(
-      <>
-        <div data-testid="pub">
-          <MoodList listKey="MyMood" isTouch={false} onOpen={() => {}} />
-        </div>
-        <div data-testid="touch">
-          <MoodList listKey="TouchMood" isTouch onOpen={() => {}} />
-        </div>
-      </>,
-    );
+    renderBoth();
     const rows = (box: string) => [...screen.getByTestId(box).querySelectorAll('[data-testid="own-mood"]')].map((r) => r.getAttribute('data-mood'));
     await waitFor(() => expect(rows('pub')).toHaveLength(10));
     await waitFor(() => expect(rows('touch')).toEqual(['m11', 'm10', 'm9']));

@@ -18,6 +18,16 @@ describe('card stack dialog', () => {
   };
   const next = () => fireEvent.click(screen.getByRole('button', { name: '下一个' }));
   const front = () => screen.getAllByTestId('mood-card').at(-1)!;
+  const flipShows = async (text: string) => {
+    next();
+    await settle(1100);
+    expect(front()).toHaveTextContent(text);
+  };
+  const closesOnNext = async () => {
+    next();
+    await settle();
+    expect(screen.queryByTestId('card-stack')).toBeNull();
+  };
 
   it.each([
     ['one mood', [mood(1)]],
@@ -38,12 +48,8 @@ describe('card stack dialog', () => {
     next();
     await settle(900);
     expect(front()).toHaveTextContent('心情2');
-    next();
-    await settle(1100);
-    expect(front()).toHaveTextContent('心情3');
-    next();
-    await settle();
-    expect(screen.queryByTestId('card-stack')).toBeNull();
+    await flipShows('心情3');
+    await closesOnNext();
   });
 
   it('shows the place unless the mood is internal, the not-found picture without one, and opens a tapped card over the stack', async () => {
@@ -73,12 +79,8 @@ describe('card stack dialog', () => {
     expect(screen.getAllByTestId('mood-card').map((c) => c.textContent?.match(/心情\d/)?.[0]).sort()).toEqual(['心情1', '心情3']);
     fireEvent.click(card('心情3'));
     expect(openMood).toHaveBeenLastCalledWith('m3', [expect.objectContaining({ moodGuid: 'm1' }), expect.objectContaining({ moodGuid: 'm3' })]);
-    next();
-    await settle(1100);
-    expect(front()).toHaveTextContent('心情3');
-    next();
-    await settle();
-    expect(screen.queryByTestId('card-stack')).toBeNull();
+    await flipShows('心情3');
+    await closesOnNext();
   });
 
   it('closes when every mood of the stack is deleted', async () => {
