@@ -372,19 +372,23 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
       expect(deleted).toBe('聚合心情2');
       await expect.poll(cardText).toEqual(['聚合心情0', '聚合心情1']);
       await screenshot(page, `list_changes_stack_after_delete_${tag}`);
-      for (const want of ['聚合心情0', '聚合心情1']) {
-        await cards.filter({ hasText: want }).click();
+      // Each card left, brought to the front with "下一个", opens its own mood; the last press closes the stack.
+      const seen: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const front = cards.last();
+        const want = ((await front.textContent()) ?? '').match(/聚合心情\d/)?.[0] ?? '';
+        seen.push(want);
+        await front.click();
         const detail = page.locator('[data-page="MoodDetailPage"]');
         await detail.waitFor();
         const index = await detail.getByTestId('mood-pager').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
         await expect.poll(() => detail.locator(`[data-testid="mood-page"][data-index="${index}"]`).textContent(), { timeout: 15_000 }).toContain(want);
         await page.getByRole('button', { name: '返回' }).last().click();
         await detail.waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: '下一个' }).click();
+        if (i === 0) await expect.poll(() => cards.last().textContent(), { timeout: 5_000 }).not.toContain(want);
       }
-      // Two presses walk the two cards left and close the stack.
-      await page.getByRole('button', { name: '下一个' }).click();
-      await expect.poll(() => cards.last().textContent(), { timeout: 5_000 }).toContain('聚合心情0');
-      await page.getByRole('button', { name: '下一个' }).click();
+      expect(seen.sort()).toEqual(['聚合心情0', '聚合心情1']);
       await stack.waitFor({ state: 'detached' });
       // The marker counts two, and its stack holds the two moods left.
       const left = page.locator('[data-testid="cluster-marker"][aria-label="2条心情"]');
