@@ -407,8 +407,10 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     let asked = false;
+    let secondPages = 0;
     await page.route(/GetDiscoverEntityMoods.*[?&]page=2(&|$)/, async (route) => {
       asked = true;
+      secondPages += 1;
       await held;
       await route.continue();
     });
@@ -429,6 +431,8 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
     await frames(page);
     await expect(moods.count()).resolves.toBe(20);
     await discoverMoodsToTheEnd(page, 25);
+    // The rows of page 2 were kept, not dropped and asked for again.
+    expect(secondPages).toBe(1);
     expect(new Set(await moods.allTextContents()).size).toBe(25);
     await screenshot(page, `list_changes_discover_after_detail_${tag}`);
     expect(realErrors(errors)).toEqual([]);
