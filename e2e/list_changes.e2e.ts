@@ -1,6 +1,7 @@
 // Lists that change between two pages: a friend request that arrives, a member who joins, a mood posted
 // with "tuvo一下" or deleted on the discover detail. Each row shows once and none is hidden. An empty
-// "新的好友" tab has no footer, and a mood deleted from its detail leaves the map.
+// "新的好友" tab has no footer, and a mood deleted from its detail leaves the map, the card stack, the own
+// lists and the discover list, and nothing else. The media strip pages on after a short first page.
 import type { Page, Route } from 'playwright-core';
 import { api } from './account_helpers';
 import { closeBrowser, openPhone, PHONE, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
@@ -59,6 +60,7 @@ async function phoneOf(profile: Record<string, unknown>, viewport: { width: numb
     [StorageKeys.showMoodMapGuide.key, 'false'],
     [StorageKeys.showTuvoGuide.key, 'false'],
     [StorageKeys.showPostCardGuide.key, 'false'],
+    [StorageKeys.showPersonalDetailGuide.key, 'false'],
   ];
   await phone.context.addInitScript((list) => {
     if (window.top !== window || sessionStorage.getItem('seeded')) return;
@@ -67,6 +69,21 @@ async function phoneOf(profile: Record<string, unknown>, viewport: { width: numb
   }, entries);
   await phone.page.goto(path);
   return phone;
+}
+
+/** Deletes the mood on the detail page's page in view, through its "更多" menu. */
+async function deleteShown(page: Page): Promise<string> {
+  const detail = page.locator('[data-page="MoodDetailPage"]');
+  await detail.getByTestId('mood-layout').first().waitFor({ timeout: 15_000 });
+  const index = await detail.getByTestId('mood-pager').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+  const shown = detail.locator(`[data-testid="mood-page"][data-index="${index}"]`);
+  await shown.getByTestId('mood-layout').waitFor({ timeout: 15_000 });
+  const text = (await shown.getByTestId('mood-layout').textContent()) ?? '';
+  await shown.getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('menuitem', { name: '删除', exact: true }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await detail.waitFor({ state: 'detached' });
+  return text;
 }
 
 /** Holds the first request that matches until `meanwhile` has run: the list changes between two pages. */
@@ -99,6 +116,24 @@ const frames = (page: Page, n = 6) =>
       }),
     n,
   );
+
+/** Scrolls the discover detail to its end until it holds `count` moods, and once more: it stays so. */
+async function discoverMoodsToTheEnd(page: Page, count: number): Promise<void> {
+  const content = page.getByTestId('discover-detail-content');
+  const moods = page.getByTestId('discover-mood');
+  await expect
+    .poll(
+      async () => {
+        await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return moods.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(count);
+  await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await frames(page);
+  await expect(moods.count()).resolves.toBe(count);
+}
 
 async function openFriendRequests(page: Page) {
   await page.getByRole('tab', { name: '聊天' }).click();
@@ -197,22 +232,7 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
       await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
     };
     const moods = page.getByTestId('discover-mood');
-    const toTheEnd = async (count: number) => {
-      const content = page.getByTestId('discover-detail-content');
-      await expect
-        .poll(
-          async () => {
-            await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
-            return moods.count();
-          },
-          { timeout: 20_000 },
-        )
-        .toBe(count);
-      // Asked once more at the end, the list stays as it is.
-      await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await frames(page);
-      await expect(moods.count()).resolves.toBe(count);
-    };
+    const toTheEnd = (count: number) => discoverMoodsToTheEnd(page, count);
     const texts = () => moods.allTextContents();
 
     await openDetail();
@@ -302,5 +322,163 @@ describe.each(SIZES)('lists that change between pages ($name)', ({ name, viewpor
     }
     await screenshot(page, `list_changes_map_${tag}`);
     expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('a mood deleted from its detail leaves the own list, which then pages on to every other mood once', { timeout: 120_000 }, async () => {
+    const me = await makeUser(server.url, nextPhone(), '翻页的人');
+    for (let i = 0; i < 12; i++) await makeMood(server.url, me, { content: `翻页心情${i}`, index: 40 + i, publishedAt: 1_700_000_000_000 + i * 1000 });
+    const { page, errors } = await phoneOf(me.profile, viewport, '/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    const tab = page.locator('[data-tab="PersonalDetailPage"]:not([hidden]) [data-page="PersonalDetailPage"]');
+    const list = tab.getByTestId('mood-list-MyMood');
+    const rows = list.getByTestId('own-mood');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(10);
+    await rows.nth(2).locator('button').first().click();
+    expect(await deleteShown(page)).toContain('翻页心情9');
+    await expect.poll(() => rows.count()).toBe(9);
+    await expect
+      .poll(
+        async () => {
+          await tab.getByTestId('personal-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return list.getByTestId('mood-list-foot').textContent();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('没有更多了');
+    const shown = (await rows.allTextContents()).map((t) => t.match(/翻页心情\d+/)?.[0]);
+    expect(shown).toEqual([11, 10, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((i) => `翻页心情${i}`));
+    await screenshot(page, `list_changes_own_moods_${tag}`);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it("a mood deleted from a card of the cluster stack leaves the stack and the cluster, and each card left opens its own mood", { timeout: 120_000 }, async () => {
+    const me = await makeUser(plain.url, nextPhone(), '聚合的人');
+    const made: string[] = [];
+    // Three moods at one place: one cluster, led by the newest; they go again at the end.
+    for (let i = 0; i < 3; i++) made.push(await makeMood(plain.url, me, { content: `${tag}聚合心情${i}`, index: 0, publishedAt: 1_700_000_000_000 + i * 1000 }));
+    try {
+      const { page, errors } = await phoneOf(me.profile, viewport, '/', plain.url);
+      await page.getByTestId('mood-map-page').waitFor({ timeout: 15_000 });
+      const cluster = page.locator('[data-testid="cluster-marker"][aria-label="3条心情"]');
+      await cluster.first().waitFor({ timeout: 15_000 });
+      await cluster.first().click();
+      const stack = page.getByTestId('card-stack');
+      const cards = stack.getByTestId('mood-card');
+      await expect.poll(() => cards.count()).toBe(3);
+      const cardText = async () => ((await cards.allTextContents()).map((t) => t.match(/聚合心情\d/)?.[0] ?? '')).sort();
+      // The front card is the cluster's leader, the newest.
+      await cards.last().click();
+      const deleted = (await deleteShown(page)).match(/聚合心情\d/)?.[0];
+      expect(deleted).toBe('聚合心情2');
+      await expect.poll(cardText).toEqual(['聚合心情0', '聚合心情1']);
+      await screenshot(page, `list_changes_stack_after_delete_${tag}`);
+      // Each card left, brought to the front with "下一个", opens its own mood; the last press closes the stack.
+      const seen: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const front = cards.last();
+        const want = ((await front.textContent()) ?? '').match(/聚合心情\d/)?.[0] ?? '';
+        seen.push(want);
+        await front.click();
+        const detail = page.locator('[data-page="MoodDetailPage"]');
+        await detail.waitFor();
+        const index = await detail.getByTestId('mood-pager').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+        await expect.poll(() => detail.locator(`[data-testid="mood-page"][data-index="${index}"]`).textContent(), { timeout: 15_000 }).toContain(want);
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await detail.waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: '下一个' }).click();
+        if (i === 0) await expect.poll(() => cards.last().textContent(), { timeout: 5_000 }).not.toContain(want);
+      }
+      expect(seen.sort()).toEqual(['聚合心情0', '聚合心情1']);
+      await stack.waitFor({ state: 'detached' });
+      // The marker counts two, and its stack holds the two moods left.
+      const left = page.locator('[data-testid="cluster-marker"][aria-label="2条心情"]');
+      await left.first().click();
+      await expect.poll(cardText).toEqual(['聚合心情0', '聚合心情1']);
+      expect(realErrors(errors)).toEqual([]);
+    } finally {
+      for (const guid of made) await call(plain.url, me, 'POST', '/api/Mood/MoodDelete', { guid }).catch(() => undefined);
+    }
+  });
+
+  it('a page of discover moods that lands while a mood detail is open is kept on return, and paging on shows every mood once', { timeout: 150_000 }, async () => {
+    const link = `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${demoEntityGuid(0)}`)}`;
+    const { page, errors } = await phoneOf(demo, viewport, link);
+    await page.getByTestId('discover-carousel').waitFor({ timeout: 15_000 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    let secondPages = 0;
+    await page.route(/GetDiscoverEntityMoods.*[?&]page=2(&|$)/, async (route) => {
+      asked = true;
+      secondPages += 1;
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.locator('[data-page="DiscoverDetailPage"]').waitFor();
+    const moods = page.getByTestId('discover-mood');
+    await expect.poll(() => moods.count()).toBe(10);
+    await page.getByTestId('discover-detail-content').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => asked).toBe(true);
+    await moods.nth(3).click();
+    const detail = page.locator('[data-page="MoodDetailPage"]');
+    await detail.waitFor();
+    const landed = page.waitForResponse(/GetDiscoverEntityMoods.*[?&]page=2(&|$)/);
+    release();
+    await landed;
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await detail.waitFor({ state: 'detached' });
+    await frames(page);
+    await expect(moods.count()).resolves.toBe(20);
+    await discoverMoodsToTheEnd(page, 25);
+    // The rows of page 2 were kept, not dropped and asked for again.
+    expect(secondPages).toBe(1);
+    expect(new Set(await moods.allTextContents()).size).toBe(25);
+    await screenshot(page, `list_changes_discover_after_detail_${tag}`);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('the media strip: a failed first page offers a retry, and a short first page still asks for one more', { timeout: 90_000 }, async () => {
+    const res = await fetch(server.url + '/__dev/activities', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({}) });
+    const activityGuid = ((await res.json()) as { data: { activityGuids: string[] } }).data.activityGuids[0];
+    const me = await makeUser(server.url, nextPhone(), '看相册的人');
+    const { page, errors } = await phoneOf(me.profile, viewport, '/');
+    const pages: string[] = [];
+    let failFirst = true;
+    await page.route(/GetSingleActivityMediums/, async (route) => {
+      const at = new URL(route.request().url()).searchParams.get('page') ?? '';
+      pages.push(at);
+      if (failFirst) {
+        failFirst = false;
+        return route.abort('connectionreset');
+      }
+      const answer = await route.fetch();
+      const env = (await answer.json()) as { data?: unknown };
+      // A first page of two: fewer than a page, while the activity holds more.
+      if (at === '1' && Array.isArray(env.data)) env.data = env.data.slice(0, 2);
+      return route.fulfill({ response: answer, json: env });
+    });
+    await page.goto(`/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${activityGuid}`)}`);
+    await page.getByTestId('activity-title').waitFor({ timeout: 15_000 });
+    const strip = page.getByTestId('activity-mediums');
+    const retry = strip.getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor({ timeout: 15_000 });
+    await expect(strip.getByTestId('mediums-row').count()).resolves.toBe(0);
+    await retry.scrollIntoViewIfNeeded();
+    await screenshot(page, `list_changes_strip_failed_${tag}`);
+    await retry.tap();
+    const items = strip.locator('[data-testid="medium-video"], [data-testid="medium-picture"]');
+    await expect
+      .poll(
+        async () => {
+          await strip.getByTestId('mediums-row').evaluate((el) => el.scrollTo(el.scrollWidth, 0)).catch(() => undefined);
+          return pages.includes('2');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await expect.poll(() => items.count()).toBeGreaterThanOrEqual(2);
+    expect(pages.slice(0, 3)).toEqual(['1', '1', '2']);
+    expect(realErrors(errors).filter((e) => !/ERR_CONNECTION_RESET|Network Error/.test(e))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type PageResult } from './paged_list';
+import { PagedList, type PagedListOptions, type PageResult } from './paged_list';
 
 type Row = { guid: string };
 const rows = (...ids: string[]): Row[] => ids.map((guid) => ({ guid }));
@@ -34,6 +34,29 @@ describe('paged list', () => {
     for (let i = 0; i < sizes.length + 2; i++) await list.loadMore();
     expect(asked).toEqual(sizes.map((_, i) => i + 1));
     expect(list.getState().items).toHaveLength(total);
+    expect(list.getState().hasMore).toBe(false);
+  });
+
+  it.each([
+    ['3, then an empty page', [3, 0], [1, 2]],
+    ['3, then 2', [3, 2], [1, 2]],
+    ['5, 5 and 2', [5, 5, 2], [1, 2, 3]],
+  ])('where a short first page does not end the list, %s: one more page, then a short one ends it', async (_n, sizes, asked) => {
+    const seen: number[] = [];
+    let at = 0;
+    const list = new PagedList<Row>(
+      async (p) => {
+        seen.push(p);
+        const n = sizes[p - 1] ?? 0;
+        at += n;
+        return page(range(at - n, n));
+      },
+      (r) => r.guid,
+      5,
+      { pageAfterShortFirst: true },
+    );
+    for (let i = 0; i < sizes.length + 2; i++) await list.loadMore();
+    expect(seen).toEqual(asked);
     expect(list.getState().hasMore).toBe(false);
   });
 
@@ -159,6 +182,42 @@ describe('paged list over a newest-first server list that changes between pages'
     for (let i = 0; i < 10 && list.getState().hasMore; i++) await list.loadMore();
   };
   const ids = (list: PagedList<Row>) => list.getState().items.map((r) => r.guid);
+  // A server list that can hold its answer back or fail once; a row deleted here leaves it and the list.
+  type Sim = ReturnType<typeof sim>;
+  function sim(server: string[], options: PagedListOptions = {}) {
+    let gate: Promise<void> | null = null;
+    let fail = 0;
+    const list = new PagedList<Row>(
+      async (p) => {
+        if (gate) await gate;
+        if (fail > 0) {
+          fail--;
+          throw new Error('offline');
+        }
+        return page(server.slice((p - 1) * 10, p * 10));
+      },
+      (r) => r.guid,
+      10,
+      options,
+    );
+    return {
+      list,
+      server,
+      hold() {
+        let open!: () => void;
+        gate = new Promise<void>((r) => (open = r));
+        return () => {
+          gate = null;
+          open();
+        };
+      },
+      failNext: () => void (fail = 1),
+      del(guid: string) {
+        server.splice(server.indexOf(guid), 1);
+        list.remove(guid);
+      },
+    };
+  }
 
   it.each([
     ['one row arrives on the server', (s: string[]) => void s.unshift('new'), [] as string[]],
@@ -210,6 +269,75 @@ describe('paged list over a newest-first server list that changes between pages'
     await second;
     await drain(list);
     expect(ids(list)).toEqual(server);
+  });
+
+  it.each([
+    ['a page fails, a held row is deleted, then the page is asked again', async (s: Sim) => {
+      await s.list.loadMore();
+      s.failNext();
+      await s.list.loadMore();
+      s.del('m20');
+    }],
+    ['two held rows are deleted while page 2 is on its way', async (s: Sim) => {
+      await s.list.loadMore();
+      const release = s.hold();
+      const p = s.list.loadMore();
+      s.del('m30');
+      s.del('m27');
+      release();
+      await p;
+    }],
+    ['a row is deleted while page 2 is on its way and the page read again fails', async (s: Sim) => {
+      await s.list.loadMore();
+      const release = s.hold();
+      const p = s.list.loadMore();
+      s.del('m30');
+      release();
+      await p;
+      s.failNext();
+      await s.list.loadMore();
+    }],
+    ['a row is deleted while the pages read again are on their way', async (s: Sim) => {
+      await s.list.loadMore();
+      await s.list.loadMore();
+      const r1 = s.hold();
+      const p = s.list.loadMore();
+      s.del('m30');
+      r1();
+      await p;
+      const r2 = s.hold();
+      const q = s.list.loadMore();
+      s.del('m28');
+      r2();
+      await q;
+    }],
+    ['the list is reloaded after two deletes', async (s: Sim) => {
+      await s.list.loadMore();
+      await s.list.loadMore();
+      s.del('m30');
+      s.del('m20');
+      await s.list.reload();
+    }],
+  ])('when %s, paging on shows every row left once', async (_n, steps) => {
+    const s = sim(serverList(35));
+    await steps(s);
+    await drain(s.list);
+    expect(ids(s.list)).toEqual(s.server);
+  });
+
+  it.each([
+    ['a member joins after a short page', (s: Sim) => void s.server.unshift('n1')],
+    ['a held member leaves after a short page', (s: Sim) => s.del('m3')],
+  ])('where only an empty page ends the list, when %s, no row shows twice and none held back', async (_n, change) => {
+    const s = sim(serverList(15), { endsOnEmptyPage: true });
+    await s.list.loadMore();
+    await s.list.loadMore();
+    change(s);
+    await drain(s.list);
+    const shown = ids(s.list);
+    expect(new Set(shown).size).toBe(shown.length);
+    // A row that arrived above those held shows at the next reload.
+    expect(s.server.filter((g) => !shown.includes(g) && g !== 'n1')).toEqual([]);
   });
 
   it('ends at the server total and shows nothing twice when pages overlap', async () => {

@@ -29,6 +29,13 @@ export interface PagedListState<T> {
   failure: unknown;
 }
 
+export interface PagedListOptions {
+  /** Only an empty page ends the list: after a short page the page after it is asked. */
+  endsOnEmptyPage?: boolean;
+  /** A short first page does not end the list: one more page is asked, and a short one then ends it. */
+  pageAfterShortFirst?: boolean;
+}
+
 export class PagedList<T> {
   private items: T[] = [];
   // Server position of the first row not yet seen, less the rows held: rows that arrived on the
@@ -58,8 +65,7 @@ export class PagedList<T> {
     private readonly fetchPage: (page: number, pageSize: number) => Promise<PageResult<T>>,
     private readonly keyOfRow: (item: T) => string,
     readonly pageSize = 10,
-    /** Where only an empty page ends the list: after a short page the page after it is asked. */
-    private readonly endsOnEmptyPage = false,
+    private readonly options: PagedListOptions = {},
   ) {
     this.snapshot = this.makeSnapshot();
   }
@@ -181,7 +187,8 @@ export class PagedList<T> {
     for (const { rows } of got) this.merge(rows);
     const last = got[got.length - 1];
     const short = last.rows.length < size;
-    const onward = last.blank || (this.endsOnEmptyPage && short && last.rows.length > 0);
+    const goesOn = this.options.endsOnEmptyPage || (this.options.pageAfterShortFirst && last.page === 1);
+    const onward = last.blank || (!!goesOn && short && last.rows.length > 0);
     this.ahead = (last.page - 1) * size + (onward ? size : last.rows.length) - this.items.length;
     if (count !== null) this.count = count;
     this.hasMore = (onward || !short) && !(count !== null && this.items.length >= count);
@@ -245,12 +252,6 @@ export class PagedList<T> {
     this.items = this.items.filter((_, i) => i !== at);
     if (this.loading) this.removedAt = Math.min(this.removedAt ?? at, at);
     this.emit();
-  }
-
-  /** Takes out every row that is not among those given (a page worked on a copy of the rows). */
-  keepOnly(rows: readonly T[]): void {
-    const kept = new Set(rows);
-    for (const item of this.items.filter((i) => !kept.has(i))) this.remove(this.keyOf(item));
   }
 
   /** Changes one held row in place (a request after its answer). */

@@ -53,6 +53,40 @@ describe('the media strip', () => {
     expect(screen.getAllByTestId('medium-picture')).toHaveLength(11);
   });
 
+  it.each([
+    ['3 media', { 1: [1, 2, 3].map(picture) }, [1, 2], 3],
+    ['3 media, then 2 more', { 1: [1, 2, 3].map(picture), 2: [4, 5].map(picture) }, [1, 2], 5],
+  ])('a short first page of %s still lets the row end ask one more page, and no page after a short one', async (_n, pages: Record<number, ActivityMedium[]>, asked, shown) => {
+    const get = vi.spyOn(ActivityApi.prototype, 'getActivityMedium').mockImplementation(async (_a, _u, page) => result(1, pages[page] ?? []));
+    render(<ActivityMediums activityGuid="g" />);
+    await flush();
+    const end = within(screen.getByTestId('mediums-row')).getByTestId('list-end');
+    for (let i = 0; i < 3; i++) {
+      await act(async () => fake.setInView(end, false));
+      await act(async () => fake.setInView(end, true));
+      await frames(2);
+    }
+    expect(get.mock.calls.map((c) => c[2])).toEqual(asked);
+    expect(screen.getAllByTestId('medium-picture')).toHaveLength(shown);
+  });
+
+  it('a first page that fails is told with a retry, not shown as a strip without media', async () => {
+    const get = vi
+      .spyOn(ActivityApi.prototype, 'getActivityMedium')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(result(0))
+      .mockResolvedValue(result(1, [picture(1)]));
+    render(<ActivityMediums activityGuid="g" />);
+    await flush();
+    for (let i = 0; i < 2; i++) {
+      expect(screen.queryByTestId('mediums-row')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+      await flush();
+    }
+    expect(get.mock.calls.map((c) => c[2])).toEqual([1, 1, 1]);
+    expect(screen.getAllByTestId('medium-picture')).toHaveLength(1);
+  });
+
   it('sizes video items by their aspect, opens one feed for taps within the delay, and the viewer with full pictures', async () => {
     vi.spyOn(ActivityApi.prototype, 'getActivityMedium').mockResolvedValue(result(1, [picture(1), video(1), picture(2), video(2)]));
     const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);

@@ -10,7 +10,7 @@ import { ALL_OVERLAYS, videoPlatform } from '../../platform/video';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { LoadingOrRetry } from '../../ui/loading_or_retry';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { ListEndMarker } from '../../ui/use_list_end';
 import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
@@ -32,12 +32,12 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
         (page, pageSize) => ActivityApi.getInstance().getActivityMedium(activityGuid, Config.guid, page, { pageSize }),
         (m) => m.guid ?? '',
         MEDIUMS_PAGE_SIZE,
+        // However few the first page brings, the row's end asks once more.
+        { pageAfterShortFirst: true },
       ),
   );
   const state = usePagedList(list);
   const media = state.items;
-  // A first page that failed shows the empty strip (the request layer has told why).
-  const loaded = !state.initial || state.failed;
   const mediaRef = useRef(media);
   mediaRef.current = media;
   const opening = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -101,10 +101,9 @@ export function ActivityMediums({ activityGuid }: { activityGuid: string }) {
     <div style={{ background: '#ffffff', height: u(420), boxSizing: 'border-box', padding: `${u(28)} 0 ${u(40)} ${u(32)}`, marginTop: u(20) }} data-testid="activity-mediums">
       <div style={{ color: TuvoColor.dark, fontSize: u(28), fontWeight: 'bold', height: u(62) }}>视频/相册</div>
       <div style={{ height: u(STRIP_HEIGHT) }}>
-        {!loaded ? (
-          <div className={styles.center} style={{ height: '100%' }}>
-            <CircularProgressIndicator strokeWidth={4} />
-          </div>
+        {state.initial ? (
+          // A first page that failed is told, not shown as a strip without media.
+          <LoadingOrRetry failed={state.failed} onRetry={() => void list.loadMore()} style={{ height: '100%' }} />
         ) : (
           <div className={styles.stripRow} style={{ height: '100%' }} data-testid="mediums-row">
             {media.map((m, i) =>

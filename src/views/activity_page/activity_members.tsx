@@ -117,7 +117,7 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
         (page, pageSize) => ActivityApi.getInstance().getActivityMembers(activityGuid, page, { pageSize }),
         (m) => m.userGuid ?? '',
         MEMBERS_PAGE_SIZE,
-        true,
+        { endsOnEmptyPage: true },
       ),
   );
   const state = usePagedList(list);

@@ -11,8 +11,8 @@ import { ALL_OVERLAYS, videoPlatform } from '../../platform/video';
 import { u } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { ListEndMarker } from '../../ui/use_list_end';
+import { LoadingOrRetry } from '../../ui/loading_or_retry';
 import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
@@ -49,21 +49,6 @@ export function openImg(mediums: readonly DiscoverMedium[], medium: DiscoverMedi
     return;
   }
   void rootNavigator.push(pageRoute(() => <GalleryPhotoViewWrapper galleryItems={urls} backgroundDecoration={{ background: '#000000' }} initialIndex={index} />));
-}
-
-/** A spinner, or after a failure a tap to try again. */
-export function LoadingOrRetry({ failed, onRetry, style }: { failed: boolean; onRetry(): void; style?: React.CSSProperties }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}>
-      {failed ? (
-        <button type="button" onClick={onRetry} style={{ border: 0, background: 'transparent', color: '#7D7D7D', fontSize: u(26), cursor: 'pointer' }}>
-          加载失败，点击重试
-        </button>
-      ) : (
-        <CircularProgressIndicator strokeWidth={4} />
-      )}
-    </div>
-  );
 }
 
 export function DiscoverMediums({ entity: given }: { entity: DiscoverEntity }) {

@@ -4,7 +4,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { DiscoverApi } from '../../api/discover_api';
 import { moodSnippet } from '../../blocs/discover/discover_rules';
 import { PagedList } from '../../blocs/paging/paged_list';
-import { NewMoodArrivedEvent, useEventListener } from '../../event';
+import { MoodDeletedEvent, NewMoodArrivedEvent, useEventListener } from '../../event';
 import type { DiscoverEntity } from '../../models/discover/discover_entity';
 import { MoodDetail } from '../../models/mood/mood_detail';
 import { rootNavigator } from '../../platform/navigator';
@@ -13,7 +13,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { lazyFromGlob } from '../lazy_page';
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { CacheNetworkImage, CacheNetworkImageView } from '../../common/cache_network_image';
-import { LoadingOrRetry } from './discover_mediums';
+import { LoadingOrRetry } from '../../ui/loading_or_retry';
 import { ListEndMarker } from '../../ui/use_list_end';
 import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 
@@ -48,21 +48,20 @@ export function DiscoverMoods({ entity: given }: { entity: DiscoverEntity }) {
     key,
   );
 
-  const moodDetailShow = async (mood: MoodDetail) => {
-    // The mood page takes a mood deleted there out of the list it is given.
-    const moods = [...list.getState().items];
-    await rootNavigator.push(
+  // Only the mood deleted goes: rows that landed while its page was open stay.
+  useEventListener(MoodDeletedEvent, (e) => list.remove(e.moodGuid), `${key}-deleted`);
+
+  const moodDetailShow = (mood: MoodDetail) =>
+    void rootNavigator.push(
       new TuvoPageRoute(
         (
           <Suspense fallback={null}>
-            <MoodDetailPage moodGuid={mood.moodGuid ?? ''} moods={moods} />
+            <MoodDetailPage moodGuid={mood.moodGuid ?? ''} moods={[...list.getState().items]} />
           </Suspense>
         ),
         TransitionType.inFromRight,
       ),
     );
-    list.keepOnly(moods);
-  };
 
   const items = state.items;
   if (state.initial) return <LoadingOrRetry failed={state.failed} onRetry={() => void list.loadMore()} style={{ background: TuvoColor.background, height: u(200) }} />;
@@ -78,7 +77,7 @@ export function DiscoverMoods({ entity: given }: { entity: DiscoverEntity }) {
               key={`${m.moodGuid ?? ''}-${i}`}
               type="button"
               data-testid="discover-mood"
-              onClick={() => void moodDetailShow(m)}
+              onClick={() => moodDetailShow(m)}
               style={{ display: 'flex', alignItems: 'flex-start', width: '100%', marginBottom: u(30), padding: 0, border: 0, background: 'transparent', textAlign: 'left', cursor: 'pointer' }}
             >
               <span style={{ flex: 'none', width: u(150), height: u(130), borderRadius: u(10), overflow: 'hidden', background: '#DDDDDD' }}>

@@ -149,13 +149,21 @@ describe('location step', () => {
     expect(toasts).toEqual([text]);
   });
 
+  // The server's cluster: its leader's record, with the leader first among its members.
+  const clusterOf = (...members: { moodGuid: string; loc: number[]; avatar?: string }[]) =>
+    MoodDetail.fromJson({ ...members[0], childCount: members.length, childMoods: JSON.stringify(members) });
+
   it.each([
     ['a single mood', 'b', ['a:3', 'user'], ['a']],
-    ['a mood of a cluster of three', 'c1', ['a:2', 'b', 'user'], ['a', 'b']],
+    ['a member of a cluster of three', 'c1', ['a:2', 'b', 'user'], ['a', 'b']],
+    ['the leader of a cluster of three', 'a', ['c1:2', 'b', 'user'], ['b']],
   ])('a deleted mood leaves the map: %s', async (_n, gone, marks, listed) => {
     const { state, camera, moodAnswers, builds } = setup();
-    const children = JSON.stringify(['c1', 'c2', 'c3'].map((g, i) => ({ moodGuid: g, loc: [104.066 + i / 1e5, 30.658] })));
-    const cluster = MoodDetail.fromJson({ moodGuid: 'a', loc: [104.066, 30.658], childCount: 3, childMoods: children });
+    const cluster = clusterOf(
+      { moodGuid: 'a', loc: [104.066, 30.658], avatar: 'http://x/a.png' },
+      { moodGuid: 'c1', loc: [104.0661, 30.6581], avatar: 'http://x/c1.png' },
+      { moodGuid: 'c2', loc: [104.0662, 30.6582], avatar: 'http://x/c2.png' },
+    );
     moodAnswers.push(Promise.resolve(result(1, [cluster, mood('b', 104.065, 30.657)])));
     state.attach(camera);
     await settle();
@@ -166,19 +174,26 @@ describe('location step', () => {
     expect(shown).toEqual(marks);
     expect(state.moodList.map((m) => m.moodGuid)).toEqual(listed);
     expect(builds()).toBe(before + 1);
+    // The marker shows, and opens, the moods that are left, led by the first of them.
+    const mk = state.moodMarkers.find((m) => m.kind === 'cluster');
+    const lead = mk?.kind === 'cluster' ? mk.mood : null;
+    const members = (JSON.parse(lead?.childMoods ?? '[]') as { moodGuid: string }[]).map((c) => c.moodGuid);
+    expect(members).not.toContain(gone);
+    expect(lead?.moodGuid).toBe(members[0]);
+    expect(lead?.avatar).toBe(`http://x/${members[0]}.png`);
+    expect(mk?.point).toEqual(ConvertGPSHelper.gcj02_To_Gps84({ latitude: lead!.loc![1]!, longitude: lead!.loc![0]! }));
   });
 
   it('a cluster left with one mood shows that mood, and a mood not on the map changes nothing', async () => {
     const { state, camera, moodAnswers, builds } = setup();
-    const children = JSON.stringify([{ moodGuid: 'c1', loc: [104.066, 30.658] }, { moodGuid: 'c2', loc: [104.0661, 30.6581] }]);
-    moodAnswers.push(Promise.resolve(result(1, [MoodDetail.fromJson({ moodGuid: 'a', loc: [104.066, 30.658], childCount: 2, childMoods: children })])));
+    moodAnswers.push(Promise.resolve(result(1, [clusterOf({ moodGuid: 'a', loc: [104.066, 30.658] }, { moodGuid: 'c2', loc: [104.0661, 30.6581] })])));
     state.attach(camera);
     await settle();
     await settle();
     const before = builds();
     state.moodDeleted('elsewhere');
     expect(builds()).toBe(before);
-    state.moodDeleted('c1');
+    state.moodDeleted('a');
     expect(state.moodMarkers.map((m) => (m.kind === 'user' ? 'user' : `${m.kind}:${m.mood.moodGuid}`))).toEqual(['single:c2', 'user']);
     expect(state.moodMarkers[0].point).toEqual(ConvertGPSHelper.gcj02_To_Gps84({ latitude: 30.6581, longitude: 104.0661 }));
   });

@@ -108,8 +108,10 @@ function clusterWithout(mk: Extract<MoodMarker, { kind: 'cluster' }>, guid: stri
     const only = MoodDetail.fromJson(rest[0] as Record<string, unknown>);
     return { kind: 'single', mood: only, point: moodPoint(only) ?? mk.point };
   }
-  const mood = MoodDetail.fromJson({ ...mk.mood.toJson(), childMoods: JSON.stringify(rest), childCount: count });
-  return { ...mk, mood };
+  // The server's cluster is its first member's record with the members: when the first goes, the
+  // next one leads, so the marker never shows, or opens as, a mood that is gone.
+  const lead = MoodDetail.fromJson({ ...(rest[0] as Record<string, unknown>), childMoods: JSON.stringify(rest), childCount: count });
+  return { kind: 'cluster', mood: lead, point: moodPoint(lead) ?? mk.point };
 }
 
 export class MoodMapState {

@@ -5,7 +5,8 @@ import { MoodApi } from '../../api/mood_api';
 import { PagedList } from '../../blocs/paging/paged_list';
 import { moodContentText } from '../../blocs/personal/personal_rules';
 import { Config } from '../../db/config';
-import { NewMoodArrivedEvent } from '../../event/events';
+import { MoodDeletedEvent, NewMoodArrivedEvent } from '../../event/events';
+import { useEventListener } from '../../event/use_event_listener';
 import { MoodDetail } from '../../models/mood/mood_detail';
 import { u, uh, ScreenUtil } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
@@ -80,16 +81,20 @@ export function MoodList({ listKey, isTouch, onOpen }: MoodListProps) {
       ),
   );
   const state = usePagedList(list);
+  // A key of this list's own: both tabs live at once, and a later list must not wait behind an earlier one.
+  const [key] = useState(() => `${listKey}-${Math.floor(Math.random() * 10_000_000)}`);
 
   useEffect(() => {
     void list.loadMore();
     // A new mood is the user's own: it belongs to the published list only.
     if (isTouch) return;
     const owner = {};
-    const key = `${listKey}-${Math.floor(Math.random() * 10_000_000)}`;
     GlobalUtil.instance.addListener(NewMoodArrivedEvent, { key, owner, callBack: (e) => e && list.prepend(MoodDetail.fromJson(e.mood)) });
     return () => GlobalUtil.instance.cancelListener(NewMoodArrivedEvent, { key, owner });
-  }, [list, isTouch, listKey]);
+  }, [list, isTouch, key]);
+
+  // The detail page works on a copy of the rows; a mood deleted there leaves either list here.
+  useEventListener(MoodDeletedEvent, (e) => list.remove(e.moodGuid), `${key}-deleted`);
 
   const endRef = usePagedListEnd(list, state);
 

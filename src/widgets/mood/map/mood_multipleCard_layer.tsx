@@ -1,6 +1,7 @@
 // The card stack of a map cluster: one card per mood, "下一个" sends the front card to the back
 // until every mood has been seen, a tap on a card opens that mood.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { MoodDeletedEvent, useEventListener } from '../../../event';
 import type { MoodDetail } from '../../../models/mood/mood_detail';
 import { popupRoute, rootNavigator, useRouteHandle, type NavigatorState } from '../../../platform/navigator';
 import { TuvoColor } from '../../../res/tuvo_color';
@@ -69,18 +70,42 @@ export function MultipleCards({ controller, ticker = browserTicker }: { controll
   );
 }
 
+function cardsOf(moods: MoodDetail[], openMood: OpenMood): MultipleCardsController<ReactNode> {
+  return new MultipleCardsController<ReactNode>({
+    ...defaultCardSettings<ReactNode>(
+      // The detail page works on a copy: the stack learns of a delete there from the event.
+      (_context, index) => <MoodCard mood={moods[index]} onTap={() => openMood(moods[index].moodGuid ?? '', [...moods])} />,
+      moods.length,
+    ),
+    animType: AnimType.TO_FRONT,
+  });
+}
+
 export function MultipleCardLayer({ moodDetails, openMood }: { moodDetails: MoodDetail[]; openMood: OpenMood }) {
   const handle = useRouteHandle();
   const position = useRef(1);
-  const [controller] = useState(
-    () =>
-      new MultipleCardsController<ReactNode>({
-        ...defaultCardSettings<ReactNode>(
-          (_context, index) => <MoodCard mood={moodDetails[index]} onTap={() => openMood(moodDetails[index].moodGuid ?? '', moodDetails)} />,
-          moodDetails.length,
-        ),
-        animType: AnimType.TO_FRONT,
-      }),
+  const [stack, setStack] = useState(() => ({ moods: moodDetails, controller: cardsOf(moodDetails, openMood), round: 0 }));
+  const { controller } = stack;
+  // What the next delete works from, ahead of the render it causes (two deletes may come in one turn).
+  const held = useRef(stack);
+  const [key] = useState(() => `MultipleCardLayer-${Math.floor(Math.random() * 10_000_000)}`);
+  // A mood deleted from its detail leaves the stack, which starts again from the moods left; with none
+  // left there is nothing to show.
+  useEventListener(
+    MoodDeletedEvent,
+    ({ moodGuid }) => {
+      const { moods, round } = held.current;
+      const left = moods.filter((m) => m.moodGuid !== moodGuid);
+      if (left.length === moods.length) return;
+      held.current = { moods: left, controller: cardsOf(left, openMood), round: round + 1 };
+      if (left.length === 0) {
+        handle?.close();
+        return;
+      }
+      position.current = 1;
+      setStack(held.current);
+    },
+    key,
   );
   const next = () => {
     const engine = controller.animHelper;
@@ -97,7 +122,7 @@ export function MultipleCardLayer({ moodDetails, openMood }: { moodDetails: Mood
   return (
     <div className={dialogStyles.layer}>
       <div className={styles.column}>
-        <MultipleCards controller={controller} />
+        <MultipleCards key={stack.round} controller={controller} />
         <div style={{ height: u(50) }} />
         <button type="button" className={styles.next} style={{ minWidth: u(450), background: TuvoColor.primary }} onClick={next}>
           下一个
