@@ -25,6 +25,6 @@ describe('a discover card opened from a stale link', () => {
     await settle();
     await vi.waitFor(() => expect(rec.requests.map((r) => r.path)).toContain('/api/Discover/SaveDiscoverEntityLog'));
     await act(async () => {});
-    expect(fail.mock.calls.filter(([t]) => t.msg === '该内容不存在')).toHaveLength(1);
+    expect(fail.mock.calls.filter(([t]) => typeof t === 'object' && t?.msg === '该内容不存在')).toHaveLength(1);
   });
 });
