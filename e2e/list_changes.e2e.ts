@@ -27,6 +27,7 @@ beforeAll(async () => {
     TUVO_RANDOM_SEED: '15',
     TUVO_WRITE_BURST: '1000',
     TUVO_SMS_PER_ADDRESS_HOUR: '1000',
+    TUVO_SMS_PER_ADDRESS_BLOCK_HOUR: '1000',
     TUVO_ANON_WRITE_BURST: '1000',
   });
   const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });

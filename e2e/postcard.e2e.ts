@@ -176,6 +176,26 @@ describe('postcards', () => {
 });
 
 describe.each([
+  { name: 'default', viewport: PHONE },
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+])('a card of a private mood ($name)', ({ name, viewport }) => {
+  it('opens for its maker from the profile strip, although the web view sends no session', async () => {
+    const m = await makeMood(server.url, author, { content: '只给自己看的心情', rightLevel: '3' });
+    const classic = ((await call(server.url, author, 'GET', '/api/Mood/GetPostCardTemplates', {})) as { guid: string }[])[0];
+    const card = (await call(server.url, author, 'GET', '/api/Mood/SavePostCardByMood', { userGuid: author.guid, moodGuid: m, tempCardGuid: classic.guid, coverPicGuid: '' })) as { guid: string };
+    await call(server.url, author, 'POST', '/api/Mood/SavePostCard', { guid: card.guid, isUse: '1' });
+    const { page, context } = await signedInPhone(server.url, author, '/?devPage=postcards', { viewport });
+    await page.getByTestId('my-card').filter({ hasText: '只给自己看的心情' }).first().tap();
+    await page.getByTestId('postcard-show-page').waitFor();
+    const shown = frame(page, 'postcard-show-page').getByTestId('postcard-content');
+    await expect.poll(() => shown.textContent()).toBe('只给自己看的心情');
+    await page.waitForTimeout(300);
+    await screenshot(page, `postcard_show_private_${name}`);
+    await context.close();
+  });
+});
+
+describe.each([
   { name: 'default@3x', viewport: PHONE, scale: 3 },
   { name: '390x844@2x', viewport: { width: 390, height: 844 }, scale: 2 },
   { name: '390x844@3x', viewport: { width: 390, height: 844 }, scale: 3 },

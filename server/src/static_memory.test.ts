@@ -1,9 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { MemoryFiles } from './static_memory';
 import { testServer } from './testing';
 
 const WEEK_AGO = new Date(Date.now() - 7 * 86_400_000);
+const PACKED_TEXT = 'console.log(1)' + ' '.repeat(3000);
 
 describe('small files of the built app, answered from memory', () => {
   let dir: string;
@@ -15,6 +18,8 @@ describe('small files of the built app, answered from memory', () => {
     writeFileSync(join(dir, 'assets', 'index-AbCdEf12.js'), 'console.log("一")');
     writeFileSync(join(dir, 'assets', 'song-AbCdEf12.mp3'), Buffer.alloc(4096, 1));
     writeFileSync(join(dir, '.secret'), 'x');
+    writeFileSync(join(dir, 'assets', 'packed-AbCdEf12.js'), PACKED_TEXT);
+    writeFileSync(join(dir, 'assets', 'packed-AbCdEf12.js.gz'), gzipSync(PACKED_TEXT));
     server = await testServer({ staticDir: dir });
   });
   afterAll(async () => {
@@ -59,5 +64,38 @@ describe('small files of the built app, answered from memory', () => {
     const res = await get(url, headers);
     expect(res.statusCode).toBe(status);
     if (body !== undefined) expect(res.body).toBe(body);
+  });
+
+  it.each([
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0, identity', undefined],
+    ['identity', undefined],
+    ['*', 'gzip'],
+    ['*;q=0.5, gzip;q=0', undefined],
+    ['br;q=1, GZIP;q=0.2', 'gzip'],
+  ])('for Accept-Encoding %j sends content encoding %s', async (accept, encoding) => {
+    const res = await get('/assets/packed-AbCdEf12.js', { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    if (!encoding) expect(res.body).toBe(PACKED_TEXT);
+  });
+});
+
+describe('the held copies of the built app', () => {
+  it('lets go of a file that a new build removed', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tuvo-dist-'));
+    const reply = { header: () => reply, code: () => reply, send: () => reply };
+    const ask = (url: string) => mem.answer({ method: 'GET', headers: {}, url } as never, reply as never);
+    const mem = new MemoryFiles(dir, { allowed: () => true, cacheControl: () => 'no-cache' });
+    try {
+      mkdirSync(join(dir, 'assets'));
+      const old = join(dir, 'assets', 'index-OldBuild1.js');
+      writeFileSync(old, Buffer.alloc(512 * 1024, 65));
+      expect(ask('/assets/index-OldBuild1.js')).not.toBeNull();
+      unlinkSync(old);
+      expect(ask('/assets/index-OldBuild1.js')).toBeNull();
+      expect((mem as unknown as { heldBytes: number }).heldBytes).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -47,6 +47,20 @@ export interface MemoryFilesOptions {
   cacheControl: (path: string) => string;
 }
 
+/** Whether an Accept-Encoding list lets gzip through: named (or `*`) with a q-value above zero. */
+export function acceptsGzip(header: string): boolean {
+  let named: boolean | null = null;
+  let star: boolean | null = null;
+  for (const item of header.split(',')) {
+    const [coding, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const allowed = q === undefined || Number(q.slice(2)) > 0;
+    if (coding.trim() === 'gzip') named = allowed;
+    else if (coding.trim() === '*') star = allowed;
+  }
+  return named ?? star ?? false;
+}
+
 export class MemoryFiles {
   private readonly held = new Map<string, Held>();
   private heldBytes = 0;
@@ -76,16 +90,17 @@ export class MemoryFiles {
   }
 
   private load(file: string): Held | null {
-    let stat: Stats;
+    let stat: Stats | null;
     try {
       stat = statSync(file);
     } catch {
-      return null;
+      stat = null;
     }
-    if (!stat.isFile() || stat.size > MAX_FILE_BYTES) return null;
     const found = this.held.get(file);
-    if (found && found.size === stat.size && found.mtimeMs === stat.mtimeMs) return found;
+    // A file a new build removed or replaced lets go of its held copy first.
+    if (found && stat && found.size === stat.size && found.mtimeMs === stat.mtimeMs) return found;
     if (found) this.forget(file, found);
+    if (!stat || !stat.isFile() || stat.size > MAX_FILE_BYTES) return null;
     if (this.heldBytes + stat.size > MAX_HELD_BYTES) return null;
     const bytes = readFileSync(file);
     if (bytes.length !== stat.size) return null;
@@ -121,7 +136,7 @@ export class MemoryFiles {
     if (!file || !plain) return null;
     // The build's gzip copy beside a text file goes to a browser that accepts gzip, as the file server does.
     const packed = this.load(`${file}.gz`);
-    const gzip = packed !== null && /\bgzip\b/.test(String(h['accept-encoding'] ?? ''));
+    const gzip = packed !== null && acceptsGzip(String(h['accept-encoding'] ?? ''));
     const held = gzip ? packed : plain;
     reply
       .header('Accept-Ranges', 'bytes')

@@ -94,8 +94,13 @@ function requestFingerprint(req: FastifyRequest): string {
 }
 
 /** What an upload asks: its files' names and bytes (the form's boundary is new on every try). */
-export function uploadFingerprint(files: { name: string; bytes: Uint8Array }[]): string {
-  return digest([UPLOAD_ROUTE, files.map((f) => [f.name, createHash('sha256').update(f.bytes).digest('hex')])]);
+/** An upload's files, each named by its name and a hash taken as it was read. */
+export type UploadedPart = { name: string; hash: string };
+
+export const partHash = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+export function uploadFingerprint(files: UploadedPart[]): string {
+  return digest([UPLOAD_ROUTE, files.map((f) => [f.name, f.hash])]);
 }
 
 export class WriteReplays {
@@ -163,7 +168,7 @@ function replay(reply: FastifyReply, kept: Kept) {
 export type UploadReplay = { kind: 'new' } | { kind: 'replay'; send: (reply: FastifyReply) => FastifyReply } | { kind: 'reused' };
 
 /** For the upload route once its files are read: a first try, a retry answered with its first answer, or a reused id. */
-export function uploadReplay(req: FastifyRequest, files: { name: string; bytes: Uint8Array }[]): UploadReplay {
+export function uploadReplay(req: FastifyRequest, files: UploadedPart[]): UploadReplay {
   const mark = marks.get(req);
   if (!mark) return { kind: 'new' };
   mark.fingerprint = uploadFingerprint(files);

@@ -231,4 +231,9 @@ export class MoodApi extends ApiRequest {
   updatePostcardStatus(guid: string, isUse: string): Promise<ResultData<PostCard>> {
     return this.post('/api/Mood/SavePostCard', { data: { guid, isUse }, transformer: this._postCard });
   }
+
+  /** A short-lived ticket that lets the card's web view open the card as the signed-in user. */
+  getPostCardPageTicket(cardGuid: string): Promise<ResultData<never>> {
+    return this.get('/api/Mood/GetPostCardPageTicket', { queryParameters: { cardGuid } });
+  }
 }

@@ -19,10 +19,13 @@ export const CODE_LIMITED = '803012';
 export const MAX_TEXT_LENGTH = 8000;
 export const MAX_HISTORY_LIMIT = 100;
 /**
- * What one account may hold: conversations it opens and users it blocks. A read of either list stays
- * within a few milliseconds, so one account's list never holds up other clients.
+ * What one account may hold: empty conversations it opened (a message costs its sender a send, an empty
+ * row nothing) and users it blocks. A read of either list stays within a few milliseconds, so one
+ * account's list never holds up other clients.
  */
 export const MAX_CONVERSATIONS = 300;
+/** The conversation list is one read without pages: the newest this many, far more than anyone chats with. */
+export const MAX_CONVERSATION_LIST = 1000;
 export const MAX_BLOCKED = 300;
 /** Waiting messages go out this many at a time; the next batch once the receiver acknowledged the last. */
 export const DELIVERY_BATCH = 50;
@@ -323,7 +326,7 @@ export class Messaging {
     return g;
   }
 
-  /** The newest conversations, as many as one account may open (messages from others may add more rows). */
+  /** The newest conversations, up to the list's bound. */
   conversations(owner: string): ImConversation[] {
     // One statement for the whole list: each row's latest message is found by the pair index.
     const rows = this.db
@@ -338,7 +341,7 @@ export class Messaging {
            FROM c)
          SELECT l.peer_guid, m.* FROM l LEFT JOIN im_messages m ON m.id = l.latest ORDER BY l.updated DESC`,
       )
-      .all({ owner, limit: MAX_CONVERSATIONS }) as (Partial<MessageRow> & { peer_guid: string })[];
+      .all({ owner, limit: MAX_CONVERSATION_LIST }) as (Partial<MessageRow> & { peer_guid: string })[];
     return rows.map((r) => ({
       conversationType: 'single',
       target: { type: 'user', username: r.peer_guid },
@@ -357,12 +360,24 @@ export class Messaging {
   createConversation(owner: string, peer: unknown): ImConversation {
     const p = this.existing(peer);
     const open = this.db.prepare('SELECT 1 FROM im_conversations WHERE owner_guid = ? AND peer_guid = ? AND visible = 1').get(owner, p);
-    const held = this.db.prepare('SELECT COUNT(*) AS n FROM im_conversations WHERE owner_guid = ? AND visible = 1').get(owner) as { n: number };
-    if (!open && held.n >= MAX_CONVERSATIONS) {
+    if (!open && this.emptyConversations(owner) >= MAX_CONVERSATIONS) {
       throw new ImRefusal(CODE_LIMITED, '会话数量已达上限，请先删除一些会话');
     }
     this.touch(owner, p, this.now());
     return this.conversation(owner, p);
+  }
+
+  /** Shown conversations of the owner's that hold no message since they were last cleared. */
+  private emptyConversations(owner: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM im_conversations c
+         WHERE c.owner_guid = @owner AND c.visible = 1
+           AND NOT EXISTS (SELECT 1 FROM im_messages WHERE from_guid = @owner AND to_guid = c.peer_guid AND id > c.cleared_id)
+           AND NOT EXISTS (SELECT 1 FROM im_messages WHERE from_guid = c.peer_guid AND to_guid = @owner AND id > c.cleared_id)`,
+      )
+      .get({ owner }) as { n: number };
+    return row.n;
   }
 
   /** Removes the owner's conversation and its history for the owner only; the peer keeps theirs. */

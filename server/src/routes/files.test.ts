@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
 import sharp from 'sharp';
 import { multipartBody, signedUrl, testServer, type FilePart } from '../testing';
 
@@ -231,4 +232,56 @@ describe('sessions and quotas', () => {
     expect(codes).toEqual([0, 0, 8]);
     expect((await send([picture(60 * KB)], { token: users[2], address: '10.1.0.9' })).code).toBe(0);
   });
+});
+
+describe('an upload over its quota', () => {
+  it('is refused holding no more than about one file in memory', async () => {
+    const MB = 1024 * 1024;
+    const s = await testServer({ settings: { uploadBytesPerUserHour: 1 } });
+    try {
+      const auth = `Bearer ${s.ctx.sessions.issueToken('c'.repeat(32))}`;
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as { port: number };
+      const boundary = '----quota';
+      const mb = Buffer.alloc(MB, 1);
+      const base = process.memoryUsage().arrayBuffers;
+      let peak = base;
+      const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 5);
+      // 20 pictures of 10 MB, written as the server takes them, so that only the server could hold them.
+      const code = await new Promise<number>((resolve, reject) => {
+        let answered = false;
+        const req = request(
+          { host: '127.0.0.1', port, method: 'POST', path: signedUrl(UPLOAD), headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: auth } },
+          (res) => {
+            answered = true;
+            let text = '';
+            res.on('data', (d: Buffer) => (text += d.toString()));
+            res.on('end', () => {
+              req.destroy();
+              resolve((JSON.parse(text) as { code: number }).code);
+            });
+          },
+        );
+        req.on('error', (e) => (answered ? undefined : reject(e)));
+        const write = (b: Buffer) => (req.write(b) ? Promise.resolve() : new Promise<void>((r) => req.once('drain', () => r())));
+        void (async () => {
+          for (let part = 0; part < 20 && !answered; part++) {
+            await write(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="p${part}.png"\r\nContent-Type: image/png\r\n\r\n`));
+            await write(png);
+            for (let step = 0; step < 10 && !answered; step++) await write(step === 9 ? mb.subarray(0, MB - 100) : mb);
+            await write(Buffer.from('\r\n'));
+          }
+          if (!answered) req.end(`--${boundary}--\r\n`);
+        })().catch(() => undefined);
+      });
+      clearInterval(sample);
+      const peakMb = (peak - base) / MB;
+      console.info(`peak extra memory of a refused 20 × 10 MB upload: ${peakMb.toFixed(1)} MB`);
+      expect(code).toBe(8);
+      expect(peakMb).toBeLessThan(30);
+    } finally {
+      s.app.server.closeAllConnections();
+      await s.close();
+    }
+  }, 60_000);
 });

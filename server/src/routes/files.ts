@@ -8,7 +8,7 @@ import { ApiRefusal } from '../envelope';
 import { isGuid } from '../ids';
 import { sniffContentType } from '../files/sniff';
 import type { ServedFile } from '../files/file_store';
-import { REUSED_ID_MESSAGE, REUSED_ID_STATUS, uploadReplay } from '../write_replays';
+import { partHash, REUSED_ID_MESSAGE, REUSED_ID_STATUS, uploadReplay, type UploadedPart } from '../write_replays';
 
 /** Codes of the upload reply; 0 = stored (unlike the API envelope, whose success code is 1). */
 export const UPLOAD_OK = 0;
@@ -140,9 +140,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const address = req.ip;
       const saved: string[] = [];
       let savedBytes = 0;
+      const giveBack = () => {
+        for (const guid of saved.splice(0)) ctx.files.remove(guid);
+        for (const q of quotas(uploader, address)) limiter.refund(q.rule, q.key, savedBytes);
+        savedBytes = 0;
+      };
       try {
-        // Read whole first: a retry of an earlier upload is told by its files before any is stored.
-        const files: { name: string; bytes: Buffer; sniffed: NonNullable<ReturnType<typeof sniffContentType>> }[] = [];
+        // Each part is checked against the quota and stored as it arrives, so a refused request is not read whole.
+        const parts: UploadedPart[] = [];
         for await (const part of req.parts()) {
           if (part.type !== 'file') continue;
           if (part.fieldname !== 'file' && part.fieldname !== 'files') {
@@ -152,22 +157,23 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           const bytes = await part.toBuffer();
           const sniffed = sniffContentType(bytes);
           if (!sniffed) throw new UploadRefusal(UPLOAD_UNSUPPORTED, '不支持的文件类型');
-          if (!uploader) checkAnonymous(bytes.length, sniffed.kind, files.length);
-          files.push({ name: part.filename, bytes, sniffed });
-        }
-        const again = uploadReplay(req, files);
-        if (again.kind === 'replay') return again.send(reply);
-        if (again.kind === 'reused') return sendUploadReply(reply.code(REUSED_ID_STATUS), UPLOAD_FAILED, REUSED_ID_MESSAGE);
-        for (const { bytes, sniffed } of files) {
+          if (!uploader) checkAnonymous(bytes.length, sniffed.kind, parts.length);
+          parts.push({ name: part.filename, hash: partHash(bytes) });
           // Checked and stored with no wait between, so requests side by side cannot both pass.
           spendQuota(uploader, address, bytes.length);
           saved.push(ctx.files.save(bytes, sniffed, uploader, address));
           savedBytes += bytes.length;
         }
+        // A retry of an earlier upload (or its id reused) is told only once all its files are read.
+        const again = uploadReplay(req, parts);
+        if (again.kind !== 'new') {
+          giveBack();
+          if (again.kind === 'replay') return again.send(reply);
+          return sendUploadReply(reply.code(REUSED_ID_STATUS), UPLOAD_FAILED, REUSED_ID_MESSAGE);
+        }
       } catch (e) {
         // All or nothing: a refused part leaves none of its request's files behind.
-        for (const guid of saved) ctx.files.remove(guid);
-        for (const q of quotas(uploader, address)) limiter.refund(q.rule, q.key, savedBytes);
+        giveBack();
         if (e instanceof UploadRefusal) return sendUploadReply(reply, e.code, e.message);
         const code = (e as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') {

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { WebImClient } from '../../../src/platform/im/web';
 import type { ImCommandEvent, ImLoginStateEvent, ImMessage, ImSendOptions, ImTarget, ImTextMessage } from '../../../src/platform/im/definitions';
 import { befriend } from '../social/friendships';
-import { DELIVERY_BATCH, DELIVERY_BATCH_CHARS, MAX_BLOCKED, MAX_CONVERSATIONS, MAX_TEXT_LENGTH } from '../im/messaging';
+import { DELIVERY_BATCH, DELIVERY_BATCH_CHARS, MAX_BLOCKED, MAX_CONVERSATION_LIST, MAX_CONVERSATIONS, MAX_TEXT_LENGTH, Messaging } from '../im/messaging';
 import { signedUrl, testServer } from '../testing';
 
 const A = 'a'.repeat(32);
@@ -296,6 +296,27 @@ describe('writes that name another user, and what one account may hold', () => {
     await a.c.createConversation(target(peers[0]));
     expect(await a.c.getConversations()).toHaveLength(MAX_CONVERSATIONS);
     for (const p of peers) await a.c.deleteConversation(target(p));
+  });
+
+  it('counts only the empty conversations a user opened, and lists the newest of many up to its bound', async () => {
+    const [owner, fresh] = others(2, 6000);
+    let clock = 1;
+    const m = new Messaging(server.ctx.db, () => clock++);
+    // More strangers wrote than a user may open empty conversations, and more than the list holds.
+    const writers = others(MAX_CONVERSATION_LIST + 1, 7000);
+    for (const w of writers) m.send(w, owner, '{"text":"你好"}');
+    expect(() => m.createConversation(owner, fresh)).not.toThrow();
+    // A conversation the owner wrote in is no empty one either.
+    const empties = others(MAX_CONVERSATIONS, 9000);
+    for (const p of empties.slice(0, -1)) m.createConversation(owner, p);
+    m.send(owner, fresh, '{"text":"在吗"}');
+    m.createConversation(owner, empties.at(-1));
+    expect(() => m.createConversation(owner, others(1, 9500)[0])).toThrow('会话数量已达上限，请先删除一些会话');
+    const list = m.conversations(owner).map((c) => c.target.username);
+    expect(list).toHaveLength(MAX_CONVERSATION_LIST);
+    expect(list.slice(0, 2)).toEqual([empties.at(-1), fresh]);
+    expect(list).toContain(writers.at(-1));
+    expect(list).not.toContain(writers[0]);
   });
 
   it('blocks at most its share of users, over the socket or the API, and lists them', async () => {

@@ -80,6 +80,40 @@ describe('postcards from moods', () => {
   const fromMood = (w: Awaited<ReturnType<typeof world>>, user: string, moodGuid: string) =>
     w.call(user, 'GET', '/api/Mood/SavePostCardByMood', { userGuid: user, moodGuid, tempCardGuid: classic.guid, coverPicGuid: '' });
 
+  it.each([
+    ['2', [true, true, false]],
+    ['3', [true, false, false]],
+  ] as const)('of a level-%s mood open in the app’s web view, by a ticket, for [author, friend, stranger] = %j', async (level, seen) => {
+    const w = await world();
+    try {
+      const card = (await fromMood(w, AUTHOR, w.mood(level))).data as { guid: string };
+      const other = (await fromMood(w, AUTHOR, w.mood(level))).data as { guid: string };
+      await w.must(AUTHOR, 'POST', '/api/Mood/SavePostCard', { guid: card.guid, isUse: '1' });
+      await w.must(AUTHOR, 'POST', '/api/Mood/SavePostCard', { guid: other.guid, isUse: '1' });
+      // The web view (an iframe, or the platform's) sends no Authorization header, only its address.
+      const page = (guid: string, ticket: string) =>
+        w.app.inject({ method: 'GET', url: `/SystemManage/PostCard/${classic.seed}?cardGuid=${guid}&r=x&ticket=${encodeURIComponent(ticket)}` });
+      const opens = async (viewer: string) => {
+        const r = await w.call(viewer, 'GET', '/api/Mood/GetPostCardPageTicket', { cardGuid: card.guid });
+        if (r.code !== 1) {
+          expect(r.message).toBe('明信片不存在或已删除');
+          return false;
+        }
+        return (await page(card.guid, (r.data as { ticket: string }).ticket)).statusCode === 200;
+      };
+      expect([await opens(AUTHOR), await opens(FRIEND), await opens(STRANGER)]).toEqual(seen);
+      const ticket = ((await w.must(AUTHOR, 'GET', '/api/Mood/GetPostCardPageTicket', { cardGuid: card.guid })) as { ticket: string }).ticket;
+      // A ticket opens its own card only, unaltered, and for a short while.
+      expect((await page(other.guid, ticket)).statusCode).toBe(404);
+      expect((await page(card.guid, ticket.replace(AUTHOR, FRIEND))).statusCode).toBe(404);
+      expect((await page(card.guid, ticket)).statusCode).toBe(200);
+      w.ctx.clock.advance(11 * 60_000);
+      expect((await page(card.guid, ticket)).statusCode).toBe(404);
+    } finally {
+      await w.close();
+    }
+  });
+
   it('are made by the mood’s author only', async () => {
     const w = await world();
     try {

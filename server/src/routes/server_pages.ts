@@ -7,6 +7,7 @@ import { PAGE_CSP } from '../pages/html';
 import { PAGES_CSS, POSTCARD_SELECT_JS } from '../pages/assets';
 import { moodSharePage } from '../pages/mood_share_page';
 import { missingPage, postcardPage, postcardSelectPage } from '../pages/postcard_pages';
+import { cardTicketsOf } from '../postcards/card_tickets';
 import { Postcards } from '../postcards/postcards';
 import { POSTCARD_TEMPLATES, postMarkSvg, templateBySeed, templateSvg } from '../postcards/templates';
 import { originOf, queryOf } from '../request';
@@ -23,13 +24,15 @@ export function sendPage(reply: FastifyReply, body: string, status = 200) {
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const cards = new Postcards(ctx.db, ctx.clock.now);
   const moods = new MoodDetailService(ctx.db, ctx.clock.now);
+  const tickets = cardTicketsOf(ctx);
 
   app.get('/SystemManage/PostCardSelect', async (req, reply) => sendPage(reply, postcardSelectPage(originOf(req))));
 
   app.get<{ Params: { seed: string } }>('/SystemManage/PostCard/:seed', async (req, reply) => {
     const template = templateBySeed(req.params.seed);
-    // Nobody's session on the public page, unless the app sends its maker's.
-    const row = cards.shownTo(queryOf(req).cardGuid, ctx.sessions.optionalUser(req));
+    // Nobody's session on the public page, unless the app's web view brings a ticket for this card.
+    const q = queryOf(req);
+    const row = cards.shownTo(q.cardGuid, tickets.viewerOf(q.ticket, q.cardGuid) ?? ctx.sessions.optionalUser(req));
     if (!template || !row || row.template_guid !== template.guid) return sendPage(reply, missingPage('明信片不存在或已删除'), 404);
     return sendPage(reply, postcardPage(template, row, cards, originOf(req)));
   });

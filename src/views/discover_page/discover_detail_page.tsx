@@ -82,7 +82,10 @@ export function DiscoverDetailPage({ entity: given, previousCover, nextCover }: 
         })
         .catch((e: unknown) => console.log('discover entity', e));
       GlobalUtil.instance.setContext(navigator);
-      api.saveDiscoverEntityLog(Config.guid, given.entityTable ?? '', given.entityGuid ?? '').catch(() => undefined);
+      // Quiet: a stale link's failure is already told once by the detail call above.
+      new DiscoverApi({ showErrorToast: false })
+        .saveDiscoverEntityLog(Config.guid, given.entityTable ?? '', given.entityGuid ?? '')
+        .catch(() => undefined);
     }
     return () => {
       alive.current = false;

@@ -1,8 +1,6 @@
 // The preview of a saved card, not yet in use; "完成" puts it in use and opens the share page.
 import { useRef, useState } from 'react';
-import { NetUtils } from '../../api/base/net_utils';
 import { MoodApi } from '../../api/mood_api';
-import { postcardPageUrl } from '../../blocs/postcard/postcard_rules';
 import { NewCardArrivedEvent } from '../../event/events';
 import type { PostCard } from '../../models/mood/post_card';
 import { pageRoute, rootNavigator } from '../../platform/navigator';
@@ -13,9 +11,10 @@ import type { PostcardFlow } from './postcard_flow';
 import { setSystemBars } from './postcard_flow';
 import { PostcardBar, TextAction, pageStyle } from './postcard_bar';
 import { PostCardSharePage } from './postcard_share';
+import { usePostcardPageUrl } from './postcard_page_url';
 
 export function PostCardPreviewPage({ postCard, flow }: { postCard: PostCard; flow: PostcardFlow }) {
-  const [url] = useState(() => postcardPageUrl(NetUtils.host, postCard));
+  const url = usePostcardPageUrl(postCard);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 

@@ -1,8 +1,6 @@
 // The share page: the finished card full screen, a close button that ends the whole flow and a share
 // button; its first touch ever opens the guide instead.
 import { useEffect, useState } from 'react';
-import { NetUtils } from '../../api/base/net_utils';
-import { postcardPageUrl } from '../../blocs/postcard/postcard_rules';
 import { LocalStorage } from '../../common/storage/local_storage';
 import { StorageKeys } from '../../common/storage/storage_key';
 import type { PostCard } from '../../models/mood/post_card';
@@ -15,9 +13,10 @@ import { setSystemBars } from './postcard_flow';
 import { PostcardOperation } from './postcard_operate';
 import { PostcardShareGuidePage } from './postcard_share_guide';
 import { pushPopUp } from './pop_up';
+import { usePostcardPageUrl } from './postcard_page_url';
 
 export function PostCardSharePage({ postCard, flow }: { postCard: PostCard; flow: PostcardFlow }) {
-  const [url] = useState(() => postcardPageUrl(NetUtils.host, postCard));
+  const url = usePostcardPageUrl(postCard);
   const [guide, setGuide] = useState(() => LocalStorage.get(StorageKeys.showPostCardGuide) ?? true);
   useEffect(() => setSystemBars(false), []);
 

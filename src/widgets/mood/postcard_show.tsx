@@ -1,9 +1,6 @@
 // One postcard full screen; anyone may share it, its owner may delete it.
-import { useState } from 'react';
 import { Trash2 } from 'lucide-react';
-import { NetUtils } from '../../api/base/net_utils';
 import { MoodApi } from '../../api/mood_api';
-import { postcardPageUrl } from '../../blocs/postcard/postcard_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
 import { NewCardArrivedEvent } from '../../event/events';
@@ -19,10 +16,11 @@ import { PostcardBar, pageStyle } from './postcard_bar';
 import { PostcardOperation } from './postcard_operate';
 import { pushPopUp } from './pop_up';
 import styles from './mood.module.css';
+import { usePostcardPageUrl } from './postcard_page_url';
 
 export function PostCardShowPage({ postCard }: { postCard: PostCard }) {
   const handle = useRouteHandle();
-  const [url] = useState(() => postcardPageUrl(NetUtils.host, postCard));
+  const url = usePostcardPageUrl(postCard);
   const own = !!Config.guid && postCard.userGuid === Config.guid;
 
   const deletePostCard = async () => {
