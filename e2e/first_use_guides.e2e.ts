@@ -192,4 +192,54 @@ describe('first-use guides', () => {
       }
     });
   }
+
+  for (const { name, viewport } of SIZES.slice(0, 2)) {
+    it(`a permission answer that comes after the chat has closed opens no dialog; two openings in a row give one dialog (${name})`, async () => {
+      const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key, StorageKeys.showPersonalDetailGuide.key]);
+      await page.getByTestId('tab-shell').waitFor();
+      const dialog = page.getByRole('alertdialog', { name: '权限' });
+      const chat = page.locator('[data-page="ChatScreen"]');
+      await page.getByRole('tab', { name: '聊天' }).click();
+      await page.getByText('老王', { exact: true }).first().waitFor();
+      // The browser's answer is slow, as when the user takes a while at its own prompt.
+      await page.evaluate(() => {
+        const w = window as unknown as { pendingQueries: number; askedQueries: number };
+        w.pendingQueries = 0;
+        w.askedQueries = 0;
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (d) => {
+          w.pendingQueries++;
+          w.askedQueries++;
+          return new Promise((r) => setTimeout(r, 2500)).then(() => query(d)).finally(() => w.pendingQueries--);
+        };
+      });
+      const answered = async () => {
+        await expect.poll(() => page.evaluate(() => (window as unknown as { pendingQueries: number }).pendingQueries), { timeout: 20_000 }).toBe(0);
+        // The dialog, where one comes, is pushed in the same turn as the answer.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      };
+      // Left before the answer: the chat list stays clear.
+      await page.getByText('老王', { exact: true }).first().click();
+      await chat.waitFor();
+      await chat.getByLabel('返回').click();
+      await chat.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => (window as unknown as { askedQueries: number }).askedQueries)).toBeGreaterThan(0);
+      await answered();
+      expect(await dialog.count()).toBe(0);
+      // Opened, left and opened again before any answer: one dialog over the open chat.
+      await page.getByText('老王', { exact: true }).first().click();
+      await chat.waitFor();
+      await chat.getByLabel('返回').click();
+      await chat.waitFor({ state: 'detached' });
+      await page.getByText('老王', { exact: true }).first().click();
+      await chat.waitFor();
+      await answered();
+      await dialog.waitFor();
+      expect(await dialog.count()).toBe(1);
+      await screenshot(page, `chat_permission_late_${name}`);
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await chat.count()).toBe(1);
+    });
+  }
 });
