@@ -236,6 +236,8 @@ describe('first-use guides', () => {
       await answered();
       await dialog.waitFor();
       expect(await dialog.count()).toBe(1);
+      const barrier = page.locator('[data-barrier]').last();
+      await expect.poll(() => barrier.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
       await screenshot(page, `chat_permission_late_${name}`);
       await dialog.getByRole('button', { name: '取消' }).click();
       await dialog.waitFor({ state: 'detached' });
