@@ -38,13 +38,13 @@ async function guidePhone(viewport: { width: number; height: number }, seen: str
   return phone;
 }
 
-type Tail = 'right' | 'up';
+type Tail = 'right' | 'up' | 'left';
 
 /**
  * Where a guide picture's tail ends on the screen: the picture's farthest opaque pixel in the tail's
  * direction, read from the drawing itself and placed by the picture's box.
  */
-function tailTip(img: Locator, tail: Tail): Promise<{ x: number; y: number; opaqueTop: number }> {
+function tailTip(img: Locator, tail: Tail): Promise<{ x: number; y: number; opaqueTop: number; opaqueBottom: number }> {
   return img.evaluate(async (el, dir) => {
     const pic = el as HTMLImageElement;
     await pic.decode();
@@ -57,8 +57,10 @@ function tailTip(img: Locator, tail: Tail): Promise<{ x: number; y: number; opaq
     const opaque = (x: number, y: number) => data[(y * width + x) * 4 + 3] > 200;
     let tip = { x: -1, y: -1 };
     let top = height;
-    if (dir === 'right') {
-      for (let x = width - 1; x >= 0 && tip.x < 0; x--) {
+    if (dir !== 'up') {
+      const xs = Array.from({ length: width }, (_, i) => (dir === 'right' ? width - 1 - i : i));
+      for (const x of xs) {
+        if (tip.x >= 0) break;
         const ys: number[] = [];
         for (let y = 0; y < height; y++) if (opaque(x, y)) ys.push(y);
         if (ys.length) tip = { x, y: ys.reduce((a, b) => a + b, 0) / ys.length };
@@ -71,10 +73,12 @@ function tailTip(img: Locator, tail: Tail): Promise<{ x: number; y: number; opaq
       }
     }
     for (let y = 0; y < height && top === height; y++) for (let x = 0; x < width; x++) if (opaque(x, y)) top = y;
+    let bottom = -1;
+    for (let y = height - 1; y >= 0 && bottom < 0; y--) for (let x = 0; x < width; x++) if (opaque(x, y)) bottom = y;
     const box = pic.getBoundingClientRect();
     const sx = box.width / width;
     const sy = box.height / height;
-    return { x: box.left + (tip.x + 0.5) * sx, y: box.top + (tip.y + 0.5) * sy, opaqueTop: box.top + top * sy };
+    return { x: box.left + (tip.x + 0.5) * sx, y: box.top + (tip.y + 0.5) * sy, opaqueTop: box.top + top * sy, opaqueBottom: box.top + (bottom + 1) * sy };
   }, tail);
 }
 
@@ -128,12 +132,11 @@ describe('first-use guides', () => {
         // The tip ends at the button's left edge, level with the button.
         expect(tip.y, label).toBeGreaterThan(button.y + button.height * 0.2);
         expect(tip.y, label).toBeLessThan(button.y + button.height * 0.8);
-        expect(tip.x, label).toBeGreaterThan(button.x - 12);
-        expect(tip.x, label).toBeLessThan(button.x + button.width * 0.25);
+        expect(Math.abs(tip.x - button.x), label).toBeLessThan(4);
       }
     });
 
-    it(`the profile guide opens at a first swipe; its "我的明信片" points at the postcard strip from below it (${name})`, async () => {
+    it(`the profile guide opens at a first swipe; "我的明信片" points at the postcard strip and leaves the tabs clear, "点头像，编辑资料" at the "编辑资料" tag (${name})`, async () => {
       const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key]);
       await page.getByTestId('tab-shell').waitFor();
       await page.getByRole('tab', { name: '我的' }).click();
@@ -153,10 +156,16 @@ describe('first-use guides', () => {
       // under its first tile; the tab bar is below.
       expect(tip.opaqueTop).toBeGreaterThan(strip.y + strip.height - 12);
       expect(tip.y).toBeLessThan(strip.y + strip.height + 12);
-      expect(tip.y).toBeLessThan(tabs.y);
+      expect(tip.opaqueBottom).toBeLessThanOrEqual(tabs.y);
       const tile = await boxOf(page.getByTestId('postcard-strip').locator('button').first());
       expect(tip.x).toBeGreaterThan(tile.x);
       expect(tip.x).toBeLessThan(tile.x + tile.width);
+      // The first picture's tail ends on the tag's right edge, level with it.
+      const edit = await boxOf(page.locator('[data-tab="PersonalDetailPage"]:not([hidden])').getByRole('button', { name: '编辑资料' }));
+      const editTip = await tailTip(guide.getByRole('img', { name: '点头像，编辑资料' }), 'left');
+      expect(Math.abs(editTip.x - (edit.x + edit.width))).toBeLessThan(4);
+      expect(editTip.y).toBeGreaterThan(edit.y + edit.height * 0.2);
+      expect(editTip.y).toBeLessThan(edit.y + edit.height * 0.8);
     });
   }
 
@@ -181,6 +190,58 @@ describe('first-use guides', () => {
         await chat.getByLabel('返回').click();
         await chat.waitFor({ state: 'detached' });
       }
+    });
+  }
+
+  for (const { name, viewport } of SIZES.slice(0, 2)) {
+    it(`a permission answer that comes after the chat has closed opens no dialog; two openings in a row give one dialog (${name})`, async () => {
+      const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key, StorageKeys.showPersonalDetailGuide.key]);
+      await page.getByTestId('tab-shell').waitFor();
+      const dialog = page.getByRole('alertdialog', { name: '权限' });
+      const chat = page.locator('[data-page="ChatScreen"]');
+      await page.getByRole('tab', { name: '聊天' }).click();
+      await page.getByText('老王', { exact: true }).first().waitFor();
+      // The browser's answer is slow, as when the user takes a while at its own prompt.
+      await page.evaluate(() => {
+        const w = window as unknown as { pendingQueries: number; askedQueries: number };
+        w.pendingQueries = 0;
+        w.askedQueries = 0;
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (d) => {
+          w.pendingQueries++;
+          w.askedQueries++;
+          return new Promise((r) => setTimeout(r, 2500)).then(() => query(d)).finally(() => w.pendingQueries--);
+        };
+      });
+      const answered = async () => {
+        await expect.poll(() => page.evaluate(() => (window as unknown as { pendingQueries: number }).pendingQueries), { timeout: 20_000 }).toBe(0);
+        // The dialog, where one comes, is pushed in the same turn as the answer.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      };
+      // Left before the answer: the chat list stays clear.
+      await page.getByText('老王', { exact: true }).first().click();
+      await chat.waitFor();
+      await chat.getByLabel('返回').click();
+      await chat.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => (window as unknown as { askedQueries: number }).askedQueries)).toBeGreaterThan(0);
+      await answered();
+      expect(await dialog.count()).toBe(0);
+      // Opened, left and opened again before any answer: one dialog over the open chat.
+      await page.getByText('老王', { exact: true }).first().click();
+      await chat.waitFor();
+      await chat.getByLabel('返回').click();
+      await chat.waitFor({ state: 'detached' });
+      await page.getByText('老王', { exact: true }).first().click();
+      await chat.waitFor();
+      await answered();
+      await dialog.waitFor();
+      expect(await dialog.count()).toBe(1);
+      const barrier = page.locator('[data-barrier]').last();
+      await expect.poll(() => barrier.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await screenshot(page, `chat_permission_late_${name}`);
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await chat.count()).toBe(1);
     });
   }
 });

@@ -49,10 +49,11 @@ function bubble(w: number, h: number, title: string, text: string, body: Body, t
 }
 
 // The guide's pictures 2 and 3 share the right edge and the bottom of the "发现" and "发布" buttons
-// (45 px squares, 78 to 90 units wide on phones from 430 to 375 px): the tails end just left of the
-// button, level with its middle, and the bodies keep clear of the buttons' column and of each other
-// (picture 3's top lies 40 units above picture 2's bottom).
-const BUTTON_UNITS = 92;
+// (45 px squares, 78 to 90 units wide on phones from 430 to 375 px): the tails end on the button's
+// left edge, level with its middle (82 units: 3 px into it at 375 px, 3 px short of it at 430 px),
+// and the bodies keep clear of the buttons' column and of each other (picture 3's top lies 40 units
+// above picture 2's bottom).
+const BUTTON_UNITS = 82;
 const BUTTON_MIDDLE_UNITS = 42;
 const toButton = (w: number, h: number) => ({ x: w - BUTTON_UNITS, y: h - BUTTON_MIDDLE_UNITS });
 

@@ -19,13 +19,25 @@ const envelope = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/s
 <rect x="${w - 70}" y="16" width="52" height="60" fill="#FFFFFF" stroke="#E08E4B" stroke-width="3" stroke-dasharray="6 4"/>
 </svg>`;
 
-// A white bubble whose tail points up from its body to `tip`; the body spans `top` to `bottom`.
-function bubble(w: number, h: number, title: string, text: string, tip: { x: number; y: number }, top: number, bottom = h - 2): string {
-  const bh = bottom - top;
+interface Body {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+// A white bubble whose tail runs from the body's top edge up to `tip`, or from its left edge when
+// `tip` lies left of the body.
+function bubble(w: number, h: number, title: string, text: string, tip: { x: number; y: number }, body: Body): string {
+  const base =
+    tip.x < body.x
+      ? `M${body.x + 2} ${tip.y - 18} L${tip.x} ${tip.y} L${body.x + 2} ${tip.y + 18}`
+      : `M${tip.x - 18} ${body.y + 2} L${tip.x} ${tip.y} L${tip.x + 18} ${body.y + 2}`;
+  const cx = body.x + body.w / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
-<rect x="2" y="${top}" width="${w - 4}" height="${bh}" rx="24" fill="#FFFFFF"/><path d="M${tip.x - 18} ${top + 2} L${tip.x} ${tip.y} L${tip.x + 18} ${top + 2} Z" fill="#FFFFFF"/>
-<text x="${w / 2}" y="${top + bh * 0.45}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.3, 40, (w - 60) / title.length))}" font-weight="700" fill="#06C7B8">${title}</text>
-<text x="${w / 2}" y="${top + bh * 0.78}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(bh * 0.2, 26, (w - 60) / text.length))}" fill="#555555">${text}</text>
+<rect x="${body.x}" y="${body.y}" width="${body.w}" height="${body.h}" rx="24" fill="#FFFFFF"/><path d="${base} Z" fill="#FFFFFF"/>
+<text x="${cx}" y="${body.y + body.h * 0.45}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(body.h * 0.3, 40, (body.w - 60) / title.length))}" font-weight="700" fill="#06C7B8">${title}</text>
+<text x="${cx}" y="${body.y + body.h * 0.78}" text-anchor="middle" ${FONT} font-size="${Math.round(Math.min(body.h * 0.2, 26, (body.w - 60) / text.length))}" fill="#555555">${text}</text>
 </svg>`;
 }
 
@@ -39,10 +51,13 @@ for (const scale of [1, 2, 3]) {
 
 for (const [name, svg] of [
   ['bg_personal_info.png', hills(750, 850)],
-  ['guide_personal_detail_1.png', bubble(615, 168, '点头像，编辑资料', '换头像、背景、签名和标签', { x: 123, y: 2 }, 32)],
-  // Placed at the top of the postcard strip (260 high) and reaching down to the tab bar: the picture
-  // leaves the strip clear, points up at its "制作明信片" tile and ends above the tabs.
-  ['guide_personal_detail_2.png', bubble(411, 453, '我的明信片', '做一张明信片，寄给远方', { x: 128, y: 266 }, 296, 412)],
+  // Placed 42 from the top and 114 from the left, over the avatar row: the tail ends at the
+  // "编辑资料" tag's right edge (the tag spans 90–224 across and 66–110 down in the picture), and the
+  // body keeps below the settings button (above 28 down) and clear of the avatar and tag.
+  ['guide_personal_detail_1.png', bubble(615, 168, '点头像，编辑资料', '换头像、背景、签名和标签', { x: 226, y: 88 }, { x: 252, y: 40, w: 361, h: 126 })],
+  // Placed at the top of the postcard strip (260 high): the picture leaves the strip clear, points up
+  // at its "制作明信片" tile, and its body ends above the tab row (about 375 units below the picture's top).
+  ['guide_personal_detail_2.png', bubble(411, 453, '我的明信片', '做一张明信片，寄给远方', { x: 128, y: 266 }, { x: 2, y: 290, w: 407, h: 78 })],
 ] as const) {
   await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(OUT + name);
   console.log(OUT + name);

@@ -72,6 +72,37 @@ describe('PermissionUtil', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('opens no dialog when the asking page has left before the answer, and one for two askers', async () => {
+    fake.answer = { ...fake.answer, [G.camera]: S.denied };
+    const chat = pageRoute(() => <p>chat 2</p>);
+    await act(async () => {
+      void nav.push(chat);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    let answer!: () => void;
+    fake.requestPermissions = (groups) =>
+      new Promise((r) => {
+        answer = () => r(Object.fromEntries(groups.map((g) => [g, fake.answer[g]])));
+      });
+    await act(async () => {
+      await PermissionUtil.requestChatPermissions(nav, chat);
+      nav.pop();
+      answer();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
+    const [own] = nav.routes;
+    await act(async () => {
+      await PermissionUtil.requestChatPermissions(nav, own);
+      const first = answer;
+      await PermissionUtil.requestChatPermissions(nav, own);
+      first();
+      answer();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(1);
+  });
+
   it('answers one group, and fails when the service fails', async () => {
     fake.answer[G.location] = S.denied;
     expect(await PermissionUtil.requestPermission(G.location)).toBe(S.denied);

@@ -1,6 +1,6 @@
 // The app's dealings with the permission service: ask for groups, ask for one, query a service, and
 // the chat set, which offers the system settings when something it needs was refused.
-import { popupRoute, rootNavigator, useRouteHandle, type NavigatorState } from '../platform/navigator';
+import { popupRoute, rootNavigator, useRouteHandle, type NavigatorState, type Route } from '../platform/navigator';
 import { PermissionGroup, PermissionStatus, ServiceStatus, permissions } from '../platform/permissions';
 
 export { PermissionGroup, PermissionStatus, ServiceStatus };
@@ -9,6 +9,8 @@ const REFUSED = new Set([PermissionStatus.denied, PermissionStatus.disabled, Per
 const CHAT_GROUPS = [PermissionGroup.storage, PermissionGroup.camera, PermissionGroup.microphone, PermissionGroup.location, PermissionGroup.speech];
 // The microphone's own answer is not looked at; speech stands for recording.
 const CHAT_CHECKED = [PermissionGroup.storage, PermissionGroup.camera, PermissionGroup.speech, PermissionGroup.location];
+// One settings dialog at a time, however many chats asked.
+let shownDialog: Route<unknown> | null = null;
 
 function PermissionDialog() {
   const handle = useRouteHandle();
@@ -53,12 +55,18 @@ export class PermissionUtil {
     return permissions.get().checkServiceStatus(group);
   }
 
-  /** Sends the request and returns; a refusal opens the settings dialog over `navigator` later. */
-  static async requestChatPermissions(navigator: NavigatorState = rootNavigator): Promise<void> {
+  /**
+   * Sends the request and returns; a refusal opens the settings dialog over `navigator` later, while
+   * `over` (the asking page's route) is still on it and no such dialog is already open.
+   */
+  static async requestChatPermissions(navigator: NavigatorState = rootNavigator, over?: Route<unknown> | null): Promise<void> {
     void PermissionUtil.requestPermissions(CHAT_GROUPS).then((answer) => {
-      if (CHAT_CHECKED.some((g) => answer[g] !== undefined && REFUSED.has(answer[g]))) {
-        void navigator.push(popupRoute(() => <PermissionDialog />, { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: false }));
-      }
+      // The answer can come after the user has left the chat (the browser's prompt waits for them).
+      if (over && !navigator.routes.includes(over)) return;
+      if (shownDialog && navigator.routes.includes(shownDialog)) return;
+      if (!CHAT_CHECKED.some((g) => answer[g] !== undefined && REFUSED.has(answer[g]))) return;
+      shownDialog = popupRoute(() => <PermissionDialog />, { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: false });
+      void navigator.push(shownDialog);
     });
   }
 }

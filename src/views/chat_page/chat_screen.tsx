@@ -88,6 +88,8 @@ async function ownProportions(path: string): Promise<[number, number]> {
 export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
   useBasePageState('ChatScreen');
   const handle = useRouteHandle();
+  // The route is the chat's for its whole life; the effects below read it without re-running.
+  const ownRoute = useRef(handle?.route ?? null);
   const [{ conversation, partner }] = useState(() => lookUp(given));
   const [partnerBlocked] = useState(() => partner.data.isBlackList === true);
   const [bloc] = useState(() => new MessageListBloc());
@@ -134,7 +136,7 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
 
   useEffect(() => {
     alive.current = true;
-    void PermissionUtil.requestChatPermissions();
+    void PermissionUtil.requestChatPermissions(rootNavigator, ownRoute.current);
     GlobalUtil.instance.cancelChatMessage();
     setFavorites(chat().getFavoriteStick());
     session.bind();
