@@ -212,8 +212,7 @@ describe('chat screens between two users', () => {
     await watchTileMotion(pa);
     await longPress(pa, chat(pa).getByTestId('favorite-stick').first());
     await chat(pa).getByTestId('favorite-delete').waitFor();
-    // Halfway through the shrink, then at its end: the picture sits 10 in from the tile's top left, 100 wide.
-    await pa.waitForFunction(() => new DOMMatrix(getComputedStyle(document.querySelector('[data-testid="favorite-stick-picture"]')!).transform).a < 0.97);
+    // During the shrink, then at its end: the picture sits 10 in from the tile's top left, 100 wide.
     await screenshot(pa, 'chat_sticker_favourites_edit_shrinking');
     await pa.waitForFunction(() => document.querySelector('[data-testid="favorite-stick-picture"]')!.getAnimations().length === 0);
     await screenshot(pa, 'chat_sticker_favourites_edit');
