@@ -237,6 +237,33 @@ describe('WeChat login', () => {
     await context.close();
   });
 
+  it('on a slow network covers the page at once and runs one authorisation for two taps', async () => {
+    const phone = await openPhone(server.url, null);
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (release = r));
+    await phone.context.route(/\/assets\/login_wechat-[^/]*\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await phone.page.goto('/');
+    await agreeAhead(phone.page);
+    await phone.page.reload();
+    const { page, context } = phone;
+    await page.getByTestId('login-page').waitFor();
+    const button = page.getByRole('button', { name: '微信登录' });
+    await button.click();
+    await page.getByText('授权登入中...').waitFor();
+    await button.dispatchEvent('click');
+    await screenshot(page, 'account_wechat_loading');
+    release();
+    await page.frameLocator('iframe[title="微信授权"]').getByRole('button', { name: '拒绝' }).click();
+    await page.getByTestId('wechat-authorize').waitFor({ state: 'detached' });
+    await page.getByText('授权登入中...').waitFor({ state: 'detached' });
+    expect(await page.locator('iframe[title="微信授权"]').count()).toBe(0);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(0);
+    await context.close();
+  });
+
   it('closing the authorisation leaves the login page as it was', async () => {
     const { page, context } = await loginPage();
     await page.getByRole('button', { name: '微信登录' }).click();

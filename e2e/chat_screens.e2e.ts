@@ -45,6 +45,30 @@ async function signedIn(phone: string, password: string): Promise<Phone> {
 }
 
 const chat = (page: Page) => page.locator('[data-page="ChatScreen"]');
+
+/** Notes, from now on, the property of every transition run on a favourite sticker tile. */
+const watchTileMotion = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __tileMotion: string[] };
+    w.__tileMotion = [];
+    const note = () => {
+      for (const a of document.getAnimations()) {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        if (a instanceof CSSTransition && target?.closest('[data-testid="favorite-stick"]')) w.__tileMotion.push(a.transitionProperty);
+      }
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+
+/** The transitions noted on the tiles, and the first picture's drawn offset and scale as parts of its tile. */
+const tileMotion = (page: Page) =>
+  page.evaluate(() => {
+    const tile = document.querySelector<HTMLElement>('[data-testid="favorite-stick"]')!;
+    // Read from the transform itself: the tile's swing turns the boxes on the screen.
+    const m = new DOMMatrix(getComputedStyle(tile.querySelector('[data-testid="favorite-stick-picture"]')!).transform);
+    return { properties: [...new Set((window as unknown as { __tileMotion: string[] }).__tileMotion)], left: m.e / tile.offsetWidth, top: m.f / tile.offsetHeight, scale: m.a };
+  });
 const row = (page: Page, user: Record<string, unknown>) => page.getByTestId(`conversation-${guid(user)}`);
 
 async function openChatWith(page: Page, user: Record<string, unknown>) {
@@ -185,9 +209,16 @@ describe('chat screens between two users', () => {
     await chat(pb).getByTestId('bubble').and(pb.locator('[data-type="IMAGE"]')).first().waitFor();
     await chat(pa).getByRole('tab', { name: '收藏' }).click();
     await chat(pa).getByTestId('favorite-stick').waitFor();
+    await watchTileMotion(pa);
     await longPress(pa, chat(pa).getByTestId('favorite-stick').first());
     await chat(pa).getByTestId('favorite-delete').waitFor();
+    // During the shrink, then at its end: the picture sits 10 in from the tile's top left, 100 wide.
+    await screenshot(pa, 'chat_sticker_favourites_edit_shrinking');
+    await pa.waitForFunction(() => document.querySelector('[data-testid="favorite-stick-picture"]')!.getAnimations().length === 0);
     await screenshot(pa, 'chat_sticker_favourites_edit');
+    const motion = await tileMotion(pa);
+    expect(motion.properties).toEqual(['transform']);
+    expect([motion.left, motion.top, motion.scale].map((v) => v.toFixed(3))).toEqual([10 / 120, 10 / 120, 100 / 120].map((v) => v.toFixed(3)));
     // The tile swings in edit mode, so it never stands still for a click to wait on.
     await chat(pa).getByTestId('favorite-delete').click({ force: true });
     await chat(pa).getByText('请先选择表情收藏').waitFor();

@@ -3,6 +3,7 @@ import { afterFirstScreen } from './common/first_screen';
 import { Routes, TuvoRouter, type PathRouter } from './routers';
 import type { GlobalServices } from './services/global_initial_util';
 import { ImageUtil } from './utils/image_util';
+import { SPUtil } from './utils/sp_util';
 import * as routeHandlers from './views/router_handler';
 import { tuvoRouterPages } from './views/tuvo_router_pages';
 
@@ -31,29 +32,34 @@ type DeviceServices = Partial<GlobalServices>;
 let device: DeviceServices | null = null;
 let deviceLoading: Promise<DeviceServices> | null = null;
 
-/** The push and local-notification clients, loaded when the global initialisation first asks for them. */
+/** The push and local-notification clients, loaded in the background when the global initialisation first asks. */
 function loadDevice(): Promise<DeviceServices> {
   return (deviceLoading ??= Promise.all([import('./common/device_services'), import('./services/notification_jpush')]).then(
     ([{ deviceGlobalServices }, { JpushNotificationUtil }]) => {
       JpushNotificationUtil.setUrlOpener((url) => TuvoRouter.openOutsideUrl(url));
       return (device = deviceGlobalServices);
     },
+    (e: unknown) => {
+      // A chunk that failed to load (a flaky network) is fetched again on the next use.
+      deviceLoading = null;
+      throw e;
+    },
   ));
 }
 
-/** Runs at once once loaded; before that, as soon as the clients have loaded. */
+/** Runs at once once loaded; before that, as soon as the clients have loaded. A failed load is logged: chat goes on without them. */
 function withDevice(run: (s: DeviceServices) => void): void {
   if (device) run(device);
-  else void loadDevice().then(run).catch((e: unknown) => console.error(e));
+  else void loadDevice().then(run).catch((e: unknown) => console.error('device services', e));
 }
 
 /**
  * The device services of the global initialisation, their clients loaded on first use: nobody needs
- * them before a sign-in, and the initialisation awaits the counters first, by when they have loaded.
+ * them before a sign-in. The counters live in the preferences store and wait for no chunk.
  */
 export const lazyDeviceServices: DeviceServices = {
   openCounters: async () => {
-    await (await loadDevice()).openCounters?.();
+    await SPUtil.instance();
   },
   initLocalNotifications: (context) => withDevice((s) => s.initLocalNotifications?.(context)),
   startPush: (context) => withDevice((s) => void s.startPush?.(context)),

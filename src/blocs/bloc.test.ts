@@ -73,6 +73,31 @@ describe('Bloc', () => {
     log.mockRestore();
   });
 
+  it('logs an error handler that throws and goes on, leaving no unhandled rejection', async () => {
+    class StrictBloc extends CounterBloc {
+      protected override onError(error: unknown): void {
+        throw error;
+      }
+    }
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const bloc = new StrictBloc();
+      bloc.add({ kind: 'boom' });
+      bloc.add({ kind: 'set', n: 4 });
+      await flush();
+      await flush();
+      expect(bloc.state.n).toBe(4);
+      expect(log).toHaveBeenCalledWith('ERROR: Error: boom');
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      log.mockRestore();
+    }
+  });
+
   it('drops the rest of a mapping that was running when the bloc closed', async () => {
     const bloc = new CounterBloc();
     let open!: () => void;

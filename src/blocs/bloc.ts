@@ -63,11 +63,20 @@ export abstract class Bloc<Event, State> {
             this.emit(state);
           }
         } catch (error) {
-          this.onError(error);
+          this.handleError(error);
         }
       }
     } finally {
       this.mapping = false;
+    }
+  }
+
+  private handleError(error: unknown): void {
+    try {
+      this.onError(error);
+    } catch (thrown) {
+      // An error handler that throws is logged too; the next event is still mapped.
+      Bloc.prototype.onError.call(this, thrown);
     }
   }
 

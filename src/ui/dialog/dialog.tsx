@@ -3,11 +3,10 @@ import { popupRoute, rootNavigator, useRouteHandle, type NavigatorState } from '
 import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoFonts, fontFamily } from '../../res/tuvo_fonts';
 import { u } from '../../res/screen_util';
-import { LoadingDialog } from './loading_dialog';
+import { DIALOG_BARRIER, LoadingDialog } from './loading_dialog';
 import styles from './dialog.module.css';
 
-/** The dim of a modal dialog's barrier. */
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+export { DIALOG_BARRIER };
 
 function modalRoute(builder: () => ReactNode) {
   return popupRoute(builder, {

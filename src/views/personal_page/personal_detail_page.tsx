@@ -137,22 +137,33 @@ export function PersonalDetailPage() {
   // The header follows the list's scroll: it collapses to the toolbar and the pinned tab bar.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    const apply = (scrolled: number) => {
-      const barEl = bar.current;
-      if (!barEl) return;
-      const expanded = barEl.offsetHeight;
-      const collapsed = collapsedHeight(toolbar.current, tabBar.current);
-      const at = collapsingBar(scrolled, expanded, collapsed);
+    const barEl = bar.current;
+    if (!el || !barEl) return;
+    let expanded = 0;
+    let collapsed = 0;
+    // The pinned offset changes only with the header's sizes: set when they are measured, not on each scroll.
+    const measure = () => {
+      expanded = barEl.offsetHeight;
+      collapsed = collapsedHeight(toolbar.current, tabBar.current);
       barEl.style.top = `${collapsed - expanded}px`;
+    };
+    const apply = (scrolled: number) => {
+      const at = collapsingBar(scrolled, expanded, collapsed);
       if (flexible.current) {
         flexible.current.style.transform = `translateY(${at.parallax}px)`;
         flexible.current.style.opacity = String(at.opacity);
       }
       if (toolbar.current) toolbar.current.style.transform = `translateY(${at.collapsed}px)`;
     };
+    measure();
     apply(el.scrollTop);
-    return scroll((_progress, info) => apply(info.y.current), { container: el });
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (measure(), apply(el.scrollTop)));
+    for (const box of [barEl, toolbar.current, tabBar.current]) if (box) sizes?.observe(box);
+    const stop = scroll((_progress, info) => apply(info.y.current), { container: el });
+    return () => {
+      stop();
+      sizes?.disconnect();
+    };
   }, []);
 
   const open = async (page: ReactNode) => rootNavigator.push(new TuvoPageRoute(page, TransitionType.inFromRight));

@@ -86,7 +86,7 @@ export function TabPageView({ count, index, onPageChanged, renderPage, tabBar, i
   useLayoutEffect(() => {
     const ind = indicator?.current;
     // The same curve as the pages', so the two move as one.
-    if (ind) Object.assign(ind.style, { transitionProperty: 'transform, width', transitionTimingFunction: 'ease' });
+    if (ind) Object.assign(ind.style, { transitionProperty: 'transform', transitionTimingFunction: 'ease' });
     // A redraw during a move leaves the indicator's own transition running.
     if (swiper.current) follow(swiper.current);
   });

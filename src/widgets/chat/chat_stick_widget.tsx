@@ -64,8 +64,12 @@ export function FavoritedStickItem({ isEditMode, stick, onTap, onLongPress }: { 
       }}
       style={{ position: 'relative', width: u(120), height: u(120), margin: '0 auto', userSelect: 'none' }}
     >
-      <div style={{ transition: 'all 500ms', width: isEditMode ? u(110) : u(120), height: isEditMode ? u(110) : u(120), paddingLeft: isEditMode ? u(10) : 0, paddingTop: isEditMode ? u(10) : 0 }}>
-        <StickPicture url={stick.imageUrl ?? ''} size={isEditMode ? u(110) : u(120)} />
+      {/* In edit mode the picture sits 10 in from the top left, 100 wide: drawn by a transform, so the motion moves no layout. */}
+      <div
+        data-testid="favorite-stick-picture"
+        style={{ width: u(120), height: u(120), transformOrigin: '0 0', transition: 'transform 500ms', transform: isEditMode ? `translate(${u(10)}, ${u(10)}) scale(${100 / 120})` : 'none' }}
+      >
+        <StickPicture url={stick.imageUrl ?? ''} size={u(120)} />
       </div>
       {isEditMode ? (
         <button

@@ -2,15 +2,22 @@
 import { useBloc } from '../../../blocs/bloc';
 import type { LoginBloc } from '../../../blocs/login/login_bloc';
 import type { LoginState } from '../../../blocs/login/login_state';
-import { useNavigator } from '../../../platform/navigator';
+import { popupRoute, useNavigator } from '../../../platform/navigator';
 import { useAppDispatch } from '../../../redux/store';
 import { TuvoIcon } from '../../../res/tuvo_icon';
 import { u } from '../../../res/screen_util';
 import { afterFirstScreen } from '../../../common/first_screen';
+// The light module: the dialog helpers are not needed before the login page.
+import { DIALOG_BARRIER, LoadingDialog } from '../../../ui/dialog/loading_dialog';
 import type { StripContext } from './login_wechat';
 
 let wechatFlow: Promise<typeof import('./login_wechat')> | null = null;
-const loadWechatFlow = () => (wechatFlow ??= import('./login_wechat'));
+const loadWechatFlow = () =>
+  (wechatFlow ??= import('./login_wechat').catch((e: unknown) => {
+    // Fetched again on the next tap.
+    wechatFlow = null;
+    throw e;
+  }));
 // Fetched in the background once the login page is up, so that a tap finds it loaded.
 void afterFirstScreen().then(loadWechatFlow).catch((e: unknown) => console.error(e));
 
@@ -20,7 +27,39 @@ interface LoginPlatform {
   onPress: (context: StripContext, state: LoginState) => void;
 }
 
-const PLATFORMS: LoginPlatform[] = [{ icon: 59495, color: '#3ECE6A', onPress: (c) => void loadWechatFlow().then((m) => m.getUserInfoToWechat(c), (e: unknown) => console.error(e)) }];
+// One WeChat login at a time: a tap while one runs, its code still on the way, starts nothing.
+let wechatLogin: Promise<void> | null = null;
+
+/** The dialog covers the login page at once, also while the flow's code loads on a slow network. */
+async function runWechatLogin(context: StripContext): Promise<void> {
+  const dialog = popupRoute(() => <LoadingDialog text="授权登入中..." />, {
+    barrierColor: DIALOG_BARRIER,
+    barrierDismissible: false,
+    transition: 'fade',
+    transitionDuration: 150,
+  });
+  void context.navigator.push(dialog);
+  // The dialog is closed through its own route, whatever is on top by then.
+  const closeDialog = () => {
+    if (dialog.isActive) context.navigator.removeRoute(dialog);
+  };
+  try {
+    await (await loadWechatFlow()).getUserInfoToWechat(context, closeDialog);
+  } catch (e) {
+    console.error(e);
+    closeDialog();
+  }
+}
+
+const PLATFORMS: LoginPlatform[] = [
+  {
+    icon: 59495,
+    color: '#3ECE6A',
+    onPress: (c) => {
+      wechatLogin ??= runWechatLogin(c).finally(() => (wechatLogin = null));
+    },
+  },
+];
 
 export function ThirdPartyLogin({ loginBloc }: { loginBloc: LoginBloc }) {
   const state = useBloc(loginBloc);

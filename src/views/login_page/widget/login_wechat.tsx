@@ -2,14 +2,12 @@
 // record the WeChat account and open the phone binding. Loaded once the first screen is up, not before it.
 import { UserApi } from '../../../api/user_api';
 import type { UserDetail } from '../../../models/user/user_detail';
-import { pageRoute, popupRoute, type NavigatorState } from '../../../platform/navigator';
+import { pageRoute, type NavigatorState } from '../../../platform/navigator';
 import { openHomeGate } from './home_gate';
 import { SharePlatform, ShareState, shareClient } from '../../../platform/share';
 import type { AppDispatch } from '../../../redux/store';
 import { UserLoginAction } from '../../../redux/user/user_action';
 import { LoginDataProvider, type SignInArgs } from '../../../repositories/login/login_data_provider';
-import { DIALOG_BARRIER } from '../../../ui/dialog/dialog';
-import { LoadingDialog } from '../../../ui/dialog/loading_dialog';
 import { BindPhonePage } from '../login_bind_phone_page';
 
 export interface StripContext {
@@ -37,19 +35,9 @@ export async function saveBindingInfo({
 }
 
 
-export async function getUserInfoToWechat(context: StripContext): Promise<void> {
+/** The WeChat login under the strip's loading dialog, which `closeDialog` closes. */
+export async function getUserInfoToWechat(context: StripContext, closeDialog: () => void): Promise<void> {
   const { navigator, dispatch } = context;
-  const dialog = popupRoute(() => <LoadingDialog text="授权登入中..." />, {
-    barrierColor: DIALOG_BARRIER,
-    barrierDismissible: false,
-    transition: 'fade',
-    transitionDuration: 150,
-  });
-  void navigator.push(dialog);
-  // The dialog is closed through its own route, whatever is on top by then.
-  const closeDialog = () => {
-    if (dialog.isActive) navigator.removeRoute(dialog);
-  };
   try {
     const reply = await shareClient.get().authorize({ platform: SharePlatform.wechatSession });
     if (reply.state !== ShareState.success || !reply.code) {
