@@ -81,6 +81,11 @@ describe('chunks loaded before the first page', () => {
     ['the push client', /[\\/]src[\\/]services[\\/]notification_jpush\.ts$/],
     ['the local notifications', /[\\/]src[\\/]services[\\/]notification_util\.ts$/],
     ['the version check', /[\\/]src[\\/]common[\\/]version_check\.ts$/],
+    ["the error log's file writer", /[\\/]src[\\/]common[\\/]error_log_file\.ts$/],
+    ['the device information client', /[\\/]src[\\/]platform[\\/]device[\\/]|[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]/],
+    ["the map SDK's layer", /[\\/]src[\\/]platform[\\/]amap[\\/]/],
+    ['the second HTTP client', /[\\/]src[\\/]api[\\/]base[\\/]net_utils\.ts$/],
+    ['the image directory', /[\\/]src[\\/]utils[\\/]image_url_local\.ts$/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);
