@@ -82,6 +82,7 @@ describe('chunks loaded before the first page', () => {
     ['the local notifications', /[\\/]src[\\/]services[\\/]notification_util\.ts$/],
     ['the version check', /[\\/]src[\\/]common[\\/]version_check\.ts$/],
     ["the error log's file writer", /[\\/]src[\\/]common[\\/]error_log_file\.ts$/],
+    ["the error log's time format", /[\\/]src[\\/]utils[\\/]date_util\.ts$/],
     ['the device information client', /[\\/]src[\\/]platform[\\/]device[\\/]|[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]/],
     ["the map SDK's layer", /[\\/]src[\\/]platform[\\/]amap[\\/]/],
     ['the second HTTP client', /[\\/]src[\\/]api[\\/]base[\\/]net_utils\.ts$/],
