@@ -62,8 +62,11 @@ describe('entry', () => {
 
     showFirstScreen();
     await vi.waitFor(() => expect(order).toContain('image cache'));
-    // The failed map step is logged and the later steps still run, in order.
-    expect(order.slice(4)).toEqual(['error log writer', 'map', 'net', 'image dir', 'image cache']);
+    // The failed map step is logged and the later steps still start, in order (the second client's
+    // start is not awaited, so its import may end after the image steps start).
+    await vi.waitFor(() => expect(order).toContain('net'));
+    expect(order.slice(4, 6)).toEqual(['error log writer', 'map']);
+    expect(order.slice(6).filter((s) => s !== 'net')).toEqual(['image dir', 'image cache']);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('map SDK'), expect.any(Error));
     endScan();
     await vi.waitFor(() => expect(order).toContain('image cache failed'));

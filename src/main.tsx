@@ -43,7 +43,8 @@ async function runner(): Promise<void> {
 async function afterFirst(): Promise<void> {
   await afterFirstScreen();
   await optional('map SDK and location client', async () => (await import('./common/amap_start')).amapStarted());
-  await optional('second HTTP client', async () => (await import('./api/base/net_utils')).NetUtils.init());
+  // Started, not awaited: nothing is sent through it, and its HTTP library is a chunk of its own.
+  void optional('second HTTP client', async () => (await import('./api/base/net_utils')).NetUtils.init());
   const [{ ImageUrlToLocal }, { CacheFileToLocal }] = await Promise.all([import('./utils/image_url_local'), import('./utils/cache_file_to_local')]);
   void optional('image directory', () => ImageUrlToLocal.init());
   await optional('image cache', () => CacheFileToLocal.init());
