@@ -6,6 +6,7 @@ import { Mutex } from 'async-mutex';
 import { fileSystem, joinPath, type FileEntry } from '../platform/filesystem';
 import { StringUtil } from './string_util';
 import { readStored } from '../common/storage/stored_value';
+import { ownAvatar } from './own_avatar';
 
 /** The entries of a listing that can be read; one without a size or a time is left out. */
 function readable(entries: FileEntry[]): FileEntry[] {
@@ -37,8 +38,10 @@ async function ensureDir(path: string, recursive = false): Promise<void> {
 }
 
 export class CacheFileToLocal {
-  /** The signed-in user's avatar, which eviction spares; the config hands it in (it sits above the cache). */
-  static ownAvatarGuid: () => string = () => '';
+  /** The signed-in user's avatar, which eviction spares. */
+  static ownAvatarGuid(): string {
+    return ownAvatar.read();
+  }
 
   static _cacheMaxNum = 10000;
   static _currentNum = 0;
