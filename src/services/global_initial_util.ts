@@ -2,7 +2,7 @@
 // subscriptions, the global event handlers, the conversation cache, the context used for navigation
 // from outside any screen, and the flag of a chat screen in front.
 import { Mutex } from 'async-mutex';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../utils/observable';
 import { EventBus, type EventType } from '../event/event_bus';
 import { UserDataRelationChangedEvent } from '../event/events';
 import { ListenerMap, type ListenerHandle, type ListenerOptions } from '../event/listeners';
