@@ -81,6 +81,10 @@ describe('chunks loaded before the first page', () => {
     ['the push client', /[\\/]src[\\/]services[\\/]notification_jpush\.ts$/],
     ['the local notifications', /[\\/]src[\\/]services[\\/]notification_util\.ts$/],
     ['the version check', /[\\/]src[\\/]common[\\/]version_check\.ts$/],
+    ["rxjs's core (the blocs and the bus stand on streams of our own)", /[\\/]node_modules[\\/]rxjs[\\/]/],
+    ['the global initialisation of a signed-in session', /[\\/]src[\\/]services[\\/]global_initial_util\.ts$/],
+    ['the event bus and its events', /[\\/]src[\\/]event[\\/](event_bus|events|listeners)\.ts$/],
+    ['the chat message model', /[\\/]src[\\/]models[\\/]chat_im[\\/]message_data_snapshot\.ts$/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);

@@ -3,7 +3,8 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Provider } from 'react-redux';
 import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
-import { GlobalUtil, type NotificationTarget } from './services/global_initial_util';
+import type { NotificationTarget } from './services/global_initial_util';
+import { GlobalSlot } from './services/global_slot';
 import { placeholder } from './views/lazy_page';
 import { ChatScreen } from './views/app_pages';
 import type { UserData } from './models/chat_im/user_data';
@@ -79,7 +80,7 @@ export function wireGlobal(store: AppStore): void {
   unwatchHeld = onSessionHeld((token) => {
     if (token === ApiRequest.sessionToken) WaitingLink.sessionHeld();
   });
-  GlobalUtil.instance.setServices({
+  GlobalSlot.wire({
     ...lazyDeviceServices,
     currentUser: () => store.getState().user,
     blackList: () => store.getState().imState.blackList,

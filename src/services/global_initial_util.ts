@@ -11,6 +11,7 @@ import { SPUtil } from '../utils/sp_util';
 import { Config } from '../db/config';
 import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
 import { UserData } from '../models/chat_im/user_data';
+import { GlobalSlot } from './global_slot';
 
 type JsonMap = Record<string, unknown>;
 
@@ -98,7 +99,7 @@ export class GlobalUtil {
   readonly eventBus = new EventBus();
   initialized = false;
   isChatScreenSignalPage = false;
-  services: GlobalServices = { ...defaultServices };
+  services: GlobalServices = { ...defaultServices, ...GlobalSlot.wired() };
 
   private readonly globalSubscriptions: Subscription[] = [];
   private readonly listeners = new ListenerMap(this.eventBus);
@@ -242,3 +243,5 @@ export class GlobalUtil {
     this.listeners.cancel(type as EventType<unknown>, key, owner);
   }
 }
+
+GlobalSlot.register(() => GlobalUtil.instance);
