@@ -54,9 +54,13 @@ function withDevice(run: (s: DeviceServices) => void): void {
 
 /**
  * The device services of the global initialisation, their clients loaded on first use: nobody needs
- * them before a sign-in. The counters (the global initialisation's own default) wait for no chunk.
+ * them before a sign-in. The counters live in the preferences store and wait for no chunk of their
+ * own (the global initialisation, the only caller, has loaded them).
  */
 export const lazyDeviceServices: DeviceServices = {
+  openCounters: async () => {
+    await (await import('./utils/sp_util')).SPUtil.instance();
+  },
   initLocalNotifications: (context) => withDevice((s) => s.initLocalNotifications?.(context)),
   startPush: (context) => withDevice((s) => void s.startPush?.(context)),
   clearUserCaches: () => withDevice((s) => s.clearUserCaches?.()),
