@@ -18,6 +18,8 @@ import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
 import { afterFirstScreen } from './common/first_screen';
 import { applyThemeOnce } from './views/home_index_page';
+import { gatePrefs } from './views/home_index_page_prefs';
+import { loadAgreementGuide } from './views/account_pages';
 import { loadHttpClient } from './api/base/api_request';
 import { loadTuvoIcons } from './res/tuvo_icon';
 import { ChatServiceSlot } from './redux/im/chat_service';
@@ -32,9 +34,14 @@ import { UserLogoutAction } from './redux/user/user_action';
 
 let constructed = false;
 
-/** What must be in place before the app first renders: the profile's cipher when a profile is stored. */
-export function ready(): Promise<void> {
-  return LocalStorage.init().catch((e: unknown) => console.error('start-up: preferences failed; going on without them', e));
+/**
+ * What must be in place before the app first renders: the profile's cipher when a profile is stored,
+ * and the consent card's code until the agreement is accepted.
+ */
+export async function ready(): Promise<void> {
+  await LocalStorage.init().catch((e: unknown) => console.error('start-up: preferences failed; going on without them', e));
+  // A failed load leaves the card to load as the gate shows it.
+  if (!gatePrefs.readAgreement()) await loadAgreementGuide().catch((e: unknown) => console.error('start-up: the consent card', e));
 }
 
 /** Once per run: the route tables and the one HTTP client. */
