@@ -85,6 +85,9 @@ describe('chunks loaded before the first page', () => {
     ['the global initialisation of a signed-in session', /[\\/]src[\\/]services[\\/]global_initial_util\.ts$/],
     ['the event bus and its events', /[\\/]src[\\/]event[\\/](event_bus|events|listeners)\.ts$/],
     ['the chat message model', /[\\/]src[\\/]models[\\/]chat_im[\\/]message_data_snapshot\.ts$/],
+    ['the image helpers', /[\\/]src[\\/]utils[\\/]image_util\.ts$/],
+    ['the consent card (it loads only while the agreement is not accepted)', /[\\/]src[\\/]views[\\/]guide_page[\\/]/],
+    ["the icon package (the login page's few drawings are our own)", /[\\/]node_modules[\\/]lucide-react[\\/]/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);
