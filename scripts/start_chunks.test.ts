@@ -88,6 +88,7 @@ describe('chunks loaded before the first page', () => {
     ['the image helpers', /[\\/]src[\\/]utils[\\/]image_util\.ts$/],
     ['the consent card (it loads only while the agreement is not accepted)', /[\\/]src[\\/]views[\\/]guide_page[\\/]/],
     ["the icon package (the login page's few drawings are our own)", /[\\/]node_modules[\\/]lucide-react[\\/]/],
+    ['the shared-element flights', /[\\/]src[\\/]platform[\\/]navigator[\\/]hero_flight\.ts$/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);

@@ -2,7 +2,7 @@
 // sets up the HTTP client, creates the store, then puts the app on the navigator's stack at "/".
 import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Provider } from 'react-redux';
-import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
+import { NavigatorView, attachBackButton, pageRoute, preloadHeroFlights, rootNavigator } from './platform/navigator';
 import type { NotificationTarget } from './services/global_initial_util';
 import { GlobalSlot } from './services/global_slot';
 import { placeholder } from './views/lazy_page';
@@ -116,7 +116,7 @@ function LoadedApp() {
   // Not needed by the first screen, but by the first tap after it.
   useEffect(() => {
     void afterFirstScreen()
-      .then(() => Promise.all([loadHttpClient(), loadTuvoIcons()]))
+      .then(() => Promise.all([loadHttpClient(), loadTuvoIcons(), preloadHeroFlights()]))
       .catch((e: unknown) => console.error(e));
   }, []);
   // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.
