@@ -90,6 +90,7 @@ describe('chunks loaded before the first page', () => {
     ["the icon package (the login page's few drawings are our own)", /[\\/]node_modules[\\/]lucide-react[\\/]/],
     ['the shared-element flights', /[\\/]src[\\/]platform[\\/]navigator[\\/]hero_flight\.ts$/],
     ['the redux toolkit (the store is plain redux)', /[\\/]node_modules[\\/](@reduxjs[\\/]toolkit|redux-thunk)[\\/]/],
+    ['the analyzer (page views load it)', /[\\/]src[\\/](common[\\/]tuvo_analyzer|platform[\\/]analytics[\\/]web)\.ts$/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);
