@@ -91,6 +91,7 @@ describe('chunks loaded before the first page', () => {
     ['the shared-element flights', /[\\/]src[\\/]platform[\\/]navigator[\\/]hero_flight\.ts$/],
     ['the redux toolkit (the store is plain redux)', /[\\/]node_modules[\\/](@reduxjs[\\/]toolkit|redux-thunk)[\\/]/],
     ['the analyzer (page views load it)', /[\\/]src[\\/](common[\\/]tuvo_analyzer|platform[\\/]analytics[\\/]web)\.ts$/],
+    ['the placeholder page of screens not built yet', /[\\/]src[\\/]views[\\/]placeholder_page\.tsx$/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);
