@@ -92,6 +92,7 @@ describe('chunks loaded before the first page', () => {
     ['the redux toolkit (the store is plain redux)', /[\\/]node_modules[\\/](@reduxjs[\\/]toolkit|redux-thunk)[\\/]/],
     ['the analyzer (page views load it)', /[\\/]src[\\/](common[\\/]tuvo_analyzer|platform[\\/]analytics[\\/]web)\.ts$/],
     ['the placeholder page of screens not built yet', /[\\/]src[\\/]views[\\/]placeholder_page\.tsx$/],
+    ['react-redux (the store reaches the screens through a provider of our own)', /[\\/]node_modules[\\/]react-redux[\\/]/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);

@@ -1,7 +1,7 @@
 // What the root app shows after its blank page, loaded while that page stands: registers the routes,
 // sets up the HTTP client, creates the store, then puts the app on the navigator's stack at "/".
 import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
-import { Provider } from 'react-redux';
+import { Provider } from './redux/store_provider';
 import { NavigatorView, attachBackButton, pageRoute, preloadHeroFlights, rootNavigator } from './platform/navigator';
 import type { NotificationTarget } from './services/global_initial_util';
 import { GlobalSlot } from './services/global_slot';

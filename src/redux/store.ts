@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from './store_provider';
 import { AppState } from './app_state';
 import { appReducer } from './app_reducer';
 import { appEffects } from './app_effects';
@@ -25,6 +25,6 @@ export function setAppStore(store: AppStore | null): void {
   appStore = store;
 }
 
-export const useAppSelector = useSelector.withTypes<AppState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppStore = useStore.withTypes<AppStore>();
+export const useAppSelector: <T>(selector: (state: AppState) => T) => T = useSelector;
+export const useAppStore = (): AppStore => useStore<AppStore>();
+export const useAppDispatch = (): AppDispatch => useAppStore().dispatch;
