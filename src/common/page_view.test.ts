@@ -1,3 +1,4 @@
+import { markFirstScreen } from './first_screen';
 import { pageViewRecorder } from './page_view';
 
 const seen: string[] = [];
@@ -12,10 +13,12 @@ vi.mock('./tuvo_analyzer', async () => {
   };
 });
 
-it("gives the page views to the analyzer, loaded with the first, in their order", async () => {
+it('gives the page views to the analyzer, loaded once the first screen is up, in their order', async () => {
   const r = pageViewRecorder();
   const calls = [r.beginPageView('LoginPage'), r.endPageView('LoginPage'), r.beginPageView('MyHomePage')];
+  await new Promise((done) => setTimeout(done, 50));
   expect(seen).toEqual([]);
+  markFirstScreen();
   await Promise.all(calls);
   void r.endPageView('MyHomePage');
   await vi.waitFor(() => expect(seen).toEqual(['begin LoginPage', 'end LoginPage', 'begin MyHomePage', 'end MyHomePage']));

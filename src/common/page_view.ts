@@ -1,17 +1,18 @@
 // Every full screen reports its page view: a start when it opens and an end when it closes, under
 // the screen's own name (given as text: built names change).
 import { useEffect } from 'react';
+import { afterFirstScreen } from './first_screen';
 
 export interface PageViewRecorder {
   beginPageView(name: string): void | Promise<void>;
   endPageView(name: string): void | Promise<void>;
 }
 
-// The analyzer's code loads with the first page view, not before the first page: the views go to it
-// in the order they happened (the calls wait on one load, in turn).
+// The analyzer's code loads once the first screen is up, not before it: the views go to it in the
+// order they happened (the calls wait on one load, in turn).
 let analyzer: Promise<PageViewRecorder> | null = null;
 function loadAnalyzer(): Promise<PageViewRecorder> {
-  return (analyzer ??= import('./tuvo_analyzer').then(
+  return (analyzer ??= afterFirstScreen().then(() => import('./tuvo_analyzer')).then(
     (m) => m.TuvoAnalyzer,
     (e: unknown) => {
       analyzer = null;
