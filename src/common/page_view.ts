@@ -1,14 +1,32 @@
 // Every full screen reports its page view: a start when it opens and an end when it closes, under
 // the screen's own name (given as text: built names change).
 import { useEffect } from 'react';
-import { TuvoAnalyzer } from './tuvo_analyzer';
+import { afterFirstScreen } from './first_screen';
 
 export interface PageViewRecorder {
   beginPageView(name: string): void | Promise<void>;
   endPageView(name: string): void | Promise<void>;
 }
 
-let recorder: PageViewRecorder = TuvoAnalyzer;
+// The analyzer's code loads once the first screen is up, not before it: the views go to it in the
+// order they happened (the calls wait on one load, in turn).
+let analyzer: Promise<PageViewRecorder> | null = null;
+function loadAnalyzer(): Promise<PageViewRecorder> {
+  return (analyzer ??= afterFirstScreen().then(() => import('./tuvo_analyzer')).then(
+    (m) => m.TuvoAnalyzer,
+    (e: unknown) => {
+      analyzer = null;
+      throw e;
+    },
+  ));
+}
+
+const analyzerRecorder: PageViewRecorder = {
+  beginPageView: async (name) => (await loadAnalyzer()).beginPageView(name),
+  endPageView: async (name) => (await loadAnalyzer()).endPageView(name),
+};
+
+let recorder: PageViewRecorder = analyzerRecorder;
 
 /** Replaces where page views go (tests). */
 export function setPageViewRecorder(next: PageViewRecorder): void {
