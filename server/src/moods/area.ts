@@ -101,14 +101,14 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(
 /** `count` of the list picked at random (each such set as likely as any other), in the list's order. */
 export function randomPick<T>(list: T[], count: number): T[] {
   if (count >= list.length) return list.slice();
-  // Floyd's sampling: `count` draws, whatever the list's length.
-  const picked = new Set<number>();
+  // Floyd's sampling: `count` draws, whatever the list's length; the marks keep the list's order.
+  const picked = new Uint8Array(list.length);
   for (let j = list.length - count; j < list.length; j++) {
     const t = Math.floor(Math.random() * (j + 1));
-    picked.add(picked.has(t) ? j : t);
+    picked[picked[t] ? j : t] = 1;
   }
   const out: T[] = [];
-  for (const i of Int32Array.from(picked).sort()) out.push(list[i]);
+  for (let i = 0; i < list.length; i++) if (picked[i]) out.push(list[i]);
   return out;
 }
 
