@@ -5,10 +5,41 @@ const RAD = Math.PI / 180;
 
 /** Great-circle (haversine) distance between two points. */
 export function greatCircleMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  return haversineMetres(lat1, lng1, Math.cos(lat1 * RAD), lat2, lng2, Math.cos(lat2 * RAD));
+}
+
+/** The same distance with each point's cosine of latitude (`cos(lat * π / 180)`) worked out beforehand. */
+function haversineMetres(lat1: number, lng1: number, cos1: number, lat2: number, lng2: number, cos2: number): number {
   const dLat = (lat2 - lat1) * RAD;
   const dLng = (lng2 - lng1) * RAD;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLng / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + cos1 * cos2 * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export const cosOfLatitude = (lat: number): number => Math.cos(lat * RAD);
+
+/** A point with its cosine of latitude, as `cosOfLatitude` gives it. */
+export interface PlacedPoint {
+  lat: number;
+  lng: number;
+  cosLat: number;
+}
+
+/**
+ * Whether a point lies within `radiusM` of the centre, exactly as `greatCircleMetres(...) <= radiusM`
+ * decides. Most points of a crowded circle lie well inside: |sin x| <= |x| bounds the haversine from
+ * above with products alone, and only a point near the edge pays for the sines.
+ */
+export function withinMetres(centre: PlacedPoint, radiusM: number): (p: PlacedPoint) => boolean {
+  const half = radiusM / (2 * EARTH_RADIUS_M);
+  // Past a quarter of the way round the bound says nothing; every point takes the exact test.
+  const inside = half < Math.PI / 2 ? Math.sin(half) ** 2 * (1 - 1e-9) : -1;
+  return (p) => {
+    const dLat = ((p.lat - centre.lat) * RAD) / 2;
+    const dLng = ((p.lng - centre.lng) * RAD) / 2;
+    if (dLat * dLat + centre.cosLat * p.cosLat * dLng * dLng < inside) return true;
+    return haversineMetres(centre.lat, centre.lng, centre.cosLat, p.lat, p.lng, p.cosLat) <= radiusM;
+  };
 }
 
 /** A latitude/longitude box that holds the circle, for an index pre-filter before the exact distance. */

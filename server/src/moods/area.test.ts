@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
 import { offsetMetres } from '../geo';
 import { DEFAULT_PLACE } from '../seed/default_place';
 import { signedUrl, testServer } from '../testing';
-import { AREA_MOODS_CAP, clusterByPixels, worldPixels } from './area';
+import { AREA_MOODS_CAP, clusterByPixels, randomPick, worldPixels } from './area';
 import { Moods, moodDetail, type MoodRow } from './moods';
 import type { UserRow } from '../account/users';
 import { authorFriendStranger, g } from './test_world';
@@ -52,6 +52,26 @@ describe('clustering by screen pixels', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('randomPick', () => {
+  it('picks that many different items of the list, in the list\'s order', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 300 }), fc.integer({ min: 0, max: 400 }), (length, count) => {
+        const list = Array.from({ length }, (_, i) => i);
+        const picked = randomPick(list, count);
+        expect(picked).toHaveLength(Math.min(count, length));
+        expect(picked.every((v, i) => i === 0 || v > picked[i - 1])).toBe(true);
+      }),
+    );
+  });
+
+  it('gives every item the same chance', () => {
+    const hits = new Array<number>(10).fill(0);
+    for (let i = 0; i < 20_000; i++) for (const v of randomPick([0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 3)) hits[v]++;
+    // 6,000 expected each; a fair pick strays past 10 % about once in 10^20 runs.
+    for (const h of hits) expect(Math.abs(h - 6000)).toBeLessThan(600);
   });
 });
 
@@ -186,6 +206,34 @@ describe('GET /api/Mood/GetAreaMoodsInCircle', () => {
       expect(five.data.map((m) => m.content)).toEqual(['300,240', '240,240', '180,240', '120,240', '60,240']);
       expect((await ask({ radius: 1, pageSize: 5, zoomLevel: 19 })).data).toHaveLength(5);
       expect(AREA_MOODS_CAP).toBeGreaterThanOrEqual(500);
+    } finally {
+      await close();
+    }
+  });
+
+  it('reads a crowded circle with work for the moods it answers, not for every mood it keeps', async () => {
+    const { put, ask, close } = await world();
+    try {
+      const kept = 3 * AREA_MOODS_CAP;
+      for (let i = 0; i < kept; i++) put((i % 60) * 5, Math.floor(i / 60) * 5, { at: i });
+      expect((await ask({ radius: 1 })).data.length).toBeGreaterThan(0);
+      // A new mood since the last answer, as under load there mostly is one.
+      put(1, 1, { at: kept });
+      // Each draw, sine, cosine, arc sine and logarithm of the next answer is counted.
+      const spies = (['random', 'sin', 'cos', 'asin', 'log'] as const).map((f) => vi.spyOn(Math, f));
+      let calls: number[];
+      let res: Awaited<ReturnType<typeof ask>>;
+      try {
+        res = await ask({ radius: 1 });
+        calls = spies.map((s) => s.mock.calls.length);
+      } finally {
+        for (const s of spies) s.mockRestore();
+      }
+      expect(res.data.reduce((n, m) => n + Math.max(1, Number(m.childCount)), 0)).toBe(AREA_MOODS_CAP);
+      // A draw per answered mood (and a few for the request itself), and no sine or logarithm per mood.
+      const [random, ...trig] = calls;
+      expect(random).toBeLessThan(AREA_MOODS_CAP + 50);
+      expect(trig.reduce((a, b) => a + b, 0)).toBeLessThan(50);
     } finally {
       await close();
     }

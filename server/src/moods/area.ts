@@ -1,6 +1,6 @@
 // The moods in a circle for the map, merged into clusters the way the map would draw them overlapping.
 import type { Database, Statement } from 'better-sqlite3';
-import { boxAround, greatCircleMetres } from '../geo';
+import { boxAround, cosOfLatitude, withinMetres } from '../geo';
 import { Moods, moodDetail, type MoodRow } from './moods';
 
 /** Most moods one answer holds, also when the caller asks for no limit (page size 0). */
@@ -21,57 +21,94 @@ export interface AreaQuery {
   origin: string;
 }
 
+/** A point's Web Mercator place at zoom 0 as a share of the world's width (0 to 1 each way). */
+export interface UnitPlace {
+  ux: number;
+  uy: number;
+}
+
+export function unitPlace(lat: number, lng: number): UnitPlace {
+  const s = Math.sin((Math.max(-85.05112878, Math.min(85.05112878, lat)) * Math.PI) / 180);
+  return { ux: (lng + 180) / 360, uy: 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI) };
+}
+
 /** Web Mercator world pixels (256-pixel tiles) of a point at a zoom. */
 export function worldPixels(lat: number, lng: number, zoom: number): { x: number; y: number } {
   const scale = 256 * 2 ** zoom;
-  const s = Math.sin((Math.max(-85.05112878, Math.min(85.05112878, lat)) * Math.PI) / 180);
-  return {
-    x: ((lng + 180) / 360) * scale,
-    y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale,
-  };
+  const u = unitPlace(lat, lng);
+  return { x: u.ux * scale, y: u.uy * scale };
 }
 
 /**
  * Greedy clustering in answer order: each mood joins the first group whose leader lies within
  * `px` pixels of it at the zoom, else leads a group of its own. Leaders keep the answer's order.
  * Leaders are filed in a grid of `px`-sized cells, so only the nine cells around a mood are looked at.
+ * `placeOf` gives an item's unit place, for callers that keep it with the item.
  */
-export function clusterByPixels<T extends { lat: number; lng: number }>(items: T[], zoom: number, px = CLUSTER_PX): T[][] {
-  const groups: { at: { x: number; y: number }; members: T[] }[] = [];
+export function clusterByPixels<T extends { lat: number; lng: number }>(
+  items: T[],
+  zoom: number,
+  px = CLUSTER_PX,
+  placeOf: (item: T) => UnitPlace = (item) => unitPlace(item.lat, item.lng),
+): T[][] {
   if (!(px > 0)) return items.map((item) => [item]);
-  const cells = new Map<number, Map<number, number[]>>();
+  const scale = 256 * 2 ** zoom;
+  // Squared distances clearly on one side of px need no square root; only a near tie takes Math.hypot.
+  const surelyIn = px * px * (1 - 1e-9);
+  const surelyOut = px * px * (1 + 1e-9);
+  const leaderX: number[] = [];
+  const leaderY: number[] = [];
+  const members: T[][] = [];
+  // One map of cells keyed by a small integer (cells 2^15 apart share one); a shared cell only adds
+  // candidates, which the distance test then drops.
+  const cells = new Map<number, number[]>();
+  const cellKey = (cx: number, cy: number) => (cx & 0x7fff) * 0x8000 + (cy & 0x7fff);
   for (const item of items) {
-    const at = worldPixels(item.lat, item.lng, zoom);
-    const cx = Math.floor(at.x / px);
-    const cy = Math.floor(at.y / px);
+    const u = placeOf(item);
+    const x = u.ux * scale;
+    const y = u.uy * scale;
+    const cx = Math.floor(x / px);
+    const cy = Math.floor(y / px);
     let home = -1;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
-        for (const i of cells.get(cx + dx)?.get(cy + dy) ?? []) {
-          if ((home < 0 || i < home) && Math.hypot(groups[i].at.x - at.x, groups[i].at.y - at.y) < px) home = i;
+        const filed = cells.get(cellKey(cx + dx, cy + dy));
+        if (!filed) continue;
+        for (const i of filed) {
+          if (home >= 0 && i >= home) continue;
+          const ex = leaderX[i] - x;
+          const ey = leaderY[i] - y;
+          const d2 = ex * ex + ey * ey;
+          if (d2 < surelyIn || (d2 <= surelyOut && Math.hypot(ex, ey) < px)) home = i;
         }
       }
     }
     if (home >= 0) {
-      groups[home].members.push(item);
+      members[home].push(item);
       continue;
     }
-    let column = cells.get(cx);
-    if (!column) cells.set(cx, (column = new Map()));
-    const filed = column.get(cy);
-    if (filed) filed.push(groups.length);
-    else column.set(cy, [groups.length]);
-    groups.push({ at, members: [item] });
+    const key = cellKey(cx, cy);
+    const filed = cells.get(key);
+    if (filed) filed.push(members.length);
+    else cells.set(key, [members.length]);
+    leaderX.push(x);
+    leaderY.push(y);
+    members.push([item]);
   }
-  return groups.map((g) => g.members);
+  return members;
 }
 
-function shuffled<T>(list: T[]): T[] {
-  const out = list.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
+/** `count` of the list picked at random (each such set as likely as any other), in the list's order. */
+export function randomPick<T>(list: T[], count: number): T[] {
+  if (count >= list.length) return list.slice();
+  // Floyd's sampling: `count` draws, whatever the list's length; the marks keep the list's order.
+  const picked = new Uint8Array(list.length);
+  for (let j = list.length - count; j < list.length; j++) {
+    const t = Math.floor(Math.random() * (j + 1));
+    picked[picked[t] ? j : t] = 1;
   }
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) if (picked[i]) out.push(list[i]);
   return out;
 }
 
@@ -114,10 +151,20 @@ function withChildren(members: RecordText[], out: Buffer[]): void {
 }
 
 /** A mood as the map keeps it between answers: its place, age, author and who may see it. */
-interface KeptSpot extends MoodSpot {
+interface KeptSpot extends MoodSpot, UnitPlace {
   right_level: string;
   rowid: number;
+  /** Worked out once, for the distance and the clusters of every later answer. */
+  cosLat: number;
 }
+
+function keptSpot(row: Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>): KeptSpot {
+  const { ux, uy } = unitPlace(row.lat, row.lng);
+  const { rowid, guid, user_guid, lat, lng, published_at, right_level } = row;
+  return { rowid, guid, user_guid, lat, lng, published_at, right_level, cosLat: cosOfLatitude(lat), ux, uy };
+}
+/** The spots an answer clusters are the kept ones, with their unit places. */
+const placeOfKept = (s: MoodSpot) => s as KeptSpot;
 
 const SPOT_COLUMNS = 'rowid, guid, user_guid, lat, lng, published_at, right_level';
 const newestFirst = (a: MoodSpot, b: MoodSpot) => b.published_at - a.published_at || (a.guid < b.guid ? -1 : a.guid > b.guid ? 1 : 0);
@@ -157,9 +204,12 @@ export class AreaMoods {
     }
     const last = (this.lastRowid.get() as number | null) ?? 0;
     if (last === this.seenRowid) return;
-    const added = this.spotsAfter.all(this.seenRowid) as KeptSpot[];
+    const added = (this.spotsAfter.all(this.seenRowid) as Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>[]).map(keptSpot).sort(newestFirst);
     this.seenRowid = last;
-    if (added.length > 0) this.spots = this.spots.concat(added).sort(newestFirst);
+    if (added.length === 0) return;
+    // A new mood is mostly the newest: it goes in front without sorting every kept mood again.
+    const first = this.spots[0];
+    this.spots = first === undefined || newestFirst(added[added.length - 1], first) <= 0 ? added.concat(this.spots) : this.spots.concat(added).sort(newestFirst);
   }
 
   /** Visible moods within the circle (great-circle distance), newest first. */
@@ -167,14 +217,19 @@ export class AreaMoods {
     this.refresh();
     const radiusM = q.radiusKm * 1000;
     const { south, north, west, east } = boxAround(q.lat, q.lng, radiusM);
-    const near = this.spots.filter((r) => r.lat >= south && r.lat <= north && r.lng >= west && r.lng <= east && greatCircleMetres(q.lat, q.lng, r.lat, r.lng) <= radiusM);
+    const within = withinMetres({ lat: q.lat, lng: q.lng, cosLat: cosOfLatitude(q.lat) }, radiusM);
     let friendOf: Set<string> | null = null;
-    return near.filter((r) => {
+    const sees = (r: KeptSpot) => {
       if (r.right_level === '1' || (q.viewer !== null && r.user_guid === q.viewer)) return true;
       if (r.right_level !== '2' || q.viewer === null) return false;
       friendOf ??= new Set(this.friendsOf.all(q.viewer) as string[]);
       return friendOf.has(r.user_guid);
-    });
+    };
+    const near: KeptSpot[] = [];
+    for (const r of this.spots) {
+      if (r.lat >= south && r.lat <= north && r.lng >= west && r.lng <= east && within(r) && sees(r)) near.push(r);
+    }
+    return near;
   }
 
   /** The record texts of the moods, made once per mood and origin and kept until a mood or author changes. */
@@ -204,11 +259,11 @@ export class AreaMoods {
     let spots = this.inCircle(q);
     if (spots.length > limit) {
       // A random pick when asked, else the newest; either way shown newest first.
-      spots = q.isRnd ? shuffled(spots).slice(0, limit).sort((a, b) => b.published_at - a.published_at) : spots.slice(0, limit);
+      spots = q.isRnd ? randomPick(spots, limit) : spots.slice(0, limit);
     }
     const texts = this.recordTexts(spots, q.origin);
     const out: Buffer[] = [Buffer.from('[')];
-    clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX).forEach((group, i) => {
+    clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, placeOfKept).forEach((group, i) => {
       if (i > 0) out.push(COMMA);
       const members = group.map((s) => texts.get(s.guid)!);
       if (members.length === 1) out.push(members[0].json);
