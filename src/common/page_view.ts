@@ -9,7 +9,8 @@ export interface PageViewRecorder {
 }
 
 // The analyzer's code loads once the first screen is up, not before it: the views go to it in the
-// order they happened (the calls wait on one load, in turn).
+// order they happened, each once the one before it has ended (the analyzer's own steps wait on the
+// service, and views held for the load would otherwise overtake each other).
 let analyzer: Promise<PageViewRecorder> | null = null;
 function loadAnalyzer(): Promise<PageViewRecorder> {
   return (analyzer ??= afterFirstScreen().then(() => import('./tuvo_analyzer')).then(
@@ -21,9 +22,16 @@ function loadAnalyzer(): Promise<PageViewRecorder> {
   ));
 }
 
+let previous: Promise<unknown> = Promise.resolve();
+function inTurn(view: (analyzer: PageViewRecorder) => void | Promise<void>): Promise<void> {
+  const run = previous.catch(() => undefined).then(async () => view(await loadAnalyzer()));
+  previous = run;
+  return run;
+}
+
 const analyzerRecorder: PageViewRecorder = {
-  beginPageView: async (name) => (await loadAnalyzer()).beginPageView(name),
-  endPageView: async (name) => (await loadAnalyzer()).endPageView(name),
+  beginPageView: (name) => inTurn((a) => a.beginPageView(name)),
+  endPageView: (name) => inTurn((a) => a.endPageView(name)),
 };
 
 let recorder: PageViewRecorder = analyzerRecorder;
