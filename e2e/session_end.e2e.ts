@@ -162,7 +162,9 @@ describe.each([
   it('a web link opened on an ended session opens once the user has signed in again', async () => {
     const u = await newUser('过期链接');
     const p = await signedInPhone(world.server.url, u, '/', { viewport });
-    await p.page.getByTestId('tab-shell').waitFor();
+    // Settled first: a request of the signed-in start sent after the clock moves ends the session on
+    // this page, before the link's load that the test watches.
+    await chatReady(p.page);
     await recordToasts(p);
     await advanceClock(world.server.url, 31 * DAY);
     await p.page.goto(`/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=2')}`);
