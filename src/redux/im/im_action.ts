@@ -1,4 +1,4 @@
-import { createAction } from '../create_action';
+import { createAction } from '@reduxjs/toolkit';
 import type { FriendRecord } from './im_state';
 
 export const AddBlackListAction = createAction<string>('AddBlackListAction');

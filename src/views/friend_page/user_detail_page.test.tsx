@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from '../../redux/store_provider';
+import { Provider } from 'react-redux';
 import { MessageApi } from '../../api/message_api';
 import { MoodApi } from '../../api/mood_api';
 import { UserApi } from '../../api/user_api';
