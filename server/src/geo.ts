@@ -5,7 +5,7 @@ const RAD = Math.PI / 180;
 
 /** Great-circle (haversine) distance between two points. */
 export function greatCircleMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  return haversineMetres(lat1, lng1, Math.cos(lat1 * RAD), lat2, lng2, Math.cos(lat2 * RAD));
+  return haversineMetres(lat1, lng1, cosOfLatitude(lat1), lat2, lng2, cosOfLatitude(lat2));
 }
 
 /** The same distance with each point's cosine of latitude (`cos(lat * π / 180)`) worked out beforehand. */

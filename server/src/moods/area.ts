@@ -163,8 +163,6 @@ function keptSpot(row: Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>): KeptSpot {
   const { rowid, guid, user_guid, lat, lng, published_at, right_level } = row;
   return { rowid, guid, user_guid, lat, lng, published_at, right_level, cosLat: cosOfLatitude(lat), ux, uy };
 }
-/** The spots an answer clusters are the kept ones, with their unit places. */
-const placeOfKept = (s: MoodSpot) => s as KeptSpot;
 
 const SPOT_COLUMNS = 'rowid, guid, user_guid, lat, lng, published_at, right_level';
 const newestFirst = (a: MoodSpot, b: MoodSpot) => b.published_at - a.published_at || (a.guid < b.guid ? -1 : a.guid > b.guid ? 1 : 0);
@@ -213,7 +211,7 @@ export class AreaMoods {
   }
 
   /** Visible moods within the circle (great-circle distance), newest first. */
-  inCircle(q: Pick<AreaQuery, 'lng' | 'lat' | 'radiusKm' | 'viewer'>): MoodSpot[] {
+  inCircle(q: Pick<AreaQuery, 'lng' | 'lat' | 'radiusKm' | 'viewer'>): KeptSpot[] {
     this.refresh();
     const radiusM = q.radiusKm * 1000;
     const { south, north, west, east } = boxAround(q.lat, q.lng, radiusM);
@@ -263,7 +261,7 @@ export class AreaMoods {
     }
     const texts = this.recordTexts(spots, q.origin);
     const out: Buffer[] = [Buffer.from('[')];
-    clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, placeOfKept).forEach((group, i) => {
+    clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, (s) => s).forEach((group, i) => {
       if (i > 0) out.push(COMMA);
       const members = group.map((s) => texts.get(s.guid)!);
       if (members.length === 1) out.push(members[0].json);
