@@ -123,7 +123,8 @@ export interface MoodSpot {
 
 /** A record's text always ends with its (empty) cluster keys. */
 const NO_CHILDREN = Buffer.from(',"childMoods":"","childCount":0}');
-const COMMA = Buffer.from(',');
+const CHILDREN_OPEN = Buffer.from(',"childMoods":"[');
+const COMMA = 0x2c;
 /** Kept record texts per origin; past this the kept texts of that origin start afresh. */
 const KEPT_RECORDS = 20_000;
 /** Origins (the Host a request names) whose record texts are kept. */
@@ -137,17 +138,55 @@ interface RecordText {
 
 const quotedOf = (r: RecordText): Buffer => (r.quoted ??= Buffer.from(JSON.stringify(r.json.toString()).slice(1, -1)));
 
+/** The end of a cluster's record of n moods, kept per n: most clusters are small. */
+const childrenClose: Buffer[] = [];
+const childrenCloseOf = (n: number): Buffer => (childrenClose[n] ??= Buffer.from(`]","childCount":${n}}`));
+
 /**
- * A cluster's record: its leader's with the members' records as JSON text, and their number. Escaping
- * for a JSON string works character by character, so the members' quoted texts are simply joined.
+ * The answer's records, written straight into one buffer (of at least the length, from `into`) between
+ * `head` and `tail`: a single mood's
+ * record as kept; a cluster's as its leader's with the members' records as JSON text, and their number.
+ * Escaping for a JSON string works character by character, so the members' quoted texts are simply joined.
  */
-function withChildren(members: RecordText[], out: Buffer[]): void {
-  out.push(members[0].json.subarray(0, members[0].json.length - NO_CHILDREN.length), Buffer.from(',"childMoods":"['));
-  members.forEach((m, i) => {
-    if (i > 0) out.push(COMMA);
-    out.push(quotedOf(m));
+function writeRecords(groups: RecordText[][], head: Buffer, tail: Buffer, into: (length: number) => Buffer): Buffer {
+  let length = head.length + 2 + Math.max(0, groups.length - 1) + tail.length;
+  for (const members of groups) {
+    if (members.length === 1) {
+      length += members[0].json.length;
+      continue;
+    }
+    length += members[0].json.length - NO_CHILDREN.length + CHILDREN_OPEN.length + members.length - 1 + childrenCloseOf(members.length).length;
+    for (const m of members) length += quotedOf(m).length;
+  }
+  const out = into(length);
+  out.set(head, 0);
+  let at = head.length;
+  out[at++] = 0x5b;
+  groups.forEach((members, i) => {
+    if (i > 0) out[at++] = COMMA;
+    const lead = members[0].json;
+    if (members.length === 1) {
+      out.set(lead, at);
+      at += lead.length;
+      return;
+    }
+    out.set(lead.subarray(0, lead.length - NO_CHILDREN.length), at);
+    at += lead.length - NO_CHILDREN.length;
+    out.set(CHILDREN_OPEN, at);
+    at += CHILDREN_OPEN.length;
+    members.forEach((m, k) => {
+      if (k > 0) out[at++] = COMMA;
+      const q = m.quoted!;
+      out.set(q, at);
+      at += q.length;
+    });
+    const close = childrenCloseOf(members.length);
+    out.set(close, at);
+    at += close.length;
   });
-  out.push(Buffer.from(`]","childCount":${members.length}}`));
+  out[at++] = 0x5d;
+  out.set(tail, at);
+  return out.subarray(0, length);
 }
 
 /** A mood as the map keeps it between answers: its place, age, author and who may see it. */
@@ -164,6 +203,7 @@ function keptSpot(row: Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>): KeptSpot {
   return { rowid, guid, user_guid, lat, lng, published_at, right_level, cosLat: cosOfLatitude(lat), ux, uy };
 }
 
+const EMPTY = Buffer.alloc(0);
 const SPOT_COLUMNS = 'rowid, guid, user_guid, lat, lng, published_at, right_level';
 const newestFirst = (a: MoodSpot, b: MoodSpot) => b.published_at - a.published_at || (a.guid < b.guid ? -1 : a.guid > b.guid ? 1 : 0);
 
@@ -249,10 +289,11 @@ export class AreaMoods {
   }
 
   /**
-   * The map's answer as UTF-8 JSON in pieces (joined once, with the envelope): one record per single
-   * mood, one per cluster with its moods as JSON text, the same records `moodDetail` makes.
+   * The map's answer as UTF-8 JSON, between `head` and `tail` (an envelope): one record per single
+   * mood, one per cluster with its moods as JSON text, the same records `moodDetail` makes. `into`
+   * gives the buffer it is written in (at least the length asked).
    */
-  aroundJson(q: AreaQuery): Buffer[] {
+  aroundJson(q: AreaQuery, head: Buffer = EMPTY, tail: Buffer = EMPTY, into: (length: number) => Buffer = Buffer.allocUnsafe): Buffer {
     const limit = q.pageSize > 0 ? Math.min(q.pageSize, AREA_MOODS_CAP) : AREA_MOODS_CAP;
     let spots = this.inCircle(q);
     if (spots.length > limit) {
@@ -260,14 +301,7 @@ export class AreaMoods {
       spots = q.isRnd ? randomPick(spots, limit) : spots.slice(0, limit);
     }
     const texts = this.recordTexts(spots, q.origin);
-    const out: Buffer[] = [Buffer.from('[')];
-    clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, (s) => s).forEach((group, i) => {
-      if (i > 0) out.push(COMMA);
-      const members = group.map((s) => texts.get(s.guid)!);
-      if (members.length === 1) out.push(members[0].json);
-      else withChildren(members, out);
-    });
-    out.push(Buffer.from(']'));
-    return out;
+    const groups = clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, (s) => s).map((group) => group.map((s) => texts.get(s.guid)!));
+    return writeRecords(groups, head, tail, into);
   }
 }
