@@ -195,6 +195,9 @@ interface KeptSpot extends MoodSpot, UnitPlace {
   rowid: number;
   /** Worked out once, for the distance and the clusters of every later answer. */
   cosLat: number;
+  /** The record text last answered for this mood, and the kept texts (of one origin) it is from. */
+  text?: RecordText;
+  textFrom?: Map<string, RecordText>;
 }
 
 function keptSpot(row: Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>): KeptSpot {
@@ -270,22 +273,38 @@ export class AreaMoods {
     return near;
   }
 
-  /** The record texts of the moods, made once per mood and origin and kept until a mood or author changes. */
-  private recordTexts(spots: MoodSpot[], origin: string): Map<string, RecordText> {
+  /**
+   * Gives each mood its record text for the origin, made once per mood and origin and kept until a mood
+   * or author changes. A mood holds the text it last had, so a read from the same origin looks up nothing.
+   */
+  private withRecordTexts(spots: KeptSpot[], origin: string): void {
     let kept = this.texts.get(origin);
     if (!kept || kept.size > KEPT_RECORDS) {
       if (!kept && this.texts.size >= KEPT_ORIGINS) this.texts.delete(this.texts.keys().next().value!);
       kept = new Map();
       this.texts.set(origin, kept);
     }
-    const missing = spots.filter((s) => !kept.has(s.guid)).map((s) => s.guid);
+    const missing: KeptSpot[] = [];
+    for (const s of spots) {
+      if (s.textFrom === kept) continue;
+      const text = kept.get(s.guid);
+      if (text) {
+        s.text = text;
+        s.textFrom = kept;
+      } else {
+        missing.push(s);
+      }
+    }
     for (let i = 0; i < missing.length; i += 500) {
-      const guids = missing.slice(i, i + 500);
+      const guids = missing.slice(i, i + 500).map((s) => s.guid);
       const rows = this.db.prepare(`SELECT * FROM moods WHERE guid IN (${guids.map(() => '?').join(',')})`).all(...guids) as MoodRow[];
       const authors = this.moods.authorsOf(rows);
       for (const r of rows) kept.set(r.guid, { json: Buffer.from(JSON.stringify(moodDetail(r, authors.get(r.user_guid) ?? null, origin))) });
     }
-    return kept;
+    for (const s of missing) {
+      s.text = kept.get(s.guid)!;
+      s.textFrom = kept;
+    }
   }
 
   /**
@@ -300,8 +319,8 @@ export class AreaMoods {
       // A random pick when asked, else the newest; either way shown newest first.
       spots = q.isRnd ? randomPick(spots, limit) : spots.slice(0, limit);
     }
-    const texts = this.recordTexts(spots, q.origin);
-    const groups = clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, (s) => s).map((group) => group.map((s) => texts.get(s.guid)!));
+    this.withRecordTexts(spots, q.origin);
+    const groups = clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, (s) => s).map((group) => group.map((s) => s.text!));
     return writeRecords(groups, head, tail, into);
   }
 }
