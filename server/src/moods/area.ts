@@ -56,13 +56,23 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(
   // Squared distances clearly on one side of px need no square root; only a near tie takes Math.hypot.
   const surelyIn = px * px * (1 - 1e-9);
   const surelyOut = px * px * (1 + 1e-9);
-  const leaderX: number[] = [];
-  const leaderY: number[] = [];
+  const leaderX = new Float64Array(items.length);
+  const leaderY = new Float64Array(items.length);
   const members: T[][] = [];
-  // One map of cells keyed by a small integer (cells 2^15 apart share one); a shared cell only adds
-  // candidates, which the distance test then drops.
-  const cells = new Map<number, number[]>();
+  // The occupied cells in an open-addressed table of small integer keys (cells 2^15 apart share one;
+  // a shared cell only adds candidates, which the distance test then drops), each with a chain of its
+  // leaders through `nextLeader`.
+  const bits = Math.max(4, Math.ceil(Math.log2(items.length * 2 + 1)));
+  const mask = (1 << bits) - 1;
+  const slotKey = new Int32Array(mask + 1).fill(-1);
+  const slotLeader = new Int32Array(mask + 1);
+  const nextLeader = new Int32Array(items.length);
   const cellKey = (cx: number, cy: number) => (cx & 0x7fff) * 0x8000 + (cy & 0x7fff);
+  const slotOf = (key: number) => {
+    let h = Math.imul(key, 0x9e3779b1) >>> (32 - bits);
+    while (slotKey[h] !== -1 && slotKey[h] !== key) h = (h + 1) & mask;
+    return h;
+  };
   for (const item of items) {
     const u = placeOf(item);
     const x = u.ux * scale;
@@ -72,9 +82,9 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(
     let home = -1;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
-        const filed = cells.get(cellKey(cx + dx, cy + dy));
-        if (!filed) continue;
-        for (const i of filed) {
+        const slot = slotOf(cellKey(cx + dx, cy + dy));
+        if (slotKey[slot] === -1) continue;
+        for (let i = slotLeader[slot]; i >= 0; i = nextLeader[i]) {
           if (home >= 0 && i >= home) continue;
           const ex = leaderX[i] - x;
           const ey = leaderY[i] - y;
@@ -87,12 +97,14 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(
       members[home].push(item);
       continue;
     }
+    const leader = members.length;
     const key = cellKey(cx, cy);
-    const filed = cells.get(key);
-    if (filed) filed.push(members.length);
-    else cells.set(key, [members.length]);
-    leaderX.push(x);
-    leaderY.push(y);
+    const slot = slotOf(key);
+    nextLeader[leader] = slotKey[slot] === -1 ? -1 : slotLeader[slot];
+    slotKey[slot] = key;
+    slotLeader[slot] = leader;
+    leaderX[leader] = x;
+    leaderY[leader] = y;
     members.push([item]);
   }
   return members;
