@@ -54,6 +54,7 @@ describe('dev helpers', () => {
       expect(body.data.rss).toBeGreaterThanOrEqual(body.data.heapUsed);
       expect(body.data.loopBusy).toBeGreaterThan(0.5);
       expect(body.data.loopLateMaxMs).toBeGreaterThanOrEqual(body.data.loopLateP99Ms);
+      await new Promise((done) => setTimeout(done, 200));
       expect((await server.app.inject({ url: '/__dev/memory' })).json().data.loopBusy).toBeLessThan(0.5);
       expect((await server.app.inject({ url: '/__dev/memory', remoteAddress: '10.0.0.7' })).statusCode).toBe(403);
     });
