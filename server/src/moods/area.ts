@@ -3,8 +3,12 @@ import type { Database, Statement } from 'better-sqlite3';
 import { boxAround, cosOfLatitude, withinMetres } from '../geo';
 import { Moods, moodDetail, type MoodRow } from './moods';
 
-/** Most moods one answer holds, also when the caller asks for no limit (page size 0). */
-export const AREA_MOODS_CAP = 1000;
+/**
+ * Most moods one answer holds, also when the caller asks for no limit (page size 0). Five hundred is
+ * more than a phone's screen shows apart at the nearest zoom; at a thousand an answer was over a
+ * megabyte, and a crowd's map reads alone kept the server's one thread busy.
+ */
+export const AREA_MOODS_CAP = 500;
 /** Moods whose markers would overlap by more than this many screen pixels at the asked zoom merge. */
 export const CLUSTER_PX = 40;
 
