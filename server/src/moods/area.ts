@@ -211,9 +211,12 @@ interface KeptSpot extends MoodSpot, UnitPlace {
   rowid: number;
   /** Worked out once, for the distance and the clusters of every later answer. */
   cosLat: number;
-  /** The record text last answered for this mood, and the kept texts (of one origin) it is from. */
+  /**
+   * The record text last answered for this mood, and the round of kept texts it is from: a round, not the
+   * texts themselves, so that the texts of an origin let go of are not held on by its last answered moods.
+   */
   text?: RecordText;
-  textFrom?: Map<string, RecordText>;
+  textRound?: number;
 }
 
 function keptSpot(row: Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>): KeptSpot {
@@ -236,7 +239,8 @@ export class AreaMoods {
   private seenRowid = -1;
   /** Every mood not deleted, newest first. */
   private spots: KeptSpot[] = [];
-  private readonly texts = new Map<string, Map<string, RecordText>>();
+  private readonly texts = new Map<string, { round: number; records: Map<string, RecordText> }>();
+  private textRounds = 0;
 
   constructor(private readonly db: Database) {
     this.moods = new Moods(db);
@@ -294,19 +298,20 @@ export class AreaMoods {
    * or author changes. A mood holds the text it last had, so a read from the same origin looks up nothing.
    */
   private withRecordTexts(spots: KeptSpot[], origin: string): void {
-    let kept = this.texts.get(origin);
-    if (!kept || kept.size > KEPT_RECORDS) {
-      if (!kept && this.texts.size >= KEPT_ORIGINS) this.texts.delete(this.texts.keys().next().value!);
-      kept = new Map();
-      this.texts.set(origin, kept);
+    let from = this.texts.get(origin);
+    if (!from || from.records.size > KEPT_RECORDS) {
+      if (!from && this.texts.size >= KEPT_ORIGINS) this.texts.delete(this.texts.keys().next().value!);
+      from = { round: ++this.textRounds, records: new Map() };
+      this.texts.set(origin, from);
     }
+    const { round, records: kept } = from;
     const missing: KeptSpot[] = [];
     for (const s of spots) {
-      if (s.textFrom === kept) continue;
+      if (s.textRound === round) continue;
       const text = kept.get(s.guid);
       if (text) {
         s.text = text;
-        s.textFrom = kept;
+        s.textRound = round;
       } else {
         missing.push(s);
       }
@@ -319,7 +324,7 @@ export class AreaMoods {
     }
     for (const s of missing) {
       s.text = kept.get(s.guid)!;
-      s.textFrom = kept;
+      s.textRound = round;
     }
   }
 
