@@ -54,6 +54,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     // waited on the server, apart from the callers' own time.
     const loopDelay = monitorEventLoopDelay({ resolution: 10 });
     loopDelay.enable();
+    scope.addHook('onClose', async () => loopDelay.disable());
     let loopSince = performance.eventLoopUtilization();
     scope.get('/__dev/memory', async () => {
       (globalThis as { gc?: () => void }).gc?.();
