@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
-import { offsetMetres } from '../geo';
+import { greatCircleMetres, offsetMetres } from '../geo';
 import { DEFAULT_PLACE } from '../seed/default_place';
 import { signedUrl, testServer } from '../testing';
-import { AREA_MOODS_CAP, clusterByPixels, randomPick, worldPixels } from './area';
+import { AREA_MOODS_CAP, AreaMoods, clusterByPixels, randomPick, worldPixels } from './area';
 import { Moods, moodDetail, type MoodRow } from './moods';
 import type { UserRow } from '../account/users';
 import { authorFriendStranger, g } from './test_world';
@@ -252,6 +252,51 @@ describe('GET /api/Mood/GetAreaMoodsInCircle', () => {
       expect(await ask(params)).toMatchObject({ code: 0, message });
     } finally {
       await close();
+    }
+  });
+});
+
+describe('the kept moods of the circle', () => {
+  it('are those a plain pass over the stored moods finds, newest first, as moods come in any order and change', async () => {
+    const server = await testServer();
+    try {
+      authorFriendStranger(server.ctx.db);
+      const moods = new Moods(server.ctx.db);
+      const area = new AreaMoods(server.ctx.db);
+      const levels = ['1', '2', '3'] as const;
+      const authors = [g('a'), g('b'), g('c')];
+      fc.assert(
+        fc.property(
+          fc.array(
+            fc.record({
+              batch: fc.array(fc.record({ east: fc.integer({ min: -600, max: 600 }), north: fc.integer({ min: -600, max: 600 }), at: fc.integer({ min: 0, max: 50 }), level: fc.constantFrom(...levels), author: fc.constantFrom(...authors) }), { maxLength: 6 }),
+              hide: fc.boolean(),
+              radius: fc.integer({ min: 50, max: 800 }),
+              viewer: fc.constantFrom(null, ...authors),
+            }),
+            { minLength: 1, maxLength: 6 },
+          ),
+          (steps) => {
+            server.ctx.db.prepare('DELETE FROM moods').run();
+            for (const step of steps) {
+              for (const m of step.batch) moods.insert({ user_guid: m.author, content: 'x', ...offsetMetres(LAT, LNG, m.east, m.north), published_at: 1000 + m.at, right_level: m.level });
+              // A change of visibility reads every kept mood again.
+              if (step.hide) server.ctx.db.prepare("UPDATE moods SET right_level = '3' WHERE rowid = (SELECT min(rowid) FROM moods WHERE deleted_at IS NULL)").run();
+              const rows = server.ctx.db.prepare('SELECT guid, user_guid, lat, lng, published_at, right_level FROM moods WHERE deleted_at IS NULL').all() as MoodRow[];
+              const friends = (viewer: string | null) => (viewer ? (server.ctx.db.prepare('SELECT user_guid FROM friendships WHERE friend_guid = ?').pluck().all(viewer) as string[]) : []);
+              const visible = rows
+                .filter((r) => greatCircleMetres(LAT, LNG, r.lat, r.lng) <= step.radius)
+                .filter((r) => r.right_level === '1' || r.user_guid === step.viewer || (r.right_level === '2' && friends(step.viewer).includes(r.user_guid)))
+                .sort((x, y) => y.published_at - x.published_at || (x.guid < y.guid ? -1 : 1))
+                .map((r) => r.guid);
+              expect(area.inCircle({ lat: LAT, lng: LNG, radiusKm: step.radius / 1000, viewer: step.viewer }).map((s) => s.guid)).toEqual(visible);
+            }
+          },
+        ),
+        { numRuns: 60 },
+      );
+    } finally {
+      await server.close();
     }
   });
 });
