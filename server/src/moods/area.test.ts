@@ -7,7 +7,7 @@ import { signedUrl, testServer } from '../testing';
 import { AREA_MOODS_CAP, AreaMoods, clusterByPixels, randomPick, worldPixels } from './area';
 import { Moods, moodDetail, type MoodRow } from './moods';
 import type { UserRow } from '../account/users';
-import { authorFriendStranger, g } from './test_world';
+import { authorFriendStranger, g, moodWorld } from './test_world';
 import { befriend } from '../social/friendships';
 
 const { lat: LAT, lng: LNG } = DEFAULT_PLACE;
@@ -258,10 +258,9 @@ describe('GET /api/Mood/GetAreaMoodsInCircle', () => {
 
 describe('the kept moods of the circle', () => {
   it('are those a plain pass over the stored moods finds, newest first, as moods come in any order and change', async () => {
-    const server = await testServer();
+    const server = await moodWorld();
     try {
-      authorFriendStranger(server.ctx.db);
-      const moods = new Moods(server.ctx.db);
+      const { moods } = server;
       const area = new AreaMoods(server.ctx.db);
       const levels = ['1', '2', '3'] as const;
       const authors = [g('a'), g('b'), g('c')];

@@ -3,10 +3,8 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { offsetMetres } from '../geo';
 import { DEFAULT_PLACE } from '../seed/default_place';
-import { testServer } from '../testing';
 import { AreaMoods } from './area';
-import { Moods } from './moods';
-import { authorFriendStranger, g } from './test_world';
+import { g, moodWorld } from './test_world';
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -18,10 +16,9 @@ const held = () => {
 
 describe('the kept record texts of the map', () => {
   it('are let go with their origin, also when each mood was last answered for another origin', async () => {
-    const server = await testServer();
+    const server = await moodWorld();
     try {
-      authorFriendStranger(server.ctx.db);
-      const moods = new Moods(server.ctx.db);
+      const { moods } = server;
       const { lat, lng } = DEFAULT_PLACE;
       const count = 40;
       // Records of about 20 kB, moods 100 m apart on a line east.
