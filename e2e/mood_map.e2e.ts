@@ -312,8 +312,20 @@ describe('mood map markers, drawn on one canvas', () => {
   });
 });
 
+/** The WGS-84 place under a point of the page, from the user's marker at the fix on a map at zoom 17. */
+async function placeOf(page: Page, x: number, y: number): Promise<{ latitude: number; longitude: number }> {
+  const me = (await page.getByTestId('user-marker').boundingBox())!;
+  const r = (256 * 2 ** 17) / (2 * Math.PI);
+  const toRad = Math.PI / 180;
+  const north = r * Math.log(Math.tan(Math.PI / 4 + (DEFAULT_FIX.latitude * toRad) / 2)) - (y - (me.y + me.height / 2));
+  return {
+    latitude: (2 * Math.atan(Math.exp(north / r)) - Math.PI / 2) / toRad,
+    longitude: DEFAULT_FIX.longitude + (x - (me.x + me.width / 2)) / r / toRad,
+  };
+}
+
 describe('mood map taps while the map zooms', () => {
-  it.each(SIZES)('at %s a tap on a cluster as a zoom starts opens that cluster, while new marks come in', async (_n, size) => {
+  it.each(SIZES)('at %s a tap on a cluster as a zoom starts opens that cluster, while a new mark comes in over it', async (_n, size) => {
     const { page, context } = await mapPhone();
     if (size) await page.setViewportSize(size);
     await centred(page);
@@ -334,6 +346,7 @@ describe('mood map taps while the map zooms', () => {
     const b = (await cluster.boundingBox())!;
     const x = b.x + b.width / 2;
     const y = b.y + b.height / 2;
+    const at = ConvertGPSHelper.gps84_To_Gcj02(await placeOf(page, x, y));
     const canvasBox = () => page.evaluate(() => document.querySelector('[data-testid="mood-map"] canvas')!.getBoundingClientRect().toJSON() as DOMRect);
     const before = await canvasBox();
     // The zoom is held: its animations stand still, and Leaflet's timer that ends a zoom (a quarter second,
@@ -370,10 +383,10 @@ describe('mood map taps while the map zooms', () => {
     };
     await expect.poll(scaled).toBeGreaterThan(1.1);
     // The held answer comes now, with one case more: the marks change while the map zooms.
-    const fix = ConvertGPSHelper.gps84_To_Gcj02(DEFAULT_FIX);
     for (const route of held.splice(0)) {
       const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
-      const extra = { ...answer.data[0], Guid: 'zoom-extra-case', Latitude: fix.latitude + 0.0002, Longitude: fix.longitude - 0.0002 };
+      // On the cluster itself: drawn over it once the zoom has ended, but not yet there to take the tap.
+      const extra = { ...answer.data[0], Guid: 'zoom-extra-case', Latitude: at.latitude, Longitude: at.longitude };
       await route.fulfill({ json: { ...answer, data: [...answer.data, extra] } });
     }
     await page.unroute('**/api/EmergencyEvent/GetAreaEmergencyEventInCircle**');
