@@ -29,8 +29,9 @@ let pending: string | null = null;
 /** The token whose end the user was told of; its later refusals are the same end. */
 let toldFor: string | null = null;
 /**
- * An ended session was told and no other sign-in or sign-out has come since: the screens built for it
- * that still ask without a token (their code loaded late) are its tail, not a new thing to tell.
+ * An ended session was told and the user has not signed out by choice since: while no session is held,
+ * the screens built for it that still ask without a token (their code loaded late) are its tail, not a
+ * new thing to tell.
  */
 let ended = false;
 
