@@ -75,7 +75,6 @@ export function wireGlobal(store: AppStore): void {
     });
   });
   SessionExit.wire({
-    signedIn: () => store.getState().user !== null,
     logout: (options) => store.dispatch(UserLogoutAction(options)),
     toRoot: async () => {
       await Application.router.navigateTo(Routes.root, { clearStack: true });
