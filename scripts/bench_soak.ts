@@ -236,7 +236,7 @@ export async function benchSoak(): Promise<void> {
         NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim(),
       });
   const call = caller(url);
-  const memory = async () => (await (await fetch(url + '/__dev/memory')).json()).data as { rss: number; heapUsed: number };
+  const memory = async () => (await (await fetch(url + '/__dev/memory')).json()).data as { rss: number; heapUsed: number; loopBusy: number; loopLateP99Ms: number; loopLateMaxMs: number };
 
   const signUp = async (i: number): Promise<Account> => {
     const phone = `139${String(10_000_000 + i).slice(-8)}`;
@@ -323,6 +323,7 @@ export async function benchSoak(): Promise<void> {
     console.log(`  chat: ${sent} sent, ${deliveries.reduce((a, b) => a + b, 0)} received, ${twice} received twice`);
     console.log(`  made: ${made.moods} moods, ${made.comments} comments, ${sent} messages`);
     console.log(`  server memory after a collection: heap ${mb(before.heapUsed)} → ${mb(after.heapUsed)}, resident ${mb(before.rss)} → ${mb(after.rss)}`);
+    console.log(`  server event loop: ${(after.loopBusy * 100).toFixed(0)}% busy, late by ${after.loopLateP99Ms.toFixed(1)} ms at p99 (${after.loopLateMaxMs.toFixed(0)} ms at most)`);
     const wall = (SECONDS + 2) * 1000;
     console.log(`  the simulated users' process (${count} threads): ${(((cpu.user + cpu.system) / 1000 / wall) * 100).toFixed(0)}% of one core`);
     for (const e of tally.examples) console.log(`  error: ${e}`);

@@ -17,13 +17,9 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
   return { code: CODE_OK, message, data: data === undefined ? null : data };
 }
 
-const OK_HEAD = Buffer.from(`{"code":${CODE_OK},"message":"","data":`);
-const OK_TAIL = Buffer.from('}');
-
-/** The success envelope around data that is UTF-8 JSON already, in pieces (a large answer built from kept parts). */
-export function okJsonBytes(dataJson: Buffer[]): Buffer {
-  return Buffer.concat([OK_HEAD, ...dataJson, OK_TAIL]);
-}
+/** The success envelope's bytes before and after its data, for a large answer written from kept parts. */
+export const OK_HEAD = Buffer.from(`{"code":${CODE_OK},"message":"","data":`);
+export const OK_TAIL = Buffer.from('}');
 
 export function fail(message: string | null, code: number = CODE_FAIL, data: unknown = null): Envelope {
   return { code, message, data };

@@ -3,8 +3,12 @@ import type { Database, Statement } from 'better-sqlite3';
 import { boxAround, cosOfLatitude, withinMetres } from '../geo';
 import { Moods, moodDetail, type MoodRow } from './moods';
 
-/** Most moods one answer holds, also when the caller asks for no limit (page size 0). */
-export const AREA_MOODS_CAP = 1000;
+/**
+ * Most moods one answer holds, also when the caller asks for no limit (page size 0). Five hundred is
+ * more than a phone's screen shows apart at the nearest zoom; at a thousand an answer was over a
+ * megabyte, and a crowd's map reads alone kept the server's one thread busy.
+ */
+export const AREA_MOODS_CAP = 500;
 /** Moods whose markers would overlap by more than this many screen pixels at the asked zoom merge. */
 export const CLUSTER_PX = 40;
 
@@ -56,13 +60,23 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(
   // Squared distances clearly on one side of px need no square root; only a near tie takes Math.hypot.
   const surelyIn = px * px * (1 - 1e-9);
   const surelyOut = px * px * (1 + 1e-9);
-  const leaderX: number[] = [];
-  const leaderY: number[] = [];
+  const leaderX = new Float64Array(items.length);
+  const leaderY = new Float64Array(items.length);
   const members: T[][] = [];
-  // One map of cells keyed by a small integer (cells 2^15 apart share one); a shared cell only adds
-  // candidates, which the distance test then drops.
-  const cells = new Map<number, number[]>();
+  // The occupied cells in an open-addressed table of small integer keys (cells 2^15 apart share one;
+  // a shared cell only adds candidates, which the distance test then drops), each with a chain of its
+  // leaders through `nextLeader`.
+  const bits = Math.max(4, Math.ceil(Math.log2(items.length * 2 + 1)));
+  const mask = (1 << bits) - 1;
+  const slotKey = new Int32Array(mask + 1).fill(-1);
+  const slotLeader = new Int32Array(mask + 1);
+  const nextLeader = new Int32Array(items.length);
   const cellKey = (cx: number, cy: number) => (cx & 0x7fff) * 0x8000 + (cy & 0x7fff);
+  const slotOf = (key: number) => {
+    let h = Math.imul(key, 0x9e3779b1) >>> (32 - bits);
+    while (slotKey[h] !== -1 && slotKey[h] !== key) h = (h + 1) & mask;
+    return h;
+  };
   for (const item of items) {
     const u = placeOf(item);
     const x = u.ux * scale;
@@ -72,9 +86,9 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(
     let home = -1;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
-        const filed = cells.get(cellKey(cx + dx, cy + dy));
-        if (!filed) continue;
-        for (const i of filed) {
+        const slot = slotOf(cellKey(cx + dx, cy + dy));
+        if (slotKey[slot] === -1) continue;
+        for (let i = slotLeader[slot]; i >= 0; i = nextLeader[i]) {
           if (home >= 0 && i >= home) continue;
           const ex = leaderX[i] - x;
           const ey = leaderY[i] - y;
@@ -87,12 +101,14 @@ export function clusterByPixels<T extends { lat: number; lng: number }>(
       members[home].push(item);
       continue;
     }
+    const leader = members.length;
     const key = cellKey(cx, cy);
-    const filed = cells.get(key);
-    if (filed) filed.push(members.length);
-    else cells.set(key, [members.length]);
-    leaderX.push(x);
-    leaderY.push(y);
+    const slot = slotOf(key);
+    nextLeader[leader] = slotKey[slot] === -1 ? -1 : slotLeader[slot];
+    slotKey[slot] = key;
+    slotLeader[slot] = leader;
+    leaderX[leader] = x;
+    leaderY[leader] = y;
     members.push([item]);
   }
   return members;
@@ -123,7 +139,8 @@ export interface MoodSpot {
 
 /** A record's text always ends with its (empty) cluster keys. */
 const NO_CHILDREN = Buffer.from(',"childMoods":"","childCount":0}');
-const COMMA = Buffer.from(',');
+const CHILDREN_OPEN = Buffer.from(',"childMoods":"[');
+const COMMA = 0x2c;
 /** Kept record texts per origin; past this the kept texts of that origin start afresh. */
 const KEPT_RECORDS = 20_000;
 /** Origins (the Host a request names) whose record texts are kept. */
@@ -137,17 +154,55 @@ interface RecordText {
 
 const quotedOf = (r: RecordText): Buffer => (r.quoted ??= Buffer.from(JSON.stringify(r.json.toString()).slice(1, -1)));
 
+/** The end of a cluster's record of n moods, kept per n: most clusters are small. */
+const childrenClose: Buffer[] = [];
+const childrenCloseOf = (n: number): Buffer => (childrenClose[n] ??= Buffer.from(`]","childCount":${n}}`));
+
 /**
- * A cluster's record: its leader's with the members' records as JSON text, and their number. Escaping
- * for a JSON string works character by character, so the members' quoted texts are simply joined.
+ * The answer's records, written straight into one buffer (of at least the length, from `into`) between
+ * `head` and `tail`: a single mood's
+ * record as kept; a cluster's as its leader's with the members' records as JSON text, and their number.
+ * Escaping for a JSON string works character by character, so the members' quoted texts are simply joined.
  */
-function withChildren(members: RecordText[], out: Buffer[]): void {
-  out.push(members[0].json.subarray(0, members[0].json.length - NO_CHILDREN.length), Buffer.from(',"childMoods":"['));
-  members.forEach((m, i) => {
-    if (i > 0) out.push(COMMA);
-    out.push(quotedOf(m));
+function writeRecords(groups: RecordText[][], head: Buffer, tail: Buffer, into: (length: number) => Buffer): Buffer {
+  let length = head.length + 2 + Math.max(0, groups.length - 1) + tail.length;
+  for (const members of groups) {
+    if (members.length === 1) {
+      length += members[0].json.length;
+      continue;
+    }
+    length += members[0].json.length - NO_CHILDREN.length + CHILDREN_OPEN.length + members.length - 1 + childrenCloseOf(members.length).length;
+    for (const m of members) length += quotedOf(m).length;
+  }
+  const out = into(length);
+  out.set(head, 0);
+  let at = head.length;
+  out[at++] = 0x5b;
+  groups.forEach((members, i) => {
+    if (i > 0) out[at++] = COMMA;
+    const lead = members[0].json;
+    if (members.length === 1) {
+      out.set(lead, at);
+      at += lead.length;
+      return;
+    }
+    out.set(lead.subarray(0, lead.length - NO_CHILDREN.length), at);
+    at += lead.length - NO_CHILDREN.length;
+    out.set(CHILDREN_OPEN, at);
+    at += CHILDREN_OPEN.length;
+    members.forEach((m, k) => {
+      if (k > 0) out[at++] = COMMA;
+      const q = m.quoted!;
+      out.set(q, at);
+      at += q.length;
+    });
+    const close = childrenCloseOf(members.length);
+    out.set(close, at);
+    at += close.length;
   });
-  out.push(Buffer.from(`]","childCount":${members.length}}`));
+  out[at++] = 0x5d;
+  out.set(tail, at);
+  return out.subarray(0, length);
 }
 
 /** A mood as the map keeps it between answers: its place, age, author and who may see it. */
@@ -156,6 +211,12 @@ interface KeptSpot extends MoodSpot, UnitPlace {
   rowid: number;
   /** Worked out once, for the distance and the clusters of every later answer. */
   cosLat: number;
+  /**
+   * The record text last answered for this mood, and the round of kept texts it is from: a round, not the
+   * texts themselves, so that the texts of an origin let go of are not held on by its last answered moods.
+   */
+  text?: RecordText;
+  textRound?: number;
 }
 
 function keptSpot(row: Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>): KeptSpot {
@@ -164,6 +225,7 @@ function keptSpot(row: Omit<KeptSpot, 'cosLat' | 'ux' | 'uy'>): KeptSpot {
   return { rowid, guid, user_guid, lat, lng, published_at, right_level, cosLat: cosOfLatitude(lat), ux, uy };
 }
 
+const EMPTY = Buffer.alloc(0);
 const SPOT_COLUMNS = 'rowid, guid, user_guid, lat, lng, published_at, right_level';
 const newestFirst = (a: MoodSpot, b: MoodSpot) => b.published_at - a.published_at || (a.guid < b.guid ? -1 : a.guid > b.guid ? 1 : 0);
 
@@ -177,7 +239,8 @@ export class AreaMoods {
   private seenRowid = -1;
   /** Every mood not deleted, newest first. */
   private spots: KeptSpot[] = [];
-  private readonly texts = new Map<string, Map<string, RecordText>>();
+  private readonly texts = new Map<string, { round: number; records: Map<string, RecordText> }>();
+  private textRounds = 0;
 
   constructor(private readonly db: Database) {
     this.moods = new Moods(db);
@@ -230,44 +293,55 @@ export class AreaMoods {
     return near;
   }
 
-  /** The record texts of the moods, made once per mood and origin and kept until a mood or author changes. */
-  private recordTexts(spots: MoodSpot[], origin: string): Map<string, RecordText> {
-    let kept = this.texts.get(origin);
-    if (!kept || kept.size > KEPT_RECORDS) {
-      if (!kept && this.texts.size >= KEPT_ORIGINS) this.texts.delete(this.texts.keys().next().value!);
-      kept = new Map();
-      this.texts.set(origin, kept);
+  /**
+   * Gives each mood its record text for the origin, made once per mood and origin and kept until a mood
+   * or author changes. A mood holds the text it last had, so a read from the same origin looks up nothing.
+   */
+  private withRecordTexts(spots: KeptSpot[], origin: string): void {
+    let from = this.texts.get(origin);
+    if (!from || from.records.size > KEPT_RECORDS) {
+      if (!from && this.texts.size >= KEPT_ORIGINS) this.texts.delete(this.texts.keys().next().value!);
+      from = { round: ++this.textRounds, records: new Map() };
+      this.texts.set(origin, from);
     }
-    const missing = spots.filter((s) => !kept.has(s.guid)).map((s) => s.guid);
+    const { round, records: kept } = from;
+    const missing: KeptSpot[] = [];
+    for (const s of spots) {
+      if (s.textRound === round) continue;
+      const text = kept.get(s.guid);
+      if (text) {
+        s.text = text;
+        s.textRound = round;
+      } else {
+        missing.push(s);
+      }
+    }
     for (let i = 0; i < missing.length; i += 500) {
-      const guids = missing.slice(i, i + 500);
+      const guids = missing.slice(i, i + 500).map((s) => s.guid);
       const rows = this.db.prepare(`SELECT * FROM moods WHERE guid IN (${guids.map(() => '?').join(',')})`).all(...guids) as MoodRow[];
       const authors = this.moods.authorsOf(rows);
       for (const r of rows) kept.set(r.guid, { json: Buffer.from(JSON.stringify(moodDetail(r, authors.get(r.user_guid) ?? null, origin))) });
     }
-    return kept;
+    for (const s of missing) {
+      s.text = kept.get(s.guid)!;
+      s.textRound = round;
+    }
   }
 
   /**
-   * The map's answer as UTF-8 JSON in pieces (joined once, with the envelope): one record per single
-   * mood, one per cluster with its moods as JSON text, the same records `moodDetail` makes.
+   * The map's answer as UTF-8 JSON, between `head` and `tail` (an envelope): one record per single
+   * mood, one per cluster with its moods as JSON text, the same records `moodDetail` makes. `into`
+   * gives the buffer it is written in (at least the length asked).
    */
-  aroundJson(q: AreaQuery): Buffer[] {
+  aroundJson(q: AreaQuery, head: Buffer = EMPTY, tail: Buffer = EMPTY, into: (length: number) => Buffer = Buffer.allocUnsafe): Buffer {
     const limit = q.pageSize > 0 ? Math.min(q.pageSize, AREA_MOODS_CAP) : AREA_MOODS_CAP;
     let spots = this.inCircle(q);
     if (spots.length > limit) {
       // A random pick when asked, else the newest; either way shown newest first.
       spots = q.isRnd ? randomPick(spots, limit) : spots.slice(0, limit);
     }
-    const texts = this.recordTexts(spots, q.origin);
-    const out: Buffer[] = [Buffer.from('[')];
-    clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, (s) => s).forEach((group, i) => {
-      if (i > 0) out.push(COMMA);
-      const members = group.map((s) => texts.get(s.guid)!);
-      if (members.length === 1) out.push(members[0].json);
-      else withChildren(members, out);
-    });
-    out.push(Buffer.from(']'));
-    return out;
+    this.withRecordTexts(spots, q.origin);
+    const groups = clusterByPixels(spots, q.zoom, q.clusterPx ?? CLUSTER_PX, (s) => s).map((group) => group.map((s) => s.text!));
+    return writeRecords(groups, head, tail, into);
   }
 }

@@ -42,11 +42,20 @@ describe('dev helpers', () => {
       expect(body.data.messages.map((m: { code: string }) => m.code)).toEqual(['654321', '123456']);
     });
 
-    it('report the memory the server holds', async () => {
+    it('report the memory the server holds, and how busy its event loop was since the last report', async () => {
+      await server.app.inject({ url: '/__dev/memory' });
+      // A fifth of a second held on the event loop.
+      const until = Date.now() + 200;
+      while (Date.now() < until);
+      await new Promise((done) => setTimeout(done, 50));
       const body = (await server.app.inject({ url: '/__dev/memory' })).json();
       expect(body.code).toBe(1);
       expect(body.data.heapUsed).toBeGreaterThan(0);
       expect(body.data.rss).toBeGreaterThanOrEqual(body.data.heapUsed);
+      expect(body.data.loopBusy).toBeGreaterThan(0.5);
+      expect(body.data.loopLateMaxMs).toBeGreaterThanOrEqual(body.data.loopLateP99Ms);
+      await new Promise((done) => setTimeout(done, 200));
+      expect((await server.app.inject({ url: '/__dev/memory' })).json().data.loopBusy).toBeLessThan(0.5);
       expect((await server.app.inject({ url: '/__dev/memory', remoteAddress: '10.0.0.7' })).statusCode).toBe(403);
     });
 

@@ -1,5 +1,6 @@
 // Helpers for development and tests: read the SMS outbox, move the clock, send a push frame, report memory.
 // They exist only in dev and test mode and answer only to loopback callers.
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
@@ -49,10 +50,21 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     });
 
     // The soak bench reads the server's memory; with --expose-gc it collects first, so garbage is not counted.
+    // It also reads how busy the event loop was and how late it ran since the last read: what a request
+    // waited on the server, apart from the callers' own time.
+    const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+    loopDelay.enable();
+    scope.addHook('onClose', async () => loopDelay.disable());
+    let loopSince = performance.eventLoopUtilization();
     scope.get('/__dev/memory', async () => {
       (globalThis as { gc?: () => void }).gc?.();
       const { rss, heapUsed, heapTotal, external } = process.memoryUsage();
-      return ok({ rss, heapUsed, heapTotal, external });
+      const loop = performance.eventLoopUtilization(loopSince);
+      const loopLateP99Ms = loopDelay.count > 0 ? loopDelay.percentile(99) / 1e6 : 0;
+      const loopLateMaxMs = loopDelay.count > 0 ? loopDelay.max / 1e6 : 0;
+      loopSince = performance.eventLoopUtilization();
+      loopDelay.reset();
+      return ok({ rss, heapUsed, heapTotal, external, loopBusy: loop.utilization, loopLateP99Ms, loopLateMaxMs });
     });
 
     scope.post<{ Body: Record<string, unknown> | null }>('/__dev/push', async (req) => {

@@ -2,7 +2,8 @@
 // query's userGuid is not trusted.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { okJsonBytes, refuse } from '../envelope';
+import { AnswerBuffers } from '../answer_buffers';
+import { OK_HEAD, OK_TAIL, refuse } from '../envelope';
 import { isLatitude, isLongitude } from '../geo';
 import { AreaMoods, CLUSTER_PX } from '../moods/area';
 import { originOf, queryOf } from '../request';
@@ -12,6 +13,7 @@ const MAX_RADIUS_KM = 50;
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const area = new AreaMoods(ctx.db);
+  const buffers = new AnswerBuffers();
   // TUVO_CLUSTER_PX=0 turns merging off (the map benchmark draws every mood).
   const clusterPx = Number(process.env.TUVO_CLUSTER_PX ?? CLUSTER_PX);
 
@@ -26,7 +28,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!Number.isFinite(radius) || radius <= 0 || radius > MAX_RADIUS_KM) refuse('搜索半径不正确');
     if (!Number.isFinite(zoom) || zoom < 0 || zoom > 22) refuse('缩放级别不正确');
     if (!Number.isInteger(pageSize) || pageSize < 0) refuse('每页数量不正确');
-    const data = area.aroundJson({
+    const query = {
       lng,
       lat,
       radiusKm: radius,
@@ -36,7 +38,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       clusterPx: Number.isFinite(clusterPx) && clusterPx >= 0 ? clusterPx : CLUSTER_PX,
       viewer: ctx.sessions.optionalUser(req),
       origin: originOf(req),
-    });
-    return reply.type('application/json; charset=utf-8').send(okJsonBytes(data));
+    };
+    let taken: Buffer | null = null;
+    const answer = area.aroundJson(query, OK_HEAD, OK_TAIL, (length) => (taken = buffers.take(length)));
+    // Written to the socket by the time the reply closes, or never to be.
+    reply.raw.once('close', () => taken && buffers.give(taken));
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 }
