@@ -1,7 +1,7 @@
 // A picture shown once through the disk cache is shown again after a reload without asking the file
 // server.
 import sharp from 'sharp';
-import { closeBrowser, openPhone, screenshot, startServer, type TestServer, realErrors } from './harness';
+import { closeBrowser, openPhone, PHONE, screenshot, startServer, TALL_PHONE, type TestServer, realErrors } from './harness';
 import { multipartBody, signedUrl } from '../server/src/testing';
 import { signUp } from './account_helpers';
 
@@ -16,11 +16,11 @@ afterAll(async () => {
   await server.stop();
 });
 
-async function uploadPng(): Promise<string> {
+async function uploadPng(phone: string): Promise<string> {
   const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#06c7b8' } }).png().toBuffer();
   const { payload, headers } = multipartBody([{ field: 'file', filename: 'a.png', bytes: png, contentType: 'image/png' }]);
   // Uploads need a session.
-  const { token } = await signUp(server.url, '13900001201', 'secret12');
+  const { token } = await signUp(server.url, phone, 'secret12');
   const res = await fetch(server.url + signedUrl(UPLOAD), {
     method: 'POST',
     body: new Uint8Array(payload),
@@ -31,10 +31,13 @@ async function uploadPng(): Promise<string> {
   return (JSON.parse(body.data) as { fileGuids: string[] }).fileGuids[0];
 }
 
-it('shows a cached picture after a reload without a file-server request', async () => {
-  const guid = await uploadPng();
+it.each([
+  ['375×667', PHONE, '13900001201'],
+  ['390×844', TALL_PHONE, '13900001202'],
+])('at %s shows a cached picture after a reload without a file-server request', async (_n, size, phone) => {
+  const guid = await uploadPng(phone);
   const img = `${server.url}/File/FileShow/${guid}`;
-  const { page, errors } = await openPhone(server.url, null);
+  const { page, errors, context } = await openPhone(server.url, null, size);
   const shows: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/File/FileShow/')) shows.push(r.url());
@@ -51,7 +54,8 @@ it('shows a cached picture after a reload without a file-server request', async 
   expect(await page.getByTestId('cache-count').textContent()).toBe('1');
   expect(await image.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(40);
   expect(shows).toEqual([img]);
-  await screenshot(page, 'image_cache_reload');
+  await screenshot(page, `image_cache_reload_${size.width}`);
   // The browser's own favicon request may 404.
   expect(realErrors(errors)).toEqual([]);
+  await context.close();
 });

@@ -1,7 +1,8 @@
 // The mood map against the local server with the demo world, signed in as the demo account.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { api } from './account_helpers';
-import { closeBrowser, openPhone, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { closeBrowser, DEFAULT_FIX, openPhone, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { ConvertGPSHelper } from '../src/utils/convert_gps_util';
 import { SecurityUtil } from '../src/utils/security_util';
 import { StorageKeys } from '../src/common/storage/storage_key';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
@@ -24,6 +25,8 @@ const pref = (key: string) => `CapacitorStorage.${key}`;
 /** The demo user signed in; the guide already seen unless asked. */
 async function mapPhone({ guideSeen = true, geolocation = true }: { guideSeen?: boolean; geolocation?: boolean } = {}): Promise<Phone> {
   const phone = await openPhone(server.url);
+  // Closed however the test ends: a failed one must leave no page behind for the next.
+  onTestFinished(() => phone.context.close());
   if (!geolocation) await phone.context.clearPermissions();
   const entries: [string, string][] = [
     [pref(StorageKeys.hasReadAgreement.key), 'true'],
@@ -57,7 +60,7 @@ async function centred(page: Page): Promise<void> {
 
 describe('mood map', () => {
   it('opens on the user with the moods around, clusters among them, and the scale bar at 50 m', async () => {
-    const { page, errors, context } = await mapPhone();
+    const { page, errors } = await mapPhone();
     await centred(page);
     await page.getByTestId('cluster-marker').first().waitFor();
     expect(await page.getByTestId('mood-marker').count()).toBeGreaterThanOrEqual(4);
@@ -74,11 +77,10 @@ describe('mood map', () => {
     const again = (await page.getByTestId('user-marker').boundingBox())!;
     expect(Math.abs(again.x - box.x) + Math.abs(again.y - box.y)).toBeLessThan(3);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a cluster opens the card stack and "下一个" walks it to the end', async () => {
-    const { page, context } = await mapPhone();
+    const { page } = await mapPhone();
     const cluster = page.getByTestId('cluster-marker').first();
     await cluster.waitFor();
     const count = Number(await cluster.innerText());
@@ -99,11 +101,10 @@ describe('mood map', () => {
     expect(new Set(seen).size).toBe(count);
     await page.getByRole('button', { name: '下一个' }).click();
     await page.getByTestId('card-stack').waitFor({ state: 'detached' });
-    await context.close();
   });
 
   it('the epidemic layer shows cases with their distance, and turns off and on', async () => {
-    const { page, context } = await mapPhone();
+    const { page } = await mapPhone();
     const marker = page.getByTestId('emergency-marker').first();
     await marker.waitFor();
     await marker.click();
@@ -117,11 +118,10 @@ describe('mood map', () => {
     await expect.poll(() => page.getByTestId('emergency-marker').count()).toBe(0);
     await page.getByRole('button', { name: '疫情' }).click();
     await page.getByTestId('emergency-marker').first().waitFor();
-    await context.close();
   });
 
   it('shows the guide at the first touch only, and the scale bar follows the zoom', async () => {
-    const { page, context } = await mapPhone({ guideSeen: false });
+    const { page } = await mapPhone({ guideSeen: false });
     await page.getByTestId('user-marker').waitFor();
     await page.waitForTimeout(600);
     await page.mouse.click(180, 300);
@@ -137,18 +137,16 @@ describe('mood map', () => {
     await page.reload();
     await page.getByTestId('mood-map-page').waitFor();
     expect(await page.getByTestId('guide-trigger').count()).toBe(0);
-    await context.close();
   });
 
   it('a denied location says so and puts no marker up', async () => {
-    const { page, context } = await mapPhone({ geolocation: false });
+    const { page } = await mapPhone({ geolocation: false });
     await page.getByText('定位失败,请检查定位权限！').waitFor();
     expect(await page.getByTestId('user-marker').count()).toBe(0);
     await screenshot(page, 'mood_map_denied');
-    await context.close();
   });
   it('a marker opens its mood in the detail pager over the map\'s moods, which pages to the next', async () => {
-    const { page, context } = await mapPhone();
+    const { page } = await mapPhone();
     await centred(page);
     const marker = page.getByTestId('mood-marker').first();
     await marker.waitFor();
@@ -167,7 +165,6 @@ describe('mood map', () => {
     await screenshot(page, 'mood_detail_from_map');
     // The demo world's threads show on the detail.
     await expect(page.locator(`[data-testid="mood-page"][data-index="${next}"]`).getByText(/^评论\(\d+\)$/).count()).resolves.toBe(1);
-    await context.close();
   });
 });
 
@@ -208,7 +205,7 @@ async function allDrawn(page: Page): Promise<void> {
 
 describe('mood map markers, drawn on one canvas', () => {
   it.each(SIZES)('at %s each marker is drawn where its button is, after a pan and a zoom too', async (_n, size) => {
-    const { page, context, errors } = await mapPhone();
+    const { page, errors } = await mapPhone();
     if (size) await page.setViewportSize(size);
     await centred(page);
     await page.getByTestId('emergency-marker').first().waitFor();
@@ -227,11 +224,10 @@ describe('mood map markers, drawn on one canvas', () => {
     await page.waitForTimeout(500);
     await allDrawn(page);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each(SIZES)('at %s "定位" on a map zoomed out asks with the radius of the zoom it had, before the move back', async (_n, size) => {
-    const { page, context, errors } = await mapPhone();
+    const { page, errors } = await mapPhone();
     if (size) await page.setViewportSize(size);
     await centred(page);
     await page.getByTestId('mood-marker').first().waitFor();
@@ -255,11 +251,10 @@ describe('mood map markers, drawn on one canvas', () => {
     await expect.poll(() => scaleText(page), { timeout: 10_000 }).toBe('街(50 m)');
     await screenshot(page, `mood_map_located_from_far_${size ? size.width : 'default'}`);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each(SIZES)('at %s a tap on a drawn cluster away from its middle opens its cards, and a tap beside every marker opens nothing', async (_n, size) => {
-    const { page, context } = await mapPhone();
+    const { page } = await mapPhone();
     if (size) await page.setViewportSize(size);
     await centred(page);
     const cluster = page.getByTestId('cluster-marker').first();
@@ -291,11 +286,10 @@ describe('mood map markers, drawn on one canvas', () => {
     const b = (await cluster.boundingBox())!;
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2 - 25);
     await page.getByTestId('card-stack').waitFor();
-    await context.close();
   });
 
   it.each(SIZES)('at %s the markers are buttons named for what they hold, and open from the keyboard', async (_n, size) => {
-    const { page, context } = await mapPhone();
+    const { page } = await mapPhone();
     if (size) await page.setViewportSize(size);
     await centred(page);
     await page.getByTestId('emergency-marker').first().waitFor();
@@ -315,41 +309,113 @@ describe('mood map markers, drawn on one canvas', () => {
     await emergency.focus();
     await page.keyboard.press('Space');
     await page.getByTestId('emergency-dialog').waitFor();
-    await context.close();
   });
 });
 
+/** The WGS-84 place under a point of the page, from the user's marker at the fix on a map at zoom 17. */
+async function placeOf(page: Page, x: number, y: number): Promise<{ latitude: number; longitude: number }> {
+  const me = (await page.getByTestId('user-marker').boundingBox())!;
+  const r = (256 * 2 ** 17) / (2 * Math.PI);
+  const toRad = Math.PI / 180;
+  const north = r * Math.log(Math.tan(Math.PI / 4 + (DEFAULT_FIX.latitude * toRad) / 2)) - (y - (me.y + me.height / 2));
+  return {
+    latitude: (2 * Math.atan(Math.exp(north / r)) - Math.PI / 2) / toRad,
+    longitude: DEFAULT_FIX.longitude + (x - (me.x + me.width / 2)) / r / toRad,
+  };
+}
+
 describe('mood map taps while the map zooms', () => {
-  it.each(SIZES)('at %s a tap on a cluster as a zoom starts opens that cluster', async (_n, size) => {
+  it.each(SIZES)('at %s a tap on a cluster as a zoom starts opens that cluster, while a new mark comes in over it', async (_n, size) => {
     const { page, context } = await mapPhone();
     if (size) await page.setViewportSize(size);
     await centred(page);
     const cluster = page.getByTestId('cluster-marker').first();
     await cluster.waitFor();
     await allDrawn(page);
-    // The drawing's zoom runs at a tenth of its speed: it stays near where the cluster was, while the
-    // map itself already stands at the zoom's end.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-    await page.evaluate(() => {
-      const w = window as unknown as { tapInZoom: boolean[] };
-      w.tapInZoom = [];
-      document.addEventListener('click', () => w.tapInZoom.push(!!document.querySelector('.leaflet-zoom-anim')), true);
-    });
+    // The epidemic layer turned off and on asks for its cases again; the answer is held back until the zoom
+    // is under way.
+    const cases = page.getByTestId('emergency-marker');
+    const layer = page.getByRole('button', { name: '疫情' });
+    await layer.click();
+    await expect.poll(() => cases.count()).toBe(0);
+    const held: Route[] = [];
+    await page.route('**/api/EmergencyEvent/GetAreaEmergencyEventInCircle**', (route) => void held.push(route));
+    await layer.click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     const view = (await page.getByTestId('mood-map').boundingBox())!;
     const b = (await cluster.boundingBox())!;
     const x = b.x + b.width / 2;
     const y = b.y + b.height / 2;
-    // Zoom in about a point well away from the cluster, so the cluster's place moves far.
+    const at = ConvertGPSHelper.gps84_To_Gcj02(await placeOf(page, x, y));
+    const canvasBox = () => page.evaluate(() => document.querySelector('[data-testid="mood-map"] canvas')!.getBoundingClientRect().toJSON() as DOMRect);
+    const before = await canvasBox();
+    // The zoom is held: its animations stand still, and Leaflet's timer that ends a zoom (a quarter second,
+    // whatever the animations do) waits for the test to let it go.
+    const cdp = await context.newCDPSession(page);
+    const started: string[] = [];
+    cdp.on('Animation.animationStarted', (e) => void started.push(e.animation.id));
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.evaluate(() => {
+      const w = window as unknown as { tapInZoom: boolean[]; zoomEnds: (() => void)[] };
+      w.tapInZoom = [];
+      w.zoomEnds = [];
+      document.addEventListener('click', () => w.tapInZoom.push(!!document.querySelector('.leaflet-zoom-anim')), true);
+      const real = window.setTimeout;
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+        if (ms === 250 && typeof fn === 'function' && document.querySelector('.leaflet-zoom-anim')) {
+          w.zoomEnds.push(() => fn(...args));
+          return 0;
+        }
+        return real(fn, ms, ...args);
+      }) as typeof window.setTimeout;
+    });
+    // Zoom in about a point well away from the cluster, so the cluster's place at the zoom's end is far.
     const zx = x > view.x + view.width / 2 ? view.x + 50 : view.x + view.width - 90;
     const zy = y > view.y + view.height / 2 ? view.y + 130 : view.y + view.height - 220;
     await page.mouse.move(zx, zy);
     await page.mouse.wheel(0, -200);
-    await page.waitForFunction(() => !!document.querySelector('.leaflet-zoom-anim'), undefined, { polling: 'raf' });
-    await page.mouse.click(x, y);
-    const inZoom = await page.evaluate(() => (window as unknown as { tapInZoom: boolean[] }).tapInZoom[0]);
-    await page.getByTestId('card-stack').waitFor({ timeout: inZoom ? 3_000 : 30_000 });
-    await context.close();
+    await page.waitForFunction(() => (window as unknown as { zoomEnds: unknown[] }).zoomEnds.length > 0, undefined, { polling: 'raf' });
+    // Partway through: the drawing is scaled, neither where it was nor where the zoom ends.
+    const scaled = async () => {
+      await cdp.send('Animation.seekAnimations', { animations: started, currentTime: 60 });
+      return (await canvasBox()).width / before.width;
+    };
+    await expect.poll(scaled).toBeGreaterThan(1.1);
+    // The held answer comes now, with one case more: the marks change while the map zooms.
+    for (const route of held.splice(0)) {
+      const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+      // On the cluster itself: drawn over it once the zoom has ended, but not yet there to take the tap.
+      const extra = { ...answer.data[0], Guid: 'zoom-extra-case', Latitude: at.latitude, Longitude: at.longitude };
+      await route.fulfill({ json: { ...answer, data: [...answer.data, extra] } });
+    }
+    await page.unroute('**/api/EmergencyEvent/GetAreaEmergencyEventInCircle**');
+    await expect.poll(() => cases.count()).toBeGreaterThan(0);
+    // Two frames on: a drawing the new marks asked for has had its frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await screenshot(page, `mood_map_zoom_held_${size ? size.width : 'default'}`);
+    // Where the cluster is drawn now: the canvas is scaled as a whole.
+    const now = await canvasBox();
+    const k = now.width / before.width;
+    const tx = now.left + (x - before.left) * k;
+    const ty = now.top + (y - before.top) * k;
+    await page.mouse.click(tx, ty);
+    expect(await page.evaluate(() => (window as unknown as { tapInZoom: boolean[] }).tapInZoom)).toEqual([true]);
+    await page.getByTestId('card-stack').waitFor();
+    // The zoom then ends, and the map at its end holds no mark where the tap was: only the drawing found it.
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.evaluate(() => (window as unknown as { zoomEnds: (() => void)[] }).zoomEnds.splice(0).forEach((end) => end()));
+    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+    await expect.poll(() => scaleText(page)).not.toBe('街(50 m)');
+    await allDrawn(page);
+    const near = await page.evaluate(
+      ([px, py]) =>
+        [...document.querySelectorAll('[data-testid="cluster-marker"], [data-testid="mood-marker"]')].filter((el) => {
+          const r = el.getBoundingClientRect();
+          return px > r.left && px < r.right && py > r.top && py < r.bottom;
+        }).length,
+      [tx, ty],
+    );
+    expect(near).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, closeBrowser, realErrors, screenshot, setFault, startServer, type TestServer } from './harness';
 import { call, closePhones, makeMood, makeUser, signedInPhone, type TestUser } from './mood_detail_helpers';
 import { guideSeen, navigate, openProfileTab, shown } from './personal_helpers';
-import { finger, holdTransitionsAt, PHONE_SIZES, resumeTransitions, type Box } from './motion_helpers';
+import { finger, frameDrawn, holdTransitionsAt, PHONE_SIZES, resumeTransitions, scrollDrawn, type Box } from './motion_helpers';
 
 let server: TestServer;
 let activityGuid = '';
@@ -135,16 +135,17 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     const range = bar!.height - collapsed;
     near(tabBar!.y + tabBar!.height, top + bar!.height);
 
-    // Halfway: the bar is half collapsed, its picture moves at half the speed of the list.
-    await scroller.evaluate((el, y) => (el.scrollTop = y), range / 2);
-    await expect.poll(async () => Math.abs((await tab.getByTestId('personal-tab-bar').boundingBox())!.y - (tabBar!.y - range / 2))).toBeLessThanOrEqual(1);
+    // Halfway: the bar is half collapsed, its picture moves at half the speed of the list, in the
+    // frame that draws the scroll.
+    await scrollDrawn(scroller, range / 2);
+    near((await tab.getByTestId('personal-tab-bar').boundingBox())!.y, tabBar!.y - range / 2);
     const header = await tab.getByTestId('personal-header').boundingBox();
     near(header!.y, top - range / 4);
     await screenshot(page, `personal_collapse_half_${name}`);
 
     // Past the range: only the toolbar strip and the tab bar are left, pinned, while the list goes on.
-    await scroller.evaluate((el, y) => (el.scrollTop = y), range + 300);
-    await expect.poll(async () => Math.abs((await tab.getByTestId('personal-tab-bar').boundingBox())!.y - (top + toolbar!.height))).toBeLessThanOrEqual(1);
+    await scrollDrawn(scroller, range + 300);
+    near((await tab.getByTestId('personal-tab-bar').boundingBox())!.y, top + toolbar!.height);
     const pinned = await tab.getByTestId('personal-app-bar').boundingBox();
     near(pinned!.y + pinned!.height, top + collapsed);
     await expect(tab.getByTestId('personal-flexible').evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('0');
@@ -193,8 +194,8 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     await openProfileTab(empty.page);
     const none = await pinnedBar(empty.page);
     await none.tab.getByText('这里，空空的').waitFor();
-    await none.tab.getByTestId('personal-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(async () => Math.abs((await tabBarY(empty.page)) - none.pinnedAt)).toBeLessThanOrEqual(1);
+    await scrollDrawn(none.tab.getByTestId('personal-scroll'), 'end');
+    near(await tabBarY(empty.page), none.pinnedAt);
     await screenshot(empty.page, `personal_empty_collapsed_${name}`);
     await closePhones();
 
@@ -204,8 +205,8 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     const { tab, pinnedAt } = await pinnedBar(page);
     await expect.poll(() => tab.getByTestId('mood-list-MyMood').getByTestId('own-mood').count()).toBe(10);
     const scroller = tab.getByTestId('personal-scroll');
-    await scroller.evaluate((el) => (el.scrollTop = 1400));
-    await expect.poll(async () => Math.abs((await tabBarY(page)) - pinnedAt)).toBeLessThanOrEqual(1);
+    await scrollDrawn(scroller, 1400);
+    near(await tabBarY(page), pinnedAt);
     const pagesBox = (await tab.getByTestId('personal-pages').boundingBox())!;
     const y = pinnedAt + 200;
     const f = await finger(page, pagesBox.x + pagesBox.width * 0.9, y);
@@ -214,7 +215,9 @@ describe.each(PHONE_SIZES)('motion ($name)', ({ name, viewport }) => {
     await expect.poll(() => tab.getByRole('tab', { name: '我的触碰' }).getAttribute('aria-selected')).toBe('true');
     const touched = tab.getByTestId('mood-list-TouchMood');
     await expect.poll(() => touched.getByTestId('own-mood').count()).toBe(10);
-    await page.waitForTimeout(700);
+    // Once the move has ended the list swiped away goes: the bar stays pinned without it.
+    await expect.poll(() => tab.getByTestId('mood-list-MyMood').count()).toBe(0);
+    await frameDrawn(page);
     near(await tabBarY(page), pinnedAt);
     const tabBar = (await tab.getByTestId('personal-tab-bar').boundingBox())!;
     const first = (await touched.getByTestId('own-mood').first().boundingBox())!;

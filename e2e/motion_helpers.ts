@@ -1,6 +1,6 @@
 // Sampling motion at its middle: shared-element flights (Web Animations with an id "hero:<tag>") and
 // CSS transitions, held at half their length so a box can be measured there.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 export interface Box {
@@ -74,7 +74,23 @@ export async function seekFlights(page: Page, ms: number): Promise<void> {
   await page.evaluate((ms) => {
     for (const a of document.getAnimations()) if (a.playState === 'paused') a.currentTime = ms;
   }, ms);
+  await frameDrawn(page);
+}
+
+/**
+ * Resolves once the browser has drawn a frame after this call: scroll events and the work they put on
+ * the next animation frame run in the first one, so the second starts after what a user saw drawn.
+ * Layout (a scroll offset, a sticky box) reads true at once, but a busy machine may draw no frame for
+ * a while, so a box that a scroll handler moves is measured only after this.
+ */
+export async function frameDrawn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Scrolls `scroller` to `y` (its end for 'end') and waits until that scroll is drawn. */
+export async function scrollDrawn(scroller: Locator, y: number | 'end'): Promise<void> {
+  await scroller.evaluate((el, y) => (el.scrollTop = y === 'end' ? el.scrollHeight : y), y);
+  await frameDrawn(scroller.page());
 }
 
 /** What the held flights animate other than transform and opacity (empty when they move by transform only). */

@@ -113,14 +113,18 @@ describe.each(SIZES)('lists on a $width×$height phone', ({ width, height }) => 
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it('ends the list of an activity’s ten members without a scroll', { timeout: 90_000 }, async () => {
+  it('ends the list of an activity’s eleven members without a scroll', { timeout: 90_000 }, async () => {
+    // The demo activity has eleven members, none of them the viewer: a first page of ten and one more.
+    const held = (await call(server.url, me, 'GET', '/api/Activity/GetSingleActivityPageMembers', { activityGuid, currentPage: 1, pageSize: 100 })) as { name: string; userGuid: string }[];
+    expect(held.length).toBe(11);
+    expect(held.map((m) => m.userGuid)).not.toContain(me.guid);
     const { page, errors } = await phoneOfSize({ width, height }, `/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${activityGuid}`)}`);
     await page.getByTestId('activity-title').waitFor({ timeout: 15_000 });
     await page.getByTestId('activity-members').getByText('更多').tap();
     await page.locator('[data-page="ActivityMembersMore"]').waitFor();
-    await expect.poll(() => page.getByTestId('member-card').count()).toBe(10);
-    // The second page is asked while the footer is in view; it is empty and ends the list.
-    await expect.poll(() => page.getByTestId('members-footer').getAttribute('data-state'), { timeout: 10_000 }).toBe('noMore');
+    // The second page is asked while the footer is in view, the third is empty and ends the list.
+    await expect.poll(() => page.getByTestId('members-footer').getAttribute('data-state'), { timeout: 15_000 }).toBe('noMore');
+    await expect(page.getByTestId('member-card').getByTestId('member-name').allTextContents()).resolves.toEqual(held.map((m) => m.name));
     await page.waitForTimeout(400);
     await screenshot(page, `paging_members_${width}x${height}`);
     expect(realErrors(errors)).toEqual([]);

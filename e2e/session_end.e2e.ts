@@ -1,6 +1,6 @@
 // Sessions that end while the app holds them: idle past the server's period, a password reset on
 // another phone, a sign-in on another phone. Each signs the user out once, to the login page.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { advanceClock, openPhone, PHONE, screenshot, setFault, TALL_PHONE, type Phone } from './harness';
 import { agreeAhead, api, passwordLogin, smsCode } from './account_helpers';
 import { call, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
@@ -49,6 +49,37 @@ async function recordToasts(phone: Phone): Promise<void> {
   await phone.page.evaluate(toastRecorder);
 }
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Counts the page's API requests still on their way, from now on. */
+function apiRequests(page: Page): { open: () => number; answered: () => number } {
+  const open = new Set<Request>();
+  let answered = 0;
+  page.on('request', (r) => void (r.url().includes('/api/') && open.add(r)));
+  const end = (r: Request) => void (open.delete(r) && answered++);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return { open: () => open.size, answered: () => answered };
+}
+
+/**
+ * No toast can still come of the requests sent so far: none is on its way, none was answered while the
+ * page drew two frames (its reply read), and none is on screen (the queue shows the next as one goes).
+ */
+async function toastsSettled(page: Page, requests: ReturnType<typeof apiRequests>): Promise<void> {
+  const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const onScreen = () => page.getByTestId('tuvo-toast').count();
+  await expect
+    .poll(
+      async () => {
+        const before = requests.answered();
+        if (requests.open() > 0) return false;
+        await frames();
+        return requests.answered() === before && (await onScreen()) === 0;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
 
 /** The tab shell with its chat signed in: the conversation list has loaded. */
 async function chatReady(page: Page): Promise<void> {
@@ -166,6 +197,7 @@ describe.each([
     // this page, before the link's load that the test watches.
     await chatReady(p.page);
     await recordToasts(p);
+    const requests = apiRequests(p.page);
     await advanceClock(world.server.url, 31 * DAY);
     await p.page.goto(`/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=2')}`);
     await onLoginPage(p.page);
@@ -173,9 +205,10 @@ describe.each([
     await passwordLogin(p.page, u.phone, PASSWORD);
     await notices(p.page).waitFor();
     await p.page.getByTestId('tab-shell').waitFor({ state: 'attached' });
-    await p.page.waitForTimeout(800);
+    await toastsSettled(p.page, requests);
     expect(await notices(p.page).count()).toBe(1);
-    expect(await toasts(p.page)).toEqual(['请先登录']);
+    // The end told once, then the sign-in; nothing of the ended session's screens after it.
+    expect(await toasts(p.page)).toEqual(['请先登录', '登录成功']);
     await screenshot(p.page, `session_end_link_opened_after_sign_in_${size}`);
     expect(unexpectedErrors(p.errors)).toEqual([]);
   });

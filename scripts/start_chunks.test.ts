@@ -14,10 +14,10 @@ interface Chunk {
   gzip: number;
 }
 
-// What the browser downloads before the login page, gzip: about 138 KiB by this count now (the bench, counting
-// the files as served, prints about 139), of which React alone is 66. The audit's target is 120; this bound
-// keeps what has been taken out from coming back.
-const BUDGET_KIB = 139;
+// What the browser downloads before the login page, gzip: about 117 KiB by this count (the bench, counting
+// the files as served, prints about a KiB more), of which React alone is 66. The first start's budget is
+// 120 KiB; this bound keeps what has been taken out from coming back.
+const BUDGET_KIB = 120;
 
 let beforeFirstPage: Chunk[] = [];
 
@@ -81,6 +81,25 @@ describe('chunks loaded before the first page', () => {
     ['the push client', /[\\/]src[\\/]services[\\/]notification_jpush\.ts$/],
     ['the local notifications', /[\\/]src[\\/]services[\\/]notification_util\.ts$/],
     ['the version check', /[\\/]src[\\/]common[\\/]version_check\.ts$/],
+    ["the error log's file writer", /[\\/]src[\\/]common[\\/]error_log_file\.ts$/],
+    ["the error log's time format", /[\\/]src[\\/]utils[\\/]date_util\.ts$/],
+    ['the device information client', /[\\/]src[\\/]platform[\\/]device[\\/]|[\\/]node_modules[\\/]@capacitor[\\/]device[\\/]/],
+    ["the map SDK's layer", /[\\/]src[\\/]platform[\\/]amap[\\/]/],
+    ['the second HTTP client', /[\\/]src[\\/]api[\\/]base[\\/]net_utils\.ts$/],
+    ['the image directory', /[\\/]src[\\/]utils[\\/]image_url_local\.ts$/],
+    ['the image disk cache', /[\\/]src[\\/]utils[\\/]cache_file_to_local\.ts$/],
+    ["rxjs's core (the blocs and the bus stand on streams of our own)", /[\\/]node_modules[\\/]rxjs[\\/]/],
+    ['the global initialisation of a signed-in session', /[\\/]src[\\/]services[\\/]global_initial_util\.ts$/],
+    ['the event bus and its events', /[\\/]src[\\/]event[\\/](event_bus|events|listeners)\.ts$/],
+    ['the chat message model', /[\\/]src[\\/]models[\\/]chat_im[\\/]message_data_snapshot\.ts$/],
+    ['the image helpers', /[\\/]src[\\/]utils[\\/]image_util\.ts$/],
+    ['the consent card (it loads only while the agreement is not accepted)', /[\\/]src[\\/]views[\\/]guide_page[\\/]/],
+    ["the icon package (the login page's few drawings are our own)", /[\\/]node_modules[\\/]lucide-react[\\/]/],
+    ['the shared-element flights', /[\\/]src[\\/]platform[\\/]navigator[\\/]hero_flight\.ts$/],
+    ['the redux toolkit (the store is plain redux)', /[\\/]node_modules[\\/](@reduxjs[\\/]toolkit|redux-thunk)[\\/]/],
+    ['the analyzer (page views load it)', /[\\/]src[\\/](common[\\/]tuvo_analyzer|platform[\\/]analytics[\\/]web)\.ts$/],
+    ['the placeholder page of screens not built yet', /[\\/]src[\\/]views[\\/]placeholder_page\.tsx$/],
+    ['react-redux (the store reaches the screens through a provider of our own)', /[\\/]node_modules[\\/]react-redux[\\/]/],
   ])('carry none of %s', (_what, module) => {
     const carriers = beforeFirstPage.filter((c) => c.modules.some((id) => module.test(id))).map((c) => c.file);
     expect(carriers).toEqual([]);

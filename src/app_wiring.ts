@@ -2,8 +2,7 @@
 import { afterFirstScreen } from './common/first_screen';
 import { Routes, TuvoRouter, type PathRouter } from './routers';
 import type { GlobalServices } from './services/global_initial_util';
-import { ImageUtil } from './utils/image_util';
-import { SPUtil } from './utils/sp_util';
+import { ImageCropperSlot } from './utils/image_cropper_slot';
 import * as routeHandlers from './views/router_handler';
 import { tuvoRouterPages } from './views/tuvo_router_pages';
 
@@ -15,7 +14,7 @@ export function configureAppRoutes(router: PathRouter): void {
 
 /** The screens that services below the views open: each loads when first needed. */
 export function wireScreens(): void {
-  ImageUtil.setCropper(async (path, options) => (await import('./widgets/image_cropper')).pageCropper()(path, options));
+  ImageCropperSlot.set(async (path, options) => (await import('./widgets/image_cropper')).pageCropper()(path, options));
   // The check's code loads once the first screen is up (the gate's check waits for that too); it is
   // wired then, ahead of the gate's check, whose dialog follows a request.
   void afterFirstScreen()
@@ -55,11 +54,12 @@ function withDevice(run: (s: DeviceServices) => void): void {
 
 /**
  * The device services of the global initialisation, their clients loaded on first use: nobody needs
- * them before a sign-in. The counters live in the preferences store and wait for no chunk.
+ * them before a sign-in. The counters live in the preferences store and wait for no chunk of their
+ * own (the global initialisation, the only caller, has loaded them).
  */
 export const lazyDeviceServices: DeviceServices = {
   openCounters: async () => {
-    await SPUtil.instance();
+    await (await import('./utils/sp_util')).SPUtil.instance();
   },
   initLocalNotifications: (context) => withDevice((s) => s.initLocalNotifications?.(context)),
   startPush: (context) => withDevice((s) => void s.startPush?.(context)),

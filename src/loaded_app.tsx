@@ -1,9 +1,10 @@
 // What the root app shows after its blank page, loaded while that page stands: registers the routes,
 // sets up the HTTP client, creates the store, then puts the app on the navigator's stack at "/".
 import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
-import { Provider } from 'react-redux';
-import { NavigatorView, attachBackButton, pageRoute, rootNavigator } from './platform/navigator';
-import { GlobalUtil, type NotificationTarget } from './services/global_initial_util';
+import { Provider } from './redux/store_provider';
+import { NavigatorView, attachBackButton, pageRoute, preloadHeroFlights, rootNavigator } from './platform/navigator';
+import type { NotificationTarget } from './services/global_initial_util';
+import { GlobalSlot } from './services/global_slot';
 import { placeholder } from './views/lazy_page';
 import { ChatScreen } from './views/app_pages';
 import type { UserData } from './models/chat_im/user_data';
@@ -17,6 +18,8 @@ import { TuvoApi } from './api/base/tuvo_api';
 import { Settings } from './settings';
 import { afterFirstScreen } from './common/first_screen';
 import { applyThemeOnce } from './views/home_index_page';
+import { gatePrefs } from './views/home_index_page_prefs';
+import { loadAgreementGuide } from './views/account_pages';
 import { loadHttpClient } from './api/base/api_request';
 import { loadTuvoIcons } from './res/tuvo_icon';
 import { ChatServiceSlot } from './redux/im/chat_service';
@@ -31,9 +34,14 @@ import { UserLogoutAction } from './redux/user/user_action';
 
 let constructed = false;
 
-/** What must be in place before the app first renders: the profile's cipher when a profile is stored. */
-export function ready(): Promise<void> {
-  return LocalStorage.init().catch((e: unknown) => console.error('start-up: preferences failed; going on without them', e));
+/**
+ * What must be in place before the app first renders: the profile's cipher when a profile is stored,
+ * and the consent card's code until the agreement is accepted.
+ */
+export async function ready(): Promise<void> {
+  await LocalStorage.init().catch((e: unknown) => console.error('start-up: preferences failed; going on without them', e));
+  // A failed load leaves the card to load as the gate shows it.
+  if (!gatePrefs.readAgreement()) await loadAgreementGuide().catch((e: unknown) => console.error('start-up: the consent card', e));
 }
 
 /** Once per run: the route tables and the one HTTP client. */
@@ -67,7 +75,6 @@ export function wireGlobal(store: AppStore): void {
     });
   });
   SessionExit.wire({
-    signedIn: () => store.getState().user !== null,
     logout: (options) => store.dispatch(UserLogoutAction(options)),
     toRoot: async () => {
       await Application.router.navigateTo(Routes.root, { clearStack: true });
@@ -79,7 +86,7 @@ export function wireGlobal(store: AppStore): void {
   unwatchHeld = onSessionHeld((token) => {
     if (token === ApiRequest.sessionToken) WaitingLink.sessionHeld();
   });
-  GlobalUtil.instance.setServices({
+  GlobalSlot.wire({
     ...lazyDeviceServices,
     currentUser: () => store.getState().user,
     blackList: () => store.getState().imState.blackList,
@@ -108,7 +115,7 @@ function LoadedApp() {
   // Not needed by the first screen, but by the first tap after it.
   useEffect(() => {
     void afterFirstScreen()
-      .then(() => Promise.all([loadHttpClient(), loadTuvoIcons()]))
+      .then(() => Promise.all([loadHttpClient(), loadTuvoIcons(), preloadHeroFlights()]))
       .catch((e: unknown) => console.error(e));
   }, []);
   // The gate sets the full theme while it builds, inside this same render: redraw before the first paint.

@@ -1,10 +1,20 @@
-// The entry function's order, and that a failing optional service does not stop start-up.
+// The entry function's order, that the services the first screen does not need wait for it, and that a
+// failing optional service does not stop start-up.
 const order: string[] = [];
 let endScan: () => void = () => {};
+let showFirstScreen: () => void = () => {};
+const firstScreen = new Promise<void>((r) => (showFirstScreen = r));
 
 vi.mock('./tuvo_app', () => ({ TuvoApp: () => null }));
 // No real root: its scheduled work would outlive the test's document.
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: () => void order.push('render') }) }));
+vi.mock('./common/first_screen', () => ({ afterFirstScreen: () => firstScreen, markFirstScreen: () => {} }));
+vi.mock('./common/amap_start', () => ({
+  amapStarted: async () => {
+    order.push('map');
+    throw new Error('no map SDK');
+  },
+}));
 vi.mock('./api/base/net_utils', () => ({ NetUtils: { init: () => void order.push('net') } }));
 vi.mock('./utils/image_url_local', () => ({
   ImageUrlToLocal: { init: () => (order.push('image dir'), new Promise<void>((r) => setTimeout(r, 20))) },
@@ -25,8 +35,9 @@ vi.mock('./common/error_log', () => ({
   uploadLogFile: () => {},
   ErrorLog: class {
     static log: unknown = null;
-    constructor(readonly options: { runner: () => unknown; debug: boolean; uploadInterval: number; fileName: string }) {
+    constructor(readonly options: { runner: () => unknown; debug: boolean; uploadInterval: number; fileName: string; writerAfter: Promise<unknown> }) {
       order.push(`error log ${options.fileName} debug=${options.debug} every ${options.uploadInterval}`);
+      void options.writerAfter.then(() => order.push('error log writer'));
     }
     async init() {
       order.push('error log init');
@@ -36,29 +47,30 @@ vi.mock('./common/error_log', () => ({
 }));
 
 describe('entry', () => {
-  it('starts the services in order, logs a failed optional one and still runs the app', async () => {
+  it('opens the preferences, runs the app, and starts the other services in order once the first screen shows', async () => {
     // As built for a phone: without the test pages, whose loading would put the root after the services.
     vi.stubEnv('VITE_DEV_PAGES', '');
     document.body.innerHTML = '<div id="root"></div>';
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await import('./main');
-    // The image directory's step and the cache's scan are not awaited and start once the blank root is
-    // built: the root renders while the scan still runs.
-    await vi.waitFor(() => expect(order).toContain('image cache'), { timeout: 5000 });
-    expect(order).toEqual([
-      'net',
-      'preferences',
-      'error log error_log.txt debug=true every 30',
-      'error log init',
-      'render',
-      'image dir',
-      'image cache',
-    ]);
+    await vi.waitFor(() => expect(order).toContain('render'));
+    // Nothing the first screen does not need has started, however long it takes to show.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(order).toEqual(['preferences', 'error log error_log.txt debug=true every 30', 'error log init', 'render']);
+    const { ErrorLog } = await import('./common/error_log');
+    expect(ErrorLog.log).not.toBeNull();
+
+    showFirstScreen();
+    await vi.waitFor(() => expect(order).toContain('image cache'));
+    // The failed map step is logged and the later steps still start, in order (the second client's
+    // start is not awaited, so its import may end after the image steps start).
+    await vi.waitFor(() => expect(order).toContain('net'));
+    expect(order.slice(4, 6)).toEqual(['error log writer', 'map']);
+    expect(order.slice(6).filter((s) => s !== 'net')).toEqual(['image dir', 'image cache']);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('map SDK'), expect.any(Error));
     endScan();
     await vi.waitFor(() => expect(order).toContain('image cache failed'));
     expect(error).toHaveBeenCalledWith(expect.stringContaining('image cache'), expect.any(Error));
-    const { ErrorLog } = await import('./common/error_log');
-    expect(ErrorLog.log).not.toBeNull();
     vi.unstubAllEnvs();
   });
 });

@@ -1,40 +1,28 @@
-// The entry: brings the device services up in order, then hands the app runner to the error log.
-// Optional services that fail are logged and start-up goes on; a blank app helps nobody.
+// The entry: opens the preferences, hands the app runner to the error log, and brings the other device
+// services up in order once the first screen is shown: the first screen needs none of them, and their
+// code is not loaded before it. Optional services that fail are logged and start-up goes on; a blank
+// app helps nobody.
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { Capacitor } from '@capacitor/core';
 import './res/tuvo_base.css';
 import { TuvoColor } from './res/tuvo_color';
 import { TuvoApp } from './tuvo_app';
 import { PreferencesStore } from './common/storage/preferences_store';
-import { NetUtils } from './api/base/net_utils';
 import { ErrorLog, uploadLogFile } from './common/error_log';
-import { CacheFileToLocal } from './utils/cache_file_to_local';
-import { ImageUrlToLocal } from './utils/image_url_local';
-import { Settings } from './settings';
 import { afterFirstScreen, markFirstScreen } from './common/first_screen';
-
-type Mod = Record<string, unknown>;
-// The map SDK's layer and its location client (a few KiB, without the map screens' code) come in the
-// first chunk: the first step waits for them, and a chunk of their own cost two round trips there.
-const amapModule = Object.values(import.meta.glob<Mod>('./platform/amap/index.ts', { eager: true }))[0];
-
-async function optional(name: string, step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch (e) {
-    console.error(`start-up: ${name} failed; going on without it`, e);
-  }
-}
+import { optionalStep as optional } from './common/optional_step';
 
 /** The app runner: system bars, portrait only, then the root app. */
 async function runner(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.show()).catch((e: unknown) => console.error(e));
-    void import('@capacitor/screen-orientation')
-      .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
-      .catch((e: unknown) => console.error(e));
-  }
+  void import('@capacitor/core')
+    .then(({ Capacitor }) => {
+      if (!Capacitor.isNativePlatform()) return;
+      void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.show()).catch((e: unknown) => console.error(e));
+      void import('@capacitor/screen-orientation')
+        .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
+        .catch((e: unknown) => console.error(e));
+    })
+    .catch((e: unknown) => console.error(e));
   TuvoColor.applyCssVariables();
   const root = createRoot(document.getElementById('root')!);
   if (import.meta.env.VITE_DEV_PAGES === '1') {
@@ -49,17 +37,20 @@ async function runner(): Promise<void> {
   }
 }
 
-type AmapLayer = { get(): { init?(key: string): unknown; initLocation?(): unknown } };
+/** The services the first screen does not need, in their order: the map SDK and its location client
+ * (a map screen opened first asks for them itself and waits), the second HTTP client, the image
+ * directory and the image cache's scan (reads, saves and recounts of the cache wait for it). */
+async function afterFirst(): Promise<void> {
+  await afterFirstScreen();
+  await optional('map SDK and location client', async () => (await import('./common/amap_start')).amapStarted());
+  // Started, not awaited: nothing is sent through it, and its HTTP library is a chunk of its own.
+  void optional('second HTTP client', async () => (await import('./api/base/net_utils')).NetUtils.init());
+  const [{ ImageUrlToLocal }, { CacheFileToLocal }] = await Promise.all([import('./utils/image_url_local'), import('./utils/cache_file_to_local')]);
+  void optional('image directory', () => ImageUrlToLocal.init());
+  await optional('image cache', () => CacheFileToLocal.init());
+}
 
 export async function main(): Promise<void> {
-  let amap: AmapLayer | undefined;
-  await optional('map SDK', async () => {
-    amap = amapModule?.amap as AmapLayer | undefined;
-    await amap?.get().init?.(Settings.amapKey);
-  });
-  await optional('location client', () => amap?.get().initLocation?.());
-  // Nothing is sent through the second client: it is made once the first screen is up.
-  void optional('second HTTP client', () => NetUtils.init(afterFirstScreen()));
   // The store itself: the enciphering of its profile slot comes with the app, not in the first chunk.
   await optional('preferences', () => PreferencesStore.init());
 
@@ -69,15 +60,13 @@ export async function main(): Promise<void> {
     debug: true,
     uploadCallback: uploadLogFile,
     uploadInterval: 30,
+    // The file writer loads after the first screen; entries wait in memory until then.
+    writerAfter: afterFirstScreen(),
   });
   // Outside the dev pages, the runner has built the blank root when this call returns.
   void log.init().catch((e: unknown) => console.error(e));
   ErrorLog.log = log;
-  // Neither is awaited, and the login page needs neither: they start once the blank page is built, as
-  // opening the file store for them had come before it. Reads, saves and recounts of the cache wait
-  // for its scan.
-  void optional('image directory', () => ImageUrlToLocal.init());
-  void optional('image cache', () => CacheFileToLocal.init());
+  void afterFirst().catch((e: unknown) => console.error(e));
 }
 
 void main();

@@ -1,7 +1,7 @@
 // The event-to-state base of the app's blocs: events go in through add(), each is turned into a stream of
 // states by mapEventToState, strictly one event after another, and the states come out on state$.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { BehaviorSubject, Observable, skip } from 'rxjs';
+import { BehaviorSubject, type Observable, type Unsubscribable } from '../utils/observable';
 
 export abstract class Bloc<Event, State> {
   // A queue of its own rather than rxjs's concatMap over from(): those operators and their schedulers
@@ -30,7 +30,7 @@ export abstract class Bloc<Event, State> {
 
   /** Only the states after the current one: what a listener acts on. */
   get changes$(): Observable<State> {
-    return this.states.pipe(skip(1));
+    return this.states.skip(1);
   }
 
   get isClosed(): boolean {
@@ -94,7 +94,7 @@ export abstract class Bloc<Event, State> {
 /** What the hooks read of a bloc. */
 export interface StateSource<S> {
   readonly state: S;
-  readonly changes$: Observable<S>;
+  readonly changes$: { subscribe(next: (state: S) => void): Unsubscribable };
 }
 
 /** The bloc's current state; the component renders again on every new state. */

@@ -3,7 +3,6 @@
 // shown in many places (an avatar on every row of a chat) is decoded once.
 import { useEffect, useMemo, useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
 import { plainHttp } from '../platform/http_plain';
-import { CacheFileToLocal } from '../utils/cache_file_to_local';
 
 export class NetworkImageLoadException extends Error {
   constructor(
@@ -165,6 +164,8 @@ export class CacheNetworkImage {
   }
 
   async _loadAsync(onProgress?: (p: ImageProgress) => void): Promise<Blob> {
+    // The disk cache comes with the first picture (after the first screen), not with the app's first chunk.
+    const { CacheFileToLocal } = await import('../utils/cache_file_to_local');
     const cached = await CacheFileToLocal.getFileBytes(this.url);
     if (cached) {
       const blob = toBlob(cached);

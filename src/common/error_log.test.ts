@@ -2,7 +2,8 @@ import { deviceInfo } from '../platform/device';
 import { FAKE_ANDROID, FakeDeviceInfoClient } from '../platform/device/fake';
 import { fileSystem } from '../platform/filesystem';
 import { FakeFileSystemClient } from '../platform/filesystem/fake';
-import { ErrorLog, LOG_FILE_MAX_BYTES, type LogFile } from './error_log';
+import { ErrorLog, type LogFile } from './error_log';
+import { LOG_FILE_MAX_BYTES } from './error_log_file';
 
 const FILE = '/DOCUMENTS/error_log.txt';
 const LINE = /^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\]\[(info|error)\] /;
@@ -171,6 +172,44 @@ describe('ErrorLog', () => {
     expect(text.length).toBeLessThanOrEqual(LOG_FILE_MAX_BYTES);
     expect(text).toMatch(/^\[/);
     expect(text.trimEnd().endsWith('newest')).toBe(true);
+  });
+});
+
+describe('ErrorLog before its file writer has loaded', () => {
+  function early(writerAfter: Promise<unknown>, runner: () => unknown = () => {}): ErrorLog {
+    log = new ErrorLog({ runner, debug: false, uploadCallback: async () => {}, uploadInterval: 30, writerAfter });
+    return log;
+  }
+
+  it('holds every entry in memory, then writes them to the file in order with the times they were made', async () => {
+    let load: () => void = () => {};
+    const l = early(
+      new Promise<void>((r) => (load = r)),
+      () => l.info('{"loginPwd":"abc123"}'),
+    );
+    vi.setSystemTime(new Date(2020, 2, 5, 14, 7, 9, 123));
+    const started = l.init();
+    l.error('second');
+    await settle();
+    expect(fileText()).toBeNull();
+    expect(l._logs).toEqual([]);
+    vi.setSystemTime(new Date(2020, 2, 5, 14, 8, 0, 0));
+    load();
+    await started;
+    await settle();
+    const text = fileText()!;
+    expect(text.startsWith('[2020-03-05 14:07:09.123][info] {"loginPwd":"******"}\n\n[2020-03-05 14:07:09.123][error] second\n')).toBe(true);
+    expect(text).toContain('[2020-03-05 14:08:00.000][info] 应用启动成功。');
+  });
+
+  it('loads the writer at once for an error thrown before the first screen, and the error lands in the file', async () => {
+    const l = early(new Promise<void>(() => {}));
+    const started = l.init();
+    await settle();
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('early boom'), message: 'early boom' }));
+    await started;
+    await settle();
+    expect(fileText()).toMatch(/\[report\]\n[^\n]*\nTypeError: early boom/);
   });
 });
 

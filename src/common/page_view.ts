@@ -1,14 +1,40 @@
 // Every full screen reports its page view: a start when it opens and an end when it closes, under
 // the screen's own name (given as text: built names change).
 import { useEffect } from 'react';
-import { TuvoAnalyzer } from './tuvo_analyzer';
+import { afterFirstScreen } from './first_screen';
 
 export interface PageViewRecorder {
   beginPageView(name: string): void | Promise<void>;
   endPageView(name: string): void | Promise<void>;
 }
 
-let recorder: PageViewRecorder = TuvoAnalyzer;
+// The analyzer's code loads once the first screen is up, not before it: the views go to it in the
+// order they happened, each once the one before it has ended (the analyzer's own steps wait on the
+// service, and views held for the load would otherwise overtake each other).
+let analyzer: Promise<PageViewRecorder> | null = null;
+function loadAnalyzer(): Promise<PageViewRecorder> {
+  return (analyzer ??= afterFirstScreen().then(() => import('./tuvo_analyzer')).then(
+    (m) => m.TuvoAnalyzer,
+    (e: unknown) => {
+      analyzer = null;
+      throw e;
+    },
+  ));
+}
+
+let previous: Promise<unknown> = Promise.resolve();
+function inTurn(view: (analyzer: PageViewRecorder) => void | Promise<void>): Promise<void> {
+  const run = previous.catch(() => undefined).then(async () => view(await loadAnalyzer()));
+  previous = run;
+  return run;
+}
+
+const analyzerRecorder: PageViewRecorder = {
+  beginPageView: (name) => inTurn((a) => a.beginPageView(name)),
+  endPageView: (name) => inTurn((a) => a.endPageView(name)),
+};
+
+let recorder: PageViewRecorder = analyzerRecorder;
 
 /** Replaces where page views go (tests). */
 export function setPageViewRecorder(next: PageViewRecorder): void {

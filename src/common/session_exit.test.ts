@@ -6,7 +6,6 @@ import { SESSION_ENDED_TEXT, SessionExit, type SignOutOptions } from './session_
 
 let rec: Recorder;
 let fail: ReturnType<typeof vi.spyOn>;
-let signedIn: boolean;
 let logouts: Required<SignOutOptions>[];
 let roots: number;
 
@@ -19,19 +18,20 @@ beforeEach(() => {
   fail = vi.spyOn(TuvoToast, 'fail').mockResolvedValue(true);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  signedIn = true;
   logouts = [];
   roots = 0;
+  wire();
+});
+
+function wire(): void {
   SessionExit.wire({
-    signedIn: () => signedIn,
     logout: (options) => {
       logouts.push(options);
-      signedIn = false;
       ApiRequest.setSessionToken(null);
     },
     toRoot: async () => void roots++,
   });
-});
+}
 
 afterEach(() => {
   SessionExit.unwireForTests();
@@ -65,10 +65,64 @@ describe('an ended session', () => {
   });
 
   it('leaves a refusal while nobody is signed in to the screen that asked, with the server’s message', async () => {
-    signedIn = false;
     ApiRequest.setSessionToken(null);
     await api().get('/a');
     expect(logouts).toEqual([]);
+    expect(fail.mock.calls).toEqual([[{ msg: '请先登录' }]]);
+  });
+
+  // However the start is ordered, the end is told once and signs out once.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a request refused before the road is wired',
+      async () => {
+        SessionExit.unwireForTests();
+        await api().get('/start');
+        expect(fail).not.toHaveBeenCalled();
+        wire();
+      },
+    ],
+    [
+      'a socket closed before the road is wired',
+      async () => {
+        SessionExit.unwireForTests();
+        reportSessionRefused('held-token');
+        wire();
+      },
+    ],
+    [
+      'the socket’s close and a refused request together',
+      async () => {
+        reportSessionRefused('held-token');
+        await api().get('/a');
+      },
+    ],
+    [
+      'screens of the ended session asking without a token after the sign-out',
+      async () => {
+        await api().get('/a');
+        await Promise.all(['/late', '/later'].map((p) => api().get(p)));
+      },
+    ],
+  ])('%s: told once, signed out once', async (_name, start) => {
+    await start();
+    await vi.waitFor(() => expect(roots).toBe(1));
+    expect(logouts).toEqual([{ endSession: false, keepStored: false }]);
+    expect(fail.mock.calls).toEqual([[{ msg: SESSION_ENDED_TEXT }]]);
+  });
+
+  it('shows nothing for a refusal of a request sent without a token before a sign-in it is answered after', () => {
+    expect(SessionExit.refused(null)).toBe(true);
+    expect(logouts).toEqual([]);
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('after the user’s own sign-out, a refusal is the screen’s own again', async () => {
+    await api().get('/a');
+    ApiRequest.setSessionToken('next-token');
+    await SessionExit.signOut();
+    fail.mockClear();
+    await api().get('/b');
     expect(fail.mock.calls).toEqual([[{ msg: '请先登录' }]]);
   });
 });

@@ -15,7 +15,6 @@ export interface SignOutOptions {
 }
 
 export interface SessionExitDeps {
-  signedIn(): boolean;
   /** The store's sign-out (the user, the stored profile, the token, the global initialisation). */
   logout(options: Required<SignOutOptions>): void;
   /** Back to "/" with the stack cleared. */
@@ -25,30 +24,40 @@ export interface SessionExitDeps {
 }
 
 let deps: SessionExitDeps | null = null;
-let unwire: (() => void) | null = null;
+/** A refusal of the session held, heard before the road was wired: taken on as it is wired. */
+let pending: string | null = null;
+/** The token whose end the user was told of; its later refusals are the same end. */
+let toldFor: string | null = null;
+/**
+ * An ended session was told and the user has not signed out by choice since: while no session is held,
+ * the screens built for it that still ask without a token (their code loaded late) are its tail, not a
+ * new thing to tell.
+ */
+let ended = false;
 
 function must(): SessionExitDeps {
   if (!deps) throw new Error('The session exit is not wired to a store');
   return deps;
 }
 
+// Heard from the first request and socket of the run on, so that none refused before the wiring is lost.
+ApiRequest.setSessionRefusedHandler((token) => SessionExit.refused(token));
+onSessionRefused((token) => void SessionExit.refused(token));
+
 export const SessionExit = {
-  /** Connects the road to the store and the router, and to the replies and sockets that refuse a session. */
+  /** Connects the road to the store and the router; a refusal heard before is taken on now. */
   wire(next: SessionExitDeps): void {
-    unwire?.();
     deps = next;
-    ApiRequest.setSessionRefusedHandler((token) => SessionExit.refused(token));
-    const off = onSessionRefused((token) => void SessionExit.refused(token));
-    unwire = () => {
-      off();
-      ApiRequest.setSessionRefusedHandler(null);
-    };
+    const early = pending;
+    pending = null;
+    if (early !== null) SessionExit.refused(early);
   },
 
   unwireForTests(): void {
-    unwire?.();
-    unwire = null;
     deps = null;
+    pending = null;
+    toldFor = null;
+    ended = false;
   },
 
   /** Signs out and shows the gate. */
@@ -58,20 +67,28 @@ export const SessionExit = {
 
   async leave(options: Required<SignOutOptions>, refused: boolean): Promise<void> {
     const d = must();
+    if (!refused) ended = false;
     d.beforeSignOut?.(refused);
     d.logout(options);
     await d.toRoot();
   },
 
   /**
-   * The server refused `token` (the one a request or socket carried). Signs out when that is the
-   * session held now; a refusal of an older session (signed out of already) only needs no toast.
-   * Answers whether the refusal is taken care of.
+   * The server refused `token` (the one a request or socket carried, null for none). Signs out when
+   * that is the session held now, whether or not the store holds its user yet; a refusal of an older
+   * session, or of a request sent before the sign-in, only needs no toast. Answers whether the refusal
+   * is taken care of (false leaves the server's message to the screen that asked).
    */
   refused(token: string | null): boolean {
-    if (!deps) return false;
-    if (token !== ApiRequest.sessionToken) return token !== null;
-    if (!deps.signedIn()) return false;
+    const held = ApiRequest.sessionToken;
+    if (token === null) return held !== null || ended;
+    if (token !== held || token === toldFor) return true;
+    if (!deps) {
+      pending = token;
+      return true;
+    }
+    toldFor = token;
+    ended = true;
     void TuvoToast.fail({ msg: SESSION_ENDED_TEXT }).catch(() => undefined);
     SessionExit.leave({ endSession: false, keepStored: false }, true).catch((e: unknown) => console.log('sign-out', e));
     return true;

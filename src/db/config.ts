@@ -1,7 +1,7 @@
 // The in-memory record of the signed-in user and a few app-wide settings. Nothing here is persisted,
 // and it never holds a password.
 import type { UserDetail } from '../models/user/user_detail';
-import { CacheFileToLocal } from '../utils/cache_file_to_local';
+import { ownAvatar } from '../utils/own_avatar';
 import { avatarSource, type ImageSource } from '../utils/image_source';
 
 /** The profile fields the record copies (a model or anything shaped like it). */
@@ -94,4 +94,4 @@ export class Config {
   }
 }
 
-CacheFileToLocal.ownAvatarGuid = () => Config.headPicGuid;
+ownAvatar.read = () => Config.headPicGuid;

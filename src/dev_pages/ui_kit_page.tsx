@@ -1,6 +1,6 @@
 // Test-only page: every piece of the shared kit on one screen, for the browser tests.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { Provider } from '../redux/store_provider';
 import { configureStore } from '@reduxjs/toolkit';
 import { pinyin } from 'pinyin-pro';
 import { attachBackButton, NavigatorView, pageRoute, rootNavigator, useNavigator } from '../platform/navigator';

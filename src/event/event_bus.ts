@@ -1,6 +1,6 @@
 // One in-process broadcast bus. Delivery is asynchronous: a listener is never called during fire,
 // but soon after on the same loop, in firing order. Events nobody listens to are dropped.
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject } from '../utils/observable';
 
 /** An event class; the explicit name survives minification and keys keyless subscriptions. */
 export interface EventType<T> {

@@ -2,7 +2,7 @@
 // key that is taken waits behind the first (its callback unused) and takes over when the first is
 // cancelled; a registration is cancelled only by its own owner, so a screen that replaces another
 // under the same key keeps its listener when the old screen goes.
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../utils/observable';
 import type { EventBus, EventType } from './event_bus';
 
 export interface ListenerOptions<T> {

@@ -1,5 +1,5 @@
 // What the user and theme actions set off besides the state change, right after the reducers ran.
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 import { TuvoColor } from '../res/tuvo_color';
 import { TuvoFonts } from '../res/tuvo_fonts';
 import { storeServices } from './store_services';

@@ -1,17 +1,13 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
+import { useSelector, useStore } from './store_provider';
 import { AppState } from './app_state';
 import { appReducer } from './app_reducer';
 import { appEffects } from './app_effects';
 
 export function createAppStore(initial: AppState = AppState.init()) {
-  return configureStore({
-    reducer: appReducer,
-    preloadedState: initial,
-    // The state holds model objects (the user, the theme scheme); they are not plain data.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }).concat(appEffects),
-    devTools: import.meta.env.DEV,
-  });
+  // Plain redux: the reducers copy by hand and nothing dispatches thunks, so the toolkit's defaults
+  // (immer, thunks, checks) would only add to what loads before the login page.
+  return createStore(appReducer as Reducer<AppState>, initial, applyMiddleware(appEffects));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
@@ -29,6 +25,6 @@ export function setAppStore(store: AppStore | null): void {
   appStore = store;
 }
 
-export const useAppSelector = useSelector.withTypes<AppState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppStore = useStore.withTypes<AppStore>();
+export const useAppSelector: <T>(selector: (state: AppState) => T) => T = useSelector;
+export const useAppStore = (): AppStore => useStore<AppStore>();
+export const useAppDispatch = (): AppDispatch => useAppStore().dispatch;

@@ -7,7 +7,7 @@ import { Config } from '../db/config';
 import { ApiRequest } from '../api/base/api_request';
 import { UserApi } from '../api/user_api';
 import { ChatServiceSlot } from './im/chat_service';
-import { GlobalUtil } from '../services/global_initial_util';
+import { GlobalSlot } from '../services/global_slot';
 
 export interface StoreServices {
   /** The stored profile's JSON map, or null. Synchronous: the preferences are open by then. */
@@ -60,7 +60,7 @@ const appServices: StoreServices = {
       .then(() => ChatServiceSlot.instance().getFriendList({ userGuid }))
       .catch(() => {});
   },
-  releaseGlobal: (options) => GlobalUtil.instance.releaseAll(options),
+  releaseGlobal: (options) => GlobalSlot.releaseAll(options),
 };
 
 let current: StoreServices = appServices;

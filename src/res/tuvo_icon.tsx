@@ -1,13 +1,25 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { ChevronLeft, Eye, EyeOff } from 'lucide-react';
-import { ChatBubbles, fromLucide, type Svg } from './tuvo_icon_parts';
+import { ChatBubbles, stroked, type Svg } from './tuvo_icon_parts';
 import styles from './tuvo_icon.module.css';
 
-// What the gate and the login page draw comes at once; the whole set loads in a chunk of its own.
+// What the gate and the login page draw comes at once; the whole set loads in a chunk of its own. These
+// few are lucide's drawings (back, eye, eye off) as plain shapes: its icon factory would load with them.
 const FIRST_GLYPHS: Record<number, Svg> = {
-  59394: fromLucide(ChevronLeft),
-  59415: fromLucide(Eye),
-  59417: fromLucide(EyeOff),
+  59394: stroked(<path d="m15 18-6-6 6-6" />),
+  59415: stroked(
+    <>
+      <path d="M2.062 12.348a1 1 0 0 1 0-.696 10.75 10.75 0 0 1 19.876 0 1 1 0 0 1 0 .696 10.75 10.75 0 0 1-19.876 0" />
+      <circle cx="12" cy="12" r="3" />
+    </>,
+  ),
+  59417: stroked(
+    <>
+      <path d="M10.733 5.076a10.744 10.744 0 0 1 11.205 6.575 1 1 0 0 1 0 .696 10.8 10.8 0 0 1-1.444 2.49" />
+      <path d="M14.084 14.158a3 3 0 0 1-4.242-4.242" />
+      <path d="M17.479 17.499a10.75 10.75 0 0 1-15.417-5.151 1 1 0 0 1 0-.696 10.75 10.75 0 0 1 4.446-5.143" />
+      <path d="m2 2 20 20" />
+    </>,
+  ),
   59495: ChatBubbles,
 };
 

@@ -10,6 +10,25 @@ export function fromLucide(Icon: LucideIcon, fill = false): Svg {
   );
 }
 
+/** A drawing of lucide's kind (24 × 24, stroked in the text colour) from shapes of its own. */
+export function stroked(shapes: ReactElement): Svg {
+  return ({ strokeWidth = 2 }) => (
+    <svg
+      viewBox="0 0 24 24"
+      width="100%"
+      height="100%"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+    >
+      {shapes}
+    </svg>
+  );
+}
+
 // A symbol on a filled disc: the selected form of the gender choices.
 export function onDisc(Icon: LucideIcon): Svg {
   return () => (

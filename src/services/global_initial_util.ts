@@ -2,7 +2,7 @@
 // subscriptions, the global event handlers, the conversation cache, the context used for navigation
 // from outside any screen, and the flag of a chat screen in front.
 import { Mutex } from 'async-mutex';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../utils/observable';
 import { EventBus, type EventType } from '../event/event_bus';
 import { UserDataRelationChangedEvent } from '../event/events';
 import { ListenerMap, type ListenerHandle, type ListenerOptions } from '../event/listeners';
@@ -11,6 +11,7 @@ import { SPUtil } from '../utils/sp_util';
 import { Config } from '../db/config';
 import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
 import { UserData } from '../models/chat_im/user_data';
+import { GlobalSlot, type GlobalServices } from './global_slot';
 
 type JsonMap = Record<string, unknown>;
 
@@ -20,31 +21,7 @@ export interface ConversationRow {
   messageUserData?: unknown;
 }
 
-/** The services the global initialisation brings up, wired at start-up; tests put fakes in. */
-export interface GlobalServices {
-  /** Opens the unread-counter store. */
-  openCounters(): Promise<void>;
-  /** Sets up local notifications. */
-  initLocalNotifications(context: unknown): void;
-  /** The signed-in user of the store. */
-  currentUser(): unknown;
-  /** The signed-in user's guid (the configuration record). */
-  currentUserGuid(): string | null | undefined;
-  /** The store's black list. */
-  blackList(): readonly string[];
-  /** Sets up the push client and then the user's guid as its alias. */
-  startPush(context: unknown): void | Promise<void>;
-  /** Forgets the per-user caches kept in memory (counters and the like). */
-  clearUserCaches(): void;
-  /** Removes the chat notification. */
-  clearChatNotification(): void;
-  /** Opens a screen for a notification tap. */
-  openForNotification(target: NotificationTarget, replaceTop: boolean): void;
-  /** Builds the conversation row data of a sender from a decoded notification payload. */
-  partnerFromPayload(data: JsonMap | null, senderId: string | undefined): { sender: string; partner: unknown } | null;
-}
-
-export type NotificationTarget = { screen: 'MoodMapPage' } | { screen: 'ChatFriendPage' } | { screen: 'ChatScreen'; friendInfo: unknown };
+export type { GlobalServices, NotificationTarget } from './global_slot';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -98,7 +75,7 @@ export class GlobalUtil {
   readonly eventBus = new EventBus();
   initialized = false;
   isChatScreenSignalPage = false;
-  services: GlobalServices = { ...defaultServices };
+  services: GlobalServices = { ...defaultServices, ...GlobalSlot.wired() };
 
   private readonly globalSubscriptions: Subscription[] = [];
   private readonly listeners = new ListenerMap(this.eventBus);
@@ -242,3 +219,5 @@ export class GlobalUtil {
     this.listeners.cancel(type as EventType<unknown>, key, owner);
   }
 }
+
+GlobalSlot.register(() => GlobalUtil.instance);

@@ -9,7 +9,7 @@ import { PreferencesStore } from '../common/storage/preferences_store';
 import { CustomEvents, TuvoAnalyzer } from '../common/tuvo_analyzer';
 import { CommandWritingArrivedEvent, MessageRefreshRequestEvent, UserDataRelationChangedEvent } from '../event/events';
 import { isJsonMap, jsonDecode } from '../models/json_codec';
-import { MessageDataSnapshot } from '../models/chat_im/message_data_snapshot';
+import { MessageDataSnapshot, setPinnedLookup } from '../models/chat_im/message_data_snapshot';
 import { MessageStick } from '../models/chat_im/message_stick';
 import { isOwnSticker } from '../shared/sticker_set';
 import type { UserData } from '../models/chat_im/user_data';
@@ -696,3 +696,6 @@ export class ChatServiceIM implements ChatServiceView {
     return this.imClient.removeUsersFromBlacklist([userId]);
   }
 }
+
+// A conversation is pinned when its sender is in the stored list; its rows come through this client.
+setPinnedLookup((senderId) => (LocalStorage.get(StorageKeys.stickyTopUsersGuid) ?? []).includes(senderId));

@@ -175,6 +175,36 @@ describe('CacheNetworkImage', () => {
     expect(shown.sort()).toEqual(['a', 'b']);
   });
 
+  it('waits, when asked before the start-up scan was even started, and serves the cached picture then', async () => {
+    CacheFileToLocal.resetForTests({ scanned: false });
+    fs.put(file(URL_A), PNG);
+    http.answers.set(URL_A, { status: 200, body: PNG });
+    const steps: string[] = [];
+    const read = CacheFileToLocal.getFileBytes(URL_A).then((b) => steps.push(`read ${b?.length}`));
+    const shown = new CacheNetworkImage(URL_A).load().then(() => steps.push('shown'));
+    const saved = CacheFileToLocal.saveBytesToFile('http://h/other', PNG).then(() => steps.push('saved'));
+    const recounted = CacheFileToLocal.recount().then(() => steps.push('recounted'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(steps).toEqual([]);
+    steps.push('init');
+    await CacheFileToLocal.init();
+    await Promise.all([read, shown, saved, recounted]);
+    expect(steps[0]).toBe('init');
+    expect(steps).toEqual(expect.arrayContaining(['read 7', 'shown', 'saved', 'recounted']));
+    // A hit: no download, and the scan counted the file before the save added the other one.
+    expect(http.requests).toEqual([]);
+    expect(CacheFileToLocal._currentNum).toBe(2);
+  });
+
+  it('lets the waiting reads through when the start-up scan fails', async () => {
+    CacheFileToLocal.resetForTests({ scanned: false });
+    fs.put(file(URL_A), PNG);
+    const read = CacheFileToLocal.getFileBytes(URL_A);
+    vi.spyOn(fs, 'temporaryDirectory').mockRejectedValueOnce(new Error('no temporary directory'));
+    await expect(CacheFileToLocal.init()).rejects.toThrow('no temporary directory');
+    expect((await read)?.length).toBe(7);
+  });
+
   it('downloads on a miss, stores the bytes under the MD5 of the URL, then serves from disk', async () => {
     await CacheFileToLocal.init();
     http.answers.set(URL_A, { status: 200, body: PNG });

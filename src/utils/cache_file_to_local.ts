@@ -6,6 +6,7 @@ import { Mutex } from 'async-mutex';
 import { fileSystem, joinPath, type FileEntry } from '../platform/filesystem';
 import { StringUtil } from './string_util';
 import { readStored } from '../common/storage/stored_value';
+import { ownAvatar } from './own_avatar';
 
 /** The entries of a listing that can be read; one without a size or a time is left out. */
 function readable(entries: FileEntry[]): FileEntry[] {
@@ -19,9 +20,11 @@ const PARTIAL_DIR = 'imagecache_partial';
 
 let cacheMaxSize: number | null = null;
 const lock = new Mutex();
-// The latest start-up scan: no cached picture is read before the cache has been counted and trimmed
-// (a picture downloaded meanwhile waits for it too: its save takes the lock the scan holds).
-let scanned: Promise<void> = Promise.resolve();
+// The latest start-up scan: no cached picture is read, saved or recounted before the cache has been
+// counted and trimmed. The scan starts after the first screen, so until `init` is called this waits for
+// the first scan to end (failed or not).
+let endFirstScan: () => void = () => {};
+let scanned: Promise<void> = new Promise<void>((resolve) => (endFirstScan = resolve));
 
 async function ensureDir(path: string, recursive = false): Promise<void> {
   const fs = fileSystem.get();
@@ -35,8 +38,10 @@ async function ensureDir(path: string, recursive = false): Promise<void> {
 }
 
 export class CacheFileToLocal {
-  /** The signed-in user's avatar, which eviction spares; the config hands it in (it sits above the cache). */
-  static ownAvatarGuid: () => string = () => '';
+  /** The signed-in user's avatar, which eviction spares. */
+  static ownAvatarGuid(): string {
+    return ownAvatar.read();
+  }
 
   static _cacheMaxNum = 10000;
   static _currentNum = 0;
@@ -72,12 +77,14 @@ export class CacheFileToLocal {
       await CacheFileToLocal._checkOut(dir, entries);
     });
     scanned = scan.catch(() => {});
+    void scanned.then(endFirstScan);
     await scan;
     console.log(`\n\n\n\n\n初始化结束：缓存文件：${CacheFileToLocal._currentNum}\n缓存大小:${CacheFileToLocal._currentSizeBytes}b\n\n\n\n\n`);
   }
 
   /** Counts the directory afresh (after the cache was cleared). */
   static async recount(): Promise<void> {
+    await scanned;
     await lock.runExclusive(async () => CacheFileToLocal.count(await CacheFileToLocal.getCachePath()));
   }
 
@@ -129,6 +136,7 @@ export class CacheFileToLocal {
 
   /** Stores `bytes` for `url` unless a file is already there (the first bytes stay), then evicts. */
   static async saveBytesToFile(url: string, bytes: Uint8Array): Promise<void> {
+    await scanned;
     await lock.runExclusive(async () => {
       const fs = fileSystem.get();
       const dir = await CacheFileToLocal.getCachePath();
@@ -152,6 +160,7 @@ export class CacheFileToLocal {
 
   /** Deletes the cached file of `url` (one that does not decode), with the counters. */
   static async remove(url: string): Promise<void> {
+    await scanned;
     await lock.runExclusive(async () => {
       const fs = fileSystem.get();
       const path = await CacheFileToLocal.pathFor(url);
@@ -196,7 +205,9 @@ export class CacheFileToLocal {
     }
   }
 
-  static resetForTests(): void {
+  /** Forgets the counters; `{ scanned: false }` puts the cache back to before its first scan. */
+  static resetForTests({ scanned: done = true }: { scanned?: boolean } = {}): void {
+    scanned = done ? Promise.resolve() : new Promise<void>((resolve) => (endFirstScan = resolve));
     CacheFileToLocal._currentNum = 0;
     CacheFileToLocal._currentSizeBytes = 0;
     CacheFileToLocal._cacheMaxNum = 10000;

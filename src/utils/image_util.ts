@@ -7,18 +7,9 @@ import { fileSystem } from '../platform/filesystem';
 import { CacheFileToLocal } from './cache_file_to_local';
 import { CacheNetworkImage } from '../common/cache_network_image';
 import { AVATAR_MAN_DEFAULT, AVATAR_WOMAN_DEFAULT, AssetImage, type ImageSource } from './image_source';
+import { ImageCropperSlot, type ImageCropper } from './image_cropper_slot';
 
-export interface CropOptions {
-  maxWidth: number;
-  ratioX: number;
-  ratioY: number;
-  title: string;
-}
-
-/** Opens the cropper on a picture; the cropped file's path, or null when the user cancels. */
-export type ImageCropper = (path: string, options: CropOptions) => Promise<string | null>;
-
-let cropper: ImageCropper | null = null;
+export type { CropOptions, ImageCropper } from './image_cropper_slot';
 
 export class ImageUtil {
   /**
@@ -48,13 +39,13 @@ export class ImageUtil {
 
   /** The cropper, handed in by the app at start (it is a screen); tests and a device may set another. */
   static setCropper(next: ImageCropper | null): void {
-    cropper = next;
+    ImageCropperSlot.set(next);
   }
 
   static async cropImage(path: string, ratioX: number, ratioY: number): Promise<string | null> {
     void TuvoAnalyzer.event(CustomEvents.photoFromCamera);
-    if (!cropper) throw new Error('No image cropper is set');
-    const open = cropper;
+    const open = ImageCropperSlot.get();
+    if (!open) throw new Error('No image cropper is set');
     return open(path, { maxWidth: 2000, ratioX, ratioY, title: '图片裁剪' });
   }
 }

@@ -1,10 +1,36 @@
-// The first screens a user sees load with the app itself: the consent card and the login page.
-import { useState } from 'react';
+// The first screens a user sees: the login page loads with the app itself; the consent card, shown
+// only until the agreement is accepted, loads while the blank start page stands when it is needed.
+import { lazy, useState, type ComponentType } from 'react';
 import { LoginPage as Login } from '../views/login_page/login_page';
 import { LoginRepository } from '../repositories/login/login_repository';
 import { LoginDataProvider } from '../repositories/login/login_data_provider';
 
-export { AgreementGuidePage } from '../views/guide_page/agreement_guide_page';
+interface GuideProps {
+  callback: () => void;
+}
+
+let guide: ComponentType<GuideProps> | null = null;
+let guideLoading: Promise<ComponentType<GuideProps>> | null = null;
+
+/** Loads the consent card's code, once; a failed load is tried again at the next call. */
+export function loadAgreementGuide(): Promise<ComponentType<GuideProps>> {
+  return (guideLoading ??= import('../views/guide_page/agreement_guide_page').then(
+    (m) => (guide = m.AgreementGuidePage),
+    (e: unknown) => {
+      guideLoading = null;
+      throw e;
+    },
+  ));
+}
+
+const LazyGuide = lazy(() => loadAgreementGuide().then((g) => ({ default: g })));
+
+/** The consent card: at once when its code has loaded (start-up waits for it), else once it has. */
+export function AgreementGuidePage(props: GuideProps) {
+  // One component for the card's whole life, so that a load that ends under it does not start it again.
+  const [Guide] = useState(() => guide ?? LazyGuide);
+  return <Guide {...props} />;
+}
 
 /** The login page over a new repository and data provider. */
 export function LoginPage() {

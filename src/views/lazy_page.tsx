@@ -1,7 +1,6 @@
 // Pages load on demand, each in a chunk of its own. Screens that are not built yet open the
-// placeholder page.
+// placeholder page, which loads like any other page.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { PlaceholderPage } from '../views/placeholder_page';
 
 type AnyProps = Record<string, unknown>;
 type Loader = () => Promise<unknown>;
@@ -31,12 +30,15 @@ export function lazyFromGlob<P extends object = AnyProps>(
   const file = `/${snake(exportName)}.tsx`;
   const key = Object.keys(modules).find((k) => k.endsWith(file));
   if (key) return lazyNamed<P>(modules[key], exportName);
-  return lazy(async () => ({
-    default: ((props: P) => <PlaceholderPage name={exportName} values={props as AnyProps} />) as ComponentType<P>,
-  }));
+  return lazy(async () => {
+    const { PlaceholderPage } = await import('../views/placeholder_page');
+    return { default: ((props: P) => <PlaceholderPage name={exportName} values={props as AnyProps} />) as ComponentType<P> };
+  });
 }
+
+const Placeholder = lazyNamed<{ name: string; values: AnyProps }>(() => import('../views/placeholder_page'), 'PlaceholderPage');
 
 /** A screen of a later part of the app: the placeholder, named after it. */
 export function placeholder(name: string, values: AnyProps = {}) {
-  return <PlaceholderPage name={name} values={values} />;
+  return <Placeholder name={name} values={values} />;
 }

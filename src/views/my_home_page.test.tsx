@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { Provider } from '../redux/store_provider';
 import { createAppStore } from '../redux/store';
 import { resetStoreServices, setStoreServices } from '../redux/store_services';
 import { GlobalUtil } from '../services/global_initial_util';

@@ -1,4 +1,4 @@
-import { firstValueFrom, filter, map, take, toArray } from 'rxjs';
+import { Observable, firstValueFrom, filter, map, take, toArray } from 'rxjs';
 import { LocalStorage, PreferencesStore, StorageKeys } from '../../common/storage';
 import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import { preferencesClient } from '../../platform/preferences';
@@ -7,6 +7,10 @@ import type { ChatServiceIM } from '../../services/service_chat';
 import { ConversationBloc } from './conversation_bloc';
 import { CancelStickTopEvent, ConversationRefresh, StickTopEvent } from './conversation_event';
 import { ConversationLoaded, type ConversationState } from './conversation_state';
+
+// The bloc's stream under rxjs's operators.
+const rx = <T>(source: { subscribe(o: { next(v: T): void }): { unsubscribe(): void } }) =>
+  new Observable<T>((s) => source.subscribe(s));
 
 // Rows as the wrapper gives them: newest message first (C newer than D).
 const rows = () => ['A', 'B', 'C', 'D'].map((g) => MessageDataSnapshot.init({ senderId: g }));
@@ -33,7 +37,7 @@ function shown(s: ConversationState): string {
 
 /** The next n states, each with the rows as shown when it came (rows are shared and change later). */
 async function next(bloc: ConversationBloc, n = 1): Promise<{ state: ConversationState; shown: string }[]> {
-  return firstValueFrom(bloc.changes$.pipe(map((state) => ({ state, shown: shown(state) })), take(n), toArray()));
+  return firstValueFrom(rx(bloc.changes$).pipe(map((state) => ({ state, shown: shown(state) })), take(n), toArray()));
 }
 
 beforeEach(async () => {
@@ -74,7 +78,7 @@ it('yields nothing for a reload whose login fails, and goes on with later events
   const c = chat({ login: false });
   const bloc = new ConversationBloc(() => c as unknown as ChatServiceIM);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const states = firstValueFrom(bloc.changes$.pipe(filter(() => true)));
+  const states = firstValueFrom(rx(bloc.changes$).pipe(filter(() => true)));
   bloc.add(new ConversationRefresh('me'));
   bloc.add(new StickTopEvent('X'));
   expect(shown(await states)).toBe('');

@@ -1,4 +1,4 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { Observable, firstValueFrom, take, toArray } from 'rxjs';
 import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
 import { MessageType } from '../../models/chat_im/message_type';
 import { UserData } from '../../models/chat_im/user_data';
@@ -6,6 +6,10 @@ import type { ChatServiceIM } from '../../services/service_chat';
 import { MessageListBloc } from './message_list_bloc';
 import { ClearMessages, ImageMessageUploaded, MessagesListFetch, NewMessage } from './message_list_event';
 import { MessagesInserted, MessagesLoaded, type MessageListState } from './message_list_state';
+
+// The bloc's stream under rxjs's operators.
+const rx = <T>(source: { subscribe(o: { next(v: T): void }): { unsubscribe(): void } }) =>
+  new Observable<T>((s) => source.subscribe(s));
 
 const PARTNER = UserData.init({ userId: 'p1', name: '对方' });
 const msg = (timestamp: string | null, t = timestamp ?? '') => MessageDataSnapshot.init({ text: t, timestamp });
@@ -16,7 +20,7 @@ function blocWith(history: MessageDataSnapshot[] | Promise<MessageDataSnapshot[]
   return { bloc, getMessages };
 }
 
-const states = (bloc: MessageListBloc, n: number): Promise<MessageListState[]> => firstValueFrom(bloc.changes$.pipe(take(n), toArray()));
+const states = (bloc: MessageListBloc, n: number): Promise<MessageListState[]> => firstValueFrom(rx(bloc.changes$).pipe(take(n), toArray()));
 
 it('keeps the day label on the newest message of each day only, also for times that do not parse', async () => {
   const history = [

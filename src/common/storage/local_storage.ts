@@ -4,7 +4,6 @@ import type { SecurityUtil as Cipher } from '../../utils/security_util';
 import { PreferencesStore } from './preferences_store';
 import { StorageKeys, type StorageKey } from './storage_key';
 import { readStored } from './stored_value';
-import { setPinnedLookup } from '../../models/chat_im/message_data_snapshot';
 
 // The cipher loads only when there is something to read or write with it: a first start shows the
 // login page without it.
@@ -124,6 +123,3 @@ export class LocalStorage {
     return key.defaultValue as string | undefined;
   }
 }
-
-// A conversation is pinned when its sender is in the stored list.
-setPinnedLookup((senderId) => (LocalStorage.get(StorageKeys.stickyTopUsersGuid) ?? []).includes(senderId));

@@ -103,6 +103,8 @@ describe('MessageDataSnapshot', () => {
   });
 
   it('is pinned when its sender is in the pinned list', async () => {
+    // The chat client, whose rows these are, puts the lookup in.
+    await import('../../services/service_chat');
     await LocalStorage.init();
     LocalStorage.save(StorageKeys.stickyTopUsersGuid, ['u1']);
     expect(MessageDataSnapshot.init({ senderId: 'u1' }).isStick).toBe(true);

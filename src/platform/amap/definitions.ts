@@ -110,6 +110,10 @@ export interface PoiResult {
 }
 
 export interface AmapClient {
+  /** A native SDK's own start with the map key; the web layer needs none. */
+  init?(key: string): Promise<void>;
+  /** A native location client's own start; the web layer needs none. */
+  initLocation?(): Promise<void>;
   /** One fix. Never rejects: a failure is a result with its error code and no coordinates. */
   getLocation(options: LocationOptions): Promise<LocationResult>;
   /** Rejects when the search cannot be reached or answers with a failure. */

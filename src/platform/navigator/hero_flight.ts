@@ -227,12 +227,13 @@ export class HeroFlights {
   /**
    * Flies every tag found once on both sides. When the landing page has not drawn its tags yet (its
    * code still loading), the flights start as soon as it does, part-way through, so that they land
-   * together with the page's own transition.
+   * together with the page's own transition. `begun`: when that transition began, if before now.
    */
-  start(sides: FlightSides, timing: FlightTiming): void {
+  start(sides: FlightSides, timing: FlightTiming, begun = performance.now()): void {
     this.landAll();
-    const begun = performance.now();
-    if (this.fly(sides, timing, 0)) return;
+    const late = performance.now() - begun;
+    if (late >= timing.duration) return;
+    if (this.fly(sides, timing, late)) return;
     if (typeof MutationObserver === 'undefined') return;
     const observer = new MutationObserver(() => {
       const elapsed = performance.now() - begun;

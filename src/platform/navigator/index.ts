@@ -14,5 +14,5 @@ export {
   type WillPopCallback,
 } from './route';
 export { useNavigator, useRouteHandle, useWillPop, NavigatorContext, RouteContext, type RouteHandle } from './navigator_context';
-export { NavigatorView } from './navigator_view';
+export { NavigatorView, preloadHeroFlights } from './navigator_view';
 export { attachBackButton, type BackButtonOptions } from './back_button';

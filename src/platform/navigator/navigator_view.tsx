@@ -2,7 +2,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator_state';
 import type { RouteTransition } from './route';
-import { HeroFlights } from './hero_flight';
+import type { FlightSides, FlightTiming, HeroFlights } from './hero_flight';
 import { NavigatorContext, RouteContext, type RouteHandle } from './navigator_context';
 import styles from './navigator.module.css';
 
@@ -120,12 +120,49 @@ function layerStyle(hidden: boolean, exiting: boolean): CSSProperties | undefine
   return { visibility: hidden ? 'hidden' : undefined, contentVisibility: hidden ? 'hidden' : undefined, pointerEvents: exiting ? 'none' : undefined };
 }
 
+type FlightCode = typeof import('./hero_flight');
+let flightCode: Promise<FlightCode> | null = null;
+
+/** Loads the shared-element flights' code, once (the app does so after its first screen). */
+export function preloadHeroFlights(): Promise<FlightCode> {
+  return (flightCode ??= import('./hero_flight').catch((e: unknown) => {
+    flightCode = null;
+    throw e;
+  }));
+}
+
+/**
+ * The flights of one navigator, their code loaded apart: only a few signed-in pages mark elements to
+ * fly. A transition that begins before the code is there flies from where it stands once it is.
+ */
+class LazyHeroFlights {
+  private flights: HeroFlights | null = null;
+  private generation = 0;
+
+  start(sides: FlightSides, timing: FlightTiming): void {
+    if (this.flights) return this.flights.start(sides, timing);
+    const begun = performance.now();
+    const generation = ++this.generation;
+    void preloadHeroFlights()
+      .then(({ HeroFlights }) => {
+        const flights = (this.flights ??= new HeroFlights());
+        if (generation === this.generation) flights.start(sides, timing, begun);
+      })
+      .catch((e: unknown) => console.error('hero flights', e));
+  }
+
+  landAll(): void {
+    this.generation++;
+    this.flights?.landAll();
+  }
+}
+
 /** The app's route stack. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const stack = useRef<HTMLDivElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
-  const [flights] = useState(() => new HeroFlights());
+  const [flights] = useState(() => new LazyHeroFlights());
   const latest = useRef(entries);
   latest.current = entries;
   useEffect(() => () => flights.landAll(), [flights]);

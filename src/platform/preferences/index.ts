@@ -1,11 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import { fileSystem } from '../filesystem';
 import { defineLayer } from '../registry';
 import type { PreferencesClient } from './definitions';
-import { NoBackupPreferencesClient } from './no_backup';
 import { WebPreferencesClient } from './web';
 
 export * from './definitions';
+
+/**
+ * On iOS the store is one file kept out of the backups. Its file layer loads with the first call, so
+ * that the first chunk of a browser (and of Android) goes without it.
+ */
+function noBackupClient(): PreferencesClient {
+  let loading: Promise<PreferencesClient> | null = null;
+  const real = () =>
+    (loading ??= Promise.all([import('./no_backup'), import('../filesystem')]).then(
+      ([{ NoBackupPreferencesClient }, { fileSystem }]) => new NoBackupPreferencesClient(() => fileSystem.get(), new WebPreferencesClient()),
+    ));
+  return {
+    get: async (key) => (await real()).get(key),
+    set: async (key, value) => (await real()).set(key, value),
+    remove: async (key) => (await real()).remove(key),
+    keys: async () => (await real()).keys(),
+  };
+}
+
 export const preferencesClient = defineLayer<PreferencesClient>('preferences', () =>
-  Capacitor.getPlatform() === 'ios' ? new NoBackupPreferencesClient(() => fileSystem.get(), new WebPreferencesClient()) : new WebPreferencesClient(),
+  Capacitor.getPlatform() === 'ios' ? noBackupClient() : new WebPreferencesClient(),
 );

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { preferencesClient } from '.';
+import { fileSystem } from '../filesystem';
 import { FakeFileSystemClient } from '../filesystem/fake';
 import { FakePreferencesClient } from './fake';
 import { NO_BACKUP_FILE, NoBackupPreferencesClient } from './no_backup';
@@ -52,7 +53,6 @@ describe('NoBackupPreferencesClient', () => {
 });
 
 it.each([
-  ['ios', NoBackupPreferencesClient],
   ['android', WebPreferencesClient],
   ['web', WebPreferencesClient],
 ])('on %s the preferences are kept by %o', (platform, kind) => {
@@ -61,4 +61,19 @@ it.each([
   expect(preferencesClient.get()).toBeInstanceOf(kind);
   spy.mockRestore();
   preferencesClient.reset();
+});
+
+it('on ios the preferences are kept in the file out of the backups, whose layer loads with the first call', async () => {
+  const files = filesWithBase();
+  fileSystem.set(files);
+  const spy = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+  preferencesClient.reset();
+  const client = preferencesClient.get();
+  expect(client).not.toBeInstanceOf(WebPreferencesClient);
+  await client.set('k', 'v');
+  expect(JSON.parse(await files.readText(NO_BACKUP_FILE))).toEqual({ k: 'v' });
+  expect(await client.get('k')).toBe('v');
+  spy.mockRestore();
+  preferencesClient.reset();
+  fileSystem.reset();
 });

@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from '../create_action';
 import type { FriendRecord } from './im_state';
 
 export const AddBlackListAction = createAction<string>('AddBlackListAction');

@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from '../create_action';
 import type { ThemeScheme } from '../../res/theme_scheme';
 
 export const ThemeChangeAction = createAction<ThemeScheme>('ThemeChangeAction');

@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from '../create_action';
 import type { UserDetail } from '../../models/user/user_detail';
 
 export const UserLoginAction = createAction<UserDetail>('UserLoginAction');

@@ -193,7 +193,9 @@ export function ActivityMembersMore({ activityGuid }: { activityGuid: string }) 
             <TuvoCircleAvatar radius={u(44)} image={m.headPicGuid ? m.headPicGuid : assetUrl('assets/images/map/0_0_0.png')} fallback={assetUrl('assets/images/talk_casually.png')} />
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-                <span className={styles.strong}>{m.name ?? ''}</span>
+                <span className={styles.strong} data-testid="member-name">
+                  {m.name ?? ''}
+                </span>
                 <TuvoIcon code={sexGlyph(m.sex)} size={u(26)} color="#999999" />
               </div>
               <TagChips tagNames={m.tagNames} />

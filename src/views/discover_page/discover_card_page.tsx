@@ -5,6 +5,7 @@ import { ActivityApi } from '../../api/activity_api';
 import { matchCities, PRESET_CITY } from '../../blocs/discover/discover_rules';
 import { Config } from '../../db/config';
 import type { CityInfo } from '../../models/activity/city_info';
+import { amapStarted } from '../../common/amap_start';
 import { amapClient, LOCATION_FIX_OPTIONS, LocationErrorCode } from '../../platform/amap';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { fontFamily } from '../../res/tuvo_fonts';
@@ -106,9 +107,8 @@ export function DiscoverCardPage({ entityTable, discoverGuid, entityGuid }: Disc
     alive.current = true;
     if (fixPending) {
       fixPending = false;
-      void amapClient
-        .get()
-        .getLocation(LOCATION_FIX_OPTIONS)
+      void amapStarted()
+        .then(() => amapClient.get().getLocation(LOCATION_FIX_OPTIONS))
         .then((fix) => {
           // A failed fix, or one without a city, keeps the preset city.
           if (fix.errorCode !== LocationErrorCode.ok || !fix.adCode) return;

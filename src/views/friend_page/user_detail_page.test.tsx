@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { Provider } from '../../redux/store_provider';
 import { MessageApi } from '../../api/message_api';
 import { MoodApi } from '../../api/mood_api';
 import { UserApi } from '../../api/user_api';

@@ -5,6 +5,7 @@ import { failureText } from '../../api/base/failure_text';
 import { MoodApi } from '../../api/mood_api';
 import { Config } from '../../db/config';
 import { TuvoLog } from '../../common/tuvo_log';
+import { amapStarted } from '../../common/amap_start';
 import { amapClient, hasPoint, LOCATION_FAILED_MESSAGE, LOCATION_FIX_OPTIONS, type LatLng, type LocationResult } from '../../platform/amap';
 import { PermissionGroup } from '../../platform/permissions';
 import type { EmergencyEvent } from '../../models/emergency/emergency_event';
@@ -161,6 +162,8 @@ export class MoodMapState {
     this.moodMarkers = [];
     this.fixList = [];
     await PermissionUtil.requestPermission(PermissionGroup.location).catch(() => undefined);
+    // A stored user's first screen is this map: the location client may still be starting.
+    await amapStarted();
     const fix = amapClient.get().getLocation(LOCATION_FIX_OPTIONS);
     void fix.then((result) => this.onFix(step, result));
   }

@@ -5,7 +5,7 @@ import { fileSystem } from '../../platform/filesystem';
 import { FakeFileSystemClient } from '../../platform/filesystem/fake';
 import { CacheFileToLocal } from '../../utils/cache_file_to_local';
 import { CacheNetworkImage, setImageDecoder } from '../../common/cache_network_image';
-import { Provider } from 'react-redux';
+import { Provider } from '../../redux/store_provider';
 import { configureStore } from '@reduxjs/toolkit';
 import { UserDetail } from '../../models/user/user_detail';
 import { CurrentUserAvatar, TuvoCircleAvatar, UserAvatar } from './avatar/tuvo_circle_avatar';

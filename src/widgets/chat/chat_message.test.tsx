@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { Provider } from '../../redux/store_provider';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Config } from '../../db/config';
 import { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { Provider } from '../../../redux/store_provider';
 import { BehaviorSubject } from 'rxjs';
 import { setupNavigator, settle } from '../../../ui/testing/navigator_fixture';
 import { createAppStore } from '../../../redux/store';

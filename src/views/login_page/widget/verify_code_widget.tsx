@@ -1,7 +1,7 @@
 // The code row of the account forms: the code field beside the resend timer, rebuilt on every state of the
 // screen's bloc so that the timer knows whether the number on the screen is valid.
 import type { RefObject } from 'react';
-import { NEVER } from 'rxjs';
+import { NEVER } from '../../../utils/observable';
 import { useBloc } from '../../../blocs/bloc';
 import { isPhoneFormBloc, type PhoneFormBloc } from '../../../blocs/phone_form_bloc';
 import { TuvoStyles } from '../../../res/tuvo_styles';

@@ -14,6 +14,8 @@ const PADDING = 0.1;
 const SETTLE_MS = 120;
 
 interface Drawn {
+  /** The marks as drawn: a tap hits what the user sees, even when new ones came since. */
+  marks: MapMark[];
   bounds: L.Bounds;
   center: L.LatLng;
   zoom: number;
@@ -31,6 +33,7 @@ interface Group {
 
 interface LeafletInternals {
   _zoomAnimated?: boolean;
+  _animatingZoom?: boolean;
   _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point;
 }
 
@@ -136,7 +139,7 @@ export class MarkCanvasLayer extends L.Layer {
     const x = ((clientX - r.left) * box.x) / r.width;
     const y = ((clientY - r.top) * box.y) / r.height;
     const min = d.bounds.min!;
-    return markAt(this.marks(), (m) => map.project([m.point.latitude, m.point.longitude], d.zoom).subtract(d.origin).subtract(min), x, y);
+    return markAt(d.marks, (m) => map.project([m.point.latitude, m.point.longitude], d.zoom).subtract(d.origin).subtract(min), x, y);
   }
 
   private tapAt(e: MouseEvent): void {
@@ -165,11 +168,19 @@ export class MarkCanvasLayer extends L.Layer {
     else go();
   }
 
-  /** Draws every mark; unless forced, not when the view still lies inside what was drawn at this zoom. */
+  /**
+   * Draws every mark; unless forced, not when the view still lies inside what was drawn at this zoom, nor
+   * while a zoom animates: the map already stands at its end, and a drawing for there would be scaled by
+   * the rest of the animation, the marks jumping away from where they were tapped. The zoom's end draws.
+   */
   private redraw(force = true): void {
     const map = this._map;
     const canvas = this.canvas;
     if (!map || !canvas || !this.root || !this.sprites) return;
+    if (!force && (map as unknown as LeafletInternals)._animatingZoom) {
+      this.stale = true;
+      return;
+    }
     const size = map.getSize();
     const zoom = map.getZoom();
     const dpr = window.devicePixelRatio || 1;
@@ -197,10 +208,10 @@ export class MarkCanvasLayer extends L.Layer {
       off.canvas.height = h;
     }
     const ctx = off ? off.canvas.getContext('2d') : canvas.getContext('2d');
+    const marks = this.marks();
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
-      const marks = this.marks();
       this.sprites.keepAtLeast(marks.length);
       for (const m of marks) {
         const p = map.latLngToLayerPoint([m.point.latitude, m.point.longitude]);
@@ -214,7 +225,7 @@ export class MarkCanvasLayer extends L.Layer {
       // map not laid out) has no bitmap to hand over.
       if (off && w > 0 && h > 0) off.shown.transferFromImageBitmap(off.canvas.transferToImageBitmap());
     }
-    this.drawn = { bounds, center: map.getCenter(), zoom, size, dpr, origin: map.getPixelOrigin() };
+    this.drawn = { marks, bounds, center: map.getCenter(), zoom, size, dpr, origin: map.getPixelOrigin() };
     for (const g of this.groups.values()) if (g.placedZoom !== zoom || force) this.place(g);
   }
 

@@ -1,5 +1,6 @@
 // The one door of the editor's place parts to the location client and the place search.
 import { useEffect, useRef, useState } from 'react';
+import { amapStarted } from '../../../common/amap_start';
 import { amapClient, LOCATION_FIX_OPTIONS, nearbyPoiQuery } from '../../../platform/amap';
 import { useMounted } from '../use_mounted';
 import type { LatLng, PlaceFix, PlaceRecord } from './place_record';
@@ -13,11 +14,10 @@ export interface PlaceService {
 
 /** The map service's location client and place search, with the app's one set of fix options. */
 export const amapPlaces: PlaceService = {
-  locate: () => amapClient.get().getLocation(LOCATION_FIX_OPTIONS),
+  locate: () => amapStarted().then(() => amapClient.get().getLocation(LOCATION_FIX_OPTIONS)),
   nearby: (center) =>
-    amapClient
-      .get()
-      .searchPoisInBound(nearbyPoiQuery(center))
+    amapStarted()
+      .then(() => amapClient.get().searchPoisInBound(nearbyPoiQuery(center)))
       .then((answer) => answer?.pois ?? []),
 };
 
