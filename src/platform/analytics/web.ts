@@ -49,7 +49,8 @@ export class WebAnalyticsClient implements AnalyticsClient {
     }
     if (!this.url) return;
     this.queue.push(r);
-    if (this.queue.length >= BATCH_SIZE) await this.flush();
+    // The batch goes out without holding the caller: the page views wait on each other, not on the network.
+    if (this.queue.length >= BATCH_SIZE) void this.flush();
     else this.timer ??= setTimeout(() => void this.flush(), FLUSH_MS);
   }
 
