@@ -2,10 +2,9 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { AnswerBuffers } from './answer_buffers';
 import { offsetMetres } from './geo';
-import { Moods } from './moods/moods';
-import { authorFriendStranger, g } from './moods/test_world';
+import { g, moodWorld } from './moods/test_world';
 import { DEFAULT_PLACE } from './seed/default_place';
-import { signedUrl, testServer } from './testing';
+import { signedUrl } from './testing';
 
 describe('answer buffers', () => {
   it('hands a buffer out again only after it came back, and keeps few', () => {
@@ -33,10 +32,9 @@ describe('answer buffers', () => {
 
 describe('the map read over a socket', () => {
   it('answers exactly its own bytes when a larger earlier answer\'s buffer is reused, also with answers in flight together', async () => {
-    const server = await testServer();
+    const server = await moodWorld();
     try {
-      authorFriendStranger(server.ctx.db);
-      const moods = new Moods(server.ctx.db);
+      const { moods } = server;
       const { lat, lng } = DEFAULT_PLACE;
       for (let i = 0; i < 400; i++) moods.insert({ user_guid: g('a'), content: `心情${i}`, ...offsetMetres(lat, lng, (i % 20) * 30, Math.floor(i / 20) * 30), published_at: 1000 + i, right_level: '1' });
       const base = await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
 import { greatCircleMetres, offsetMetres } from '../geo';
 import { DEFAULT_PLACE } from '../seed/default_place';
-import { signedUrl, testServer } from '../testing';
+import { signedUrl } from '../testing';
 import { AREA_MOODS_CAP, AreaMoods, clusterByPixels, randomPick, worldPixels } from './area';
-import { Moods, moodDetail, type MoodRow } from './moods';
+import { moodDetail, type MoodRow } from './moods';
 import type { UserRow } from '../account/users';
-import { authorFriendStranger, g, moodWorld } from './test_world';
+import { g, moodWorld } from './test_world';
 import { befriend } from '../social/friendships';
 
 const { lat: LAT, lng: LNG } = DEFAULT_PLACE;
@@ -76,9 +76,8 @@ describe('randomPick', () => {
 });
 
 async function world() {
-  const server = await testServer();
-  authorFriendStranger(server.ctx.db);
-  const moods = new Moods(server.ctx.db);
+  const server = await moodWorld();
+  const { moods } = server;
   const put = (east: number, north: number, extra: { right_level?: '1' | '2' | '3'; at?: number; content?: string } = {}) =>
     moods.insert({
       user_guid: g('a'),

@@ -160,9 +160,9 @@ const childrenCloseOf = (n: number): Buffer => (childrenClose[n] ??= Buffer.from
 
 /**
  * The answer's records, written straight into one buffer (of at least the length, from `into`) between
- * `head` and `tail`: a single mood's
- * record as kept; a cluster's as its leader's with the members' records as JSON text, and their number.
- * Escaping for a JSON string works character by character, so the members' quoted texts are simply joined.
+ * `head` and `tail`: a single mood's record as kept; a cluster's as its leader's with the members' records
+ * as JSON text, and their number. Escaping for a JSON string works character by character, so the
+ * members' quoted texts are simply joined.
  */
 function writeRecords(groups: RecordText[][], head: Buffer, tail: Buffer, into: (length: number) => Buffer): Buffer {
   let length = head.length + 2 + Math.max(0, groups.length - 1) + tail.length;

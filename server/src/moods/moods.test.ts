@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
-import { testServer } from '../testing';
-import { Moods, moodDetail } from './moods';
-import { authorFriendStranger, g } from './test_world';
+import { moodDetail } from './moods';
+import { g, moodWorld } from './test_world';
 
 const ORIGIN = 'http://127.0.0.1:8001';
 
-async function world() {
-  const server = await testServer();
-  authorFriendStranger(server.ctx.db);
-  return { ...server, moods: new Moods(server.ctx.db) };
-}
+const world = moodWorld;
 
 describe('moods', () => {
   it.each([
