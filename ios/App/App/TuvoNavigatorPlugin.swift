@@ -1,7 +1,8 @@
 import Foundation
+import UIKit
 import Capacitor
 
-/// The web app's channel to its host ("com.vantorel.tuvo/navigator"). Both methods answer one text
+/// The web app's channel to its host ("com.vantorel.tuvo/navigator"). Every method answers one text
 /// under "value". On iOS a new version comes from the App Store, so a package download is refused.
 @objc(TuvoNavigatorPlugin)
 public class TuvoNavigatorPlugin: CAPPlugin, CAPBridgedPlugin {
@@ -9,7 +10,8 @@ public class TuvoNavigatorPlugin: CAPPlugin, CAPBridgedPlugin {
     public let jsName = "TuvoNavigator"
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "getWebUri", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "downloadApk", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "downloadApk", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "openAppSettings", returnType: CAPPluginReturnPromise)
     ]
 
     /// The scheme that web pages open the app with, as declared in Info.plist.
@@ -52,6 +54,23 @@ public class TuvoNavigatorPlugin: CAPPlugin, CAPBridgedPlugin {
         pendingLink = nil
         lock.unlock()
         call.resolve(["value": link])
+    }
+
+    /// The app's own page in the Settings app, where the user grants what was refused.
+    @objc func openAppSettings(_ call: CAPPluginCall) {
+        guard let url = URL(string: UIApplication.openSettingsURLString) else {
+            call.unavailable("The settings cannot open")
+            return
+        }
+        DispatchQueue.main.async {
+            UIApplication.shared.open(url, options: [:]) { opened in
+                if opened {
+                    call.resolve(["value": "ok"])
+                } else {
+                    call.unavailable("The settings cannot open")
+                }
+            }
+        }
     }
 
     @objc func downloadApk(_ call: CAPPluginCall) {

@@ -14,6 +14,7 @@ function host(answer: (method: string, args?: unknown) => Promise<unknown>) {
   const plugin: NavigatorPlugin = {
     getWebUri: () => (calls.push(['getWebUri', undefined]), answer('getWebUri') as Promise<TextReply>),
     downloadApk: (args) => (calls.push(['downloadApk', args]), answer('downloadApk', args) as Promise<TextReply>),
+    openAppSettings: () => (calls.push(['openAppSettings', undefined]), answer('openAppSettings') as Promise<TextReply>),
   };
   return { plugin, calls };
 }
@@ -75,7 +76,7 @@ describe('channel to the native plugin', () => {
 // The web side calls the plugin by name, method and argument names and reads "value": the Kotlin and Swift
 // sources must say the same, and both projects must register the plugin.
 describe('native plugin sources keep the web side contract', () => {
-  const methods = ['downloadApk', 'getWebUri'];
+  const methods = ['downloadApk', 'getWebUri', 'openAppSettings'];
   const downloadArgs: Required<DownloadApkArgs> = { url: '', version: '' };
   const replyKey: keyof TextReply = 'value';
 

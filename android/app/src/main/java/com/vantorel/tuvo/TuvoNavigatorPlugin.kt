@@ -24,7 +24,8 @@ import java.util.concurrent.Executors
 
 /**
  * The web app's channel to its host ("com.vantorel.tuvo/navigator"): the link that opened the app,
- * and the download of a new package. Both methods answer one text under "value".
+ * the download of a new package, and the app's page in the system settings. Every method answers
+ * one text under "value".
  */
 @CapacitorPlugin(name = "TuvoNavigator")
 class TuvoNavigatorPlugin : Plugin() {
@@ -72,6 +73,20 @@ class TuvoNavigatorPlugin : Plugin() {
         // A recreated activity would read the same launch intent again.
         if (link.isNotEmpty()) activity?.intent?.data = null
         call.resolve(JSObject().put("value", link))
+    }
+
+    /** The system's details screen of this app, where the user grants what was refused. */
+    @PluginMethod
+    fun openAppSettings(call: PluginCall) {
+        val settings = Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:${context.packageName}"))
+        val from = activity
+        try {
+            if (from != null) from.startActivity(settings)
+            else context.startActivity(settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+            call.resolve(JSObject().put("value", "ok"))
+        } catch (e: Exception) {
+            call.reject(e.message ?: "The settings could not open", "UNAVAILABLE", e)
+        }
     }
 
     @PluginMethod
