@@ -15,6 +15,23 @@ export interface NavigatorPlugin {
   downloadApk(args: DownloadApkArgs): Promise<TextReply>;
   /** Opens the app's own page in the system settings; "ok" once it is shown. */
   openAppSettings(): Promise<TextReply>;
+  /** The system's share sheet with a web page: "ok", or "cancel" where the platform tells it. */
+  shareWebPage(args: ShareWebPageArgs): Promise<TextReply>;
+  /** A picture, Base64 in `data`, into the phone's gallery; "ok" once it is there. */
+  saveToGallery(args: SaveToGalleryArgs): Promise<TextReply>;
+}
+
+export interface ShareWebPageArgs {
+  title: string;
+  text: string;
+  url: string;
+}
+
+export interface SaveToGalleryArgs {
+  data: string;
+  /** The file name with its extension. */
+  name: string;
+  mime: string;
 }
 
 let plugin: NavigatorPlugin | null = null;
