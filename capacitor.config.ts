@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
     // Status and navigation bars stay visible from the start; the page is laid out below the status bar.
     StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
     SystemBars: { insetsHandling: 'native', hidden: false },
+    // The iOS web view shrinks to the space above the keyboard, as Android's does, so that the comment
+    // sheets and the chat composer stand above it. The page shows and hides the keyboard itself (focus
+    // and blur), so no code calls the plugin.
+    Keyboard: { resize: 'native' },
   },
 };
 

@@ -1,6 +1,7 @@
 // The phone projects check (a step of `npm test`): `cap sync` runs offline on a copy of the project, the plugin
 // lists it writes match the committed ones, every Capacitor plugin the web code imports is in both, and neither
-// project lets a backup carry the app's data or a release build talk plain HTTP.
+// project lets a backup carry the app's data or a release build talk plain HTTP; every method the web code calls
+// on the app's own plugin is in the Kotlin and the Swift source, and every permission it asks for is declared.
 // Usage: node scripts/check_native.mjs [web folder]   (default: the browser tests' build, dist-test/)
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -10,10 +11,11 @@ import { fileURLToPath } from 'node:url';
 import { capCommand, capEnv } from './cap.mjs';
 import { androidPlugins, importedPlugins, iosPlugins, listDrift, missingPlugins } from './native_plugins.mjs';
 import { nativeSecurityProblems, syncedProblems } from './native_security.mjs';
+import { nativeContractProblems } from './native_contract.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Backups and plain-text traffic in the committed files first; what the sync writes is checked after it.
-const problems = nativeSecurityProblems(root);
+const problems = [...nativeSecurityProblems(root), ...nativeContractProblems(root)];
 
 function webFolder() {
   const given = process.argv[2] ? resolve(process.argv[2]) : join(root, 'dist-test');
@@ -79,4 +81,6 @@ if (problems.length) {
   console.error(`\nphone projects check failed:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log('phone projects: no backups of the app data, no clear text in a release build; cap sync ran and every imported plugin is in both plugin lists');
+console.log(
+  'phone projects: no backups of the app data, no clear text in a release build; the app plugin has every method the web code calls and every permission asked is declared; cap sync ran and every imported plugin is in both plugin lists',
+);

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import './res/tuvo_base.css';
 import { TuvoColor } from './res/tuvo_color';
+import { stopFocusZoom } from './res/viewport';
 import { TuvoApp } from './tuvo_app';
 import { PreferencesStore } from './common/storage/preferences_store';
 import { ErrorLog, uploadLogFile } from './common/error_log';
@@ -17,6 +18,7 @@ async function runner(): Promise<void> {
   void import('@capacitor/core')
     .then(({ Capacitor }) => {
       if (!Capacitor.isNativePlatform()) return;
+      stopFocusZoom(Capacitor);
       void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.show()).catch((e: unknown) => console.error(e));
       void import('@capacitor/screen-orientation')
         .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))

@@ -44,9 +44,9 @@ describe('PermissionUtil', () => {
   });
 
   it.each([
-    ['a platform with a settings page', true],
-    ['a browser without one', false],
-  ])('"去设置" on %s leaves the dialog and only the dialog, pressed twice too', async (_n, hasSettings) => {
+    ['a platform with a settings page, where the user comes back to the dialog', true, 1],
+    ['a browser without one, where the dialog goes', false, 0],
+  ])('"去设置" on %s, pressed twice too', async (_n, hasSettings, dialogs) => {
     fake.openAppSettings = async () => {
       fake.settingsOpened++;
       return hasSettings;
@@ -58,8 +58,18 @@ describe('PermissionUtil', () => {
       fireEvent.click(settings);
       await new Promise((r) => setTimeout(r, 400));
     });
-    expect(fake.settingsOpened).toBeGreaterThanOrEqual(1);
-    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
+    expect(fake.settingsOpened).toBe(1);
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(dialogs);
+    expect(nav.routes).toHaveLength(1 + dialogs);
+  });
+
+  it('"去设置" whose settings page fails to open closes the dialog', async () => {
+    fake.openAppSettings = () => Promise.reject(new Error('no settings'));
+    await ask({ [G.camera]: S.denied });
+    await act(async () => {
+      fireEvent.click(screen.getByText('去设置'));
+      await new Promise((r) => setTimeout(r, 400));
+    });
     expect(nav.routes).toHaveLength(1);
   });
 

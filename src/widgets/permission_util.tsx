@@ -1,5 +1,6 @@
 // The app's dealings with the permission service: ask for groups, ask for one, query a service, and
 // the chat set, which offers the system settings when something it needs was refused.
+import { useRef } from 'react';
 import { popupRoute, rootNavigator, useRouteHandle, type NavigatorState, type Route } from '../platform/navigator';
 import { PermissionGroup, PermissionStatus, ServiceStatus, permissions } from '../platform/permissions';
 
@@ -14,7 +15,22 @@ let shownDialog: Route<unknown> | null = null;
 
 function PermissionDialog() {
   const handle = useRouteHandle();
+  const opening = useRef(false);
   const button = { flex: 1, border: 0, background: 'none', fontSize: 16, padding: 12, color: 'var(--tuvo-primary)' } as const;
+  const openSettings = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void permissions
+      .get()
+      .openAppSettings()
+      .catch(() => false)
+      .then((opened) => {
+        opening.current = false;
+        // On a phone the user comes back to the dialog and closes it with "取消"; where nothing
+        // could open (a browser), a button that did nothing would leave the user stuck in it.
+        if (!opened) handle?.close();
+      });
+  };
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div role="alertdialog" aria-modal="true" aria-label="权限" style={{ background: '#fff', borderRadius: 8, width: '80%', maxWidth: 320 }}>
@@ -24,16 +40,7 @@ function PermissionDialog() {
           <button type="button" style={button} onClick={() => handle?.close()}>
             取消
           </button>
-          <button
-            type="button"
-            style={button}
-            onClick={() => {
-              // The dialog goes in every case: where the platform has no settings page of the app
-              // (a browser), the user would otherwise be left with a button that does nothing.
-              handle?.close();
-              void permissions.get().openAppSettings().catch(() => false);
-            }}
-          >
+          <button type="button" style={button} onClick={openSettings}>
             去设置
           </button>
         </div>

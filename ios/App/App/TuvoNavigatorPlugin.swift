@@ -1,7 +1,9 @@
 import Foundation
+import UIKit
+import Photos
 import Capacitor
 
-/// The web app's channel to its host ("com.vantorel.tuvo/navigator"). Both methods answer one text
+/// The web app's channel to its host ("com.vantorel.tuvo/navigator"). Every method answers one text
 /// under "value". On iOS a new version comes from the App Store, so a package download is refused.
 @objc(TuvoNavigatorPlugin)
 public class TuvoNavigatorPlugin: CAPPlugin, CAPBridgedPlugin {
@@ -9,7 +11,10 @@ public class TuvoNavigatorPlugin: CAPPlugin, CAPBridgedPlugin {
     public let jsName = "TuvoNavigator"
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "getWebUri", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "downloadApk", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "downloadApk", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "openAppSettings", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "shareWebPage", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "saveToGallery", returnType: CAPPluginReturnPromise)
     ]
 
     /// The scheme that web pages open the app with, as declared in Info.plist.
@@ -52,6 +57,73 @@ public class TuvoNavigatorPlugin: CAPPlugin, CAPBridgedPlugin {
         pendingLink = nil
         lock.unlock()
         call.resolve(["value": link])
+    }
+
+    /// The app's own page in the Settings app, where the user grants what was refused.
+    @objc func openAppSettings(_ call: CAPPluginCall) {
+        guard let url = URL(string: UIApplication.openSettingsURLString) else {
+            call.unavailable("The settings cannot open")
+            return
+        }
+        DispatchQueue.main.async {
+            UIApplication.shared.open(url, options: [:]) { opened in
+                if opened {
+                    call.resolve(["value": "ok"])
+                } else {
+                    call.unavailable("The settings cannot open")
+                }
+            }
+        }
+    }
+
+    /// The system's share sheet with a web page; "ok" when the user shared it, "cancel" when not.
+    @objc func shareWebPage(_ call: CAPPluginCall) {
+        var items: [Any] = []
+        if let text = call.getString("text"), !text.isEmpty {
+            items.append(text)
+        }
+        if let link = call.getString("url"), let url = URL(string: link) {
+            items.append(url)
+        }
+        if items.isEmpty {
+            call.reject("Nothing to share", "INVALID_ARGUMENT")
+            return
+        }
+        DispatchQueue.main.async {
+            guard let controller = self.bridge?.viewController else {
+                call.unavailable("The share sheet cannot open")
+                return
+            }
+            let sheet = UIActivityViewController(activityItems: items, applicationActivities: nil)
+            sheet.completionWithItemsHandler = { _, completed, _, _ in
+                call.resolve(["value": completed ? "ok" : "cancel"])
+            }
+            sheet.popoverPresentationController?.sourceView = controller.view
+            controller.present(sheet, animated: true)
+        }
+    }
+
+    /// A picture into the photo library; the system asks the user first (NSPhotoLibraryAddUsageDescription).
+    @objc func saveToGallery(_ call: CAPPluginCall) {
+        guard let text = call.getString("data"), let data = Data(base64Encoded: text), !data.isEmpty else {
+            call.reject("data is required", "INVALID_ARGUMENT")
+            return
+        }
+        PHPhotoLibrary.requestAuthorization(for: .addOnly) { status in
+            guard status == .authorized || status == .limited else {
+                call.reject("The photo library was not allowed", "PERMISSION_DENIED")
+                return
+            }
+            PHPhotoLibrary.shared().performChanges({
+                PHAssetCreationRequest.forAsset().addResource(with: .photo, data: data, options: nil)
+            }, completionHandler: { saved, error in
+                if saved {
+                    call.resolve(["value": "ok"])
+                } else {
+                    call.reject(error?.localizedDescription ?? "The picture could not be saved", "SAVE_FAILED")
+                }
+            })
+        }
     }
 
     @objc func downloadApk(_ call: CAPPluginCall) {

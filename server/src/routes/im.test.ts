@@ -190,8 +190,8 @@ describe('messaging over the socket', () => {
       WebSocketImpl: WebSocket as never,
       deviceId: 'bg-phone',
       isBackground: () => true,
-      notifier: (title, body, onTap) => {
-        shown.push(`${title}: ${body}`);
+      notifier: ({ title, body, payload }, onTap) => {
+        shown.push(`${title}: ${body} ${payload}`);
         taps.push(onTap);
       },
     });
@@ -209,7 +209,7 @@ describe('messaging over the socket', () => {
     const second = await a.c.sendTextMessage(target(B), '{"text":"后台"}', { ...OPTIONS, notificationText: '后台' });
     await a.c.sendTextMessage(target(B), '{"text":"静默"}', { ...OPTIONS, isShowNotification: false });
     await vi.waitFor(() => expect(got).toHaveLength(3));
-    expect(shown).toEqual(['甲: 后台']);
+    expect(shown).toEqual(['甲: 后台 {"text":"后台"}']);
     taps[0]();
     await vi.waitFor(() => expect(clicked.map((m) => m.serverMessageId)).toEqual([second.serverMessageId]));
   });

@@ -16,7 +16,7 @@ function split(path: string): { directory: Directory; path: string } {
   return { directory: m[1] as Directory, path: m[2] ?? '' };
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);

@@ -1,4 +1,4 @@
-// Saving a picture where the user keeps pictures: the phone's files, or a download in a browser.
+// Saving a picture where the user keeps pictures: the phone's gallery, or a download in a browser.
 
 export interface GallerySaver {
   /** Resolves once the picture is saved; fails when it could not be. `name` is a safe base name. */

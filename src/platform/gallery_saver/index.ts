@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { defineLayer } from '../registry';
-import { fileSystem } from '../filesystem';
 import type { GallerySaver } from './definitions';
-import { DownloadGallerySaver, FileGallerySaver } from './web';
+import { NativeGallerySaver } from './native';
+import { DownloadGallerySaver } from './web';
 
 export * from './definitions';
+// On a phone the gallery, through the app's own plugin; in a browser a download.
 export const gallerySaver = defineLayer<GallerySaver>('gallery_saver', () =>
-  Capacitor.isNativePlatform() ? new FileGallerySaver(() => fileSystem.get()) : new DownloadGallerySaver(),
+  Capacitor.isNativePlatform() ? new NativeGallerySaver() : new DownloadGallerySaver(),
 );

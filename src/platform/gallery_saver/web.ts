@@ -1,4 +1,3 @@
-import { joinPath, type FileSystemClient } from '../filesystem';
 import { pictureType, type GallerySaver } from './definitions';
 
 /** A browser saves by downloading the picture. */
@@ -19,19 +18,5 @@ export class DownloadGallerySaver implements GallerySaver {
       // Late enough for the download to have taken the bytes.
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
-  }
-}
-
-/** On a phone the picture goes into the app's documents, under Pictures. */
-export class FileGallerySaver implements GallerySaver {
-  constructor(private readonly fs: () => FileSystemClient) {}
-
-  async saveImage(bytes: Uint8Array, name: string): Promise<void> {
-    const type = pictureType(bytes);
-    if (!type) throw new Error('not a picture');
-    const fs = this.fs();
-    const dir = joinPath(await fs.documentsDirectory(), 'Pictures');
-    await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(joinPath(dir, `${name}.${type.ext}`), bytes);
   }
 }

@@ -22,7 +22,8 @@ import {
 } from './definitions';
 
 
-export type ImNotifier = (title: string, body: string, onTap: () => void) => void;
+/** Shows the notice of an arrived message; `payload` is the message's text. */
+export type ImNotifier = (notice: { title: string; body: string; payload: string }, onTap: () => void) => void;
 
 export interface WebImOptions {
   socketUrl?: () => string;
@@ -73,10 +74,10 @@ function installationOf(deviceId: string): string {
   return dot < 0 ? deviceId : deviceId.slice(0, dot);
 }
 
-const defaultNotifier: ImNotifier = (title, body, onTap) => {
+const defaultNotifier: ImNotifier = (notice, onTap) => {
   void localNotifications
     .get()
-    .show({ id: CHAT_NOTIFICATION_ID, title, body }, onTap)
+    .show({ id: CHAT_NOTIFICATION_ID, ...notice }, onTap)
     .catch((e: unknown) => console.log('chat notification', e));
 };
 
@@ -268,7 +269,7 @@ export class WebImClient implements ImClient {
 
   private async deliver(m: ImMessage): Promise<void> {
     if (isTextMessage(m) && m.notification && this.isBackground() && !this.entered.has(m.from.username)) {
-      this.notifier(m.notification.title, m.notification.text, () => {
+      this.notifier({ title: m.notification.title, body: m.notification.text, payload: m.text }, () => {
         for (const l of [...this.clicks]) void Promise.resolve(l(m)).catch((e: unknown) => console.log(e));
       });
     }

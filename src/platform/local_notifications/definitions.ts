@@ -11,12 +11,23 @@ export interface LocalNotificationSettings {
   onDidReceiveLocalNotification?(id: number, title: string, body: string, payload: string): unknown;
 }
 
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Handed to the set-up's tap callback when the tap comes after the page that showed it has gone. */
+  payload?: string;
+}
+
 export interface LocalNotificationsClient {
   initialize(settings: LocalNotificationSettings): Promise<void>;
   /** Removes the notification with this id; ids outside the signed 32-bit range are refused. */
   cancel(id: number): Promise<void>;
-  /** Shows one notification now; a tap on it calls `onTap` (not the set-up's tap callback). */
-  show(notification: { id: number; title: string; body: string }, onTap: () => void): Promise<void>;
+  /**
+   * Shows one notification now; a newer one with the same id replaces the older. A tap on it calls
+   * `onTap` (not the set-up's tap callback).
+   */
+  show(notification: ShownNotification, onTap: () => void): Promise<void>;
 }
 
 export function checkNotificationId(id: number): void {

@@ -1,4 +1,4 @@
-import { checkNotificationId, type LocalNotificationSettings, type LocalNotificationsClient } from './definitions';
+import { checkNotificationId, type LocalNotificationSettings, type LocalNotificationsClient, type ShownNotification } from './definitions';
 
 export class FakeLocalNotificationsClient implements LocalNotificationsClient {
   settings: LocalNotificationSettings | null = null;
@@ -15,9 +15,9 @@ export class FakeLocalNotificationsClient implements LocalNotificationsClient {
     this.cancelled.push(id);
   }
 
-  readonly shown: { id: number; title: string; body: string; onTap: () => void }[] = [];
+  readonly shown: (ShownNotification & { onTap: () => void })[] = [];
 
-  async show(notification: { id: number; title: string; body: string }, onTap: () => void): Promise<void> {
+  async show(notification: ShownNotification, onTap: () => void): Promise<void> {
     checkNotificationId(notification.id);
     this.shown.push({ ...notification, onTap });
   }

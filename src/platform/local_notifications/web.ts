@@ -1,6 +1,7 @@
-// Local notifications over the Capacitor plugin; the payload travels in the notification's extra.
+// Local notifications in a browser: its own notifications, when the user allowed them; taps of the
+// plugin's notifications go to the set-up's callback with the payload from their extra.
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { checkNotificationId, type LocalNotificationSettings, type LocalNotificationsClient } from './definitions';
+import { checkNotificationId, type LocalNotificationSettings, type LocalNotificationsClient, type ShownNotification } from './definitions';
 
 export class WebLocalNotificationsClient implements LocalNotificationsClient {
   async initialize(settings: LocalNotificationSettings): Promise<void> {
@@ -20,7 +21,7 @@ export class WebLocalNotificationsClient implements LocalNotificationsClient {
   }
 
   /** The browser's notifications, when the user allowed them; a newer one with the same id replaces the older. */
-  async show(notification: { id: number; title: string; body: string }, onTap: () => void): Promise<void> {
+  async show(notification: ShownNotification, onTap: () => void): Promise<void> {
     checkNotificationId(notification.id);
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     this.shown.get(notification.id)?.close();

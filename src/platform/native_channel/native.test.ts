@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Capacitor } from '@capacitor/core';
-import { CapacitorNativeChannel, NATIVE_PLUGIN_NAME, type NavigatorPlugin, type TextReply } from './native';
+import { CapacitorNativeChannel, NATIVE_PLUGIN_NAME, type NavigatorPlugin, type SaveToGalleryArgs, type ShareWebPageArgs, type TextReply } from './native';
 import { nativeChannel, PlatformException, type DownloadApkArgs } from './index';
 import { WebNativeChannel } from './web';
 
@@ -14,6 +14,9 @@ function host(answer: (method: string, args?: unknown) => Promise<unknown>) {
   const plugin: NavigatorPlugin = {
     getWebUri: () => (calls.push(['getWebUri', undefined]), answer('getWebUri') as Promise<TextReply>),
     downloadApk: (args) => (calls.push(['downloadApk', args]), answer('downloadApk', args) as Promise<TextReply>),
+    openAppSettings: () => (calls.push(['openAppSettings', undefined]), answer('openAppSettings') as Promise<TextReply>),
+    shareWebPage: (args) => (calls.push(['shareWebPage', args]), answer('shareWebPage', args) as Promise<TextReply>),
+    saveToGallery: (args) => (calls.push(['saveToGallery', args]), answer('saveToGallery', args) as Promise<TextReply>),
   };
   return { plugin, calls };
 }
@@ -75,8 +78,11 @@ describe('channel to the native plugin', () => {
 // The web side calls the plugin by name, method and argument names and reads "value": the Kotlin and Swift
 // sources must say the same, and both projects must register the plugin.
 describe('native plugin sources keep the web side contract', () => {
-  const methods = ['downloadApk', 'getWebUri'];
+  const methods = ['downloadApk', 'getWebUri', 'openAppSettings', 'saveToGallery', 'shareWebPage'];
   const downloadArgs: Required<DownloadApkArgs> = { url: '', version: '' };
+  const shareArgs: Required<ShareWebPageArgs> = { title: '', text: '', url: '' };
+  const galleryArgs: Required<SaveToGalleryArgs> = { data: '', name: '', mime: '' };
+  const argNames = new Set([...Object.keys(downloadArgs), ...Object.keys(shareArgs), ...Object.keys(galleryArgs)]);
   const replyKey: keyof TextReply = 'value';
 
   const kotlin = read('android/app/src/main/java/com/vantorel/tuvo/TuvoNavigatorPlugin.kt');
@@ -98,7 +104,9 @@ describe('native plugin sources keep the web side contract', () => {
       name: all(swift, /jsName = "(\w+)"/g),
       declared: all(swift, /CAPPluginMethod\(name: "(\w+)", returnType: CAPPluginReturnPromise\)/g),
       implemented: all(swift, /@objc func (\w+)\(_ call: CAPPluginCall\)/g),
-      args: [...all(swift, /call\.getString\("(\w+)"\)/g), ...Object.keys(downloadArgs)],
+      // iOS refuses the download without reading its arguments, its photo library names and types a
+      // picture itself, and its share sheet has no title.
+      args: [...all(swift, /call\.getString\("(\w+)"\)/g), ...Object.keys(downloadArgs), 'name', 'mime', 'title'],
       replyKeys: all(swift, /call\.resolve\(\["(\w+)":/g),
       registered:
         /registerPluginInstance\(TuvoNavigatorPlugin\(\)\)/.test(read('ios/App/App/CapacitorView.swift')) &&
@@ -110,7 +118,7 @@ describe('native plugin sources keep the web side contract', () => {
     expect(p.name).toEqual([NATIVE_PLUGIN_NAME]);
     expect([...p.declared].sort()).toEqual(methods);
     expect([...p.implemented].sort()).toEqual(methods);
-    expect(new Set(p.args)).toEqual(new Set(Object.keys(downloadArgs)));
+    expect(new Set(p.args)).toEqual(argNames);
     expect(new Set(p.replyKeys)).toEqual(new Set([replyKey]));
     expect(p.registered).toBe(true);
   });

@@ -5,7 +5,7 @@ import { PlatformException, type DownloadApkArgs, type NativeChannel } from './d
 /** The name the native projects register their plugin under. */
 export const NATIVE_PLUGIN_NAME = 'TuvoNavigator';
 
-/** Both methods answer one text under "value". */
+/** Every method answers one text under "value". */
 export interface TextReply {
   value: string;
 }
@@ -13,6 +13,32 @@ export interface TextReply {
 export interface NavigatorPlugin {
   getWebUri(): Promise<TextReply>;
   downloadApk(args: DownloadApkArgs): Promise<TextReply>;
+  /** Opens the app's own page in the system settings; "ok" once it is shown. */
+  openAppSettings(): Promise<TextReply>;
+  /** The system's share sheet with a web page: "ok", or "cancel" where the platform tells it. */
+  shareWebPage(args: ShareWebPageArgs): Promise<TextReply>;
+  /** A picture, Base64 in `data`, into the phone's gallery; "ok" once it is there. */
+  saveToGallery(args: SaveToGalleryArgs): Promise<TextReply>;
+}
+
+export interface ShareWebPageArgs {
+  title: string;
+  text: string;
+  url: string;
+}
+
+export interface SaveToGalleryArgs {
+  data: string;
+  /** The file name with its extension. */
+  name: string;
+  mime: string;
+}
+
+let plugin: NavigatorPlugin | null = null;
+
+/** The app's own plugin, registered with Capacitor on first use. Every layer reaches it here. */
+export function tuvoNativePlugin(): NavigatorPlugin {
+  return (plugin ??= registerPlugin<NavigatorPlugin>(NATIVE_PLUGIN_NAME));
 }
 
 // Capacitor answers a method that the host lacks with this code: like a missing handler, not a host error.
@@ -34,7 +60,7 @@ async function ask(call: () => Promise<TextReply>, method: string): Promise<stri
 }
 
 export class CapacitorNativeChannel implements NativeChannel {
-  constructor(private readonly plugin: NavigatorPlugin = registerPlugin<NavigatorPlugin>(NATIVE_PLUGIN_NAME)) {}
+  constructor(private readonly plugin: NavigatorPlugin = tuvoNativePlugin()) {}
 
   getWebUri(): Promise<string> {
     return ask(() => this.plugin.getWebUri(), 'getWebUri');

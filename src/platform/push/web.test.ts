@@ -1,5 +1,7 @@
 import { FakeSocket } from '../fake_server_socket';
 import { onSessionRefused } from '../server_socket';
+import { localNotifications } from '../local_notifications';
+import { FakeLocalNotificationsClient } from '../local_notifications/fake';
 import { WebPushClient } from './web';
 
 let token: string | null;
@@ -65,6 +67,27 @@ describe('WebPushClient', () => {
     expect(shown.map((n) => [n.title, n.body])).toEqual([['新通知', '内容']]);
     shown[0].tap();
     expect(got).toEqual(['received 新通知', 'message 静默', 'opened 新通知']);
+  });
+
+  it('shows its notices by default through the local-notifications layer, each beside the others', async () => {
+    const notices = new FakeLocalNotificationsClient();
+    localNotifications.set(notices);
+    const c = new WebPushClient({ socketUrl: () => 'ws://h/ws', WebSocketImpl: FakeSocket });
+    const opened: string[] = [];
+    c.addEventHandler({ onOpenNotification: (m) => void opened.push(String(m.title)) });
+    c.setup({ appKey: 'k', channel: 'theChannel', production: false, debug: false });
+    last().open();
+    last().frame({ type: 'ready' });
+    last().frame({ type: 'push.notification', message: { title: '一', alert: 'a', extras: {} } });
+    last().frame({ type: 'push.notification', message: { title: '二', alert: 'b', extras: {} } });
+    await Promise.resolve();
+    expect(notices.shown.map((n) => [n.title, n.body])).toEqual([['一', 'a'], ['二', 'b']]);
+    const [first, second] = notices.shown;
+    expect(first.id).toBeGreaterThan(2);
+    expect(second.id).not.toBe(first.id);
+    second.onTap();
+    expect(opened).toEqual(['二']);
+    localNotifications.reset();
   });
 
   it('connects again after a drop with the current token, and sends what waited meanwhile', async () => {

@@ -1,5 +1,7 @@
-// Push over the local server's socket, signed in with the session token. Notifications are shown with
-// the browser's notifications when allowed; a tap on one opens it in the app.
+// Push over the local server's socket, signed in with the session token. Notifications are shown by
+// the local-notifications layer (the browser's when allowed, the system's on a phone); a tap on one
+// opens it in the app.
+import { localNotifications } from '../local_notifications';
 import { CLOSE_SESSION_ENDED, MAX_BACKOFF_MS, SOCKET_OPEN, parseFrame, reportSessionRefused, serverSocketUrl, type ReplyWaiter, type SocketConstructor, type SocketLike } from '../server_socket';
 import type { PushClient, PushHandlers, PushMessage, PushSetup } from './definitions';
 
@@ -16,14 +18,17 @@ export interface WebPushOptions {
 
 
 
-const browserNotifier: Notifier = (title, body, onTap) => {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const n = new Notification(title || 'TUVO', { body });
-  n.onclick = () => {
-    window.focus();
-    n.close();
-    onTap();
-  };
+// Each push notice stands beside the others, above the ids the chat notice and its removal use.
+const FIRST_PUSH_ID = 100;
+let nextPushId = FIRST_PUSH_ID;
+
+const shownNotifier: Notifier = (title, body, onTap) => {
+  const id = nextPushId;
+  nextPushId = nextPushId >= 0x7fffffff ? FIRST_PUSH_ID : nextPushId + 1;
+  void localNotifications
+    .get()
+    .show({ id, title, body }, onTap)
+    .catch((e: unknown) => console.log('push notification', e));
 };
 
 
@@ -46,7 +51,7 @@ export class WebPushClient implements PushClient {
     this.socketUrl = options.socketUrl ?? serverSocketUrl;
     this.sessionToken = options.sessionToken ?? (() => null);
     this.WebSocketImpl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketConstructor);
-    this.notifier = options.notifier ?? browserNotifier;
+    this.notifier = options.notifier ?? shownNotifier;
     this.replyTimeoutMs = options.replyTimeoutMs ?? 10_000;
   }
 

@@ -2,6 +2,7 @@ package com.vantorel.tuvo
 
 import android.app.DownloadManager
 import android.content.BroadcastReceiver
+import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
@@ -10,7 +11,9 @@ import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
+import android.provider.MediaStore
 import android.provider.Settings
+import android.util.Base64
 import android.util.Log
 import androidx.core.content.ContextCompat
 import androidx.core.content.FileProvider
@@ -24,7 +27,8 @@ import java.util.concurrent.Executors
 
 /**
  * The web app's channel to its host ("com.vantorel.tuvo/navigator"): the link that opened the app,
- * and the download of a new package. Both methods answer one text under "value".
+ * the download of a new package, the app's page in the system settings, and what the web view
+ * lacks: the system's share sheet and the gallery. Every method answers one text under "value".
  */
 @CapacitorPlugin(name = "TuvoNavigator")
 class TuvoNavigatorPlugin : Plugin() {
@@ -72,6 +76,79 @@ class TuvoNavigatorPlugin : Plugin() {
         // A recreated activity would read the same launch intent again.
         if (link.isNotEmpty()) activity?.intent?.data = null
         call.resolve(JSObject().put("value", link))
+    }
+
+    /** The system's details screen of this app, where the user grants what was refused. */
+    @PluginMethod
+    fun openAppSettings(call: PluginCall) {
+        val settings = Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:${context.packageName}"))
+        val from = activity
+        try {
+            if (from != null) from.startActivity(settings)
+            else context.startActivity(settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+            call.resolve(JSObject().put("value", "ok"))
+        } catch (e: Exception) {
+            call.reject(e.message ?: "The settings could not open", "UNAVAILABLE", e)
+        }
+    }
+
+    /** The system's share sheet with a web page; "ok" once it is shown (Android tells no outcome). */
+    @PluginMethod
+    fun shareWebPage(call: PluginCall) {
+        val url = call.getString("url") ?: ""
+        val text = listOf(call.getString("text") ?: "", url).filter { it.isNotBlank() }.joinToString("\n")
+        if (text.isEmpty()) {
+            call.reject("Nothing to share", "INVALID_ARGUMENT")
+            return
+        }
+        val send = Intent(Intent.ACTION_SEND)
+            .setType("text/plain")
+            .putExtra(Intent.EXTRA_SUBJECT, call.getString("title") ?: "")
+            .putExtra(Intent.EXTRA_TEXT, text)
+        try {
+            activity.startActivity(Intent.createChooser(send, null))
+            call.resolve(JSObject().put("value", "ok"))
+        } catch (e: Exception) {
+            call.reject(e.message ?: "The share sheet could not open", "UNAVAILABLE", e)
+        }
+    }
+
+    /** A picture into the shared Pictures/Tuvo album, where the gallery shows it; no permission needed from Android 10. */
+    @PluginMethod
+    fun saveToGallery(call: PluginCall) {
+        val data = call.getString("data")
+        val name = call.getString("name")
+        val mime = call.getString("mime")
+        if (data.isNullOrEmpty() || name.isNullOrBlank() || mime == null || !mime.startsWith("image/")) {
+            call.reject("data, name and an image type are required", "INVALID_ARGUMENT")
+            return
+        }
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+            call.unavailable("Saving to the gallery needs Android 10")
+            return
+        }
+        worker.execute {
+            val resolver = context.contentResolver
+            val values = ContentValues().apply {
+                put(MediaStore.Images.Media.DISPLAY_NAME, name)
+                put(MediaStore.Images.Media.MIME_TYPE, mime)
+                put(MediaStore.Images.Media.RELATIVE_PATH, "${Environment.DIRECTORY_PICTURES}/Tuvo")
+                put(MediaStore.Images.Media.IS_PENDING, 1)
+            }
+            val item = resolver.insert(MediaStore.Images.Media.EXTERNAL_CONTENT_URI, values)
+            try {
+                if (item == null) throw IllegalStateException("The gallery took no new picture")
+                resolver.openOutputStream(item).use { out ->
+                    out ?: throw IllegalStateException("The gallery took no new picture")
+                    out.write(Base64.decode(data, Base64.DEFAULT))
+                }
+                resolver.update(item, ContentValues().apply { put(MediaStore.Images.Media.IS_PENDING, 0) }, null, null)
+                call.resolve(JSObject().put("value", "ok"))
+            } catch (e: Exception) {
+                item?.let { runCatching { resolver.delete(it, null, null) } }
+                call.reject(e.message ?: "The picture could not be saved", "SAVE_FAILED", e)
+            }
+        }
     }
 
     @PluginMethod
