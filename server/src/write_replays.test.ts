@@ -378,3 +378,29 @@ describe('account changes marked with the app’s own id', () => {
     }
   });
 });
+
+describe('account changes keyed with the session, however the header spells it', () => {
+  it.each(['bearer', 'Bearer ', 'BEARER'])('another session of the user cannot use the id of a change sent with "%s <token>"', async (scheme) => {
+    const w = await world();
+    try {
+      w.ctx.db.prepare('UPDATE users SET pwd_hash = ? WHERE guid = ?').run(await hashPassword('old123'), READER);
+      const other = w.ctx.sessions.issueToken(READER);
+      const change = (token: string) =>
+        w.app.inject({
+          method: 'POST',
+          url: signedUrl('/api/User/ChangeUserLoginPwd'),
+          payload: { guid: READER, oldLoginPwd: 'old123', loginPwd: 'new111', newLoginPwd: 'new111' },
+          headers: { authorization: `${scheme} ${token}`, 'idempotency-key': 'attempt-0001' },
+        });
+      expect((await change(w.tokens[READER])).json().code).toBe(1);
+      const again = await change(w.tokens[READER]);
+      expect(again.headers[REPLAYED_HEADER]).toBe('true');
+      // A session of the same user begun later is refused the id; the one signed out by the change is refused too.
+      const signedBack = w.ctx.sessions.issueToken(READER);
+      expect((await change(signedBack)).statusCode).toBe(REUSED_ID_STATUS);
+      expect((await change(other)).json().code).not.toBe(1);
+    } finally {
+      await w.close();
+    }
+  });
+});

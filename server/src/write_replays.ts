@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { fail } from './envelope';
+import { bearerToken } from './sessions';
 import { SIGN_KEYS } from './signature';
 
 export const REQUEST_ID_HEADER = 'idempotency-key';
@@ -171,8 +172,6 @@ interface Marked {
 
 const marks = new WeakMap<FastifyRequest, Marked>();
 
-const bearerOf = (req: FastifyRequest) => /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
-
 function replay(reply: FastifyReply, kept: Kept) {
   return reply.code(kept.status).header('content-type', kept.contentType).header(REPLAYED_HEADER, 'true').send(kept.body);
 }
@@ -208,7 +207,8 @@ export function registerWriteReplays(app: FastifyInstance, ctx: ServerContext): 
     // Without a sign-in the route refuses on its own; there is no one to keep an answer for.
     if (!user) return;
     const upload = UPLOAD.test(req.url);
-    const token = bearerOf(req);
+    // The token as the session check reads it, however the header spells it.
+    const token = bearerToken(req);
     const fingerprint = upload ? null : requestFingerprint(req, token);
     const key = `${user}\n${id}`;
     for (let ahead = running.get(key); ahead; ahead = running.get(key)) await ahead;
