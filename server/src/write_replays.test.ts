@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Moods } from './moods/moods';
 import { multipartBody, signedUrl, testServer } from './testing';
-import { hashPassword } from './account/passwords';
+import { hashPassword, verifyPassword } from './account/passwords';
 import { removeExpired } from './cleanup';
 import {
   REPLAYED_HEADER,
@@ -201,7 +201,7 @@ describe('writes marked with the app’s own id', () => {
     }
   });
 
-  it('never replays a sign-in, a sign-out or a password change, and keeps no session token', async () => {
+  it('never replays a sign-in or a sign-out, and keeps no session token', async () => {
     const w = await world();
     try {
       const phone = '13800000001';
@@ -223,12 +223,6 @@ describe('writes marked with the app’s own id', () => {
       for (const token of [first.data.token, second.data.token]) expect((await user('UserLogout', {}, token)).json().code).toBe(1);
       const signedIn = (token: string) => w.ctx.sessions.optionalUser({ headers: { authorization: `Bearer ${token}` } } as never);
       expect([signedIn(first.data.token), signedIn(second.data.token)]).toEqual([null, null]);
-
-      const token = (await login('old123')).data.token as string;
-      const change = (from: string, to: string) => user('ChangeUserLoginPwd', { guid: READER, oldLoginPwd: from, loginPwd: to, newLoginPwd: to }, token);
-      expect((await change('old123', 'new111')).json().code).toBe(1);
-      expect((await change('new111', 'new222')).json().code).toBe(1);
-      expect((await login('new222')).code).toBe(1);
       expect(w.count('write_replays')).toBe(0);
     } finally {
       await w.close();
@@ -316,6 +310,95 @@ describe('writes marked with the app’s own id', () => {
       const retry = await post('attempt-0001');
       expect(((await retry.json()) as { code: number }).code).toBe(1);
       expect(w.stored()).toHaveLength(1);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('account changes marked with the app’s own id', () => {
+  const PHONE = '13800000001';
+  const held = (w: World) => w.ctx.db.prepare('SELECT loginName, pwd_hash FROM users WHERE guid = ?').get(READER) as { loginName: string; pwd_hash: string };
+  const codeFor = async (w: World, phone: string) => {
+    expect((await w.call('POST', '/api/User/SendVerifyCode', { loginName: phone, type: '1' }, 'sms-00000001')).json().code).toBe(1);
+    return w.ctx.sms.latest(phone)[0].code;
+  };
+  const signsInWith = async (w: World, passwords: string[]) => {
+    const hash = held(w).pwd_hash;
+    const matches = await Promise.all(passwords.map((p) => verifyPassword(p, hash)));
+    return passwords.filter((_p, i) => matches[i]);
+  };
+
+  it.each([
+    {
+      name: 'a password change',
+      path: '/api/User/ChangeUserLoginPwd',
+      first: async () => ({ guid: READER, oldLoginPwd: 'old123', loginPwd: 'new111', newLoginPwd: 'new111' }),
+      other: async () => ({ guid: READER, oldLoginPwd: 'new111', loginPwd: 'new222', newLoginPwd: 'new222' }),
+      outcome: async (w: World) => ({ passwords: await signsInWith(w, ['old123', 'new111', 'new222']), phone: held(w).loginName }),
+      stored: { passwords: ['new111'], phone: PHONE },
+    },
+    {
+      name: 'a phone change',
+      path: '/api/User/UserChangePhone',
+      first: async (w: World) => ({ guid: READER, loginName: '13900000002', verificationCode: await codeFor(w, '13900000002') }),
+      other: async (w: World) => ({ guid: READER, loginName: '13900000003', verificationCode: await codeFor(w, '13900000003') }),
+      outcome: async (w: World) => ({ passwords: await signsInWith(w, ['old123']), phone: held(w).loginName }),
+      stored: { passwords: ['old123'], phone: '13900000002' },
+    },
+  ])('answers an honest repeat of $name with its kept answer, which holds no token, and refuses the id with another body', async (c) => {
+    const w = await world();
+    try {
+      w.ctx.db.prepare('UPDATE users SET loginName = ?, pwd_hash = ? WHERE guid = ?').run(PHONE, await hashPassword('old123'), READER);
+      const token = w.tokens[READER];
+      const body = await c.first(w);
+      const first = await w.call('POST', c.path, body, 'attempt-0001');
+      expect(first.json().code).toBe(1);
+      expect(first.headers[REPLAYED_HEADER]).toBeUndefined();
+
+      // Handled anew, the repeat would be refused: the old password or the code is spent.
+      const again = await w.call('POST', c.path, body, 'attempt-0001');
+      expect(again.statusCode).toBe(200);
+      expect(again.headers[REPLAYED_HEADER]).toBe('true');
+      expect(again.body).toBe(first.body);
+      expect(again.body).not.toContain(token);
+      expect(again.json().data?.token).toBeUndefined();
+      await expect(c.outcome(w)).resolves.toEqual(c.stored);
+
+      const other = await w.call('POST', c.path, await c.other(w), 'attempt-0001');
+      expect(other.statusCode).toBe(REUSED_ID_STATUS);
+      expect(other.json()).toEqual({ code: 0, message: REUSED_ID_MESSAGE, data: null });
+      await expect(c.outcome(w)).resolves.toEqual(c.stored);
+
+      // What is kept tells no one the session or the passwords sent.
+      const kept = JSON.stringify(w.ctx.db.prepare('SELECT * FROM write_replays').all());
+      for (const secret of [token, 'old123', 'new111']) expect(kept).not.toContain(secret);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('account changes keyed with the session, however the header spells it', () => {
+  it.each(['bearer', 'Bearer ', 'BEARER'])('another session of the user cannot use the id of a change sent with "%s <token>"', async (scheme) => {
+    const w = await world();
+    try {
+      w.ctx.db.prepare('UPDATE users SET pwd_hash = ? WHERE guid = ?').run(await hashPassword('old123'), READER);
+      const other = w.ctx.sessions.issueToken(READER);
+      const change = (token: string) =>
+        w.app.inject({
+          method: 'POST',
+          url: signedUrl('/api/User/ChangeUserLoginPwd'),
+          payload: { guid: READER, oldLoginPwd: 'old123', loginPwd: 'new111', newLoginPwd: 'new111' },
+          headers: { authorization: `${scheme} ${token}`, 'idempotency-key': 'attempt-0001' },
+        });
+      expect((await change(w.tokens[READER])).json().code).toBe(1);
+      const again = await change(w.tokens[READER]);
+      expect(again.headers[REPLAYED_HEADER]).toBe('true');
+      // A session of the same user begun later is refused the id; the one signed out by the change is refused too.
+      const signedBack = w.ctx.sessions.issueToken(READER);
+      expect((await change(signedBack)).statusCode).toBe(REUSED_ID_STATUS);
+      expect((await change(other)).json().code).not.toBe(1);
     } finally {
       await w.close();
     }

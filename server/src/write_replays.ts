@@ -1,13 +1,15 @@
-// Writes that a retry never doubles. The app marks each create with an id of its own ("Idempotency-Key",
-// the same on every retry of one draft); the first successful answer to a signed-in user's id is kept,
-// and a repeat of that id is answered with it instead of being handled again. An id names one request:
-// the same id with another method, path or body is refused. A repeat that comes while the first is still
-// being handled waits for it. Only the creating writes keep answers; sign-in, sign-out and reads never do.
-import { createHash } from 'node:crypto';
+// Writes that a retry never doubles. The app marks each create and each account change with an id of its
+// own ("Idempotency-Key", the same on every retry of one draft); the first successful answer to a
+// signed-in user's id is kept, and a repeat of that id is answered with it instead of being handled again.
+// An id names one request: the same id with another method, path or body is refused. A repeat that comes
+// while the first is still being handled waits for it. Only these writes keep answers; sign-in, sign-out
+// and reads never do, and no kept answer holds a session token.
+import { createHash, createHmac } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { fail } from './envelope';
+import { bearerToken } from './sessions';
 import { SIGN_KEYS } from './signature';
 
 export const REQUEST_ID_HEADER = 'idempotency-key';
@@ -27,8 +29,16 @@ const UPLOAD_ROUTE = 'POST /file/upload';
 /** Body keys the app leaves out of a draft's identity: they change between tries of one draft (a send time). */
 const VOLATILE_KEYS = new Set(['publishTime']);
 
-/** The writes that make something, as the app marks them; every other request is handled anew each time. */
-const CREATING_WRITES = new Set([
+/**
+ * The account changes that keep answers. A browser sends a POST again by itself when a kept-alive
+ * connection closes without an answer, and handled anew such a repeat is refused (the old password or
+ * the code is spent) although the change was made. Their bodies carry a password or a code, so their
+ * fingerprints are keyed with the caller's session token, which the database does not hold.
+ */
+const ACCOUNT_CHANGES = new Set(['POST /api/user/changeuserloginpwd', 'POST /api/user/userchangephone']);
+
+/** The writes that keep answers, as the app marks them; every other request is handled anew each time. */
+const KEPT_WRITES = new Set([
   'POST /api/mood/moodpublish',
   'POST /api/mood/postcomment',
   'POST /api/mood/savepostcard',
@@ -38,6 +48,7 @@ const CREATING_WRITES = new Set([
   'POST /api/user/saveuserreport',
   'POST /api/activity/saveactivitymediumcomment',
   UPLOAD_ROUTE,
+  ...ACCOUNT_CHANGES,
 ]);
 
 interface Kept {
@@ -84,13 +95,15 @@ function canonical(v: unknown): unknown {
   return v ?? null;
 }
 
-const digest = (v: unknown) => createHash('sha256').update(JSON.stringify(v)).digest('hex');
+const digest = (v: unknown, key: string | null = null) =>
+  (key === null ? createHash('sha256') : createHmac('sha256', key)).update(JSON.stringify(v)).digest('hex');
 
 /** What one request asks: method, path, query (without the signature, new on every try) and body. */
-function requestFingerprint(req: FastifyRequest): string {
+function requestFingerprint(req: FastifyRequest, token: string | null): string {
   const q = req.url.indexOf('?');
   const query = [...new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1))].filter(([k]) => !SIGN_KEYS.has(k)).sort();
-  return digest([routeOf(req), query, canonical(req.body)]);
+  const route = routeOf(req);
+  return digest([route, query, canonical(req.body)], ACCOUNT_CHANGES.has(route) ? (token ?? '') : null);
 }
 
 /** What an upload asks: its files' names and bytes (the form's boundary is new on every try). */
@@ -159,8 +172,6 @@ interface Marked {
 
 const marks = new WeakMap<FastifyRequest, Marked>();
 
-const bearerOf = (req: FastifyRequest) => /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
-
 function replay(reply: FastifyReply, kept: Kept) {
   return reply.code(kept.status).header('content-type', kept.contentType).header(REPLAYED_HEADER, 'true').send(kept.body);
 }
@@ -191,12 +202,14 @@ export function registerWriteReplays(app: FastifyInstance, ctx: ServerContext): 
 
   app.addHook('preHandler', async (req, reply) => {
     const id = requestIdOf(req);
-    if (!id || !CREATING_WRITES.has(routeOf(req))) return;
+    if (!id || !KEPT_WRITES.has(routeOf(req))) return;
     const user = ctx.sessions.optionalUser(req);
     // Without a sign-in the route refuses on its own; there is no one to keep an answer for.
     if (!user) return;
     const upload = UPLOAD.test(req.url);
-    const fingerprint = upload ? null : requestFingerprint(req);
+    // The token as the session check reads it, however the header spells it.
+    const token = bearerToken(req);
+    const fingerprint = upload ? null : requestFingerprint(req, token);
     const key = `${user}\n${id}`;
     for (let ahead = running.get(key); ahead; ahead = running.get(key)) await ahead;
     const kept = replays.find(user, id);
@@ -214,7 +227,7 @@ export function registerWriteReplays(app: FastifyInstance, ctx: ServerContext): 
         };
       }),
     );
-    marks.set(req, { user, id, fingerprint, kept, token: bearerOf(req), done });
+    marks.set(req, { user, id, fingerprint, kept, token, done });
   });
 
   app.addHook('onSend', async (req, reply, payload) => {

@@ -413,7 +413,7 @@ describe('every API operation', () => {
 });
 
 describe('ids of creating writes', () => {
-  it('only the writes that make something carry an id of their own', async () => {
+  it('only the writes that make something and the account changes carry an id of their own', async () => {
     const keyed = new Set<string>();
     for (const c of Object.values(CASES)) {
       datum = c.result === 'data' ? { a: 1.0 } : 'models' in c.result ? [{}] : {};
@@ -428,7 +428,9 @@ describe('ids of creating writes', () => {
       'POST /api/Mood/MoodPublish',
       'POST /api/Mood/PostComment',
       'POST /api/Mood/SavePostCard',
+      'POST /api/User/ChangeUserLoginPwd',
       'POST /api/User/SaveUserReport',
+      'POST /api/User/UserChangePhone',
     ]);
   });
 });

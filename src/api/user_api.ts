@@ -67,14 +67,17 @@ export class UserApi extends ApiRequest {
     return this.post('/api/User/RegisterUser', { data: { loginName, type: '1', loginPwd, newLoginPwd } });
   }
 
+  /** Keyed like a create: handled anew, a resend after a lost answer is refused, the old password being spent. */
   changePassword(guid: string, oldLoginPwd: string, loginPwd: string, newLoginPwd: string): Promise<ResultData<never>> {
-    return this.post('/api/User/ChangeUserLoginPwd', { data: { guid, oldLoginPwd, loginPwd, newLoginPwd } });
+    return this.post('/api/User/ChangeUserLoginPwd', { data: { guid, oldLoginPwd, loginPwd, newLoginPwd }, create: true });
   }
 
+  /** Keyed like a create: handled anew, a resend after a lost answer is refused, the code being spent. */
   changePhone(guid: string, loginName: string, verificationCode: string): Promise<ResultData<UserDetail>> {
     return this.post('/api/User/UserChangePhone', {
       data: { guid, loginName, verificationCode },
       transformer: this._userDetail,
+      create: true,
     });
   }
 

@@ -40,8 +40,9 @@ export interface RequestOptions<T> {
   queryParameters?: QueryParameters | null;
   transformer?: JsonTransformer<T> | null;
   /**
-   * A write that makes something: it carries the app's own id for this draft, so that a retry after a
-   * lost answer is not stored twice. `ignore` names body keys that change between tries (a send time).
+   * A write that makes something, or an account change: it carries the app's own id for this draft, so
+   * that a retry after a lost answer is not stored twice and is answered as the first try was. `ignore`
+   * names body keys that change between tries (a send time).
    */
   create?: boolean | { ignore: readonly string[] };
 }

@@ -1,8 +1,10 @@
 // "更换手机号码": a new number, the SMS code sent to it, and "绑定". The new number goes through the
-// store, so the stored user and `Config` follow.
+// store, so the stored user and `Config` follow. A change whose answer was lost or refused is told as the
+// server holds it.
 import { useState } from 'react';
 import { UserApi } from '../../api/user_api';
 import { canChangePhone } from '../../blocs/personal/personal_rules';
+import { changePhone } from '../../blocs/personal/phone_change';
 import { patchStoreUser } from '../../blocs/personal/user_patch';
 import { singleFlight } from '../../blocs/personal/single_flight';
 import type { UserDetail } from '../../models/user/user_detail';
@@ -21,6 +23,14 @@ import { TimerWidget } from '../login_page/widget/timer_widget';
 const box = { borderBottom: '1px solid #E5E5E5', display: 'flex', alignItems: 'center', height: u(90) } as const;
 const field = { ...TuvoStyles.textFormField, border: 0, outline: 'none', flex: 1, minWidth: 0, background: 'transparent' } as const;
 
+// Its refusals are told once the profile has been read: a refused change may have been made by a try
+// whose answer was lost.
+const quietApi = new UserApi({ showErrorToast: false });
+const phoneServices = {
+  changePhone: (guid: string, loginName: string, code: string) => quietApi.changePhone(guid, loginName, code),
+  readOwn: (guid: string) => quietApi.getUserInfo({ curUserGuid: guid, guid, isDetails: 1 }),
+};
+
 export function ChangePhonePage({ userDetail }: { userDetail: UserDetail }) {
   useBasePageState('ChangePhonePage');
   const handle = useRouteHandle();
@@ -31,11 +41,17 @@ export function ChangePhonePage({ userDetail }: { userDetail: UserDetail }) {
 
   const [userChangePhone] = useState(() =>
     singleFlight(async (guid: string, number: string, verificationCode: string) => {
-      const r = await UserApi.getInstance().changePhone(guid, number, verificationCode);
-      if (r.code !== 1) return;
-      patchStoreUser({ loginName: r.model?.loginName || number });
-      void TuvoToast.success({ msg: '修改电话号码成功' });
-      handle?.close();
+      const outcome = await changePhone(guid, number, verificationCode, phoneServices);
+      if (outcome.kind === 'signed_out') return;
+      if (outcome.kind === 'changed') {
+        patchStoreUser({ loginName: outcome.loginName });
+        void TuvoToast.success({ msg: '修改电话号码成功' });
+        handle?.close();
+        return;
+      }
+      // The number as the server holds it, even when it is neither the old one nor the new.
+      if (outcome.loginName !== null) patchStoreUser({ loginName: outcome.loginName });
+      void TuvoToast.fail({ msg: outcome.message });
     }),
   );
 

@@ -1,6 +1,8 @@
 // "重置密码" of the settings: the old password, the new one twice. The server checks the old one and
-// signs the account out everywhere else.
+// signs the account out everywhere else. A change whose answer was lost is told so; "完成" again with the
+// same fields carries the same request id, so the server answers it as it answered the first.
 import { useState } from 'react';
+import { failureText } from '../../api/base/failure_text';
 import { UserApi } from '../../api/user_api';
 import { passwordError } from '../../blocs/personal/personal_rules';
 import { singleFlight } from '../../blocs/personal/single_flight';
@@ -31,7 +33,13 @@ export function ResetPasswordPage({ userDetail: _user }: { userDetail: UserDetai
   ];
   const [send] = useState(() =>
     singleFlight(async (oldText: string, newText: string, confirmText: string) => {
-      const r = await UserApi.getInstance().changePassword(Config.guid, oldText, newText, confirmText);
+      let r;
+      try {
+        r = await UserApi.getInstance().changePassword(Config.guid, oldText, newText, confirmText);
+      } catch (e) {
+        console.log(e);
+        return void TuvoToast.fail({ msg: failureText(e) });
+      }
       if (r.code !== 1) return;
       void TuvoToast.success({ msg: '密码修改成功!' });
       handle?.close();
