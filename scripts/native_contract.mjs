@@ -41,6 +41,9 @@ export const ASKS = [
     android: ['READ_MEDIA_IMAGES'],
     ios: ['NSPhotoLibraryUsageDescription'],
   },
+  // The app's own plugin puts a saved picture into the iOS photo library, which asks the user first; Android
+  // takes it without a permission from Android 10, and the plugin refuses before that.
+  { name: 'photo library additions', uses: [/\.saveToGallery\(/], android: [], ios: ['NSPhotoLibraryAddUsageDescription'] },
   { name: 'notifications', uses: [/from\s+['"]@capacitor\/local-notifications['"]/], android: ['POST_NOTIFICATIONS'], ios: [] },
   { name: 'vibration', uses: [/from\s+['"]@capacitor\/haptics['"]/], android: ['VIBRATE'], ios: [] },
   { name: 'package install', uses: [/\.downloadApk\(/], android: ['REQUEST_INSTALL_PACKAGES'], ios: [] },

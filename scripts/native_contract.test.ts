@@ -66,6 +66,7 @@ describe('the permissions the web code asks for', () => {
     ['missing in the manifest', [camera], [], { NSCameraUsageDescription: 'Tuvo 需要相机' }, ['android: the app asks for camera, but the manifest does not declare CAMERA']],
     ['without usage text', [camera], ['CAMERA'], { NSCameraUsageDescription: ' ' }, ['ios: the app asks for camera, but Info.plist has no usage text under NSCameraUsageDescription']],
     ['by a plugin import', ["import { LocalNotifications } from '@capacitor/local-notifications';"], [], {}, ['android: the app asks for notifications, but the manifest does not declare POST_NOTIFICATIONS']],
+    ['by the app plugin saving to the photo library', ['await plugin().saveToGallery({ data, name, mime });'], [], {}, ['ios: the app asks for photo library additions, but Info.plist has no usage text under NSPhotoLibraryAddUsageDescription']],
   ])('%s', (_, sources, perms, entries, problems) => {
     expect(permissionProblems({ sources, manifest: manifest(perms), plist: plist(entries) })).toEqual(problems);
   });

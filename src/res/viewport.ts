@@ -2,9 +2,9 @@
 
 /**
  * iOS zooms the page in when a field whose text is under 16 px takes the focus, and leaves it zoomed.
- * A viewport whose largest scale is 1 stops that zoom; iOS still lets the user pinch-zoom such a page.
- * Android neither zooms on focus nor keeps the user's pinch under that limit, and a browser keeps its
- * own, so only the iOS web view gets it.
+ * A viewport whose largest scale is 1 stops that zoom; the user's pinch is lost by it no more than it is
+ * already, since Capacitor's web view turns pinch-zoom off unless `zoomEnabled` is set. Android does not
+ * zoom on focus, and a browser keeps its own viewport, so only the iOS web view gets it.
  */
 export function stopFocusZoom(platform: { getPlatform(): string }, doc: Document = document): void {
   if (platform.getPlatform() !== 'ios') return;

@@ -82,8 +82,8 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     s.frame(arrival('m2', '{"text":"回我"}', '回我'));
     await settle();
     expect(native('schedule')).toEqual([
-      { notifications: [{ id: 2, title: '对方', body: '在吗', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"在吗"}' } }] },
-      { notifications: [{ id: 2, title: '对方', body: '回我', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"回我"}' } }] },
+      { notifications: [{ id: 2, title: '对方', body: '在吗', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"在吗"}', senderId: PEER } }] },
+      { notifications: [{ id: 2, title: '对方', body: '回我', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"回我"}', senderId: PEER } }] },
     ]);
     tap(2, { payload: '{"text":"回我"}' });
     await settle();
@@ -106,6 +106,18 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     host.answer('LocalNotifications.checkPermissions', () => ({ display: permission }));
     await startPage();
     tap(2, { payload: JSON.stringify({ senderId: PEER, senderName: '对方' }) });
+    await settle();
+    expect(opened).toEqual([expect.objectContaining({ screen: 'ChatScreen', friendInfo: expect.objectContaining({ data: expect.objectContaining({ userId: PEER }) }) })]);
+  });
+
+  it('a tap on the notice of a message after the page started afresh opens the chat of its sender', async () => {
+    (await signedIn()).frame(arrival('m1', '{"text":"在吗"}', '在吗'));
+    await settle();
+    const [{ notifications: [shown] }] = native('schedule') as { notifications: { id: number; extra: unknown }[] }[];
+    host.clear();
+    host.answer('LocalNotifications.checkPermissions', () => ({ display: permission }));
+    await startPage();
+    tap(shown.id, shown.extra);
     await settle();
     expect(opened).toEqual([expect.objectContaining({ screen: 'ChatScreen', friendInfo: expect.objectContaining({ data: expect.objectContaining({ userId: PEER }) }) })]);
   });

@@ -22,8 +22,8 @@ import {
 } from './definitions';
 
 
-/** Shows the notice of an arrived message; `payload` is the message's text. */
-export type ImNotifier = (notice: { title: string; body: string; payload: string }, onTap: () => void) => void;
+/** Shows the notice of an arrived message; `payload` is the message's text, `senderId` its sender's user name. */
+export type ImNotifier = (notice: { title: string; body: string; payload: string; senderId: string }, onTap: () => void) => void;
 
 export interface WebImOptions {
   socketUrl?: () => string;
@@ -269,7 +269,7 @@ export class WebImClient implements ImClient {
 
   private async deliver(m: ImMessage): Promise<void> {
     if (isTextMessage(m) && m.notification && this.isBackground() && !this.entered.has(m.from.username)) {
-      this.notifier({ title: m.notification.title, body: m.notification.text, payload: m.text }, () => {
+      this.notifier({ title: m.notification.title, body: m.notification.text, payload: m.text, senderId: m.from.username }, () => {
         for (const l of [...this.clicks]) void Promise.resolve(l(m)).catch((e: unknown) => console.log(e));
       });
     }

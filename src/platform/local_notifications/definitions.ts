@@ -5,8 +5,11 @@ export interface LocalNotificationSettings {
   androidIcon: string;
   /** iOS: what to ask for and what to present in front. */
   ios: { requestAlert: boolean; requestSound: boolean; requestBadge: boolean; presentAlert: boolean; presentSound: boolean; presentBadge: boolean };
-  /** A tap on one of the app's notifications, with its payload text (null when it has none). */
-  onSelectNotification(payload: string | null): unknown;
+  /**
+   * A tap on one of the app's notifications, with its payload text (null when it has none) and, for the
+   * notice of a message, its sender.
+   */
+  onSelectNotification(payload: string | null, senderId?: string): unknown;
   /** iOS: a notification that arrives while the app is in front. */
   onDidReceiveLocalNotification?(id: number, title: string, body: string, payload: string): unknown;
 }
@@ -17,6 +20,8 @@ export interface ShownNotification {
   body: string;
   /** Handed to the set-up's tap callback when the tap comes after the page that showed it has gone. */
   payload?: string;
+  /** The sender of the message a notice tells of, which its payload does not name. */
+  senderId?: string;
 }
 
 export interface LocalNotificationsClient {
