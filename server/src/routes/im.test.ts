@@ -82,6 +82,28 @@ describe('messaging over the socket', () => {
     raw.close();
   });
 
+  it('refuses every send or command whose target is not a user id, each in an answer to its seq', async () => {
+    const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(A)}`);
+    const replies: Record<string, unknown>[] = [];
+    raw.on('message', (d) => void replies.push(JSON.parse(String(d)) as Record<string, unknown>));
+    await new Promise((r) => raw.on('open', r));
+    const frame = (f: Record<string, unknown>) => raw.send(JSON.stringify(f));
+    frame({ type: 'im.login', seq: 0, username: A, deviceId: 'raw-targets' });
+    const stored = () => server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get();
+    const before = stored();
+    const targets: unknown[] = [{}, { type: 'user', username: B }, [B], 12, 'nobody', null];
+    let seq = 1;
+    for (const t of [...targets, undefined]) {
+      frame({ type: 'im.send', seq: seq++, target: t, text: '{"text":"早"}' });
+      frame({ type: 'im.command', seq: seq++, target: t, text: 'WRITING' });
+    }
+    await vi.waitFor(() => expect(replies.filter((r) => r.type === 'im.result')).toHaveLength(seq));
+    expect(replies.filter((r) => r.type === 'error')).toEqual([]);
+    for (let s = 1; s < seq; s++) expect(replies.find((r) => r.seq === s)).toMatchObject({ ok: false, message: '目标用户无效' });
+    expect(stored()).toEqual(before);
+    raw.close();
+  });
+
   it('delivers in send order with one id live and in history, no echo to the sender', async () => {
     const a = client(A);
     const b = client(B);
