@@ -1,24 +1,11 @@
-import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { spawnServer } from './testing';
+import { reaches, spawnServer } from './testing';
 
 /** Starts the server as `npm start` does, on a free port, and returns what it printed once listening. */
 async function startupLines(host: string): Promise<string> {
   const server = await spawnServer({ HOST: host });
   await server.stop();
   return server.log();
-}
-
-/** Whether a connection to `address` reaches the port. */
-function reaches(address: string, port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ host: address, port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 }
 
 describe('the server at start', () => {

@@ -1,6 +1,7 @@
 // Helpers for server tests: a fresh server on an in-memory database, signed URLs as the app builds them,
 // and multipart bodies.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { signRequest, formatNonceTime, RANDOM_ALPHABET } from '../../src/shared/sign_core';
 import { buildServer, type BuildOptions } from './app';
@@ -145,5 +146,17 @@ export function spawnServer(env: Record<string, string | undefined> = {}): Promi
       clearTimeout(timer);
       reject(new Error(`the server ended (${code}) before it listened:\n${log}`));
     });
+  });
+}
+
+/** Whether a connection to `host` reaches `port`. */
+export function reaches(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
   });
 }
