@@ -354,7 +354,9 @@ describe('uploads that never finish', () => {
       expect(((await (await fetch(server.url + signedUrl(UPLOAD), { method: 'POST', body: new Uint8Array(payload), headers })).json()) as { code: number }).code).toBe(0);
       const before = await rss();
       await Promise.all(Array.from({ length: 60 }, hang));
-      await new Promise((r) => setTimeout(r, 500));
+      // A collection frees buffers a moment later, on a thread of its own: read again once it has.
+      await rss();
+      await new Promise((r) => setTimeout(r, 1000));
       const after = await rss();
       console.info(`server memory (rss) with 60 unfinished uploads: ${(before / MB).toFixed(0)} → ${(after / MB).toFixed(0)} MB`);
       expect((after - before) / MB).toBeLessThan(50);
