@@ -1,28 +1,11 @@
-import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
+import { reaches, spawnServer } from './testing';
 
 /** Starts the server as `npm start` does, on a free port, and returns what it printed once listening. */
-function startupLines(host: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: host, TUVO_MODE: 'test', TUVO_DB: ':memory:', TUVO_STATIC: 'no-such-dir' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error(`no start-up message:\n${log}`));
-    }, 30_000);
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stdout.on('data', (chunk: Buffer) => {
-      log += chunk.toString();
-      if (/请在浏览器打开.*\n/.test(log)) {
-        clearTimeout(timer);
-        child.once('exit', () => resolve(log));
-        child.kill('SIGTERM');
-      }
-    });
-  });
+async function startupLines(host: string): Promise<string> {
+  const server = await spawnServer({ HOST: host });
+  await server.stop();
+  return server.log();
 }
 
 describe('the server at start', () => {
@@ -37,5 +20,20 @@ describe('the server at start', () => {
     const open = /请在浏览器打开 (\S+)/.exec(log)?.[1] ?? '';
     expect(open).toMatch(address);
     expect(open.endsWith(`:${listening}`)).toBe(true);
+  }, 40_000);
+
+  // The demo world's password is published: without HOST, nothing but this machine reaches it. Another
+  // loopback address stands for the network here, as only a server on every interface answers there.
+  it.each([
+    [undefined, false],
+    ['0.0.0.0', true],
+  ])('started with HOST=%s, is reached from outside loopback: %s', async (host, outside) => {
+    const server = await spawnServer({ HOST: host });
+    try {
+      expect(await reaches('127.0.0.1', server.port)).toBe(true);
+      expect(await reaches('127.0.0.2', server.port)).toBe(outside);
+    } finally {
+      await server.stop();
+    }
   }, 40_000);
 });

@@ -20,7 +20,8 @@ async function main(): Promise<void> {
     console.error(`PORT must be a port number (got "${process.env.PORT}")`);
     process.exit(1);
   }
-  const host = process.env.HOST || '0.0.0.0';
+  // This machine only, unless HOST opens it wider (HOST=0.0.0.0 for a phone on the same network).
+  const host = process.env.HOST || '127.0.0.1';
   const mode = modeOf(process.env.TUVO_MODE);
   const dbPath = process.env.TUVO_DB || join(REPO_ROOT, 'server/data/tuvo.sqlite');
   const staticDir = process.env.TUVO_STATIC || join(REPO_ROOT, 'dist');

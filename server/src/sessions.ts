@@ -75,6 +75,14 @@ export class Sessions {
     return row.user_guid;
   }
 
+  /** The ids of a user's sessions that still hold. */
+  liveIdsOf(userGuid: string): string[] {
+    const rows = this.db
+      .prepare('SELECT token_hash FROM sessions WHERE user_guid = ? AND last_used_at >= ?')
+      .all(userGuid, this.now() - this.idleMs) as { token_hash: string }[];
+    return rows.map((r) => r.token_hash);
+  }
+
   /** Whether a session still holds (unused time is not renewed by asking). */
   isActive(sessionId: string): boolean {
     return this.live(sessionId) !== null;

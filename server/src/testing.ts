@@ -1,5 +1,7 @@
 // Helpers for server tests: a fresh server on an in-memory database, signed URLs as the app builds them,
 // and multipart bodies.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { signRequest, formatNonceTime, RANDOM_ALPHABET } from '../../src/shared/sign_core';
 import { buildServer, type BuildOptions } from './app';
@@ -91,4 +93,70 @@ export function apiCaller(app: FastifyInstance, tokens: Record<string, string>, 
     return r.data;
   };
   return { call, must };
+}
+
+export interface ServerProcess {
+  child: ChildProcess;
+  /** Where it listens, as it printed it. */
+  url: string;
+  port: number;
+  /** What it printed so far. */
+  log(): string;
+  /** Ends it with SIGTERM and waits until it has gone. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The server in a process of its own, as `npm start` runs it: on a free port, an in-memory database, no
+ * built app. `env` adds to the environment; a key set to undefined is taken out of it.
+ */
+export function spawnServer(env: Record<string, string | undefined> = {}): Promise<ServerProcess> {
+  const full: Record<string, string | undefined> = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    TUVO_MODE: 'test',
+    TUVO_DB: ':memory:',
+    TUVO_STATIC: 'no-such-dir',
+    ...env,
+  };
+  for (const k of Object.keys(full)) if (full[k] === undefined) delete full[k];
+  const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], { env: full, stdio: ['ignore', 'pipe', 'pipe'] });
+  let log = '';
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    return gone;
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`no start-up message:\n${log}`));
+    }, 30_000);
+    child.stderr!.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      log += chunk.toString();
+      const url = /TUVO_LISTENING (http:\/\/\S+:(\d+))/.exec(log);
+      if (url && /请在浏览器打开.*\n/.test(log)) {
+        clearTimeout(timer);
+        resolve({ child, url: url[1], port: Number(url[2]), log: () => log, stop });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server ended (${code}) before it listened:\n${log}`));
+    });
+  });
+}
+
+/** Whether a connection to `host` reaches `port`. */
+export function reaches(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
 }

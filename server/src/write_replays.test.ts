@@ -13,6 +13,7 @@ import {
   WriteReplays,
 } from './write_replays';
 import { loadSettings, type ServerSettings } from './settings';
+import { UPLOAD_QUOTA } from './routes/files';
 
 const g = (c: string) => c.repeat(32);
 const AUTHOR = g('a');
@@ -282,6 +283,30 @@ describe('writes marked with the app’s own id', () => {
       const other = await upload('另一份日志');
       expect(other.statusCode).toBe(REUSED_ID_STATUS);
       expect(other.json()).toMatchObject({ message: REUSED_ID_MESSAGE, data: null });
+      expect((w.ctx.db.prepare('SELECT COUNT(*) AS n FROM files WHERE uploader = ?').get(READER) as { n: number }).n).toBe(1);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('answers a retry of an upload from its kept answer before it spends the quota again', async () => {
+    const w = await world({ uploadBytesPerUserHour: 3000 });
+    try {
+      const upload = (id: string) => {
+        const { payload, headers } = multipartBody([{ field: 'file', filename: 'a.txt', bytes: Buffer.alloc(2000, 'a'), contentType: 'text/plain' }]);
+        return w.app.inject({
+          method: 'POST',
+          url: signedUrl(`/File/Upload/${UPLOAD_TOKEN}`),
+          payload,
+          headers: { ...headers, authorization: `Bearer ${w.tokens[READER]}`, 'idempotency-key': id },
+        });
+      };
+      const first = await upload('upload-0002');
+      expect(first.json().code).toBe(0);
+      // 1000 bytes are left of the hour: too few for the same file again, enough to hear it was stored.
+      const again = await upload('upload-0002');
+      expect([again.headers[REPLAYED_HEADER], again.body]).toEqual(['true', first.body]);
+      expect((await upload('upload-0003')).json().code).toBe(UPLOAD_QUOTA);
       expect((w.ctx.db.prepare('SELECT COUNT(*) AS n FROM files WHERE uploader = ?').get(READER) as { n: number }).n).toBe(1);
     } finally {
       await w.close();

@@ -110,7 +110,8 @@ function requestFingerprint(req: FastifyRequest, token: string | null): string {
 /** An upload's files, each named by its name and a hash taken as it was read. */
 export type UploadedPart = { name: string; hash: string };
 
-export const partHash = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+/** The hash of one file of an upload, fed as its bytes arrive; `digest('hex')` gives its `hash`. */
+export const partHasher = () => createHash('sha256');
 
 export function uploadFingerprint(files: UploadedPart[]): string {
   return digest([UPLOAD_ROUTE, files.map((f) => [f.name, f.hash])]);
@@ -177,6 +178,14 @@ function replay(reply: FastifyReply, kept: Kept) {
 }
 
 export type UploadReplay = { kind: 'new' } | { kind: 'replay'; send: (reply: FastifyReply) => FastifyReply } | { kind: 'reused' };
+
+/**
+ * Whether an answer is kept for this upload's id: then its files are only hashed, to tell a retry (answered
+ * with that answer) from a reused id, and neither stored nor counted against a quota.
+ */
+export function hasKeptUpload(req: FastifyRequest): boolean {
+  return marks.get(req)?.kept != null;
+}
 
 /** For the upload route once its files are read: a first try, a retry answered with its first answer, or a reused id. */
 export function uploadReplay(req: FastifyRequest, files: UploadedPart[]): UploadReplay {

@@ -36,8 +36,10 @@ export function checkedChatTexts(text: unknown, notification: unknown): { text: 
   return { text, notification: { title: part(n.title, NOTIFICATION_MAX.title), text: part(n.text, NOTIFICATION_MAX.text) } };
 }
 
-function requireReceiver(ctx: ServerContext, to: unknown): void {
-  if (isGuid(to) && !ctx.db.prepare('SELECT 1 FROM users WHERE guid = ?').get(to)) throw new ImRefusal(CODE_BAD_TARGET, '用户不存在');
+// Refused before any count or statement looks at it: only a user id is a target.
+function requireReceiver(ctx: ServerContext, to: unknown): asserts to is string {
+  if (!isGuid(to)) throw new ImRefusal(CODE_BAD_TARGET, '目标用户无效');
+  if (!ctx.db.prepare('SELECT 1 FROM users WHERE guid = ?').get(to)) throw new ImRefusal(CODE_BAD_TARGET, '用户不存在');
 }
 
 export function checkMessageSend(ctx: ServerContext, from: string, to: unknown): void {

@@ -16,6 +16,28 @@ describe('dev helpers', () => {
     await server.close();
   });
 
+  // Behind a trusted proxy the client is the one the proxy names, never the proxy's own loopback socket.
+  it.each([
+    ['a remote client the proxy names', { 'x-forwarded-for': '203.0.113.5' }, 403],
+    ['a remote client behind a chain of proxies', { 'x-forwarded-for': '203.0.113.5, 127.0.0.1' }, 403],
+    ['a loopback client the proxy names', { 'x-forwarded-for': '127.0.0.1' }, 200],
+    ['the proxy itself, naming no one', {}, 200],
+  ])('behind a trusted proxy, answer only loopback: %s', async (_name, headers, status) => {
+    const server = await testServer({ settings: { trustProxy: ['127.0.0.1'] } });
+    try {
+      for (const [method, url] of [
+        ['GET', '/__dev/sms?phone=13800000000'],
+        ['POST', '/__dev/clock'],
+        ['GET', '/__dev/faults'],
+      ] as const) {
+        const res = await server.app.inject({ method, url, headers, remoteAddress: '127.0.0.1', payload: method === 'POST' ? {} : undefined });
+        expect([url, res.statusCode]).toEqual([url, status]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   describe('in test mode', () => {
     let server: Awaited<ReturnType<typeof testServer>>;
     let t = 1_700_000_000_000;

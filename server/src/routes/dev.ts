@@ -10,7 +10,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 
 export function isLoopback(req: FastifyRequest): boolean {
-  const addr = req.socket.remoteAddress ?? '';
+  // The client's own address: behind a trusted proxy, the one the proxy names, not the proxy's socket.
+  const addr = req.ip ?? '';
   // The Host check keeps a page of another site from reaching these through DNS rebinding.
   return LOOPBACK.has(addr) && LOCAL_HOST.test(req.headers.host ?? '');
 }

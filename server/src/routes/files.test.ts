@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import sharp from 'sharp';
-import { multipartBody, signedUrl, testServer, type FilePart } from '../testing';
+import { multipartBody, signedUrl, spawnServer, testServer, type FilePart } from '../testing';
+import { UPLOAD_BUSY } from './files';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 const UPLOAD = `/File/Upload/${TOKEN}`;
@@ -282,6 +284,85 @@ describe('an upload over its quota', () => {
     } finally {
       s.app.server.closeAllConnections();
       await s.close();
+    }
+  }, 60_000);
+});
+
+describe('uploads of one address at once', () => {
+  it('are refused past the bound until one of them ends, while other addresses upload', async () => {
+    const s = await testServer({ settings: { uploadsPerAddressAtOnce: 2 } });
+    const sockets: Socket[] = [];
+    try {
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as { port: number };
+      const { payload, headers } = multipartBody([{ field: 'file', filename: 'error_log.txt', bytes: Buffer.from('日志') }]);
+      const send = async (remoteAddress = '127.0.0.1') =>
+        (JSON.parse((await s.app.inject({ method: 'POST', url: signedUrl(UPLOAD), payload, headers, remoteAddress })).body) as { code: number }).code;
+      // Two uploads that have sent their first bytes and wait to send the rest.
+      for (let i = 0; i < 2; i++) {
+        const socket = connect({ host: '127.0.0.1', port });
+        sockets.push(socket);
+        socket.on('error', () => undefined);
+        socket.write(
+          `POST ${signedUrl(UPLOAD)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${headers['content-type']}\r\n` +
+            `Content-Length: ${payload.length + 1000}\r\n\r\n`,
+        );
+        socket.write(payload.subarray(0, payload.length - 10));
+      }
+      await vi.waitFor(async () => expect(await send()).toBe(UPLOAD_BUSY));
+      expect(await send('10.2.0.1')).toBe(0);
+      sockets[0].destroy();
+      await vi.waitFor(async () => expect(await send()).toBe(0));
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await s.close();
+    }
+  });
+});
+
+describe('uploads that never finish', () => {
+  // A hostile client can open many uploads and send most of each, but never its end: the server holds only
+  // what the caller may upload, and only so many of one address's uploads at once.
+  it('from 60 anonymous clients of 9.5 MB each leave the server within 50 MB of its memory', async () => {
+    const MB = 1024 * 1024;
+    const server = await spawnServer({ NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() });
+    const sockets: Socket[] = [];
+    try {
+      const rss = async () => ((await (await fetch(`${server.url}/__dev/memory`)).json()) as { data: { rss: number } }).data.rss;
+      const boundary = '----unfinished';
+      const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="error_log.txt"\r\nContent-Type: text/plain\r\n\r\n`);
+      const text = Buffer.alloc(9.5 * MB, 'a');
+      // Once more than it sends: the body is never whole.
+      const length = head.length + text.length + 100;
+      // Settled when the server has taken all of it, or answered, or stopped reading it.
+      const hang = () =>
+        new Promise<void>((settled) => {
+          const socket = connect({ host: '127.0.0.1', port: server.port });
+          sockets.push(socket);
+          socket.on('error', () => settled());
+          socket.on('data', () => settled());
+          setTimeout(settled, 15_000);
+          socket.write(
+            `POST ${signedUrl(UPLOAD)} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+              `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n`,
+          );
+          socket.write(head);
+          socket.write(text, () => settled());
+        });
+      // One whole upload first, so that what the first one loads is not counted.
+      const { payload, headers } = multipartBody([{ field: 'file', filename: 'error_log.txt', bytes: Buffer.from('warm') }]);
+      expect(((await (await fetch(server.url + signedUrl(UPLOAD), { method: 'POST', body: new Uint8Array(payload), headers })).json()) as { code: number }).code).toBe(0);
+      const before = await rss();
+      await Promise.all(Array.from({ length: 60 }, hang));
+      // A collection frees buffers a moment later, on a thread of its own: read again once it has.
+      await rss();
+      await new Promise((r) => setTimeout(r, 1000));
+      const after = await rss();
+      console.info(`server memory (rss) with 60 unfinished uploads: ${(before / MB).toFixed(0)} → ${(after / MB).toFixed(0)} MB`);
+      expect((after - before) / MB).toBeLessThan(50);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.stop();
     }
   }, 60_000);
 });

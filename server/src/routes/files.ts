@@ -8,7 +8,7 @@ import { ApiRefusal } from '../envelope';
 import { isGuid } from '../ids';
 import { sniffContentType } from '../files/sniff';
 import type { ServedFile } from '../files/file_store';
-import { partHash, REUSED_ID_MESSAGE, REUSED_ID_STATUS, uploadReplay, type UploadedPart } from '../write_replays';
+import { hasKeptUpload, partHasher, REUSED_ID_MESSAGE, REUSED_ID_STATUS, uploadReplay, type UploadedPart } from '../write_replays';
 
 /** Codes of the upload reply; 0 = stored (unlike the API envelope, whose success code is 1). */
 export const UPLOAD_OK = 0;
@@ -21,6 +21,7 @@ export const UPLOAD_TOO_MANY = 6;
 export const UPLOAD_NOT_SIGNED_IN = 7;
 export const UPLOAD_QUOTA = 8;
 export const UPLOAD_FAILED = 9;
+export const UPLOAD_BUSY = 10;
 
 export class UploadRefusal extends Error {
   constructor(
@@ -93,15 +94,13 @@ function serve(req: FastifyRequest, reply: FastifyReply, file: ServedFile) {
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const { settings } = ctx;
+  const tooLarge = (bytes: number) => new UploadRefusal(UPLOAD_TOO_LARGE, `文件过大，不能超过${megabytes(bytes)}MB`);
 
   // Without a session only the app's error log gets in: one small text file, a few an hour per address.
-  const checkAnonymous = (size: number, kind: string, savedBefore: number) => {
+  const checkAnonymous = (kind: string, savedBefore: number) => {
     if (kind !== 'text' || savedBefore > 0) throw new UploadRefusal(UPLOAD_NOT_SIGNED_IN, '请先登录');
-    if (size > settings.anonUploadMaxBytes) {
-      throw new UploadRefusal(UPLOAD_TOO_LARGE, `文件过大，不能超过${megabytes(settings.anonUploadMaxBytes)}MB`);
-    }
   };
-  // Spent per stored file; a request refused later gives its files' bytes back.
+  // Spent as the bytes arrive, so uploads side by side share what is left; a refused request gives its bytes back.
   const { limiter, rules } = ctx.limits;
   const quotas = (uploader: string | null, address: string) =>
     uploader
@@ -118,6 +117,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       throw e;
     }
   };
+  /** Upload requests being read now, per address. */
+  const open = new Map<string, number>();
 
   app.register(async (scope) => {
     await scope.register(multipart, {
@@ -136,59 +137,90 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         return sendUploadReply(reply, UPLOAD_BAD_TOKEN, '上传地址无效');
       }
       if (!req.isMultipart()) return sendUploadReply(reply, UPLOAD_NO_FILE, '请以表单方式上传文件');
-      const uploader = ctx.sessions.optionalUser(req);
       const address = req.ip;
-      const saved: string[] = [];
-      let savedBytes = 0;
-      const giveBack = () => {
-        for (const guid of saved.splice(0)) ctx.files.remove(guid);
-        for (const q of quotas(uploader, address)) limiter.refund(q.rule, q.key, savedBytes);
-        savedBytes = 0;
-      };
+      const already = open.get(address) ?? 0;
+      if (already >= settings.uploadsPerAddressAtOnce) return sendUploadReply(reply.header('connection', 'close'), UPLOAD_BUSY, '同时上传的文件过多，请稍后再试');
+      open.set(address, already + 1);
       try {
-        // Each part is checked against the quota and stored as it arrives, so a refused request is not read whole.
-        const parts: UploadedPart[] = [];
-        for await (const part of req.parts()) {
-          if (part.type !== 'file') continue;
-          if (part.fieldname !== 'file' && part.fieldname !== 'files') {
-            part.file.resume();
-            continue;
-          }
-          const bytes = await part.toBuffer();
-          const sniffed = sniffContentType(bytes);
-          if (!sniffed) throw new UploadRefusal(UPLOAD_UNSUPPORTED, '不支持的文件类型');
-          if (!uploader) checkAnonymous(bytes.length, sniffed.kind, parts.length);
-          parts.push({ name: part.filename, hash: partHash(bytes) });
-          // Checked and stored with no wait between, so requests side by side cannot both pass.
-          spendQuota(uploader, address, bytes.length);
-          saved.push(ctx.files.save(bytes, sniffed, uploader, address));
-          savedBytes += bytes.length;
-        }
-        // A retry of an earlier upload (or its id reused) is told only once all its files are read.
-        const again = uploadReplay(req, parts);
-        if (again.kind !== 'new') {
-          giveBack();
-          if (again.kind === 'replay') return again.send(reply);
-          return sendUploadReply(reply.code(REUSED_ID_STATUS), UPLOAD_FAILED, REUSED_ID_MESSAGE);
-        }
-      } catch (e) {
-        // All or nothing: a refused part leaves none of its request's files behind.
-        giveBack();
-        if (e instanceof UploadRefusal) return sendUploadReply(reply, e.code, e.message);
-        const code = (e as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') {
-          return sendUploadReply(reply, UPLOAD_TOO_LARGE, `文件过大，不能超过${megabytes(settings.maxUploadBytes)}MB`);
-        }
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-          return sendUploadReply(reply, UPLOAD_TOO_MANY, `一次最多上传${settings.maxUploadFiles}个文件`);
-        }
-        req.log.error({ err: e }, 'upload failed');
-        return sendUploadReply(reply, UPLOAD_FAILED, '文件上传失败');
+        return await receive(req, reply, address);
+      } finally {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left > 0) open.set(address, left);
+        else open.delete(address);
       }
-      if (saved.length === 0) return sendUploadReply(reply, UPLOAD_NO_FILE, '没有收到文件');
-      return sendUploadReply(reply, UPLOAD_OK, '', saved);
     });
   });
+
+  async function receive(req: FastifyRequest, reply: FastifyReply, address: string) {
+    const uploader = ctx.sessions.optionalUser(req);
+    // A retry of an upload already answered is only hashed, then told its answer: it stores and spends nothing.
+    const retry = hasKeptUpload(req);
+    const saved: string[] = [];
+    let spent = 0;
+    const giveBack = () => {
+      for (const guid of saved.splice(0)) ctx.files.remove(guid);
+      for (const q of quotas(uploader, address)) limiter.refund(q.rule, q.key, spent);
+      spent = 0;
+    };
+    try {
+      // Each part is read only as far as the caller's limit and quota allow, and stored once it is whole.
+      const parts: UploadedPart[] = [];
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' && part.fieldname !== 'files') {
+          part.file.resume();
+          continue;
+        }
+        if (!uploader && !retry) checkAnonymous('text', parts.length);
+        const limit = uploader ? settings.maxUploadBytes : Math.min(settings.anonUploadMaxBytes, settings.maxUploadBytes);
+        const hash = partHasher();
+        const chunks: Buffer[] = [];
+        let size = 0;
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          size += chunk.length;
+          hash.update(chunk);
+          if (retry) continue;
+          if (size > limit) throw tooLarge(limit);
+          // A picture or a recording is refused without a session as soon as its first bytes show it.
+          const head = chunks.length === 0 && !uploader ? sniffContentType(chunk) : null;
+          if (head) checkAnonymous(head.kind, parts.length);
+          spendQuota(uploader, address, chunk.length);
+          spent += chunk.length;
+          chunks.push(chunk);
+        }
+        if (part.file.truncated) throw tooLarge(settings.maxUploadBytes);
+        parts.push({ name: part.filename, hash: hash.digest('hex') });
+        if (retry) continue;
+        const bytes = Buffer.concat(chunks, size);
+        const sniffed = sniffContentType(bytes);
+        if (!sniffed) throw new UploadRefusal(UPLOAD_UNSUPPORTED, '不支持的文件类型');
+        if (!uploader) checkAnonymous(sniffed.kind, parts.length - 1);
+        saved.push(ctx.files.save(bytes, sniffed, uploader, address));
+      }
+      // A retry of an earlier upload (or its id reused) is told only once all its files are read.
+      const again = uploadReplay(req, parts);
+      if (again.kind !== 'new') {
+        giveBack();
+        if (again.kind === 'replay') return again.send(reply);
+        return sendUploadReply(reply.code(REUSED_ID_STATUS), UPLOAD_FAILED, REUSED_ID_MESSAGE);
+      }
+    } catch (e) {
+      // All or nothing: a refused part leaves none of its request's files behind.
+      giveBack();
+      if (e instanceof UploadRefusal) return sendUploadReply(reply, e.code, e.message);
+      const code = (e as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') {
+        return sendUploadReply(reply, UPLOAD_TOO_LARGE, tooLarge(settings.maxUploadBytes).message);
+      }
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+        return sendUploadReply(reply, UPLOAD_TOO_MANY, `一次最多上传${settings.maxUploadFiles}个文件`);
+      }
+      req.log.error({ err: e }, 'upload failed');
+      return sendUploadReply(reply, UPLOAD_FAILED, '文件上传失败');
+    }
+    if (saved.length === 0) return sendUploadReply(reply, UPLOAD_NO_FILE, '没有收到文件');
+    return sendUploadReply(reply, UPLOAD_OK, '', saved);
+  }
 
   app.get<{ Params: { guid: string }; Querystring: { isThumb?: string } }>(
     '/File/FileShow/:guid',

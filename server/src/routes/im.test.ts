@@ -48,6 +48,15 @@ function client(user: string, deviceId = `dev-${user.slice(0, 4)}`) {
   return { c, received, commands, states, login };
 }
 
+/** A socket of `user` that sends frames as they are written and keeps every reply. */
+async function rawSocket(user: string) {
+  const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(user)}`);
+  const replies: Record<string, unknown>[] = [];
+  raw.on('message', (d) => void replies.push(JSON.parse(String(d)) as Record<string, unknown>));
+  await new Promise((r) => raw.on('open', r));
+  return { raw, replies, frame: (f: Record<string, unknown>) => raw.send(JSON.stringify(f)) };
+}
+
 async function api(path: string, user: string, body: Record<string, unknown>, query: Record<string, unknown> = {}) {
   const res = await server.app.inject({
     method: 'POST',
@@ -67,11 +76,7 @@ describe('messaging over the socket', () => {
   it('takes the sender from the signed-in socket whatever a frame names, and refuses frames before the chat sign-in', async () => {
     const c = client(C);
     await c.login();
-    const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(A)}`);
-    const replies: Record<string, unknown>[] = [];
-    raw.on('message', (d) => void replies.push(JSON.parse(String(d)) as Record<string, unknown>));
-    await new Promise((r) => raw.on('open', r));
-    const frame = (f: Record<string, unknown>) => raw.send(JSON.stringify(f));
+    const { raw, replies, frame } = await rawSocket(A);
     frame({ type: 'im.send', seq: 1, target: C, text: '{"text":"早"}' });
     frame({ type: 'im.login', seq: 2, username: A, deviceId: 'raw' });
     frame({ type: 'im.send', seq: 3, target: C, text: '{"text":"冒名"}', from: { type: 'user', username: B }, from_id: B });
@@ -79,6 +84,24 @@ describe('messaging over the socket', () => {
     expect(replies.find((r) => r.seq === 1)).toMatchObject({ ok: false, code: '800012' });
     await vi.waitFor(() => expect(c.received).toHaveLength(1));
     expect(c.received[0]).toMatchObject({ from: { username: A }, text: '{"text":"冒名"}' });
+    raw.close();
+  });
+
+  it('refuses every send or command whose target is not a user id, each in an answer to its seq', async () => {
+    const { raw, replies, frame } = await rawSocket(A);
+    frame({ type: 'im.login', seq: 0, username: A, deviceId: 'raw-targets' });
+    const stored = () => server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get();
+    const before = stored();
+    const targets: unknown[] = [{}, { type: 'user', username: B }, [B], 12, 'nobody', null];
+    let seq = 1;
+    for (const t of [...targets, undefined]) {
+      frame({ type: 'im.send', seq: seq++, target: t, text: '{"text":"早"}' });
+      frame({ type: 'im.command', seq: seq++, target: t, text: 'WRITING' });
+    }
+    await vi.waitFor(() => expect(replies.filter((r) => r.type === 'im.result')).toHaveLength(seq));
+    expect(replies.filter((r) => r.type === 'error')).toEqual([]);
+    for (let s = 1; s < seq; s++) expect(replies.find((r) => r.seq === s)).toMatchObject({ ok: false, message: '目标用户无效' });
+    expect(stored()).toEqual(before);
     raw.close();
   });
 

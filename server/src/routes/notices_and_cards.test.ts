@@ -114,6 +114,29 @@ describe('postcards from moods', () => {
     }
   });
 
+  it('open by a ticket only while the session it was issued under lasts', async () => {
+    const w = await world();
+    try {
+      const card = (await fromMood(w, AUTHOR, w.mood('3'))).data as { guid: string };
+      await w.must(AUTHOR, 'POST', '/api/Mood/SavePostCard', { guid: card.guid, isUse: '1' });
+      const opens = (ticket: string) =>
+        w.app
+          .inject({ method: 'GET', url: `/SystemManage/PostCard/${classic.seed}?cardGuid=${card.guid}&r=x&ticket=${encodeURIComponent(ticket)}` })
+          .then((res) => res.statusCode === 200);
+      // Two phones of one account: a ticket of each, then one of them signs out.
+      const phone = apiCaller(w.app, { [AUTHOR]: w.ctx.sessions.issueToken(AUTHOR) });
+      const ticketOf = async (caller: Pick<typeof phone, 'must'>) =>
+        ((await caller.must(AUTHOR, 'GET', '/api/Mood/GetPostCardPageTicket', { cardGuid: card.guid })) as { ticket: string }).ticket;
+      const kept = await ticketOf(w);
+      const ended = await ticketOf(phone);
+      expect([await opens(kept), await opens(ended)]).toEqual([true, true]);
+      await phone.must(AUTHOR, 'POST', '/api/User/UserLogout', {});
+      expect([await opens(kept), await opens(ended)]).toEqual([true, false]);
+    } finally {
+      await w.close();
+    }
+  });
+
   it('are made by the mood’s author only', async () => {
     const w = await world();
     try {

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { cardTicketsOf } from '../postcards/card_tickets';
 import { Postcards } from '../postcards/postcards';
+import { bearerToken } from '../sessions';
 import { bodyOf, originOf, queryOf } from '../request';
 import { checkWrite } from '../limits';
 
@@ -38,6 +39,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const viewer = ctx.sessions.requireUser(req);
     const card = queryOf(req).cardGuid;
     if (!cards.shownTo(card, viewer)) refuse('明信片不存在或已删除');
-    return ok({ ticket: cardTicketsOf(ctx).issue(card!, viewer) });
+    return ok({ ticket: cardTicketsOf(ctx).issue(card!, viewer, ctx.sessions.sessionIdOf(bearerToken(req)!)) });
   });
 }
