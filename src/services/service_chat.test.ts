@@ -210,6 +210,28 @@ describe('sending', () => {
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(/^\d+$/.test(result) && result !== '803008' ? 1 : 0));
   });
 
+  it.each([
+    ['to the bound partner', null],
+    ['forwarded to a user', OTHER],
+  ] as const)('takes a look-up that fails as a failed send %s: nothing deleted or sent, the history kept', async (_name, targetUserId) => {
+    await boundAndLoggedIn();
+    const peer = targetUserId ?? PEER;
+    hasConversation(peer, true);
+    im.history.set(peer, [im.textMessage({ from: peer, text: '{"text":"旧"}' })]);
+    for (const code of ['timeout', 'error']) {
+      im.fail('getConversation', code);
+      im.calls.length = 0;
+      expect(await chat.sendMsgDataSnapShot(text(), { targetUserId })).toBe('');
+      expect(im.calls).toEqual([`getConversation ${peer}`]);
+    }
+    expect(im.conversations.map((c) => c.target?.username)).toEqual([peer]);
+    expect(im.history.get(peer)).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+    // Once the look-up answers, the same message goes through the conversation.
+    expect(await chat.sendMsgDataSnapShot(text(), { targetUserId })).toMatch(/^\d+$/);
+    expect(im.sends.map((x) => [x.via, x.to])).toEqual([['conversation', peer]]);
+  });
+
   it('tries a send again after "error" under the same id of the message', async () => {
     await boundAndLoggedIn();
     hasConversation(PEER, true);
