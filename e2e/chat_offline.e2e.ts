@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { signedInPhone, type TestUser } from './mood_detail_helpers';
 import { screenshot } from './harness';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
-import { toastSaying as toast, unexpectedErrors } from './fault_helpers';
+import { toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
 import { greetedWorld, slideOpen } from './chat_helpers';
 
 const world = greetedWorld([
@@ -29,8 +29,6 @@ const chat = (page: Page) => page.locator('[data-page="ChatScreen"]');
 const list = (page: Page) => page.locator('[data-page="ChatListPage"]').last();
 const rowOf = (page: Page, user: TestUser) => list(page).getByTestId(`conversation-${user.guid}`);
 const bubblesSaying = (page: Page, text: string) => chat(page).getByTestId('bubble').filter({ hasText: text });
-/** The browser's own lines for a socket cut by the dropped line, and the app's for a request that had no reply. */
-const unexpected = (errors: string[]) => unexpectedErrors(errors).filter((e) => !/ERR_INTERNET_DISCONNECTED|no reply/.test(e));
 
 async function chatList(me: TestUser, viewport: { width: number; height: number }) {
   const phone = await signedInPhone(world.server.url, me, '/?devPage=chat_list', { viewport });
