@@ -1,6 +1,7 @@
 // A phone whose line drops in an open chat: a message tried meanwhile fails and comes back to the
 // composer, the conversation and its history stay, and the message goes once the line is back; a
-// conversation deleted while offline is not deleted behind the user's back when the line returns.
+// conversation deleted or a record cleared while offline is told as failed and is not deleted behind
+// the user's back when the line returns.
 import type { Page } from 'playwright-core';
 import { signedInPhone, type TestUser } from './mood_detail_helpers';
 import { screenshot } from './harness';
@@ -106,6 +107,27 @@ describe('the chat when the line drops', () => {
     await aPhone.context.setOffline(false);
     await aPhone.page.waitForTimeout(3_000);
     await conversationKept(aPhone.page, `${b.name}先打个招呼`);
+    expect(unexpected(aPhone.errors)).toEqual([]);
+  }, 90_000);
+
+  it.each(SIZES)('does not clear behind the user’s back a chat record whose clearing failed offline ($width × $height)', async (size) => {
+    const aPhone = await chatList(a, size);
+    await openChat(aPhone.page, b);
+    const history = `${b.name}先打个招呼`;
+    await chat(aPhone.page).getByText(history).waitFor();
+    await aPhone.context.setOffline(true);
+    const down = Date.now();
+    await chat(aPhone.page).getByTestId('chat-more').click();
+    await aPhone.page.getByText('清空聊天记录').click();
+    await aPhone.page.getByText('是否确定清空聊天记录?').waitFor();
+    await aPhone.page.getByRole('button', { name: '确定' }).click();
+    await toast(aPhone.page, FAILURE_TEXTS.offline).waitFor({ timeout: OFFLINE_MS });
+    expect(await chat(aPhone.page).getByText(history).count()).toBe(1);
+    await screenshot(aPhone.page, `chat_offline_clear_${size.width}`);
+    await aPhone.page.waitForTimeout(Math.max(0, down + OFFLINE_MS - Date.now()));
+    await aPhone.context.setOffline(false);
+    await aPhone.page.waitForTimeout(3_000);
+    await conversationKept(aPhone.page, history);
     expect(unexpected(aPhone.errors)).toEqual([]);
   }, 90_000);
 });
