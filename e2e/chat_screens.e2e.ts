@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, enableFakeMedia, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
 import { agreeAhead, api, signUp, toast } from './account_helpers';
 import { appMessage, connectPeer } from './chat_peer';
+import { slideOpen } from './chat_helpers';
 
 enableFakeMedia();
 
@@ -102,18 +103,6 @@ async function send(page: Page, text: string) {
 async function kinds(page: Page): Promise<string[]> {
   const list = await chat(page).getByTestId('bubble').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.type ?? ''));
   return list.reverse();
-}
-
-async function slideOpen(page: Page, user: Record<string, unknown>) {
-  const slide = page.getByTestId(`slidable-${guid(user)}`);
-  const box = (await slide.boundingBox())!;
-  const at = (x: number) => ({ clientX: x, clientY: box.y + box.height / 2, pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true });
-  const content = slide.getByTestId(`conversation-${guid(user)}`);
-  const start = box.x + box.width - 20;
-  await content.dispatchEvent('pointerdown', at(start));
-  for (let i = 1; i <= 8; i++) await content.dispatchEvent('pointermove', at(start - i * 30));
-  await content.dispatchEvent('pointerup', at(start - 240));
-  await slide.and(page.locator('[data-open="true"]')).waitFor();
 }
 
 async function longPress(page: Page, locator: ReturnType<Page['locator']>, ms = 800) {
@@ -325,17 +314,17 @@ describe('chat screens between two users', () => {
     const pa = aPhone.page;
     const order = () => pa.locator('[data-testid^="conversation-"][role="button"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
     await expect.poll(order).toEqual([`conversation-${guid(b)}`, `conversation-${guid(c)}`]);
-    await slideOpen(pa, c);
+    await slideOpen(pa, guid(c));
     await screenshot(pa, 'chat_list_slide');
     await pa.getByTestId(`slidable-${guid(c)}`).getByRole('button', { name: '置顶', exact: true }).click();
     await expect.poll(order).toEqual([`conversation-${guid(c)}`, `conversation-${guid(b)}`]);
     expect(await row(pa, c).getAttribute('data-pinned')).toBe('true');
-    await slideOpen(pa, c);
+    await slideOpen(pa, guid(c));
     await pa.getByTestId(`slidable-${guid(c)}`).getByRole('button', { name: '取消置顶' }).click();
     // With no pinned row left, the unpinned one keeps its place until the next reload.
     await expect.poll(() => row(pa, c).getAttribute('data-pinned')).toBe('false');
     await pa.getByTestId(`slidable-${guid(c)}`).getByRole('button', { name: '置顶', exact: true }).waitFor({ state: 'attached' });
-    await slideOpen(pa, c);
+    await slideOpen(pa, guid(c));
     await pa.getByTestId(`slidable-${guid(c)}`).getByRole('button', { name: '删除' }).click();
     await row(pa, c).waitFor({ state: 'detached' });
     await screenshot(pa, 'chat_list_after_delete');

@@ -5,30 +5,20 @@
 import type { Page } from 'playwright-core';
 import { signedInPhone, type TestUser } from './mood_detail_helpers';
 import { clearFaults, enableFakeMedia, screenshot, setFault } from './harness';
-import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
-import { appMessage, connectPeer } from './chat_peer';
+import { toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { greetedWorld } from './chat_helpers';
 
 enableFakeMedia();
 
-const world = faultWorld([
+// One message each way, so that both have the conversation in their list.
+const world = greetedWorld([
   ['13811118801', '小甲'],
   ['13811118802', '小乙'],
 ]);
 let a: TestUser;
 let b: TestUser;
 
-beforeAll(async () => {
-  [a, b] = world.users;
-  // One message each way, so that both have the conversation in their list.
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ]) {
-    const peer = await connectPeer(world.server.url, from.guid, from.token);
-    await peer.send(to.guid, appMessage({ text: `${from.name}先打个招呼`, senderId: from.guid }));
-    peer.close();
-  }
-});
+beforeAll(() => void ([a, b] = world.users));
 
 const chat = (page: Page) => page.locator('[data-page="ChatScreen"]');
 const bubblesSaying = (page: Page, text: string) => chat(page).getByTestId('bubble').filter({ hasText: text });

@@ -210,6 +210,38 @@ describe('sending', () => {
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(/^\d+$/.test(result) && result !== '803008' ? 1 : 0));
   });
 
+  it.each([
+    ['to the bound partner', null],
+    ['forwarded to a user', OTHER],
+  ] as const)('takes a look-up that fails as a failed send %s: nothing deleted or sent, the history kept', async (_name, targetUserId) => {
+    await boundAndLoggedIn();
+    const peer = targetUserId ?? PEER;
+    hasConversation(peer, true);
+    im.history.set(peer, [im.textMessage({ from: peer, text: '{"text":"旧"}' })]);
+    // Every kind the chat sends takes this one road: a text, a sticker, a picture, a voice message, a shake.
+    const kinds = [
+      text(),
+      MessageDataSnapshot.init({ text: '', senderName: '我', type: MessageType.STICK, imageUrl: 'https://f/s.gif', imageId: 's1' }),
+      MessageDataSnapshot.init({ text: '[图片]', senderName: '我', type: MessageType.IMAGE, imageUrl: 'https://f/p.png' }),
+      MessageDataSnapshot.init({ text: '[语音]', senderName: '我', type: MessageType.VOICE, url: 'https://f/v.ogg', duration: 3 }),
+      MessageDataSnapshot.init({ text: '[抖一抖]', senderName: '我', type: MessageType.TEXT }),
+    ];
+    for (const msg of kinds) {
+      for (const code of ['timeout', 'error']) {
+        im.fail('getConversation', code);
+        im.calls.length = 0;
+        expect(await chat.sendMsgDataSnapShot(msg, { targetUserId })).toBe('');
+        expect(im.calls).toEqual([`getConversation ${peer}`]);
+      }
+    }
+    expect(im.conversations.map((c) => c.target?.username)).toEqual([peer]);
+    expect(im.history.get(peer)).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+    // Once the look-up answers, the same message goes through the conversation.
+    expect(await chat.sendMsgDataSnapShot(text(), { targetUserId })).toMatch(/^\d+$/);
+    expect(im.sends.map((x) => [x.via, x.to])).toEqual([['conversation', peer]]);
+  });
+
   it('tries a send again after "error" under the same id of the message', async () => {
     await boundAndLoggedIn();
     hasConversation(PEER, true);

@@ -413,7 +413,8 @@ export class ChatServiceIM implements ChatServiceView {
   /**
    * Sends through the conversation when it has messages, else directly. "803008" (blocked) reads the
    * same on both roads. After "error" the conversation is made anew, keeping its history, and the send
-   * is tried once more.
+   * is tried once more. Only a conversation the client reports absent or empty is cleared before the
+   * direct send; a look-up that fails fails the send and touches nothing.
    */
   async sendTextMsg(
     msgData: MessageDataSnapshot,
@@ -423,7 +424,15 @@ export class ChatServiceIM implements ChatServiceView {
     const options = this.sendOptions(msgData);
     const target = targetUserId ? this.initSignalChatMsgType(targetUserId) : this.currentTarget;
     if (!target) return '';
-    const conversation = targetUserId ? await this.getUserConversation(targetUserId) : await this.getCurrentConversation();
+    let conversation: ImConversation | null;
+    try {
+      conversation = await this.findConversation(targetUserId);
+    } catch (e) {
+      // Unknown is not absent: deleting now would take the whole history with it.
+      if (!(e instanceof ImError)) throw e;
+      console.log('发送消息失败', e);
+      return '';
+    }
     let sent: ImTextMessage;
     const blocked = () => {
       void TuvoToast.info({ msg: '已被对方拉黑' });
@@ -585,7 +594,7 @@ export class ChatServiceIM implements ChatServiceView {
 
   async getUserConversation(targetUserId: string): Promise<ImConversation | null> {
     try {
-      return await this.imClient.getConversation(this.initSignalChatMsgType(targetUserId));
+      return await this.findConversation(targetUserId);
     } catch (e) {
       console.log(e);
       return null;
@@ -594,16 +603,22 @@ export class ChatServiceIM implements ChatServiceView {
 
   async getCurrentConversation(): Promise<ImConversation | null> {
     try {
-      if (!this.currentTarget) {
-        if (!this.partnerInfo) throw new Error('No partner is bound');
-        this.initSignalChatMsgType(text(this.partnerInfo.data.userId));
-      }
-      this.currentConversation = await this.imClient.getConversation(this.currentTarget!);
-      return this.currentConversation;
+      return await this.findConversation(null);
     } catch (e) {
       console.log(e);
       return null;
     }
+  }
+
+  /** The conversation with the user (the bound partner without one); null only when the client has none. */
+  private async findConversation(targetUserId: string | null): Promise<ImConversation | null> {
+    if (targetUserId) return this.imClient.getConversation(this.initSignalChatMsgType(targetUserId));
+    if (!this.currentTarget) {
+      if (!this.partnerInfo) throw new Error('No partner is bound');
+      this.initSignalChatMsgType(text(this.partnerInfo.data.userId));
+    }
+    this.currentConversation = await this.imClient.getConversation(this.currentTarget!);
+    return this.currentConversation;
   }
 
   async enterConversation(userId: string): Promise<void> {

@@ -268,6 +268,26 @@ describe('messaging over the socket', () => {
     const created = await a.c.createConversation(target(B));
     expect(created.latestMessage).toBeNull();
   });
+
+  it('carries out no request that arrives after its deadline, and tells the time in every reply', async () => {
+    const raw = new WebSocket(`${wsUrl}?token=${server.ctx.sessions.issueToken(A)}`);
+    const replies: Record<string, unknown>[] = [];
+    raw.on('message', (d) => void replies.push(JSON.parse(String(d)) as Record<string, unknown>));
+    await new Promise((r) => raw.on('open', r));
+    const frame = (f: Record<string, unknown>) => raw.send(JSON.stringify(f));
+    const before = Date.now();
+    frame({ type: 'im.login', seq: 1, username: A, deviceId: 'raw' });
+    frame({ type: 'im.send', seq: 2, target: C, text: '{"text":"留着"}' });
+    frame({ type: 'im.conversation.delete', seq: 3, target: C, deadline: before - 1 });
+    frame({ type: 'im.send', seq: 4, target: C, text: '{"text":"迟到"}', deadline: before - 1 });
+    frame({ type: 'im.conversation.get', seq: 5, target: C, deadline: before + 60_000 });
+    await vi.waitFor(() => expect(replies.filter((r) => r.type === 'im.result')).toHaveLength(5));
+    for (const seq of [3, 4]) expect(replies.find((r) => r.seq === seq)).toMatchObject({ ok: false, code: 'expired' });
+    const got = replies.find((r) => r.seq === 5) as { ok: boolean; now: number; conversation: { latestMessage: { text: string } } };
+    expect(got).toMatchObject({ ok: true, conversation: { latestMessage: { text: '{"text":"留着"}' } } });
+    expect(got.now).toBeGreaterThanOrEqual(before);
+    raw.close();
+  });
 });
 
 describe('writes that name another user, and what one account may hold', () => {

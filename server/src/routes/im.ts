@@ -13,6 +13,9 @@ import { checkCommandSend, checkedChatTexts, checkMessageSend } from '../im/send
 
 type Handler = (user: string, m: WsMessage, reply: Reply) => unknown;
 
+/** A request that arrived after the deadline its client gave it. */
+export const CODE_EXPIRED = 'expired';
+
 function refuse(message: string): never {
   throw new ApiRefusal(message);
 }
@@ -60,12 +63,19 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   for (const [type, handle] of Object.entries(frameHandlers(messaging, ctx))) {
     ctx.hub.onMessage(type, (user, m, reply) => {
       const seq = m.seq ?? null;
+      // Real time, not the server's settable clock: the client reckons its deadlines from it.
+      const now = Date.now();
+      // Held on the way past its deadline, the client has told its caller that it failed: not carried out.
+      if (typeof m.deadline === 'number' && now > m.deadline) {
+        reply({ type: 'im.result', seq, ok: false, code: CODE_EXPIRED, message: '请求已过期', now });
+        return;
+      }
       try {
         const result = handle(user, m, reply) as Record<string, unknown> | undefined;
-        reply({ type: 'im.result', seq, ok: true, ...(result ?? {}) });
+        reply({ type: 'im.result', seq, ok: true, ...(result ?? {}), now });
       } catch (e) {
         if (!(e instanceof ImRefusal)) throw e;
-        reply({ type: 'im.result', seq, ok: false, code: e.code, message: e.message });
+        reply({ type: 'im.result', seq, ok: false, code: e.code, message: e.message, now });
       }
     });
   }

@@ -88,6 +88,42 @@ describe('the messaging client on a socket that comes and goes', () => {
     expect(sends()).toHaveLength(1);
   });
 
+  it('never queues a delete: with the socket down it fails at once and is not carried out once the socket is back', async () => {
+    const client = await signedIn();
+    last().drop();
+    await expect(client.deleteConversation(TARGET)).rejects.toBeInstanceOf(ImError);
+    const sent = client.sendTextMessage(TARGET, '这句排队等', OPTIONS);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const s = serve();
+    answerSends(s);
+    await expect(sent).resolves.toMatchObject({ text: '这句排队等' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeSocket.made.flatMap((x) => x.sent).filter((f) => f.type === 'im.conversation.delete')).toEqual([]);
+  });
+
+  it("gives each request on the socket a deadline in the server's time, half the wait that is left", async () => {
+    const client = await signedIn();
+    const s = last();
+    const deadlineOf = (type: string) => s.sent.filter((f) => f.type === type).map((f) => f.deadline);
+    // Before any reply told the server's time there is nothing to reckon from.
+    void client.getConversations().catch(() => {});
+    expect(deadlineOf('im.conversations')).toEqual([undefined]);
+    // A reply that was held on the way says less than the server's clock; the fresher one counts.
+    s.frame({ type: 'im.result', seq: -1, now: Date.now() + 2_000 });
+    s.frame({ type: 'im.result', seq: -1, now: Date.now() + 5_000 });
+    s.frame({ type: 'im.result', seq: -1, now: Date.now() + 1_000 });
+    const start = Date.now();
+    void client.deleteConversation(TARGET).catch(() => {});
+    expect(deadlineOf('im.conversation.delete')).toEqual([start + 5_000 + REPLY_MS / 2]);
+
+    // Queued while the socket is down, it goes with what is left of its wait.
+    s.drop();
+    void client.getConversation(TARGET).catch(() => {});
+    await vi.advanceTimersByTimeAsync(4_000);
+    const next = serve();
+    expect(next.sent.filter((f) => f.type === 'im.conversation.get').map((f) => f.deadline)).toEqual([start + 4_000 + 5_000 + (REPLY_MS - 4_000) / 2]);
+  });
+
   it('stops waiting and keeps nothing queued once the session is refused, and says whose session it was', async () => {
     const refusedTokens: string[] = [];
     const off = onSessionRefused((t) => void refusedTokens.push(t));

@@ -38,6 +38,11 @@ export interface WebImOptions {
 type Frame = Record<string, unknown>;
 
 const SEEN_KEPT = 5000;
+/**
+ * Commands that destroy what the user holds. They go only on a socket that is up now: one told as
+ * failed must not wait in the queue and be carried out once the line is back.
+ */
+const DESTRUCTIVE = new Set(['im.conversation.delete']);
 /** The id of the one chat notification (the shell removes ids below 3). */
 export const CHAT_NOTIFICATION_ID = 2;
 
@@ -111,6 +116,13 @@ export class WebImClient implements ImClient {
   /** Requests written to the socket now open, by seq: their replies die with it. */
   private readonly inFlight = new Set<number>();
   private readonly outbox: Frame[] = [];
+  /** When each waiting request is told as failed, by seq (client clock). */
+  private readonly expiry = new Map<number, number>();
+  /**
+   * The server's clock less ours, the largest seen in replies: a reply that was held on the way only
+   * makes it smaller, so the largest is nearest. Null until the first reply tells it.
+   */
+  private serverOffset: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly receive = new Set<ReceiveMessageListener>();
   private readonly commands = new Set<TransCommandListener>();
@@ -314,11 +326,12 @@ export class WebImClient implements ImClient {
 
   private request(frame: Frame): Promise<Frame> {
     if (this.stopped) return Promise.reject(new ImError('800012', '未登录聊天服务'));
+    if (DESTRUCTIVE.has(String(frame.type)) && !this.isUp()) return Promise.reject(new ImError('error', 'disconnected'));
     const seq = ++this.seq;
     return new Promise((resolve, reject) => {
+      this.expiry.set(seq, Date.now() + this.replyTimeoutMs);
       const timer = setTimeout(() => {
-        this.waiters.delete(seq);
-        this.inFlight.delete(seq);
+        this.forget(seq);
         // Told as failed, so never sent later: the caller may well try again itself.
         this.withdraw(seq);
         reject(new ImError('timeout', `${String(frame.type)}: no reply`));
@@ -342,13 +355,38 @@ export class WebImClient implements ImClient {
     });
   }
 
+  private isUp(): boolean {
+    return this.ready && this.socket?.readyState === SOCKET_OPEN;
+  }
+
   private sendFrame(frame: Frame): void {
-    if (this.ready && this.socket?.readyState === SOCKET_OPEN) {
-      this.socket.send(JSON.stringify(frame));
-      if (typeof frame.seq === 'number' && this.waiters.has(frame.seq)) this.inFlight.add(frame.seq);
+    if (this.isUp()) {
+      const waited = typeof frame.seq === 'number' && this.waiters.has(frame.seq);
+      this.socket!.send(JSON.stringify(waited ? { ...frame, ...this.deadline(frame.seq as number) } : frame));
+      if (waited) this.inFlight.add(frame.seq as number);
     } else {
       this.outbox.push(frame);
     }
+  }
+
+  /**
+   * The server's time after which the request is no longer to be carried out: half of the wait left,
+   * so that the reply has the other half to come back. A socket that holds frames while the line is
+   * down (as a browser may) delivers them late; the server drops them instead of acting behind the
+   * caller's back.
+   */
+  private deadline(seq: number): { deadline?: number } {
+    const expires = this.expiry.get(seq);
+    if (this.serverOffset === null || expires === undefined) return {};
+    const now = Date.now();
+    return { deadline: Math.round(now + this.serverOffset + Math.max(0, expires - now) / 2) };
+  }
+
+  /** The request no longer waits: its reply is dropped and it is never sent. */
+  private forget(seq: number): void {
+    this.waiters.delete(seq);
+    this.inFlight.delete(seq);
+    this.expiry.delete(seq);
   }
 
   private withdraw(seq: number): void {
@@ -380,7 +418,7 @@ export class WebImClient implements ImClient {
     for (const [seq, w] of [...this.waiters]) {
       if (onlyInFlight && !this.inFlight.has(seq)) continue;
       clearTimeout(w.timer);
-      this.waiters.delete(seq);
+      this.forget(seq);
       w.reject(new ImError('error', 'disconnected'));
     }
     this.inFlight.clear();
@@ -440,13 +478,18 @@ export class WebImClient implements ImClient {
         const queued = this.outbox.splice(0);
         // A reconnect signs in again first, as the same device, so no login-state event comes of it.
         if (this.signedIn) this.sendFrame({ type: 'im.login', username: this.username, deviceId: this.deviceId, seq: ++this.seq });
-        for (const f of queued) this.sendFrame(f);
+        // Only what a caller still waits for: a request told as failed stays unsent.
+        for (const f of queued) if (typeof f.seq !== 'number' || this.waiters.has(f.seq)) this.sendFrame(f);
         return;
       }
       case 'im.result': {
+        if (typeof frame.now === 'number' && Number.isFinite(frame.now)) {
+          const offset = frame.now - Date.now();
+          this.serverOffset = this.serverOffset === null ? offset : Math.max(this.serverOffset, offset);
+        }
         const w = this.waiters.get(Number(frame.seq));
         if (!w) return;
-        this.waiters.delete(Number(frame.seq));
+        this.forget(Number(frame.seq));
         clearTimeout(w.timer);
         w.resolve(frame);
         return;

@@ -6,6 +6,8 @@ import { useConversationBloc } from '../../blocs/chat/conversation_bloc_provider
 import { CancelStickTopEvent, ConversationRefresh, StickTopEvent } from '../../blocs/chat/conversation_event';
 import { ConversationLoaded } from '../../blocs/chat/conversation_state';
 import { Config } from '../../db/config';
+import { FAILURE_TEXTS } from '../../api/base/failure_text';
+import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { FriendListChangedEvent, MessageRefreshRequestEvent } from '../../event/events';
 import { useEventListener } from '../../event/use_event_listener';
 import type { MessageDataSnapshot } from '../../models/chat_im/message_data_snapshot';
@@ -116,7 +118,16 @@ export function ChatListPage() {
                     label: '删除',
                     background: TuvoColor.error ?? '#FF3B32',
                     onTap: () => {
-                      if (row.messageUserData) void deleteConversation(userId).catch((e: unknown) => console.log(e));
+                      if (row.messageUserData) {
+                        void deleteConversation(userId).catch((e: unknown) => {
+                          console.log(e);
+                          // Not deleted, or not known to be: the row comes back and the list is read again.
+                          row.setValue('isDelete', null);
+                          void TuvoToast.info({ msg: FAILURE_TEXTS.offline });
+                          redraw((n) => n + 1);
+                          reload();
+                        });
+                      }
                       row.delete();
                       redraw((n) => n + 1);
                     },

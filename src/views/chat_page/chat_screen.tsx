@@ -34,6 +34,7 @@ import { dialogLoading, dialogYN } from '../../ui/dialog/dialog';
 import { useTextField, TextEditingController, collapsed } from '../../ui/text_editing_controller';
 import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
+import { FAILURE_TEXTS } from '../../api/base/failure_text';
 import { GlobalUtil } from '../../services/global_initial_util';
 import { PermissionUtil } from '../../widgets/permission_util';
 import { ChatServiceIM, TREMBLE_PATTERN } from '../../services/service_chat';
@@ -313,6 +314,7 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
       await chat().clearChatRecord(partnerId);
     } catch (e) {
       console.log(e);
+      void TuvoToast.info({ msg: FAILURE_TEXTS.offline });
       return;
     }
     // Only the sheet this chat opened: whatever stands on top now is left alone.
@@ -403,16 +405,22 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
     <div data-page="ChatScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: TuvoColor.chatBackground }}>
       <TuvoAppBar
         title={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <span data-testid="chat-title" style={{ fontSize: u(34 * 750 / 1080 * 1.4), fontFamily: fontFamily(TuvoFonts.regular) }}>{partner.name}</span>
+          // A long name gives way at its end; the signs beside it stay whole and in view.
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, maxWidth: '100%' }}>
+              <span
+                data-testid="chat-title"
+                style={{ fontSize: u(34 * 750 / 1080 * 1.4), fontFamily: fontFamily(TuvoFonts.regular), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {partner.name}
+              </span>
               {partnerBlocked ? (
-                <svg data-testid="blocked-sign" viewBox="0 0 24 24" style={{ width: u(28), height: u(28) }} aria-label="已拉黑">
+                <svg data-testid="blocked-sign" viewBox="0 0 24 24" style={{ width: u(28), height: u(28), flex: 'none' }} aria-label="已拉黑">
                   <circle cx="12" cy="12" r="9" fill="none" stroke="#F44336" strokeWidth="2.5" />
                   <path d="M5.6 5.6l12.8 12.8" stroke="#F44336" strokeWidth="2.5" />
                 </svg>
               ) : null}
-              {badge ? <img src={assetUrl(badge)} alt="" title={`当前连续聊了${chatDays}天`} data-testid="chat-days" style={{ width: u(28) }} /> : null}
+              {badge ? <img src={assetUrl(badge)} alt="" title={`当前连续聊了${chatDays}天`} data-testid="chat-days" style={{ width: u(28), flex: 'none' }} /> : null}
             </div>
             {writing ? <span data-testid="partner-writing" style={{ fontSize: u(20), color: '#7D7D7D' }}>正在输入中...</span> : null}
           </div>
