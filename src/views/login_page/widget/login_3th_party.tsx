@@ -30,6 +30,11 @@ interface LoginPlatform {
 // One WeChat login at a time: a tap while one runs, its code still on the way, starts nothing.
 let wechatLogin: Promise<void> | null = null;
 
+/** A WeChat sign-in is running: no other sign-in starts meanwhile. */
+export function wechatSignInRunning(): boolean {
+  return wechatLogin !== null;
+}
+
 /** The dialog covers the login page at once, also while the flow's code loads on a slow network. */
 async function runWechatLogin(context: StripContext): Promise<void> {
   const dialog = popupRoute(() => <LoadingDialog text="授权登入中..." />, {
@@ -39,9 +44,11 @@ async function runWechatLogin(context: StripContext): Promise<void> {
     transitionDuration: 150,
   });
   void context.navigator.push(dialog);
-  // The dialog is closed through its own route, whatever is on top by then.
+  // The dialog is closed through its own route, whatever is on top by then; false when it had gone.
   const closeDialog = () => {
-    if (dialog.isActive) context.navigator.removeRoute(dialog);
+    const up = dialog.isActive;
+    if (up) context.navigator.removeRoute(dialog);
+    return up;
   };
   try {
     await (await loadWechatFlow()).getUserInfoToWechat(context, closeDialog);
@@ -76,7 +83,11 @@ export function ThirdPartyLogin({ loginBloc }: { loginBloc: LoginBloc }) {
             key={p.icon}
             type="button"
             aria-label="微信登录"
-            onClick={() => p.onPress({ navigator, dispatch }, state)}
+            onClick={() => {
+              // One sign-in at a time: not while the form's sign-in is out.
+              if (loginBloc.state.isSubmitting) return;
+              p.onPress({ navigator, dispatch }, state);
+            }}
             style={{
               width: u(92),
               height: u(92),
