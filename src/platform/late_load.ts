@@ -5,6 +5,8 @@
 /** The first wait before a failed load is tried again; each further wait doubles, up to the last. */
 export const LATE_LOAD_FIRST_WAIT_MS = 500;
 export const LATE_LOAD_LONGEST_WAIT_MS = 10_000;
+/** Loads in all (some seconds of a lost network) for code that a screen or a request waits for. */
+export const LATE_LOAD_ATTEMPTS_AT_USE = 5;
 
 export interface RetryOptions {
   /** How many loads in all before the failure is passed on; without it, until the load succeeds. */

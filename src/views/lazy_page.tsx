@@ -1,13 +1,10 @@
 // Pages load on demand, each in a chunk of its own. Screens that are not built yet open the
 // placeholder page, which loads like any other page.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { lateLoad } from '../platform/late_load';
+import { LATE_LOAD_ATTEMPTS_AT_USE, lateLoad } from '../platform/late_load';
 
 type AnyProps = Record<string, unknown>;
 type Loader = () => Promise<unknown>;
-
-/** Loads of a page's code in all (a few seconds of a lost network) before the page gives up. */
-const PAGE_LOAD_ATTEMPTS = 5;
 
 /**
  * A component whose code loads when it is first drawn; a lost fetch is tried again a few times, since
@@ -15,7 +12,7 @@ const PAGE_LOAD_ATTEMPTS = 5;
  */
 export function lazyPage<P extends object = AnyProps>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
   const code = lateLoad(load);
-  return lazy(async () => ({ default: await code.retrying({ attempts: PAGE_LOAD_ATTEMPTS }) }));
+  return lazy(async () => ({ default: await code.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE }) }));
 }
 
 /** A page component from a module, by its export name (or the default export). */

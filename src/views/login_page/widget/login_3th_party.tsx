@@ -7,17 +7,14 @@ import { useAppDispatch } from '../../../redux/store';
 import { TuvoIcon } from '../../../res/tuvo_icon';
 import { u } from '../../../res/screen_util';
 import { afterFirstScreen } from '../../../common/first_screen';
+import { lateLoad } from '../../../platform/late_load';
 // The light module: the dialog helpers are not needed before the login page.
 import { DIALOG_BARRIER, LoadingDialog } from '../../../ui/dialog/loading_dialog';
 import type { StripContext } from './login_wechat';
 
-let wechatFlow: Promise<typeof import('./login_wechat')> | null = null;
-const loadWechatFlow = () =>
-  (wechatFlow ??= import('./login_wechat').catch((e: unknown) => {
-    // Fetched again on the next tap.
-    wechatFlow = null;
-    throw e;
-  }));
+// Fetched again on the next tap after a failed load.
+const wechatCode = lateLoad(() => import('./login_wechat'));
+const loadWechatFlow = () => wechatCode.load();
 // Fetched in the background once the login page is up, so that a tap finds it loaded.
 void afterFirstScreen().then(loadWechatFlow).catch((e: unknown) => console.error(e));
 
