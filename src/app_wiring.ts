@@ -1,6 +1,7 @@
 // What the lower rooms are handed at start: the screens and the router that they open but sit below.
 import { afterFirstScreen } from './common/first_screen';
 import { lateLoad } from './platform/late_load';
+import { versionCheckCode } from './common/version_check_code';
 import { Routes, TuvoRouter, type PathRouter } from './routers';
 import { WaitingLink } from './routers/waiting_link';
 import type { GlobalServices } from './services/global_initial_util';
@@ -20,7 +21,7 @@ export function wireScreens(): void {
   // The check's code loads once the first screen is up (the gate's check waits for that too); it is
   // wired then, ahead of the gate's check, whose dialog follows a request.
   void afterFirstScreen()
-    .then(() => import('./common/version_check'))
+    .then(() => versionCheckCode.retrying())
     .then(({ setVersionCheckServices }) =>
       setVersionCheckServices({
         showUpgradeDialog: async (appVersion) => (await import('./ui/dialog/upgrade_dialog')).showUpgradeDialog(appVersion),

@@ -18,6 +18,8 @@ import { loadTuvoIcons } from '../res/tuvo_icon';
 import { gatePrefs } from './home_index_page_prefs';
 import { afterFirstScreen, markFirstScreen } from '../common/first_screen';
 import { lazyPage } from './lazy_page';
+import { versionCheckCode } from '../common/version_check_code';
+import { LATE_LOAD_ATTEMPTS_AT_USE } from '../platform/late_load';
 
 // The tab shell comes with the full icon set, so that its bar never shows without its glyphs.
 const MyHomePage = lazyPage(() => Promise.all([import('./my_home_page'), loadTuvoIcons()]).then(([m]) => m.MyHomePage));
@@ -109,7 +111,7 @@ export function HomeIndexPage() {
     markFirstScreen();
     // Its request (and the HTTP library, and the check's own code) waits until the first page is painted.
     void afterFirstScreen()
-      .then(() => import('../common/version_check'))
+      .then(() => versionCheckCode.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE }))
       .then(({ versionCheck }) => versionCheck())
       .catch((e: unknown) => console.log(e));
     const unwatch = watchLifecycle((resumed) => {
