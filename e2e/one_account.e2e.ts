@@ -40,6 +40,8 @@ async function phoneOf(user: TestUser, viewport: { width: number; height: number
 
 /** The chat list of the account signed in has loaded. */
 async function chatReady(page: Page): Promise<void> {
+  // Once the page transitions of a sign-in have run out: one tab shell.
+  await expect.poll(() => page.getByTestId('tab-shell').count(), { timeout: 10_000 }).toBe(1);
   await page.getByRole('tab', { name: '聊天' }).click();
   await chatList(page).last().waitFor();
   await expect.poll(() => chatList(page).last().getByText('加载中...').count(), { timeout: 15_000 }).toBe(0);
