@@ -36,10 +36,10 @@ module.exports = {
     },
     {
       name: 'res-and-models-are-ground',
-      comment: 'Resources and data models are read by every room, so they depend on none of them.',
+      comment: 'Resources and data models are read by every room, so they depend on none of them (the late-load helper is ground too: code that loads after the first screen).',
       severity: 'error',
       from: { path: room('res', 'models'), pathNot: TESTS },
-      to: { path: '^src/', pathNot: [room('res', 'models', 'shared'), '^src/settings\\.ts$'] },
+      to: { path: '^src/', pathNot: [room('res', 'models', 'shared'), '^src/settings\\.ts$', '^src/platform/late_load\\.ts$'] },
     },
     {
       name: 'core-imports-no-features',

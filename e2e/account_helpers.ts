@@ -61,3 +61,13 @@ export async function demoLogin(url: string): Promise<Record<string, unknown>> {
   if (login.code !== 1) throw new Error(login.message);
   return login.data!;
 }
+
+/** What the server answers a request that carries `token`: 1 while its session holds, 401 after. */
+export async function sessionCodeFor(url: string, token: string): Promise<number> {
+  const res = await fetch(url + signedUrl('/api/Message/GetFriendList'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({}),
+  });
+  return ((await res.json()) as { code: number }).code;
+}

@@ -1,8 +1,8 @@
 // A push sent by the server reaches the signed-in app, is shown as a notification, and a tap on it opens
 // the page its "url" names.
-import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, PHONE, screenshot, startServer, TALL_PHONE, type TestServer } from './harness';
 import { agreeAhead, signUp } from './account_helpers';
+import { notify as notifyAt, notifyWhenBound as boundAt, recordNotifications, shown } from './push_helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,53 +13,8 @@ afterAll(async () => {
   await server.stop();
 });
 
-interface Shown {
-  title: string;
-  body: string;
-}
-
-// Stands in for the browser's notifications: granted, and every notification recorded so the test can
-// read it and tap it.
-function recordNotifications(): void {
-  const w = window as unknown as { __shown: Shown[]; __tap(i: number): void };
-  const made: { onclick: (() => void) | null; close(): void }[] = [];
-  w.__shown = [];
-  w.__tap = (i) => made[i]?.onclick?.();
-  class RecordedNotification {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    onclick: (() => void) | null = null;
-    constructor(title: string, options?: { body?: string }) {
-      w.__shown.push({ title, body: options?.body ?? '' });
-      made.push(this);
-    }
-    close(): void {}
-  }
-  Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true, writable: true });
-}
-
-async function notify(body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(server.url + '/__dev/push/notify', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const env = (await res.json()) as { code: number; data: { delivered: number } | null; message: string };
-  if (env.code !== 1) throw new Error(env.message);
-  return env.data!.delivered;
-}
-
-/** Sends until a socket of the alias's user got it (the alias is set a moment after sign-in). */
-async function notifyWhenBound(body: Record<string, unknown>, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if ((await notify(body)) > 0) return;
-    if (Date.now() > end) throw new Error('the push never reached a signed-in device');
-    await new Promise((r) => setTimeout(r, 300));
-  }
-}
-
-const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
+const notify = (body: Record<string, unknown>) => notifyAt(server.url, body);
+const notifyWhenBound = (body: Record<string, unknown>) => boundAt(server.url, body);
 
 describe('push to the signed-in app', () => {
   it.each([

@@ -2,10 +2,9 @@
 // another phone, a sign-in on another phone. Each signs the user out once, to the login page.
 import type { Page, Request } from 'playwright-core';
 import { advanceClock, openPhone, PHONE, screenshot, setFault, TALL_PHONE, type Phone } from './harness';
-import { agreeAhead, api, passwordLogin, smsCode } from './account_helpers';
+import { agreeAhead, api, passwordLogin, smsCode, sessionCodeFor } from './account_helpers';
 import { call, makeMood, makeUser, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
 import { faultWorld, toastSaying, unexpectedErrors } from './fault_helpers';
-import { signedUrl } from '../server/src/testing';
 
 const world = faultWorld([]);
 const PASSWORD = 'abc12345';
@@ -89,15 +88,7 @@ async function chatReady(page: Page): Promise<void> {
   await expect.poll(() => chatList(page).getByText('加载中...').count(), { timeout: 15_000 }).toBe(0);
 }
 
-/** What the server answers a request that carries `token`. */
-async function codeFor(token: string): Promise<number> {
-  const res = await fetch(world.server.url + signedUrl('/api/Message/GetFriendList'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({}),
-  });
-  return ((await res.json()) as { code: number }).code;
-}
+const codeFor = (token: string) => sessionCodeFor(world.server.url, token);
 
 /** Once on the login page, the app stays there: no further refused requests, no socket tried again. */
 async function staysSignedOut(phone: Phone): Promise<void> {

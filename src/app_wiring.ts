@@ -1,6 +1,9 @@
 // What the lower rooms are handed at start: the screens and the router that they open but sit below.
 import { afterFirstScreen } from './common/first_screen';
+import { lateLoad } from './platform/late_load';
+import { versionCheckCode } from './common/version_check_code';
 import { Routes, TuvoRouter, type PathRouter } from './routers';
+import { WaitingLink } from './routers/waiting_link';
 import type { GlobalServices } from './services/global_initial_util';
 import { ImageCropperSlot } from './utils/image_cropper_slot';
 import * as routeHandlers from './views/router_handler';
@@ -18,7 +21,7 @@ export function wireScreens(): void {
   // The check's code loads once the first screen is up (the gate's check waits for that too); it is
   // wired then, ahead of the gate's check, whose dialog follows a request.
   void afterFirstScreen()
-    .then(() => import('./common/version_check'))
+    .then(() => versionCheckCode.retrying())
     .then(({ setVersionCheckServices }) =>
       setVersionCheckServices({
         showUpgradeDialog: async (appVersion) => (await import('./ui/dialog/upgrade_dialog')).showUpgradeDialog(appVersion),
@@ -28,28 +31,40 @@ export function wireScreens(): void {
 }
 
 type DeviceServices = Partial<GlobalServices>;
-let device: DeviceServices | null = null;
-let deviceLoading: Promise<DeviceServices> | null = null;
 
 /** The push and local-notification clients, loaded in the background when the global initialisation first asks. */
-function loadDevice(): Promise<DeviceServices> {
-  return (deviceLoading ??= Promise.all([import('./common/device_services'), import('./services/notification_jpush')]).then(
-    ([{ deviceGlobalServices }, { JpushNotificationUtil }]) => {
-      JpushNotificationUtil.setUrlOpener((url) => TuvoRouter.openOutsideUrl(url));
-      return (device = deviceGlobalServices);
-    },
-    (e: unknown) => {
-      // A chunk that failed to load (a flaky network) is fetched again on the next use.
-      deviceLoading = null;
-      throw e;
-    },
-  ));
+const device = lateLoad<DeviceServices>(() =>
+  Promise.all([import('./common/device_services'), import('./services/notification_jpush')]).then(([{ deviceGlobalServices }, { JpushNotificationUtil }]) => {
+    // A notice's link waits, as web links do, for a sign-in of the account it was sent to.
+    JpushNotificationUtil.setUrlOpener((url, owner) => WaitingLink.holdNotice(url, owner));
+    return deviceGlobalServices;
+  }),
+);
+
+// The signed-in session's start of the clients; the sign-out ends its waiting for their code.
+let session = new AbortController();
+
+/**
+ * Runs at once once loaded; before that, as soon as the clients have loaded, their code fetched again
+ * after a failed load until it arrives or the session ends. Chat goes on without them meanwhile.
+ */
+function withDevice(run: (s: DeviceServices) => void): void {
+  const loaded = device.loaded;
+  if (loaded) return run(loaded);
+  const { signal } = session;
+  void device
+    .retrying({ signal })
+    .then((s) => {
+      if (!signal.aborted) run(s);
+    })
+    // Passed on only once the session has ended: nothing is left to start.
+    .catch(() => undefined);
 }
 
-/** Runs at once once loaded; before that, as soon as the clients have loaded. A failed load is logged: chat goes on without them. */
-function withDevice(run: (s: DeviceServices) => void): void {
-  if (device) run(device);
-  else void loadDevice().then(run).catch((e: unknown) => console.error('device services', e));
+/** Only when loaded: before that nothing of theirs was started, so there is nothing to undo. */
+function ifDevice(run: (s: DeviceServices) => void): void {
+  const loaded = device.loaded;
+  if (loaded) run(loaded);
 }
 
 /**
@@ -63,6 +78,10 @@ export const lazyDeviceServices: DeviceServices = {
   },
   initLocalNotifications: (context) => withDevice((s) => s.initLocalNotifications?.(context)),
   startPush: (context) => withDevice((s) => void s.startPush?.(context)),
-  clearUserCaches: () => withDevice((s) => s.clearUserCaches?.()),
-  clearChatNotification: () => withDevice((s) => s.clearChatNotification?.()),
+  clearUserCaches: () => {
+    session.abort();
+    session = new AbortController();
+    ifDevice((s) => s.clearUserCaches?.());
+  },
+  clearChatNotification: () => ifDevice((s) => s.clearChatNotification?.()),
 };

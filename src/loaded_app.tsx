@@ -80,11 +80,11 @@ export function wireGlobal(store: AppStore): void {
       await Application.router.navigateTo(Routes.root, { clearStack: true });
     },
     // A link opened under a stored session that the server refuses waits again for the sign-in.
-    beforeSignOut: (refused) => (refused ? WaitingLink.sessionRefused() : WaitingLink.sessionHeld()),
+    beforeSignOut: (refused) => (refused ? WaitingLink.sessionRefused() : WaitingLink.signedOut()),
   });
   unwatchHeld?.();
   unwatchHeld = onSessionHeld((token) => {
-    if (token === ApiRequest.sessionToken) WaitingLink.sessionHeld();
+    if (token === ApiRequest.sessionToken) WaitingLink.sessionHeld(token);
   });
   GlobalSlot.wire({
     ...lazyDeviceServices,

@@ -12,6 +12,7 @@ import { PreferencesStore } from './common/storage/preferences_store';
 import { ErrorLog, uploadLogFile } from './common/error_log';
 import { afterFirstScreen, markFirstScreen } from './common/first_screen';
 import { optionalStep as optional } from './common/optional_step';
+import { imageDirectoryCode } from './common/image_directory';
 
 /** The app runner: system bars, portrait only, then the root app. */
 async function runner(): Promise<void> {
@@ -47,7 +48,8 @@ async function afterFirst(): Promise<void> {
   await optional('map SDK and location client', async () => (await import('./common/amap_start')).amapStarted());
   // Started, not awaited: nothing is sent through it, and its HTTP library is a chunk of its own.
   void optional('second HTTP client', async () => (await import('./api/base/net_utils')).NetUtils.init());
-  const [{ ImageUrlToLocal }, { CacheFileToLocal }] = await Promise.all([import('./utils/image_url_local'), import('./utils/cache_file_to_local')]);
+  // Tried again until it arrives: every picture and the cache's recount wait for its scan.
+  const { ImageUrlToLocal, CacheFileToLocal } = await imageDirectoryCode.retrying();
   void optional('image directory', () => ImageUrlToLocal.init());
   await optional('image cache', () => CacheFileToLocal.init());
 }

@@ -4,6 +4,7 @@
 // it and the app shows as soon as the 500 ms are over.
 import { Activity, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { fontFamily } from './res/tuvo_fonts';
+import { lateLoad } from './platform/late_load';
 
 type Root = ComponentType;
 
@@ -11,14 +12,16 @@ type Root = ComponentType;
 // (or its fallback) and lays out Chinese text once while it stands, so that the frame that shows the
 // first page does not do it first. Not a text any page shows.
 const WARM_TEXT_STYLE = { visibility: 'hidden', position: 'absolute', fontFamily: fontFamily('CNLight') } as const;
-let rootLoading: Promise<Root> | null = null;
-
-/** Loads the app's code, once. */
-function loadApp(): Promise<Root> {
-  return (rootLoading ??= import('./loaded_app').then(async (m) => {
+const appCode = lateLoad(() =>
+  import('./loaded_app').then(async (m) => {
     await m.ready();
     return m.AppRoot;
-  }));
+  }),
+);
+
+/** Loads the app's code, once; a lost fetch is tried again until it arrives (nothing shows without it). */
+function loadApp(): Promise<Root> {
+  return appCode.retrying();
 }
 
 export function TuvoApp() {

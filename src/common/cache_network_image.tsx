@@ -3,6 +3,7 @@
 // shown in many places (an avatar on every row of a chat) is decoded once.
 import { useEffect, useMemo, useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
 import { plainHttp } from '../platform/http_plain';
+import { imageDirectoryCode } from './image_directory';
 
 export class NetworkImageLoadException extends Error {
   constructor(
@@ -165,7 +166,7 @@ export class CacheNetworkImage {
 
   async _loadAsync(onProgress?: (p: ImageProgress) => void): Promise<Blob> {
     // The disk cache comes with the first picture (after the first screen), not with the app's first chunk.
-    const { CacheFileToLocal } = await import('../utils/cache_file_to_local');
+    const { CacheFileToLocal } = await imageDirectoryCode.retrying();
     const cached = await CacheFileToLocal.getFileBytes(this.url);
     if (cached) {
       const blob = toBlob(cached);

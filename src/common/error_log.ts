@@ -4,6 +4,7 @@
 // masking, the file and the upload) has loaded and takes them over, in order. The writer loads once
 // the first screen is up, or at once when an error is reported before that.
 import type { EarlyEntry, ErrorDetails, ErrorLogFile, LogFile, UploadCallback } from './error_log_file';
+import { lateLoad } from '../platform/late_load';
 
 export type { ErrorDetails, LogFile, UploadCallback } from './error_log_file';
 
@@ -88,12 +89,15 @@ export class ErrorLog {
 
   /** The writer, loaded once; it takes the entries held so far. */
   private takeOver(): Promise<ErrorLogFile> {
-    return (this.loading ??= import('./error_log_file').then(({ ErrorLogFile }) => {
-      const writer = new ErrorLogFile(this, this.early);
-      this.early = [];
-      this.writer = writer;
-      return writer;
-    }));
+    // Its code is fetched again until it arrives: the entries wait in memory meanwhile.
+    return (this.loading ??= lateLoad(() => import('./error_log_file'))
+      .retrying()
+      .then(({ ErrorLogFile }) => {
+        const writer = new ErrorLogFile(this, this.early);
+        this.early = [];
+        this.writer = writer;
+        return writer;
+      }));
   }
 
   /** Every entry of this run so far, as it goes to the file (empty until the writer took over). */

@@ -2,6 +2,7 @@
 // the screen's own name (given as text: built names change).
 import { useEffect } from 'react';
 import { afterFirstScreen } from './first_screen';
+import { LATE_LOAD_ATTEMPTS_AT_USE, lateLoad } from '../platform/late_load';
 
 export interface PageViewRecorder {
   beginPageView(name: string): void | Promise<void>;
@@ -11,15 +12,9 @@ export interface PageViewRecorder {
 // The analyzer's code loads once the first screen is up, not before it: the views go to it in the
 // order they happened, each once the one before it has ended (the analyzer's own steps wait on the
 // service, and views held for the load would otherwise overtake each other).
-let analyzer: Promise<PageViewRecorder> | null = null;
+const analyzerCode = lateLoad(() => afterFirstScreen().then(() => import('./tuvo_analyzer')).then((m): PageViewRecorder => m.TuvoAnalyzer));
 function loadAnalyzer(): Promise<PageViewRecorder> {
-  return (analyzer ??= afterFirstScreen().then(() => import('./tuvo_analyzer')).then(
-    (m) => m.TuvoAnalyzer,
-    (e: unknown) => {
-      analyzer = null;
-      throw e;
-    },
-  ));
+  return analyzerCode.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE });
 }
 
 let previous: Promise<unknown> = Promise.resolve();

@@ -138,3 +138,38 @@ describe('signing out', () => {
     expect(roots).toBe(2);
   });
 });
+
+describe('a sign-in over a signed-in app', () => {
+  it.each([
+    ['another account’s session held', 'held-token', false, 'new-token', [{ endSession: true, keepStored: false }]],
+    ['a stored user without a session', null, true, 'new-token', [{ endSession: true, keepStored: false }]],
+    ['nothing held', null, false, 'new-token', []],
+    ['the same session again', 'held-token', true, 'held-token', []],
+  ] as const)('with %s first ends that session the way the sign-out does, then holds the new one', (_name, held, userHeld, token, ended) => {
+    ApiRequest.setSessionToken(held);
+    const before: boolean[] = [];
+    SessionExit.wire({
+      logout: (options) => {
+        logouts.push(options);
+        ApiRequest.setSessionToken(null);
+      },
+      toRoot: async () => void roots++,
+      beforeSignOut: (refused) => void before.push(refused),
+    });
+    SessionExit.offerSignIn(token);
+    SessionExit.takeSignIn(userHeld);
+    expect(logouts).toEqual(ended);
+    expect(before).toEqual(ended.map(() => false));
+    // The page that signed in goes on from where it stands.
+    expect(roots).toBe(0);
+    expect(ApiRequest.sessionToken).toBe(token);
+  });
+
+  it('takes nothing of a sign-in whose page has gone', () => {
+    SessionExit.offerSignIn('new-token');
+    SessionExit.dropSignIn();
+    SessionExit.takeSignIn(true);
+    expect(logouts).toEqual([]);
+    expect(ApiRequest.sessionToken).toBe('held-token');
+  });
+});

@@ -34,6 +34,8 @@ let toldFor: string | null = null;
  * new thing to tell.
  */
 let ended = false;
+/** The session token of a sign-in reply, until the store takes its user in. */
+let offered: string | null = null;
 
 function must(): SessionExitDeps {
   if (!deps) throw new Error('The session exit is not wired to a store');
@@ -58,6 +60,35 @@ export const SessionExit = {
     pending = null;
     toldFor = null;
     ended = false;
+    offered = null;
+  },
+
+  /** A sign-in answered with `token`; it becomes the session when the store takes the user in. */
+  offerSignIn(token: string): void {
+    offered = token;
+  },
+
+  /** The sign-in whose reply was offered does not go on (its page has gone). */
+  dropSignIn(): void {
+    offered = null;
+  },
+
+  /**
+   * The store takes a newly signed-in user in (`userHeld`: it still holds one). One account at a time:
+   * a session still held ends first the way the sign-out does (its server session, its chat, its push
+   * alias), without leaving the page that signed in; then the offered token is the session.
+   */
+  takeSignIn(userHeld: boolean): void {
+    const token = offered;
+    offered = null;
+    if (token === null) return;
+    const held = ApiRequest.sessionToken;
+    if (token !== held && (held !== null || userHeld) && deps) {
+      ended = false;
+      deps.beforeSignOut?.(false);
+      deps.logout({ endSession: true, keepStored: false });
+    }
+    ApiRequest.setSessionToken(token);
   },
 
   /** Signs out and shows the gate. */

@@ -6,7 +6,9 @@ import { storeServices } from './store_services';
 import { ThemeChangeAction } from './theme/theme_action';
 import { UserLoginAction, UserLogoutAction, UserUpdateAction } from './user/user_action';
 
-export const appEffects: Middleware = () => (next) => (action) => {
+export const appEffects: Middleware = (api) => (next) => (action) => {
+  // One account at a time: the one held is signed out before the next is taken in.
+  if (UserLoginAction.match(action)) storeServices().takeSignIn((api.getState() as { user?: unknown }).user != null);
   const result = next(action);
   const s = storeServices();
   if (UserLoginAction.match(action)) {

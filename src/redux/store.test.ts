@@ -47,6 +47,7 @@ function fakeServices(stored: string | null = null) {
     },
     fetchFriendList: (g) => calls.push(`friends ${g}`),
     releaseGlobal: () => calls.push('release'),
+    takeSignIn: () => {},
   };
   setStoreServices(services);
   return { calls, config, slot: () => slot };

@@ -8,6 +8,7 @@ import { ApiRequest } from '../api/base/api_request';
 import { UserApi } from '../api/user_api';
 import { ChatServiceSlot } from './im/chat_service';
 import { GlobalSlot } from '../services/global_slot';
+import { SessionExit } from '../common/session_exit';
 
 export interface StoreServices {
   /** The stored profile's JSON map, or null. Synchronous: the preferences are open by then. */
@@ -22,6 +23,8 @@ export interface StoreServices {
   fetchFriendList(userGuid: string | null | undefined): void;
   /** Ends the global initialisation of the signed-in session. */
   releaseGlobal(options?: { keepStored?: boolean }): void;
+  /** Before a signed-in user is taken in: ends a session still held, then takes the sign-in's token. */
+  takeSignIn(userHeld: boolean): void;
 }
 
 let quietUserApi: UserApi | null = null;
@@ -61,6 +64,7 @@ const appServices: StoreServices = {
       .catch(() => {});
   },
   releaseGlobal: (options) => GlobalSlot.releaseAll(options),
+  takeSignIn: (userHeld) => SessionExit.takeSignIn(userHeld),
 };
 
 let current: StoreServices = appServices;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { ChatBubbles, stroked, type Svg } from './tuvo_icon_parts';
 import styles from './tuvo_icon.module.css';
+import { LATE_LOAD_ATTEMPTS_AT_USE, lateLoad } from '../platform/late_load';
 
 // What the gate and the login page draw comes at once; the whole set loads in a chunk of its own. These
 // few are lucide's drawings (back, eye, eye off) as plain shapes: its icon factory would load with them.
@@ -28,15 +29,17 @@ export const TUVO_ICON_CODES: readonly number[] = [59394, 59401, 59403, 59404, 5
 const KNOWN = new Set(TUVO_ICON_CODES);
 
 let allGlyphs: Record<number, Svg> | null = null;
-let loading: Promise<void> | null = null;
-const waiting = new Set<() => void>();
-
-/** Loads the whole icon set, once; icons drawn before it arrives redraw when it does. */
-export function loadTuvoIcons(): Promise<void> {
-  return (loading ??= import('./tuvo_icon_glyphs').then((m) => {
+const glyphCode = lateLoad(() =>
+  import('./tuvo_icon_glyphs').then((m) => {
     allGlyphs = m.GLYPHS;
     waiting.forEach((redraw) => redraw());
-  }));
+  }),
+);
+const waiting = new Set<() => void>();
+
+/** Loads the whole icon set, once, a lost fetch tried again; icons drawn before it arrives redraw when it does. */
+export function loadTuvoIcons(): Promise<void> {
+  return glyphCode.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE });
 }
 
 function subscribe(redraw: () => void): () => void {

@@ -4,6 +4,7 @@ import { NavigatorState } from '../platform/navigator';
 import { PathRouter, RouteNotFoundError } from './path_router';
 import { TuvoRouter, RouteQueryRefusedError } from './tuvo_router';
 import { WaitingLink } from './waiting_link';
+import { ApiRequest } from '../api/base/api_request';
 import { decodeRouteText, decodeRouteValue, encodeRouteValue, parseQuery } from './route_query';
 
 vi.mock('../views/account_pages', () => ({ LoginPage: () => null, AgreementGuidePage: () => null }));
@@ -179,7 +180,10 @@ describe('web links', () => {
   });
 
   describe('waiting for the gate', () => {
-    afterEach(() => WaitingLink.clear());
+    afterEach(() => {
+      WaitingLink.clear();
+      ApiRequest.setSessionToken(null);
+    });
     const opened = () => nav.routes.map((r) => r.settings.name);
 
     it.each([
@@ -205,13 +209,19 @@ describe('web links', () => {
     });
 
     it.each([
-      ['refused before the server took it waits again for the next sign-in', false, ['/friend/friendNoteList?index=2', '/friend/friendNoteList?index=2']],
-      ['taken by the server stays done when it ends later', true, ['/friend/friendNoteList?index=2']],
-    ] as const)('a link opened under a stored session %s', (_name, held, expected) => {
+      ['refused before the server took it waits again for the next sign-in', 'never', ['/friend/friendNoteList?index=2', '/friend/friendNoteList?index=2']],
+      ['taken by the server stays done when it ends later', 'after', ['/friend/friendNoteList?index=2']],
+      ['taken by the server before the link came stays done when it ends later', 'before', ['/friend/friendNoteList?index=2']],
+      ['taken by the server under an older token waits again for the next sign-in', 'older', ['/friend/friendNoteList?index=2', '/friend/friendNoteList?index=2']],
+    ] as const)('a link opened under a stored session %s', (_name, taken, expected) => {
+      ApiRequest.setSessionToken('tok-now');
+      if (taken === 'before') WaitingLink.sessionHeld('tok-now');
+      if (taken === 'older') WaitingLink.sessionHeld('tok-old');
       WaitingLink.hold('/friend/friendNoteList?index=2');
       void WaitingLink.release({ agreed: true, signedIn: true });
-      if (held) WaitingLink.sessionHeld();
+      if (taken === 'after') WaitingLink.sessionHeld('tok-now');
       WaitingLink.sessionRefused();
+      const held = taken === 'after' || taken === 'before';
       void WaitingLink.release({ agreed: true, signedIn: false });
       expect(opened()).toHaveLength(1);
       void WaitingLink.release({ agreed: true, signedIn: true });
@@ -219,6 +229,60 @@ describe('web links', () => {
       // Put back once only.
       WaitingLink.sessionRefused();
       expect(WaitingLink.pending).toBe(held ? null : '/friend/friendNoteList?index=2');
+    });
+
+    describe('a tapped notice', () => {
+      const A = 'a'.repeat(32);
+      const B = 'b'.repeat(32);
+      const NOTES = '/friend/friendNoteList?index=1';
+      let gate = { agreed: true, signedIn: false, userGuid: null as string | null };
+      let unwatch: () => void = () => {};
+      beforeEach(() => {
+        gate = { agreed: true, signedIn: false, userGuid: null };
+        unwatch = WaitingLink.watchGate(() => gate);
+      });
+      afterEach(() => unwatch());
+      const signIn = (guid: string) => {
+        gate = { agreed: true, signedIn: true, userGuid: guid };
+        void WaitingLink.release(gate);
+      };
+
+      it.each([
+        ['sent to the account signed in opens at once', A, A, [NOTES]],
+        ['sent to another account than the one signed in opens nothing', A, B, []],
+        ['whose account is not known opens for the one signed in', '', B, [NOTES]],
+      ])('%s', (_name, owner, signedIn, expected) => {
+        gate = { agreed: true, signedIn: true, userGuid: signedIn };
+        void WaitingLink.holdNotice(NOTES, owner);
+        expect(opened()).toEqual(expected);
+        expect(WaitingLink.pending).toBeNull();
+      });
+
+      it.each([
+        ['opens once its account signs in', A, [NOTES]],
+        ['is dropped when another account signs in', B, []],
+      ])('tapped signed out, waits for a sign-in, and %s', (_name, who, expected) => {
+        void WaitingLink.holdNotice(NOTES, A);
+        expect(opened()).toEqual([]);
+        expect(WaitingLink.pending).toBe(NOTES);
+        signIn(who);
+        expect(opened()).toEqual(expected);
+        signIn(A);
+        expect(opened()).toEqual(expected);
+      });
+
+      it('holds nothing for a link that names no page of the app, and keeps the one waiting', () => {
+        void WaitingLink.holdNotice(NOTES, A);
+        for (const url of ['https://example.com/', '//evil.example/x', '/mood/moodEdit', '/friend/friendNoteList?index=9']) {
+          expect(() => WaitingLink.holdNotice(url, A)).toThrow();
+        }
+        expect(WaitingLink.pending).toBe(NOTES);
+      });
+
+      it('survives a reload of the login page with its account', () => {
+        void WaitingLink.holdNotice(NOTES, A);
+        expect(JSON.parse(sessionStorage.getItem('tuvo.waitingLink')!)).toEqual({ path: NOTES, owner: A });
+      });
     });
 
     it('keeps the waiting link in the tab until it opens', () => {

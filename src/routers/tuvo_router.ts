@@ -183,19 +183,22 @@ export class TuvoRouter {
    * among the few such messages may name, with a checked query. Anything else is refused.
    */
   static openOutsideUrl(url: string | null | undefined, options: PushByPathOptions = {}): Promise<unknown> {
-    if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) {
-      return Promise.reject(new RouteNotFoundError(String(url ?? '')));
-    }
-    const { path, query } = splitPath(url);
-    if (!(path in OUTSIDE_QUERIES)) return Promise.reject(new RouteNotFoundError(url));
-    let checked: string;
+    let target: string;
     try {
-      checked = checkedQuery(path, query);
+      target = TuvoRouter.outsideTarget(url);
     } catch (e) {
       return Promise.reject(e);
     }
-    const target = checked ? `${path}?${checked}` : path;
     return TuvoRouter.requireRouter().navigateTo(target, { transition: RouterTransition.inFromRight, ...options });
+  }
+
+  /** The path with its checked query that an outside "url" opens; throws for one that names none. */
+  static outsideTarget(url: string | null | undefined): string {
+    if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) throw new RouteNotFoundError(String(url ?? ''));
+    const { path, query } = splitPath(url);
+    if (!(path in OUTSIDE_QUERIES)) throw new RouteNotFoundError(url);
+    const checked = checkedQuery(path, query);
+    return checked ? `${path}?${checked}` : path;
   }
 
   /**

@@ -85,6 +85,33 @@ describe('global initialisation', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['comes up once its code arrives', false, ['init 0'], 1],
+    ['starts nothing when the session ends meanwhile', true, [], 0],
+  ])('a chat client whose code is lost at first %s', async (_name, signOut, started, pushes) => {
+    vi.useFakeTimers();
+    try {
+      const chat = fakeChat();
+      const push = vi.fn();
+      util.setServices({ startPush: push });
+      let tries = 0;
+      ChatServiceSlot.setLoader(async () => {
+        if (++tries <= 2) throw new Error('Failed to fetch dynamically imported module');
+      });
+      const done = util.initial('ctx');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(tries).toBe(1);
+      if (signOut) util.releaseAll();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await done;
+      expect(tries).toBe(signOut ? 1 : 3);
+      expect(chat.log.filter((l) => l.startsWith('init'))).toEqual(started);
+      expect(push).toHaveBeenCalledTimes(pushes);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('swallows a failing step, skips the rest and stays initialised', async () => {
     fakeChat();
     const push = vi.fn();

@@ -78,6 +78,8 @@ export class GlobalUtil {
   services: GlobalServices = { ...defaultServices, ...GlobalSlot.wired() };
 
   private readonly globalSubscriptions: Subscription[] = [];
+  /** Ends what the session's start still waits for (code that is tried again after a failed load). */
+  private session = new AbortController();
   private readonly listeners = new ListenerMap(this.eventBus);
 
   private constructor() {}
@@ -95,6 +97,8 @@ export class GlobalUtil {
   private async initialBody(context: unknown): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
+    this.session = new AbortController();
+    const { signal } = this.session;
     this.context = context;
     try {
       await this.services.openCounters();
@@ -103,7 +107,8 @@ export class GlobalUtil {
       console.log('###GlobalUtil.initial');
       this.localMessageNotifyInit(context);
       const user = this.services.currentUser();
-      await ChatServiceSlot.ready();
+      // Code lost on the way is fetched again until it arrives or the session ends.
+      await ChatServiceSlot.ready({ signal });
       if (!this.initialized) return;
       ChatServiceSlot.instance({ needInitial: true, user });
       this.listenMessageAsNotify(user);
@@ -142,6 +147,7 @@ export class GlobalUtil {
   /** At logout: the chat client's listeners and login, the global handlers and the per-user caches. */
   /** `keepStored`: another tab of this browser took the account over and goes on with its stored counters. */
   releaseAll({ keepStored = false }: { keepStored?: boolean } = {}): void {
+    this.session.abort();
     const chat = ChatServiceSlot.instance();
     chat.cancelListener();
     void chat.logout().catch((e: unknown) => console.log('登出  失败', e));

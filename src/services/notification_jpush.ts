@@ -16,8 +16,11 @@ const ALIAS_DELAY_MS = 2000;
 
 let instance: JpushNotificationUtil | null = null;
 
-/** Opens a path of the app from outside; set by the app at start (the router sits above this service). */
-export type OutsideUrlOpener = (url: string) => Promise<unknown>;
+/**
+ * Opens a path of the app from outside, for the account `owner` a notice was sent to (empty: not
+ * known); set by the app at start (the router sits above this service).
+ */
+export type OutsideUrlOpener = (url: string, owner: string) => Promise<unknown> | null;
 let openOutsideUrl: OutsideUrlOpener = (url) => Promise.reject(new Error(`No router to open ${url}`));
 
 function flag(data: unknown, key: string): string {
@@ -29,6 +32,8 @@ export class JpushNotificationUtil {
   private aliasTimer: ReturnType<typeof setTimeout> | null = null;
   // Counts start-ups and removals, so a slow removal does not stop the client of a later sign-in.
   private session = 0;
+  // The account each shown notice was sent to: the one signed in as it arrived.
+  private readonly owners = new WeakMap<PushMessage, string>();
 
   private constructor(readonly jpush: PushClient) {}
 
@@ -125,6 +130,7 @@ export class JpushNotificationUtil {
   }
 
   receiveNotification(message: PushMessage): void {
+    this.owners.set(message, Config.guid ?? '');
     const data = this.extrasOf(message);
     if (data === null || data === undefined) return;
     this.HandleNote(data);
@@ -170,7 +176,7 @@ export class JpushNotificationUtil {
     if (!url) return;
     // Only an allow-listed path of the app opens, with its query checked; anything else is ignored.
     try {
-      openOutsideUrl(url).catch((e: unknown) => this.showMessage('推送链接无效 ' + String(e)));
+      openOutsideUrl(url, this.owners.get(message) ?? '')?.catch((e: unknown) => this.showMessage('推送链接无效 ' + String(e)));
     } catch (e) {
       this.showMessage('推送链接无效 ' + String(e));
     }

@@ -3,7 +3,7 @@
 // run, checks the version, follows web links once they may open, and quits only on a second back
 // press within 2 s.
 import { loginRoad } from './login_page/login_road';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { useWillPop } from '../platform/navigator';
 import { ScreenUtil } from '../res/screen_util';
@@ -17,9 +17,12 @@ import { TuvoToast } from '../common/toast/tuvo_toast';
 import { loadTuvoIcons } from '../res/tuvo_icon';
 import { gatePrefs } from './home_index_page_prefs';
 import { afterFirstScreen, markFirstScreen } from '../common/first_screen';
+import { lazyPage } from './lazy_page';
+import { versionCheckCode } from '../common/version_check_code';
+import { LATE_LOAD_ATTEMPTS_AT_USE } from '../platform/late_load';
 
 // The tab shell comes with the full icon set, so that its bar never shows without its glyphs.
-const MyHomePage = lazy(() => Promise.all([import('./my_home_page'), loadTuvoIcons()]).then(([m]) => ({ default: m.MyHomePage })));
+const MyHomePage = lazyPage(() => Promise.all([import('./my_home_page'), loadTuvoIcons()]).then(([m]) => m.MyHomePage));
 
 /** Once per run: the scaler and the full theme. */
 let themeApplied = false;
@@ -96,8 +99,10 @@ export function HomeIndexPage() {
   if (agreed && user === null && !loginShown) setLoginShown(true);
   const signedInOnLoginPage = user !== null && loginShown && loginRoad.pending;
   const gate = useRef<LinkGate>({ agreed, signedIn: false });
-  gate.current = { agreed, signedIn: user !== null && !signedInOnLoginPage };
+  gate.current = { agreed, signedIn: user !== null && !signedInOnLoginPage, userGuid: user?.guid ?? null };
   const gateNow = useCallback(() => gate.current, []);
+  // A tapped notice's link goes through here too, whenever it comes.
+  useEffect(() => WaitingLink.watchGate(gateNow), [gateNow]);
   const lastPress = useRef(0);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -106,7 +111,7 @@ export function HomeIndexPage() {
     markFirstScreen();
     // Its request (and the HTTP library, and the check's own code) waits until the first page is painted.
     void afterFirstScreen()
-      .then(() => import('../common/version_check'))
+      .then(() => versionCheckCode.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE }))
       .then(({ versionCheck }) => versionCheck())
       .catch((e: unknown) => console.log(e));
     const unwatch = watchLifecycle((resumed) => {

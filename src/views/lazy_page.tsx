@@ -1,17 +1,27 @@
 // Pages load on demand, each in a chunk of its own. Screens that are not built yet open the
 // placeholder page, which loads like any other page.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { LATE_LOAD_ATTEMPTS_AT_USE, lateLoad } from '../platform/late_load';
 
 type AnyProps = Record<string, unknown>;
 type Loader = () => Promise<unknown>;
 
+/**
+ * A component whose code loads when it is first drawn; a lost fetch is tried again a few times, since
+ * React keeps the outcome of a lazy component's one load for the whole run.
+ */
+export function lazyPage<P extends object = AnyProps>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
+  const code = lateLoad(load);
+  return lazy(async () => ({ default: await code.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE }) }));
+}
+
 /** A page component from a module, by its export name (or the default export). */
 export function lazyNamed<P extends object = AnyProps>(load: Loader, exportName: string): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => {
+  return lazyPage<P>(async () => {
     const mod = (await load()) as Record<string, unknown>;
     const C = (mod[exportName] ?? mod.default) as ComponentType<P> | undefined;
     if (!C) throw new Error(`${exportName} is missing from its module`);
-    return { default: C };
+    return C;
   });
 }
 
@@ -30,9 +40,9 @@ export function lazyFromGlob<P extends object = AnyProps>(
   const file = `/${snake(exportName)}.tsx`;
   const key = Object.keys(modules).find((k) => k.endsWith(file));
   if (key) return lazyNamed<P>(modules[key], exportName);
-  return lazy(async () => {
+  return lazyPage<P>(async () => {
     const { PlaceholderPage } = await import('../views/placeholder_page');
-    return { default: ((props: P) => <PlaceholderPage name={exportName} values={props as AnyProps} />) as ComponentType<P> };
+    return ((props: P) => <PlaceholderPage name={exportName} values={props as AnyProps} />) as ComponentType<P>;
   });
 }
 

@@ -1,6 +1,6 @@
 // The tab shell: three tabs kept alive in an indexed stack ("心情", "聊天", "我的") and the bottom
 // bar. Opening it runs the global initialisation (once per sign-in).
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../platform/navigator';
 import { u, uh } from '../res/screen_util';
 import { TuvoColor } from '../res/tuvo_color';
@@ -8,6 +8,7 @@ import { TuvoIcon } from '../res/tuvo_icon';
 import { UserInfoChangeEvent } from '../event/events';
 import { GlobalUtil } from '../services/global_initial_util';
 import { pageViewRecorder } from './base_page_state';
+import { lazyPage } from './lazy_page';
 import { shellConfig } from './my_home_page_config';
 import { FABBottomAppBar, FABBottomAppBarItem } from '../widgets/base/fab_bottom_app_bar';
 import { CurrentUserAvatar } from '../widgets/base/avatar/tuvo_circle_avatar';
@@ -23,13 +24,13 @@ const tabLoaders = import.meta.glob<Record<string, unknown>>([
 ]);
 
 function tab(name: string, file: string) {
-  return lazy(async () => {
+  return lazyPage(async () => {
     const load = tabLoaders[file];
     const mod = load ? await load() : null;
     const C = mod?.[name] as (() => ReactNode) | undefined;
-    if (C) return { default: C };
+    if (C) return C;
     const { PlaceholderPage } = await import('./placeholder_page');
-    return { default: () => <PlaceholderPage name={name} /> };
+    return () => <PlaceholderPage name={name} />;
   });
 }
 

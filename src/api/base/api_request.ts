@@ -4,6 +4,7 @@
 // the first screen.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { fileSystem } from '../../platform/filesystem';
+import { LATE_LOAD_ATTEMPTS_AT_USE, lateLoad } from '../../platform/late_load';
 import { Settings } from '../../settings';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { isJsonMap, jsonDecode, jsonEncodeChild, type JsonMap } from '../../models/json_codec';
@@ -19,11 +20,11 @@ import { bytesFingerprint, draftFingerprint, WriteAttempts } from './write_attem
 
 type HttpModule = typeof import('./http_client');
 let http: HttpModule | null = null;
-let httpLoading: Promise<HttpModule> | null = null;
+const httpCode = lateLoad(() => import('./http_client').then((m) => (http = m)));
 
-/** Loads the HTTP library and the client factory, once. */
+/** Loads the HTTP library and the client factory, once; a lost fetch of it is tried again. */
 export function loadHttpClient(): Promise<HttpModule> {
-  return (httpLoading ??= import('./http_client').then((m) => (http = m)));
+  return httpCode.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE });
 }
 
 /** An API call that gets no answer within this time fails instead of freezing its screen. */

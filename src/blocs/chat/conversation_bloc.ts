@@ -13,6 +13,9 @@ function sortByOrder(rows: MessageDataSnapshot[]): MessageDataSnapshot[] {
   return rows.sort((a, b) => b.order - a.order);
 }
 
+/** Loads of the chat client's code (about half a minute of a lost network) before a reload gives up. */
+const CHAT_CODE_ATTEMPTS = 7;
+
 function pinList(): string[] {
   return [...(LocalStorage.get(StorageKeys.stickyTopUsersGuid) ?? [])];
 }
@@ -44,7 +47,8 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
   }
 
   async _loginAndGetConversations(): Promise<MessageDataSnapshot[]> {
-    await ChatServiceSlot.ready();
+    // The list waits on "加载中..." while the chat client's lost code is fetched again.
+    await ChatServiceSlot.ready({ attempts: CHAT_CODE_ATTEMPTS });
     const chat = this.chat();
     if (!chat.isLogin && !(await chat.login())) throw new Error('');
     return this.getConversations();

@@ -1,3 +1,5 @@
+import { SessionExit } from '../../common/session_exit';
+import { ApiRequest } from '../../api/base/api_request';
 import { flagText } from '../bloc_testing';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { UserDetail } from '../../models/user/user_detail';
@@ -107,5 +109,20 @@ describe('LoginBloc', () => {
     await flush();
     expect(flags(bloc.state)).toBe('TTTTTTFT');
     expect(storeAtSuccess).toEqual([UserLoginAction(user)]);
+  });
+
+  it('a sign-in answered after its page closed the bloc signs no one in and keeps no token', async () => {
+    let answer!: (u: UserDetail) => void;
+    const { bloc, dispatched, context } = setup(() => new Promise((r) => (answer = r)));
+    bloc.add(new LoginWithCredentialsPressed({ context, phone: '13812345678', password: 'abc123' }));
+    await flush();
+    // The reply carried a token, offered for the store to take in with the user.
+    SessionExit.offerSignIn('tok-of-a-gone-page');
+    bloc.close();
+    answer(UserDetail.fromJson({ guid: 'a'.repeat(32) }));
+    await flush();
+    expect(dispatched).toEqual([]);
+    SessionExit.takeSignIn(false);
+    expect(ApiRequest.sessionToken).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 import { Bloc } from '../bloc';
 import { markPhoneFormBloc } from '../phone_form_bloc';
 import { UserLoginAction } from '../../redux/user/user_action';
+import { SessionExit } from '../../common/session_exit';
 import type { LoginRepository } from '../../repositories/login/login_repository';
 import { RegExpUtil } from '../../utils/reg_exp_util';
 import {
@@ -47,6 +48,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     let next: LoginState;
     try {
       const user = await this.loginRepository.signInWidthCredentials(event.phone, event.password, event.verCode);
+      // The page that signed in has gone: its sign-in does not go on.
+      if (this.isClosed) {
+        SessionExit.dropSignIn();
+        return;
+      }
       if (user) {
         // The store holds the user before anyone hears of the success.
         event.context.dispatch(UserLoginAction(user));

@@ -4,13 +4,14 @@ import type { SecurityUtil as Cipher } from '../../utils/security_util';
 import { PreferencesStore } from './preferences_store';
 import { StorageKeys, type StorageKey } from './storage_key';
 import { readStored } from './stored_value';
+import { LATE_LOAD_ATTEMPTS_AT_USE, lateLoad } from '../../platform/late_load';
 
 // The cipher loads only when there is something to read or write with it: a first start shows the
 // login page without it.
 let cipher: typeof Cipher | null = null;
-let cipherLoading: Promise<typeof Cipher> | null = null;
+const cipherCode = lateLoad(() => import('../../utils/security_util').then((m) => (cipher = m.SecurityUtil)));
 function loadCipher(): Promise<typeof Cipher> {
-  return (cipherLoading ??= import('../../utils/security_util').then((m) => (cipher = m.SecurityUtil)));
+  return cipherCode.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE });
 }
 // Texts saved while the cipher was still loading, by key: reads see them at once.
 const unsealed = new Map<string, string>();

@@ -2,6 +2,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator_state';
 import type { RouteTransition } from './route';
+import { lateLoad } from '../late_load';
 import type { FlightSides, FlightTiming, HeroFlights } from './hero_flight';
 import { NavigatorContext, RouteContext, type RouteHandle } from './navigator_context';
 import styles from './navigator.module.css';
@@ -121,14 +122,11 @@ function layerStyle(hidden: boolean, exiting: boolean): CSSProperties | undefine
 }
 
 type FlightCode = typeof import('./hero_flight');
-let flightCode: Promise<FlightCode> | null = null;
+const flightCode = lateLoad<FlightCode>(() => import('./hero_flight'));
 
-/** Loads the shared-element flights' code, once (the app does so after its first screen). */
+/** Loads the shared-element flights' code, once (the app does so after its first screen); a failed load is tried again at the next call. */
 export function preloadHeroFlights(): Promise<FlightCode> {
-  return (flightCode ??= import('./hero_flight').catch((e: unknown) => {
-    flightCode = null;
-    throw e;
-  }));
+  return flightCode.load();
 }
 
 /**

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { defineLayer } from '../registry';
 import type { PreferencesClient } from './definitions';
 import { WebPreferencesClient } from './web';
+import { LATE_LOAD_ATTEMPTS_AT_USE, lateLoad } from '../late_load';
 
 export * from './definitions';
 
@@ -10,11 +11,12 @@ export * from './definitions';
  * that the first chunk of a browser (and of Android) goes without it.
  */
 function noBackupClient(): PreferencesClient {
-  let loading: Promise<PreferencesClient> | null = null;
-  const real = () =>
-    (loading ??= Promise.all([import('./no_backup'), import('../filesystem')]).then(
+  const code = lateLoad(() =>
+    Promise.all([import('./no_backup'), import('../filesystem')]).then(
       ([{ NoBackupPreferencesClient }, { fileSystem }]) => new NoBackupPreferencesClient(() => fileSystem.get(), new WebPreferencesClient()),
-    ));
+    ),
+  );
+  const real = () => code.retrying({ attempts: LATE_LOAD_ATTEMPTS_AT_USE });
   return {
     get: async (key) => (await real()).get(key),
     set: async (key, value) => (await real()).set(key, value),

@@ -1,5 +1,6 @@
 // The app's one chat service, as the shell sees it. The instant-messaging client registers its own
 // implementation here; until then a stand-in that is never logged in serves.
+import { lateLoad, type LateLoad, type RetryOptions } from '../../platform/late_load';
 
 export interface ChatServiceIM {
   readonly isLogin: boolean;
@@ -36,8 +37,7 @@ class IdleChatService implements ChatServiceIM {
 
 let factory: ChatServiceFactory = { create: () => new IdleChatService() };
 let service: ChatServiceIM | null = null;
-let loader: (() => Promise<void>) | null = null;
-let loading: Promise<void> | null = null;
+let loader: LateLoad<void> | null = null;
 
 export const ChatServiceSlot = {
   /** The singleton; made on first use. With needInitial, the old one's listeners go and a new one is made. */
@@ -54,18 +54,16 @@ export const ChatServiceSlot = {
    * registers the client's factory). Callers that need the real service wait for `ready()`.
    */
   setLoader(load: () => Promise<void>): void {
-    loader = load;
-    loading = null;
+    loader = lateLoad(load);
   },
 
-  /** Loads the chat client once; a failed load is tried again at the next call. */
-  ready(): Promise<void> {
+  /**
+   * Loads the chat client once; a failed load is tried again at the next call, and meanwhile as
+   * `options` ask (the sign-in's start tries until the client is there or the session ends).
+   */
+  ready(options?: RetryOptions): Promise<void> {
     if (!loader) return Promise.resolve();
-    const load = loader;
-    return (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
+    return options ? loader.retrying(options) : loader.load();
   },
 
   /** The chat client puts its implementation in here. */
@@ -78,6 +76,5 @@ export const ChatServiceSlot = {
     factory = { create: () => new IdleChatService() };
     service = null;
     loader = null;
-    loading = null;
   },
 };

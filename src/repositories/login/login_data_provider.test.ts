@@ -1,3 +1,4 @@
+import { SessionExit } from '../../common/session_exit';
 import { ApiRequest } from '../../api/base/api_request';
 import { ResultData } from '../../api/base/result_data';
 import type { UserApi } from '../../api/user_api';
@@ -30,6 +31,9 @@ describe('LoginDataProvider', () => {
     expect(await provider({ login } as Partial<UserApi>).signIn({ type: '1', phone: '13612345678', password: 'secret1' })).toBe(user);
     expect(login).toHaveBeenCalledWith('1', { phone: '13612345678', verCode: '', password: 'secret1', qqOpenid: '', wxOpenid: '' });
     expect(success).toHaveBeenCalledWith({ msg: '登录成功' });
+    // The token is the session once the store takes the user in.
+    expect(ApiRequest.sessionToken).toBeNull();
+    SessionExit.takeSignIn(false);
     expect(ApiRequest.sessionToken).toBe('tok_abcdefghijklmnop');
   });
 
@@ -38,6 +42,7 @@ describe('LoginDataProvider', () => {
     expect(await provider({ login: async () => result(1, null) } as Partial<UserApi>).signIn({ type: '1' })).toBeNull();
     expect(await provider({ login: async () => result(0, null) } as Partial<UserApi>).signIn({ type: '1' })).toBeNull();
     expect(success).not.toHaveBeenCalled();
+    SessionExit.takeSignIn(false);
     expect(ApiRequest.sessionToken).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { SessionExit } from '../../common/session_exit';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ApiRequest } from '../../api/base/api_request';
 import { ResultData } from '../../api/base/result_data';
@@ -56,6 +57,8 @@ describe('RegisterDataProvider.finishRegister', () => {
     answerLogin(result(1, user, { guid: 'b'.repeat(32), token: 'tok_registered_user1' }));
     await flush();
     expect(dispatched).toEqual([UserLoginAction(user)]);
+    // The store takes the sign-in's token as it takes the user.
+    SessionExit.takeSignIn(false);
     expect(ApiRequest.sessionToken).toBe('tok_registered_user1');
   });
 

@@ -1,6 +1,6 @@
 // The phone binding of a WeChat account that has none yet: number, SMS code, "绑定"; the server's answer
 // signs the user in.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UserApi } from '../../api/user_api';
 import { useNavigator, useRouteHandle } from '../../platform/navigator';
 import { useAppDispatch } from '../../redux/store';
@@ -92,6 +92,13 @@ export function BindPhonePage({ thirdCode, unionid, openid, nickName, avatar }: 
   const phone = useTextController('', () => {});
   const code = useTextController('', () => {});
   const pending = useRef(false);
+  const gone = useRef(false);
+  useEffect(
+    () => () => {
+      gone.current = true;
+    },
+    [],
+  );
   const [headerOk, setHeaderOk] = useState(true);
 
   const userBinding = async () => {
@@ -110,6 +117,8 @@ export function BindPhonePage({ thirdCode, unionid, openid, nickName, avatar }: 
       );
       // Success is told only when a user came back to sign in; otherwise the page stays for another try.
       if (result.code !== 1 || !result.model) return;
+      // The page has gone meanwhile: its sign-in does not go on.
+      if (gone.current) return;
       void TuvoToast.success({ msg: '绑定成功' });
       adoptSessionToken(result);
       dispatch(UserLoginAction(result.model));

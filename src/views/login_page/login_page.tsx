@@ -23,7 +23,7 @@ import { TuvoStyles } from '../../res/tuvo_styles';
 import { assetSrcSet, assetUrl, LOGO_WIDTHS } from '../../ui/asset_url';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
-import { ThirdPartyLogin } from './widget/login_3th_party';
+import { ThirdPartyLogin, wechatSignInRunning } from './widget/login_3th_party';
 import { useTextController, type TextController } from './widget/text_controller';
 import { VerifyCodeWidget } from './widget/verify_code_widget';
 import styles from './login_form.module.css';
@@ -109,6 +109,8 @@ export function LoginForm({
   const onPress = () => {
     // The press is judged against the latest state, so a second press while signing in sends nothing.
     const current = bloc.state;
+    // One sign-in at a time: not while a WeChat sign-in runs.
+    if (wechatSignInRunning()) return;
     if (enabled && isLoginButtonEnabled(current)) {
       bloc.add(
         new LoginWithCredentialsPressed({

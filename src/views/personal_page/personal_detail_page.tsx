@@ -3,7 +3,9 @@
 // The header is a collapsing app bar over the two lists, which a swipe or the pinned tab bar switches.
 // The user is refreshed from the server when the page starts, when its tab is chosen again and after
 // the editor; the lists change only by paging and by events.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyNamed } from '../lazy_page';
+import type { MoodDetailPageProps } from '../mood_page/mood_detail_page';
 import { scroll } from 'motion';
 import { UserApi } from '../../api/user_api';
 import { sexTag } from '../../blocs/personal/personal_rules';
@@ -31,7 +33,7 @@ import { PersonalDetailGuidePage } from '../guide_page/personal_detail_guide_pag
 import { PersonalInfoEditPage } from './personal_info_edit_page';
 import { PersonalListPage } from './personal_list_page';
 
-const MoodDetailPage = lazy(async () => ({ default: (await import('../mood_page/mood_detail_page')).MoodDetailPage }));
+const MoodDetailPage = lazyNamed<MoodDetailPageProps>(() => import('../mood_page/mood_detail_page'), 'MoodDetailPage');
 const TABS = ['我的发布', '我的触碰'] as const;
 
 async function refreshUser(guid: string | null | undefined): Promise<void> {

@@ -7,17 +7,14 @@ import { useAppDispatch } from '../../../redux/store';
 import { TuvoIcon } from '../../../res/tuvo_icon';
 import { u } from '../../../res/screen_util';
 import { afterFirstScreen } from '../../../common/first_screen';
+import { lateLoad } from '../../../platform/late_load';
 // The light module: the dialog helpers are not needed before the login page.
 import { DIALOG_BARRIER, LoadingDialog } from '../../../ui/dialog/loading_dialog';
 import type { StripContext } from './login_wechat';
 
-let wechatFlow: Promise<typeof import('./login_wechat')> | null = null;
-const loadWechatFlow = () =>
-  (wechatFlow ??= import('./login_wechat').catch((e: unknown) => {
-    // Fetched again on the next tap.
-    wechatFlow = null;
-    throw e;
-  }));
+// Fetched again on the next tap after a failed load.
+const wechatCode = lateLoad(() => import('./login_wechat'));
+const loadWechatFlow = () => wechatCode.load();
 // Fetched in the background once the login page is up, so that a tap finds it loaded.
 void afterFirstScreen().then(loadWechatFlow).catch((e: unknown) => console.error(e));
 
@@ -30,6 +27,11 @@ interface LoginPlatform {
 // One WeChat login at a time: a tap while one runs, its code still on the way, starts nothing.
 let wechatLogin: Promise<void> | null = null;
 
+/** A WeChat sign-in is running: no other sign-in starts meanwhile. */
+export function wechatSignInRunning(): boolean {
+  return wechatLogin !== null;
+}
+
 /** The dialog covers the login page at once, also while the flow's code loads on a slow network. */
 async function runWechatLogin(context: StripContext): Promise<void> {
   const dialog = popupRoute(() => <LoadingDialog text="授权登入中..." />, {
@@ -39,9 +41,11 @@ async function runWechatLogin(context: StripContext): Promise<void> {
     transitionDuration: 150,
   });
   void context.navigator.push(dialog);
-  // The dialog is closed through its own route, whatever is on top by then.
+  // The dialog is closed through its own route, whatever is on top by then; false when it had gone.
   const closeDialog = () => {
-    if (dialog.isActive) context.navigator.removeRoute(dialog);
+    const up = dialog.isActive;
+    if (up) context.navigator.removeRoute(dialog);
+    return up;
   };
   try {
     await (await loadWechatFlow()).getUserInfoToWechat(context, closeDialog);
@@ -76,7 +80,11 @@ export function ThirdPartyLogin({ loginBloc }: { loginBloc: LoginBloc }) {
             key={p.icon}
             type="button"
             aria-label="微信登录"
-            onClick={() => p.onPress({ navigator, dispatch }, state)}
+            onClick={() => {
+              // One sign-in at a time: not while the form's sign-in is out.
+              if (loginBloc.state.isSubmitting) return;
+              p.onPress({ navigator, dispatch }, state);
+            }}
             style={{
               width: u(92),
               height: u(92),

@@ -9,6 +9,7 @@ import type { AppDispatch } from '../../../redux/store';
 import { UserLoginAction } from '../../../redux/user/user_action';
 import { LoginDataProvider, type SignInArgs } from '../../../repositories/login/login_data_provider';
 import { BindPhonePage } from '../login_bind_phone_page';
+import { SessionExit } from '../../../common/session_exit';
 
 export interface StripContext {
   navigator: NavigatorState;
@@ -35,8 +36,11 @@ export async function saveBindingInfo({
 }
 
 
-/** The WeChat login under the strip's loading dialog, which `closeDialog` closes. */
-export async function getUserInfoToWechat(context: StripContext, closeDialog: () => void): Promise<void> {
+/**
+ * The WeChat login under the strip's loading dialog, which `closeDialog` closes; it answers false when
+ * the dialog had gone already (the back key), and the sign-in then goes no further.
+ */
+export async function getUserInfoToWechat(context: StripContext, closeDialog: () => boolean): Promise<void> {
   const { navigator, dispatch } = context;
   try {
     const reply = await shareClient.get().authorize({ platform: SharePlatform.wechatSession });
@@ -52,7 +56,10 @@ export async function getUserInfoToWechat(context: StripContext, closeDialog: ()
     };
     const openid = reply.code;
     const user = await signIn({ type: '3', wxOpenid: openid });
-    closeDialog();
+    if (!closeDialog()) {
+      SessionExit.dropSignIn();
+      return;
+    }
     if (user) {
       dispatch(UserLoginAction(user));
       openHomeGate();
