@@ -1,10 +1,11 @@
 // The chat keeps what it is given: stored values that cannot be read, messages that arrive while the
 // history loads, a second tab of the same browser, a received card, a second press on the voice button
-// while a recording stops, and the favourite tiles' swing; each at two phone sizes.
+// while a recording stops, the favourite tiles' swing, each at two phone sizes; and a voice bubble
+// whose upload is slow.
 import type { Page } from 'playwright-core';
 import { makeMood, signedInPhone, type TestUser } from './mood_detail_helpers';
-import { enableFakeMedia, PHONE, screenshot, TALL_PHONE } from './harness';
-import { faultWorld, toastSaying as toast, unexpectedErrors } from './fault_helpers';
+import { enableFakeMedia, PHONE, screenshot, setFault, TALL_PHONE } from './harness';
+import { faultWorld, toastSaying as toast, unexpectedErrors, USER_SIZES } from './fault_helpers';
 import { appMessage, connectPeer, type Peer } from './chat_peer';
 import { StorageKeys } from '../src/common/storage/storage_key';
 
@@ -243,4 +244,42 @@ describe.each([
     expect(timing).toEqual(['0.1s', 'alternate']);
     await screenshot(p.page, `chat_kept_favourite_edit_${size}`);
   });
+});
+
+describe.each(USER_SIZES.map((v) => [`${v.width}×${v.height}`, v] as const))('a voice message on a slow upload at %s', (size, viewport) => {
+  it('shows its progress beside the bubble, never over the seconds and the sound glyph', async () => {
+    const p = await signedInPhone(world.server.url, a, '/?devPage=chat_list', { viewport });
+    await p.context.grantPermissions(['geolocation', 'camera', 'microphone']);
+    await openChat(p.page, b);
+    const voices = chat(p.page).getByTestId('bubble').and(p.page.locator('[data-type="VOICE"]'));
+    const before = await voices.count();
+    await chat(p.page).getByTestId('tool-语音').click();
+    const mic = (await chat(p.page).getByTestId('voice-press').boundingBox())!;
+    await setFault(world.server.url, { path: '/File/Upload/*', kind: 'delay', delayMs: 4000, times: 1 });
+    await p.page.mouse.move(mic.x + mic.width / 2, mic.y + mic.height / 2);
+    await p.page.mouse.down();
+    await chat(p.page).getByTestId('voice-hint').getByText('松开 结束').waitFor();
+    await p.page.waitForTimeout(2_200);
+    await p.page.mouse.up();
+    await expect.poll(() => voices.count(), { timeout: 10_000 }).toBe(before + 1);
+    // The one voice on its way: the list holds the earlier ones too, in either order.
+    const row = chat(p.page).getByTestId('bubble-column').filter({ has: p.page.getByTestId('upload-progress') });
+    const progress = row.getByTestId('upload-progress');
+    await progress.waitFor();
+    expect(await row.count()).toBe(1);
+    await expect(progress.textContent()).resolves.toMatch(/^\d{1,3}%$/);
+    const bar = row.getByTestId('voice-bar');
+    await expect(bar.textContent()).resolves.toMatch(/^\d+S$/);
+    const [bubbleBox, progressBox] = [(await bar.boundingBox())!, (await progress.boundingBox())!];
+    // Beside the bubble, on the side away from the avatar, and on the same line.
+    expect(progressBox.x + progressBox.width).toBeLessThanOrEqual(bubbleBox.x);
+    expect(progressBox.y).toBeGreaterThanOrEqual(bubbleBox.y - 1);
+    expect(progressBox.y + progressBox.height).toBeLessThanOrEqual(bubbleBox.y + bubbleBox.height + 1);
+    expect(await bar.locator('[data-testid="upload-progress"]').count()).toBe(0);
+    await screenshot(p.page, `chat_voice_uploading_${size}`);
+    await toast(p.page, '发送成功').waitFor({ timeout: 15_000 });
+    await progress.waitFor({ state: 'detached' });
+    await screenshot(p.page, `chat_voice_sent_${size}`);
+    expect(unexpectedErrors(p.errors)).toEqual([]);
+  }, 60_000);
 });

@@ -27,6 +27,27 @@ export function faultWorld(people: [phone: string, name: string][], env: Record<
   return world;
 }
 
+/** The phone sizes a user meets: 390 × 844 and 430 × 932. */
+export const USER_SIZES = [
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+] as const;
+
+/** Every toast text shown so far on the page, gathered as they come (toasts show one at a time). */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('[data-testid="tuvo-toast"]')) {
+        const text = t.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
 export const toastSaying = (page: Page, text: string) => page.getByTestId('tuvo-toast').getByText(text, { exact: true });
 
 /**

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { call, makeMood, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
 import { PHONE, TALL_PHONE, clearFaults, screenshot, setFault } from './harness';
-import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected, USER_SIZES, watchToasts } from './fault_helpers';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
 
 const world = faultWorld([
@@ -25,20 +25,18 @@ const FAULTS = [
   ['a connection cut without an answer', 'cutReply', FAILURE_TEXTS.offline],
 ] as const;
 
-/** Every toast text shown so far on the page, gathered as they come (toasts show one at a time). */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('[data-testid="tuvo-toast"]')) {
-        const text = t.textContent ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+const heldOnServer = async (m: string) =>
+  ((await call(world.server.url, author, 'GET', '/api/Mood/GetMoodDetail', { userGuid: author.guid, moodGuid: m })) as { rightLevel: string }).rightLevel;
+
+async function chooseLevel(page: Page, title: string) {
+  await page.getByTestId('mood-right').tap();
+  await page.getByTestId('visibility-level-page').waitFor();
+  const levels = page.getByTestId('visibility-level-page');
+  await levels.getByText(title, { exact: true }).tap();
+  await levels.getByText('完成', { exact: true }).tap();
+  await page.getByTestId('visibility-level-page').waitFor({ state: 'detached' });
 }
+const chooseOnlyMe = (page: Page) => chooseLevel(page, '仅自己可见');
 
 const votes = [
   ['a like of the mood', 'mood-like', '/api/Mood/PostPriseStep'],
@@ -70,17 +68,6 @@ describe('a vote that gets no answer', () => {
 });
 
 describe('a visibility change that does not go through', () => {
-  const heldOnServer = async (m: string) =>
-    ((await call(world.server.url, author, 'GET', '/api/Mood/GetMoodDetail', { userGuid: author.guid, moodGuid: m })) as { rightLevel: string }).rightLevel;
-
-  async function chooseOnlyMe(page: Page) {
-    await page.getByTestId('mood-right').tap();
-    await page.getByTestId('visibility-level-page').waitFor();
-    const levels = page.getByTestId('visibility-level-page');
-    await levels.getByText('仅自己可见', { exact: true }).tap();
-    await levels.getByText('完成', { exact: true }).tap();
-    await page.getByTestId('visibility-level-page').waitFor({ state: 'detached' });
-  }
 
   const cases = [
     // Refused before it was stored: the row goes back to the level the mood still has.
@@ -124,4 +111,44 @@ describe('a visibility change that does not go through', () => {
       expect(unexpected(errors)).toEqual([]);
     },
   );
+});
+
+describe('two quick visibility changes, the second refused', () => {
+  // The first change ("仅自己可见") is held on the server for a while, then stored; the second ("好友圈")
+  // is refused, before or after the first one's answer.
+  const ORDERS = [
+    ['the stored answer comes first', 2500, 5000],
+    ['the refusal comes first', 4000, 0],
+  ] as const;
+  const cases = ORDERS.flatMap(([order, storedAfter, refusedAfter]) => USER_SIZES.map((v) => [order, `${v.width}×${v.height}`, storedAfter, refusedAfter, v] as const));
+
+  it.each(cases)('%s, at %s: the row ends on what the server holds', async (_order, _size, storedAfter, refusedAfter, viewport) => {
+    const m = await makeMood(world.server.url, author, { content: `两次改可见范围 ${storedAfter} ${viewport.width}` });
+    const { page, errors } = await signedInPhone(world.server.url, author, '/', { viewport });
+    await openMood(page, m);
+    await expect(page.getByTestId('mood-right').textContent()).resolves.toBe('公开');
+    let sent = 0;
+    await page.route('**/api/Mood/UpdateMoodDetail*', async (route) => {
+      if (++sent === 1) return route.continue();
+      await new Promise((r) => setTimeout(r, refusedAfter));
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: '修改失败', data: null }) });
+    });
+    const toasts = await watchToasts(page);
+    await setFault(world.server.url, { path: '/api/Mood/UpdateMoodDetail', kind: 'delay', delayMs: storedAfter, times: 1 });
+    await chooseOnlyMe(page);
+    await chooseLevel(page, '好友圈');
+    await expect.poll(() => sent).toBe(2);
+    await toast(page, '修改失败').waitFor({ timeout: 15_000 });
+    await expect.poll(() => heldOnServer(m), { timeout: 10_000 }).toBe('3');
+    // Every answer is in: the row shows what the server holds, and no success follows the refusal.
+    await page.waitForTimeout(Math.max(storedAfter, refusedAfter) + 1000);
+    await expect.poll(() => page.getByTestId('mood-right').textContent()).toBe('仅自己可见');
+    expect(await toasts()).not.toContain('修改成功');
+    await screenshot(page, `visibility_two_changes_${storedAfter}_${viewport.width}`);
+    await page.unroute('**/api/Mood/UpdateMoodDetail*');
+    // Opened afresh, the mood shows the same level.
+    await openMood(page, m);
+    await expect.poll(() => page.getByTestId('mood-right').textContent()).toBe('仅自己可见');
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
 });

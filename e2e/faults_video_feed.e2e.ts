@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { call, signedInPhone, type TestUser } from './mood_detail_helpers';
 import { enableFakeMedia, PHONE, screenshot, setFault, TALL_PHONE } from './harness';
-import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected, USER_SIZES, watchToasts } from './fault_helpers';
 import { appMessage, connectPeer } from './chat_peer';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
 
@@ -194,6 +194,105 @@ describe('a video comment whose input is dismissed before the answer', () => {
     // The text went with the comment: the next input starts empty.
     await player.getByTestId('video-comment-bar').tap();
     await expect(input.getByRole('textbox').inputValue()).resolves.toBe('');
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});
+
+describe('a video comment sent again from an input reopened over its draft', () => {
+  // On a slow line: "发布", a tap on the dimmed area, the input opened again with its draft, "发布" before
+  // the first answer. Both sends carry the draft's key; the server stores one comment and answers both.
+  const ROADS = (['a comment', 'an answer'] as const).flatMap((road) => USER_SIZES.map((size) => [road, `${size.width}×${size.height}`, size] as const));
+
+  it.each(ROADS)('is told, counted and shown once: %s at %s', async (road, _size, viewport) => {
+    const { page, errors, player } = await openFeed(viewport);
+    const sheet = page.getByTestId('comment-sheet');
+    const input = page.getByTestId('comment-input');
+    const text = `只发一次 ${road === 'a comment' ? '评论' : '回复'} ${viewport.width}`;
+    let target = '';
+    if (road === 'an answer') {
+      target = ((await call(world.server.url, friend, 'POST', '/api/Activity/SaveActivityMediumComment', {
+        guid_ActivityMedium: videoGuid,
+        guid_Comment: '',
+        guid_Comment_Reply: '',
+        content: `等人回复 ${viewport.width}`,
+      })) as { guid: string }).guid;
+    }
+    const count = Number(await player.getByTestId('comment-count').textContent());
+    const stored = (await marks()).commentCount;
+    const block = sheet.locator(`[data-testid="comment-block"][data-guid="${target}"]`);
+    const openInput = async () => {
+      if (road === 'a comment') return player.getByTestId('video-comment-bar').tap();
+      // The friend's comment is the newest: it comes on the last page.
+      const scroll = sheet.getByTestId('comment-scroll');
+      await expect
+        .poll(async () => {
+          await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return block.count();
+        }, { timeout: 15_000 })
+        .toBe(1);
+      await block.getByTestId('comment-reply').first().tap();
+    };
+    if (road === 'an answer') await player.getByRole('button', { name: '评论', exact: true }).tap();
+    const toasts = await watchToasts(page);
+    await openInput();
+    await input.getByRole('textbox').fill(text);
+    await setFault(world.server.url, { path: '/api/Activity/SaveActivityMediumComment', kind: 'delay', delayMs: 2500, times: 1 });
+    await input.getByRole('button', { name: '发布' }).tap();
+    await toast(page, '正在发布评论').waitFor();
+    await input.getByTestId('comment-input-dim').tap();
+    await input.waitFor({ state: 'detached' });
+    await openInput();
+    await expect(input.getByRole('textbox').inputValue()).resolves.toBe(text);
+    await input.getByRole('button', { name: '发布' }).tap();
+    await input.waitFor({ state: 'detached', timeout: 15_000 });
+    // The first send's answer comes after the held request is handled.
+    await page.waitForTimeout(3500);
+    expect((await marks()).commentCount).toBe(stored + 1);
+    expect((await toasts()).filter((t) => t === '发布评论成功')).toHaveLength(1);
+    if (road === 'an answer') {
+      await block.getByText('展开1条回复', { exact: true }).waitFor();
+      await block.getByText('展开1条回复', { exact: true }).tap();
+      await expect.poll(() => block.getByTestId('reply-row').filter({ hasText: text }).count()).toBe(1);
+      await screenshot(page, `video_comment_sent_twice_answer_${viewport.width}`);
+      await sheet.getByRole('button', { name: '关闭' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => player.getByTestId('comment-count').textContent()).toBe(String(count + 1));
+    if (road === 'a comment') await screenshot(page, `video_comment_sent_twice_comment_${viewport.width}`);
+    expect(unexpected(errors)).toEqual([]);
+  }, 90_000);
+});
+
+describe('the relay search of a video whose loading dialog the back key closed', () => {
+  // One back closes the dialog, a second the action sheet: the relay's end closes only what it opened.
+  const CASES = ([1, 2] as const).flatMap((backs) => USER_SIZES.map((size) => [backs, `${size.width}×${size.height}`, size] as const));
+
+  it.each(CASES)('after %i back press(es) at %s leaves the pages under it alone', async (backs, _size, viewport) => {
+    const { page, errors, player } = await openFeed(viewport);
+    // The search screen's code comes slowly, so the dialog stands long enough for the back key.
+    await page.route('**/assets/search_bar_delegate*', async (route) => {
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.continue().catch(() => undefined);
+    });
+    await player.locator('button[aria-label="更多"]').tap();
+    const sheet = page.getByTestId('video-operation');
+    await sheet.getByText('转发', { exact: true }).tap();
+    const loading = page.getByText('加载中,请稍后...', { exact: true });
+    await loading.waitFor();
+    await page.goBack();
+    await loading.waitFor({ state: 'detached' });
+    if (backs === 2) {
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(3500);
+    await page.locator('[data-page="VideoPlayPage"]').waitFor();
+    expect(await player.isVisible()).toBe(true);
+    expect(await sheet.count()).toBe(backs === 1 ? 1 : 0);
+    // The wait the user left opens no search page.
+    expect(await page.getByTestId('relay-friend').count()).toBe(0);
+    expect(await page.getByLabel('搜索', { exact: true }).count()).toBe(0);
+    await screenshot(page, `video_relay_backed_out_${backs}_${viewport.width}`);
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });

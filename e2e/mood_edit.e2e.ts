@@ -1,7 +1,7 @@
 // The mood editor against the local server: its rows, the pages they open, and publishing.
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { closeBrowser, PHONE, screenshot, startServer, TALL_PHONE, type TestServer, realErrors } from './harness';
+import { closeBrowser, PHONE, screenshot, setFault, startServer, TALL_PHONE, type TestServer, realErrors } from './harness';
 import { cropTagPicture, editorPhone } from './mood_edit_helpers';
 
 let server: TestServer;
@@ -148,6 +148,59 @@ describe.each([
     expect(realErrors(errors)).toEqual([]);
     await context.close();
   });
+});
+
+describe.each([
+  ['390×844', { width: 390, height: 844 }, '8'],
+  ['430×932', { width: 430, height: 932 }, '9'],
+])('two music choices whose reloads answer out of order at %s', (size, viewport, n) => {
+  it('leave the newest choice named and playing', async () => {
+    const { page, context, errors } = await editorPhone(server.url, `138222200${n}2`, viewport);
+    // The sources of the audio elements that sound.
+    await page.evaluate(() => {
+      const all = new Set<HTMLMediaElement>();
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        all.add(this);
+        return play.call(this);
+      };
+      (window as unknown as { __sounding: () => string[] }).__sounding = () => [...all].filter((a) => !a.paused && a.src).map((a) => a.src);
+    });
+    const sounding = () => page.evaluate(() => (window as unknown as { __sounding: () => string[] }).__sounding());
+    const name = page.getByTestId('music-name');
+    await expect.poll(() => name.textContent()).toBe('午后的风');
+    const choose = async (song: string, reloadHeldMs: number) => {
+      await page.getByLabel('选择音乐').click();
+      await page.getByTestId('music-tag-page').waitFor();
+      await page.getByText('欢快', { exact: true }).click();
+      await page.getByTestId('music-item-page').waitFor();
+      await page.getByText(song).click();
+      await page.getByText('使用').waitFor();
+      if (reloadHeldMs > 0) await setFault(server.url, { path: '/api/Mood/GetMoodTagFileList', kind: 'delay', delayMs: reloadHeldMs, times: 1 });
+      await page.getByText('使用').click();
+      await page.getByTestId('music-tag-page').waitFor({ state: 'detached' });
+    };
+    // The row's reloads after a choice: a tag's songs of type "2".
+    let reloaded = 0;
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith('/GetMoodTagFileList') && u.searchParams.get('tagType') === '2' && u.searchParams.get('tagGuid')) reloaded += 1;
+    });
+    await choose('周末出发', 5000);
+    await choose('气泡水', 0);
+    await expect.poll(() => name.textContent()).toBe('气泡水');
+    await expect.poll(async () => (await sounding()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const playing = await sounding();
+    // The first choice's reload answers now.
+    await expect.poll(() => reloaded, { timeout: 10_000 }).toBe(2);
+    await page.waitForTimeout(500);
+    await expect(name.textContent()).resolves.toBe('气泡水');
+    expect(await sounding()).toEqual(playing);
+    await screenshot(page, `mood_music_two_choices_${size}`);
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  }, 60_000);
 });
 
 describe('places', () => {

@@ -45,13 +45,13 @@ export class ServiceFile {
     }
   }
 
-  static async uploadVoiceAsync(path: string, name: string, duration: number): Promise<MoodVoice[]> {
+  static async uploadVoiceAsync(path: string, name: string, duration: number, { onProgress }: { onProgress?: (fraction: number) => void } = {}): Promise<MoodVoice[]> {
     console.log('上传录音...');
     const list: MoodVoice[] = [];
     if (path === '') return list;
     try {
       const { part } = await multipart(path, name);
-      const answer = await ApiRequest.getInstance().postFile(part);
+      const answer = await ApiRequest.getInstance().postFile(part, { onProgress });
       for (const guid of guidsOf(answer, true)) list.push(new MoodVoice({ guid, duration, name }));
       console.log(answer);
     } catch (e) {

@@ -9,6 +9,35 @@ describe('StringUtil', () => {
     ['', 0, ''],
   ])('ellipsis(%j, %i) = %j', (text, n, out) => expect(StringUtil.ellipsis(text, n)).toBe(out));
 
+  // Emoji beyond the basic plane, a flag, a skin tone, a family joined by ZWJ and a keycap: one character each.
+  const FLAG = '\u{1F1E8}\u{1F1F3}';
+  const THUMB = '\u{1F44D}\u{1F3FD}';
+  const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  const KEYCAP = '1\uFE0F\u20E3';
+  it.each([
+    ['😀'.repeat(10), 10, '😀'.repeat(10)],
+    ['😀'.repeat(11), 10, '😀'.repeat(10) + '...'],
+    ['一二三四五六七八九' + FLAG + '十', 10, '一二三四五六七八九' + FLAG + '...'],
+    [FAMILY.repeat(3), 2, FAMILY.repeat(2) + '...'],
+    [THUMB + KEYCAP + 'a', 2, THUMB + KEYCAP + '...'],
+    ['e\u0301'.repeat(3), 3, 'e\u0301'.repeat(3)],
+  ])('ellipsis counts grapheme clusters: %j cut at %i', (text, n, out) => {
+    const cut = StringUtil.ellipsis(text, n);
+    expect(cut).toBe(out);
+    // No half of a surrogate pair is left at the end of what is kept.
+    expect(cut).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
+  });
+
+  it.each([
+    // whole, keep, tail: the lengths the screens use.
+    [{ whole: 50, keep: 47, tail: '......' }, '😀'.repeat(50), '😀'.repeat(50)],
+    [{ whole: 50, keep: 47, tail: '......' }, '😀'.repeat(51), '😀'.repeat(47) + '......'],
+    [{ whole: 40, keep: 38, tail: '......' }, '好'.repeat(37) + THUMB.repeat(4), '好'.repeat(37) + THUMB + '......'],
+    [{ whole: 30, keep: 20, tail: '...' }, FLAG.repeat(30), FLAG.repeat(30)],
+    [{ whole: 30, keep: 20, tail: '...' }, FLAG.repeat(31), FLAG.repeat(20) + '...'],
+    [{ whole: 10, keep: 8, tail: '......' }, null, ''],
+  ])('cut(%j) of %j', (lengths, text, out) => expect(StringUtil.cut(text, lengths)).toBe(out));
+
   it.each([
     [null, true],
     [undefined, true],

@@ -1,5 +1,6 @@
 // Text helpers shared across the app: shortening, URL parts, MD5, Base64 and tolerant map readers.
 import { decodeBase64, encodeBase64, encodeMD5 } from '../shared/sign_core';
+import { cutText, type CutLengths } from '../shared/text_cut';
 import { getUrlParam, urlPathAndQuery } from '../shared/uri_reference';
 
 import { nullIf, nullIfEmpty, textForm, type FieldRead, type FieldReadOrEmpty } from '../models/json_fields';
@@ -10,9 +11,17 @@ export class StringUtil {
     return textForm(value);
   }
 
-  /** The first `n` UTF-16 code units and "..." when the text is longer than `n`. */
+  /**
+   * The one cut of a shown text: the text itself when it has at most `whole` characters, else its first
+   * `keep` characters followed by `tail`. Characters are grapheme clusters, so no emoji is cut in half.
+   */
+  static cut(text: string | null | undefined, lengths: CutLengths): string {
+    return cutText(text, lengths);
+  }
+
+  /** The first `n` characters and "..." when the text has more than `n`. */
   static ellipsis(text: string, n: number): string {
-    return text.length > n ? text.slice(0, n) + '...' : text;
+    return StringUtil.cut(text, { whole: n, keep: n, tail: '...' });
   }
 
   static isNullOrEmpty(text: string | null | undefined): boolean {

@@ -49,9 +49,12 @@ describe('caption', () => {
     expect(captionOf(remark, open)).toEqual({ text, toggle });
   });
 
-  it('counts UTF-16 code units', () => {
-    const emoji = '😀'.repeat(20); // 40 units
-    expect(captionOf(emoji, false).text).toBe('😀'.repeat(18) + '......');
+  it('counts characters, so an emoji counts once and is never cut in half', () => {
+    // 40 UTF-16 units, 20 characters: whole.
+    expect(captionOf('😀'.repeat(20), false)).toEqual({ text: '😀'.repeat(20), toggle: null });
+    expect(captionOf('😀'.repeat(39), false)).toEqual({ text: '😀'.repeat(36) + '......', toggle: '更多' });
+    const flags = '\u{1F1E8}\u{1F1F3}'.repeat(39);
+    expect(captionOf(flags, false).text).toBe('\u{1F1E8}\u{1F1F3}'.repeat(36) + '......');
   });
 });
 

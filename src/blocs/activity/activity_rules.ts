@@ -6,6 +6,7 @@ import { buildShareMap, SHARE_CONTENT_WEBPAGE, type ShareMap } from '../../platf
 import type { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../res/screen_util';
+import { StringUtil } from '../../utils/string_util';
 
 /** Height of the media strip's items, in design units. */
 export const STRIP_HEIGHT = 290;
@@ -40,8 +41,9 @@ export const CAPTION_CUT = 36;
 /** What the caption shows: the text, and the toggle ("更多" while cut, "收起" while open, none when short). */
 export function captionOf(remark: string | null | undefined, open: boolean): { text: string; toggle: '更多' | '收起' | null } {
   const text = remark ?? '';
-  if (text.length <= CAPTION_WHOLE) return { text, toggle: null };
-  return open ? { text, toggle: '收起' } : { text: text.slice(0, CAPTION_CUT) + '......', toggle: '更多' };
+  const cut = StringUtil.cut(text, { whole: CAPTION_WHOLE, keep: CAPTION_CUT, tail: '......' });
+  if (cut === text) return { text, toggle: null };
+  return open ? { text, toggle: '收起' } : { text: cut, toggle: '更多' };
 }
 
 /** A horizontal swipe opens the video's activity when it flings left at half a screen width a second. */

@@ -82,6 +82,9 @@ describe('a mood text in the list', () => {
   it.each([
     ['a'.repeat(50), 'a'.repeat(50)],
     ['a'.repeat(51), 'a'.repeat(47) + '......'],
+    // Characters, not UTF-16 units: 50 emoji stay whole, and a cut keeps every emoji whole.
+    ['😀'.repeat(50), '😀'.repeat(50)],
+    ['😀'.repeat(51), '😀'.repeat(47) + '......'],
     ['', ''],
     [null, ''],
   ])('%j shows as %j', (content, shown) => expect(moodSnippet(content)).toBe(shown));

@@ -1,6 +1,7 @@
 // The rules of the discover screens that carry numbers or text: the card transform, the swipe state
 // of the background, when the next page loads, the city search, texts, the share link and the gallery.
 import { buildShareMap, SHARE_CONTENT_WEBPAGE, type ShareMap } from '../../platform/share/definitions';
+import { StringUtil } from '../../utils/string_util';
 
 /** The preset city: shown at once while a fix is under way, and what "确定" on the empty panel picks. */
 export const PRESET_CITY = { code: '350200', name: '厦门市' } as const;
@@ -57,8 +58,7 @@ export function shouldLoadNext(selected: number, entityCount: number): boolean {
 
 /** A mood's text in the list: up to 50 characters whole, else its first 47 and "......". */
 export function moodSnippet(content: string | null | undefined): string {
-  const text = content ?? '';
-  return text.length > 50 ? text.slice(0, 47) + '......' : text;
+  return StringUtil.cut(content, { whole: 50, keep: 47, tail: '......' });
 }
 
 /** Cities whose name holds the trimmed, lower-cased query, in the list's order; null for an empty query. */

@@ -80,6 +80,9 @@ describe('another user’s profile', () => {
     ['12345678901', '12345678......'],
     ['', ''],
     ['一二三四五六七八九十壹', '一二三四五六七八......'],
+    // A flag is two code points and one character.
+    ['\u{1F1E8}\u{1F1F3}'.repeat(10), '\u{1F1E8}\u{1F1F3}'.repeat(10)],
+    ['\u{1F1E8}\u{1F1F3}'.repeat(11), '\u{1F1E8}\u{1F1F3}'.repeat(8) + '......'],
   ])('captions a postcard %s as %s', (content, caption) => expect(postcardCaption(content)).toBe(caption));
 
   it.each([

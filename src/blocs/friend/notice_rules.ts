@@ -1,5 +1,6 @@
 // The small rules of the friends area: badge texts, the notice kinds, the friend search and the
 // buttons of another user's profile.
+import { StringUtil } from '../../utils/string_util';
 
 /** The notice kinds in tab order; the index is the type the server marks read. */
 export const NOTICE_KINDS = [
@@ -79,8 +80,7 @@ export function friendMatches(friend: Searchable, q: string): boolean {
 
 /** A postcard tile's caption: whole up to 10 characters, else the first 8 and "......". */
 export function postcardCaption(content: string | null | undefined): string {
-  const chars = [...(content ?? '')];
-  return chars.length > 10 ? chars.slice(0, 8).join('') + '......' : chars.join('');
+  return StringUtil.cut(content, { whole: 10, keep: 8, tail: '......' });
 }
 
 export interface ProfileButtons {

@@ -29,6 +29,14 @@ describe('text cuts', () => {
     [11, chars(8) + '......'],
   ])('a postcard caption of %i characters', (n, shown) => expect(postcardCaption(chars(n))).toBe(shown));
 
+  it('counts emoji as one character each and never cuts one in half', () => {
+    const thumb = '\u{1F44D}\u{1F3FD}';
+    expect(moodContentText(thumb.repeat(40))).toBe(thumb.repeat(40));
+    expect(moodContentText(thumb.repeat(41))).toBe(thumb.repeat(38) + '......');
+    expect(postcardCaption('😀'.repeat(10))).toBe('😀'.repeat(10));
+    expect(postcardCaption('😀'.repeat(11))).toBe('😀'.repeat(8) + '......');
+  });
+
   it('absent texts show empty', () => {
     expect(moodContentText(null)).toBe('');
     expect(postcardCaption(undefined)).toBe('');

@@ -1,17 +1,16 @@
 // The profile and settings screens' rules: text cuts, the editor's and the password page's checks,
 // the report reasons, upload answers and upload names.
 import { RegExpUtil } from '../../utils/reg_exp_util';
+import { StringUtil } from '../../utils/string_util';
 
 /** A mood's text in the own lists: more than 40 characters show as 38 and "......". */
 export function moodContentText(content: string | null | undefined): string {
-  const t = content ?? '';
-  return t.length > 40 ? t.slice(0, 38) + '......' : t;
+  return StringUtil.cut(content, { whole: 40, keep: 38, tail: '......' });
 }
 
 /** A postcard's caption in the strip: more than 10 characters show as 8 and "......". */
 export function postcardCaption(content: string | null | undefined): string {
-  const t = content ?? '';
-  return t.length > 10 ? t.slice(0, 8) + '......' : t;
+  return StringUtil.cut(content, { whole: 10, keep: 8, tail: '......' });
 }
 
 export const GENDERS: { label: string; code: string }[] = [

@@ -2,6 +2,7 @@ import { bool, defineModel, int, modelList, reals, text, texts, type JsonMap } f
 import { MoodComment } from './mood_comment';
 import { MoodVideo } from './mood_video';
 import { MoodVoice } from './mood_voice';
+import { cutText } from '../../shared/text_cut';
 
 const MOOD_DETAIL = {
   moodGuid: text,
@@ -52,10 +53,9 @@ const READ_ORDER = Object.keys(MOOD_DETAIL).map((k) => (k === 'coverPicGuid' ? '
 
 /** One mood; for a map cluster, "childMoods" holds the JSON text of its moods. */
 export class MoodDetail extends defineModel('MoodDetail', MOOD_DETAIL, { order: READ_ORDER }) {
-  /** The song's name for one line: names over 30 UTF-16 units are cut to 20 and "...". */
+  /** The song's name for one line: names over 30 characters are cut to 20 and "...". */
   get shortMusicName(): string {
-    const name = this.musicName ?? '';
-    return name.length <= 30 ? name : name.slice(0, 20) + '...';
+    return cutText(this.musicName, { whole: 30, keep: 20, tail: '...' });
   }
 }
 

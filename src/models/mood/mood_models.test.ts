@@ -24,6 +24,12 @@ describe('MoodDetail', () => {
     if (n > 30) expect(short).toBe('a'.repeat(20) + '...');
   });
 
+  it('counts a music name in characters, so an emoji name is cut between emoji', () => {
+    const flag = '\u{1F1E8}\u{1F1F3}';
+    expect(new MoodDetail({ musicName: flag.repeat(30) }).shortMusicName).toBe(flag.repeat(30));
+    expect(new MoodDetail({ musicName: '歌' + '😀'.repeat(30) }).shortMusicName).toBe('歌' + '😀'.repeat(19) + '...');
+  });
+
   it('reads loc as reals and writes them back as reals', () => {
     const m = MoodDetail.fromJson(read('{"loc":[118,24.5]}'));
     expect(m.loc).toEqual([118, 24.5]);

@@ -69,13 +69,18 @@ export async function dialogLoading(
   await navigator.push(modalRoute(() => <LoadingDialog text={text} />));
 }
 
-/** The loading dialog with a handle that closes it, wherever it is on the stack. */
-export function showLoadingDialog(navigator: NavigatorState = rootNavigator, { text = '请稍后...' }: { text?: string } = {}): { close(): void } {
+/**
+ * The loading dialog with a handle that closes it, wherever it is on the stack, and nothing else; `close`
+ * answers whether it was still open (the back key may have closed it).
+ */
+export function showLoadingDialog(navigator: NavigatorState = rootNavigator, { text = '请稍后...' }: { text?: string } = {}): { close(): boolean } {
   const route = modalRoute(() => <LoadingDialog text={text} />);
   void navigator.push(route);
   return {
     close: () => {
-      if (navigator.routes.includes(route)) navigator.removeRoute(route);
+      if (!navigator.routes.includes(route)) return false;
+      navigator.removeRoute(route);
+      return true;
     },
   };
 }

@@ -5,7 +5,7 @@ import { Config } from '../../db/config';
 import { ActivityMedium } from '../../models/activity/activity_medium';
 import { ActivityMediumComment } from '../../models/activity/activity_medium_comment';
 import { TextEditingController } from '../../ui/text_editing_controller';
-import { ToastHost } from '../../common/toast/tuvo_toast';
+import { ToastHost, TuvoToast } from '../../common/toast/tuvo_toast';
 import { ToastService } from '../../common/toast/toast_service';
 import { BottomInputDialog } from './activity_medium_comment';
 
@@ -59,5 +59,31 @@ describe('the comment input', () => {
     expect((send as HTMLButtonElement).disabled).toBe(false);
     expect(controller.text).toBe('你好');
     expect(post.mock.calls[0].slice(2)).toEqual(['t', 'r', '你好']);
+  });
+
+  it('tells and counts a stored comment once when two inputs send the draft and both answers name it', async () => {
+    const answers: Array<(r: ResultData<ActivityMediumComment>) => void> = [];
+    vi.spyOn(ActivityApi.prototype, 'addActivityMediumComment').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const controller = new TextEditingController('两次发布');
+    const medium = new ActivityMedium({ guid: 'm' });
+    const saved = vi.fn();
+    // The first input is dismissed while its send is on its way; the second, reopened over the draft, sends it again.
+    const inputs = render(
+      <>
+        <BottomInputDialog playVideo={medium} commentController={controller} onSaved={saved} />
+        <BottomInputDialog playVideo={medium} commentController={controller} onSaved={saved} />
+        <ToastHost />
+      </>,
+    );
+    for (const send of screen.getAllByRole('button', { name: '发布' })) fireEvent.click(send);
+    expect(answers).toHaveLength(2);
+    const stored = () => Object.assign(new ResultData<ActivityMediumComment>(), { code: 1, model: new ActivityMediumComment({ guid: 'c-once', content: '两次发布' }) });
+    const success = vi.spyOn(TuvoToast, 'success');
+    await act(async () => answers[1](stored()));
+    await act(async () => answers[0](stored()));
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(success.mock.calls).toEqual([[{ msg: '发布评论成功' }]]);
+    expect(controller.text).toBe('');
+    inputs.unmount();
   });
 });

@@ -54,6 +54,28 @@ describe('relay to a friend', () => {
     expect(screen.queryByText('加载中,请稍后...')).toBeNull();
     expect(screen.getByTestId('relay-friend').textContent).toContain('阿乙');
   });
+
+  it('a loading dialog the back key closed leaves the sheet and the page under it alone, and opens no search', async () => {
+    fakeVideoWorld();
+    let rows!: (r: []) => void;
+    vi.spyOn(UserService.prototype, 'getMessageList').mockImplementation(() => new Promise((r) => (rows = r)));
+    vi.spyOn(MessageApi.prototype, 'getFriendList').mockResolvedValue(Object.assign(new ResultData<Friend>(), { code: 1, models: [Friend.fromJson({ guid_User_friend: 'f1', name: '阿乙' })] }));
+    loadSearch.mockResolvedValue(null);
+    act(() => void rootNavigator.push(pageRoute(() => <ActivityVideoOperation medium={new ActivityMedium({ guid: 'm' })} showOperations />)));
+    await settle();
+    fireEvent.click(screen.getByText('转发'));
+    await settle();
+    expect(screen.getByText('加载中,请稍后...')).toBeTruthy();
+    await act(async () => void (await rootNavigator.maybePop()));
+    await settle();
+    expect(screen.queryByText('加载中,请稍后...')).toBeNull();
+    await act(async () => rows([]));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('video-operation')).toBeTruthy();
+    expect(rootNavigator.routes).toHaveLength(2);
+    expect(screen.queryByTestId('relay-friend')).toBeNull();
+  });
 });
 
 it('the cancel bar is see-through in its colour only: its label and the labels above stay opaque', () => {

@@ -21,7 +21,7 @@ import { ChatScreen, loadSearchBarDelegate, UserReportTypePage } from '../app_pa
 import { TransitionType, TuvoPageRoute } from '../../routers/tuvo_page_route';
 import { u } from '../../res/screen_util';
 import { TuvoIcon } from '../../res/tuvo_icon';
-import { dialogLoading, dialogYN } from '../../ui/dialog/dialog';
+import { dialogYN, showLoadingDialog } from '../../ui/dialog/dialog';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { reloadMediumMarks } from './medium_marks';
 import { isServerMediaUrl } from '../../utils/media_url';
@@ -106,7 +106,7 @@ export function ActivityVideoOperation({ medium, showOperations, operateComplete
   };
 
   const relayTuvoSearch = async () => {
-    void dialogLoading(rootNavigator, { text: '加载中,请稍后...' });
+    const loading = showLoadingDialog(rootNavigator, { text: '加载中,请稍后...' });
     let conversations: MessageDataSnapshot[] = [];
     try {
       conversations = await new UserService().getMessageList();
@@ -121,7 +121,8 @@ export function ActivityVideoOperation({ medium, showOperations, operateComplete
       // The search screen could not be loaded: the plain friend search still relays.
       console.log(e);
     }
-    rootNavigator.pop();
+    // Only the dialog opened here is closed; one the back key closed meanwhile ends the relay.
+    if (!loading.close()) return;
     void chrome().setEnabledOverlays(ALL_OVERLAYS);
     const pick = (id: string, name: string, portrait: string) => void relayActivityMedium(id, name, portrait);
     const delegate = factory ? factory(conversations, friends, pick) : friendSearchFallback(friends, pick);

@@ -141,6 +141,11 @@ export class ChatSession {
     this.d.scrollToBottom();
   };
 
+  private progress(message: MessageDataSnapshot, fraction: number): void {
+    message.setValue(UPLOAD_PROGRESS, fraction);
+    this.d.changed();
+  }
+
   private fail(message: MessageDataSnapshot): void {
     message.setValue(SEND_STATE, 'failed');
     message.setValue(UPLOAD_PROGRESS, null);
@@ -157,12 +162,7 @@ export class ChatSession {
     const local = this.make({ text: '[图片]', type: MessageType.LOCAL_IMAGE, imageUrl: path, tempGuid });
     local.setValue(UPLOAD_PROGRESS, 0);
     this.buildSendMessage(local);
-    const address = await ServiceFile.uploadImgFileAsync(path, {
-      onProgress: (f) => {
-        local.setValue(UPLOAD_PROGRESS, f);
-        this.d.changed();
-      },
-    });
+    const address = await ServiceFile.uploadImgFileAsync(path, { onProgress: (f) => this.progress(local, f) });
     if (!address) {
       void TuvoToast.fail({ msg: '图片上传失败' });
       this.fail(local);
@@ -195,7 +195,7 @@ export class ChatSession {
     const message = this.make({ text: '[语音]', type: MessageType.VOICE, url: path, duration, tempGuid: newAttemptId() });
     message.setValue(UPLOAD_PROGRESS, 0);
     this.buildSendMessage(message);
-    const voices = await ServiceFile.uploadVoiceAsync(path, fileName, duration);
+    const voices = await ServiceFile.uploadVoiceAsync(path, fileName, duration, { onProgress: (f) => this.progress(message, f) });
     if (voices.length === 0) {
       void TuvoToast.fail({ msg: '语音上传失败' });
       this.fail(message);

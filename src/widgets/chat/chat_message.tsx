@@ -112,6 +112,10 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
   const textColor = mine ? '#FFFFFF' : '#333333';
   const failed = message.data?.sendState === 'failed';
   const progress = message.data?.uploadProgress;
+  const uploading = typeof progress === 'number';
+  const percent = uploading ? `${Math.round(progress * 100)}%` : '';
+  // A picture shows its progress over itself; a bubble with a text of its own (a voice's seconds) beside it.
+  const overPicture = type === MessageType.IMAGE || type === MessageType.LOCAL_IMAGE;
 
   const body = (): ReactNode => {
     switch (type) {
@@ -168,9 +172,9 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
       style={background && mine ? { background: TuvoColor.primary } : undefined}
     >
       {body()}
-      {typeof progress === 'number' ? (
+      {uploading && overPicture ? (
         <span data-testid="upload-progress" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.35)', color: '#fff', borderRadius: 8, fontSize: 12 }}>
-          {Math.round(progress * 100)}%
+          {percent}
         </span>
       ) : null}
     </div>
@@ -184,6 +188,11 @@ function ChatMessageView({ message, animate, portrait, userId, sex, menuItems, o
       style={mine && myBubbleHasMargin(message) ? { marginLeft: u(60) } : undefined}
     >
       {bubble}
+      {uploading && !overPicture ? (
+        <span data-testid="upload-progress" style={{ flex: 'none', color: TuvoColor.gray, fontSize: 12, fontVariantNumeric: 'tabular-nums' }}>
+          {percent}
+        </span>
+      ) : null}
       {failed ? (
         <span data-testid="send-failed" title="发送失败" style={{ flex: 'none', width: 18, height: 18, borderRadius: 9, background: TuvoColor.error, color: '#fff', fontSize: 12, lineHeight: '18px', textAlign: 'center' }}>
           !

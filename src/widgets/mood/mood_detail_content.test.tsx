@@ -121,6 +121,42 @@ describe('the author changing who sees the mood', () => {
     expect(mood.rightLevel).toBe('2');
   });
 
+  // Two quick changes, the second refused, the first stored: in either order of the answers the row ends
+  // on the level the server holds, and no success is told after the refusal.
+  it.each([
+    ['the stored answer comes first', ['first', 'second']],
+    ['the refusal comes first', ['second', 'first']],
+  ] as const)('two changes, the second refused: %s', async (_order, order) => {
+    const first = deferred<ResultData<never>>();
+    const second = deferred<ResultData<never>>();
+    const update = vi.spyOn(MoodApi.prototype, 'updateMoodDetail').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const read = vi.spyOn(MoodApi.prototype, 'getMoodDetail').mockResolvedValue(Object.assign(new ResultData<MoodDetail>(), { code: 1, model: MoodDetail.fromJson({ rightLevel: '3' }) }));
+    const mood = mount();
+    await choose('仅自己可见');
+    await choose('好友圈');
+    expect(update.mock.calls).toEqual([['m1', '3'], ['m1', '2']]);
+    const answers = { first: () => first.resolve(answer(1)), second: () => second.resolve(answer(0, { message: '修改失败' })) };
+    for (const which of order) await act(async () => answers[which]());
+    await waitFor(() => expect(screen.getByTestId('mood-right')).toHaveTextContent('仅自己可见'));
+    expect(read).toHaveBeenCalled();
+    expect(mood.rightLevel).toBe('3');
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('an older change the server took after the newest one is overruled: the newest choice is sent again', async () => {
+    const first = deferred<ResultData<never>>();
+    const update = vi.spyOn(MoodApi.prototype, 'updateMoodDetail').mockReturnValueOnce(first.promise).mockResolvedValue(answer(1));
+    // The server took the older change last, so it holds that one until the newest is sent again.
+    vi.spyOn(MoodApi.prototype, 'getMoodDetail').mockResolvedValue(Object.assign(new ResultData<MoodDetail>(), { code: 1, model: MoodDetail.fromJson({ rightLevel: '3' }) }));
+    const mood = mount();
+    await choose('仅自己可见');
+    await choose('好友圈');
+    await act(async () => first.resolve(answer(1)));
+    await waitFor(() => expect(update.mock.calls).toEqual([['m1', '3'], ['m1', '2'], ['m1', '2']]));
+    expect(screen.getByTestId('mood-right')).toHaveTextContent('好友圈');
+    expect(mood.rightLevel).toBe('2');
+  });
+
   it('a choice made on a visibility page opened while an earlier change was failing is sent', async () => {
     const first = deferred<ResultData<never>>();
     const update = vi.spyOn(MoodApi.prototype, 'updateMoodDetail').mockReturnValueOnce(first.promise).mockResolvedValue(answer(1));

@@ -112,31 +112,85 @@ export function MoodDetailContent({ moodDetail, active, onChanged, player }: Moo
   // page opened from it meanwhile still sends its pick).
   const [rowLevel, setRowLevel] = useState(() => ({ level: held.current ?? null, version: 0 }));
   const changes = useRef(0);
+  // Changes (and a read-back) still waiting for their answer; whether two changes were on their way at
+  // once, so that the server may have taken them in another order; the newest change's outcome.
+  const writes = useRef({
+    open: 0,
+    overlapped: false,
+    lastStored: null as string | null,
+    newest: null as { level: VisibilityLevel; outcome: 'stored' | 'refused' | 'unknown'; failure: unknown } | null,
+  });
   const mounted = useMounted();
-  const updateMood = async (level: VisibilityLevel) => {
-    const change = ++changes.current;
-    const latest = () => change === changes.current && mounted.current;
-    try {
-      const r = await MoodApi.getInstance().updateMoodDetail(moodDetail.moodGuid ?? '', level.level);
-      if (r.code === 1) {
-        // Changes are not serialised: a late answer writes the level held now.
-        moodDetail.rightLevel = (held.current ?? level).level;
-        void TuvoToast.success({ msg: '修改成功' });
-        return;
-      }
-      // A refusal: the request has shown the server's message.
-    } catch (e) {
-      // No answer: the change may have been stored all the same, so the row asks what the server holds.
-      const serverLevel = await heldLevel(moodDetail);
-      if (!latest()) return;
-      if (serverLevel !== null) moodDetail.rightLevel = serverLevel;
-      if (serverLevel === level.level) return void TuvoToast.success({ msg: '修改成功' });
-      void TuvoToast.fail({ msg: failureText(e) });
-    }
-    if (!latest()) return;
+  const showHeld = () => {
     const back = levelOf(moodDetail.rightLevel);
     held.current = back;
     setRowLevel((s) => ({ level: back, version: s.version + 1 }));
+  };
+
+  // Once every change has its answer, the row ends on what the server holds, and the newest choice wins.
+  const settle = async (): Promise<void> => {
+    const w = writes.current;
+    if (w.open > 0 || !w.newest) return;
+    const { overlapped, lastStored } = w;
+    const { level, outcome, failure } = w.newest;
+    w.overlapped = false;
+    w.lastStored = null;
+    if (!overlapped && outcome === 'stored') return;
+    if (!overlapped && outcome === 'refused') {
+      if (mounted.current) showHeld();
+      return;
+    }
+    // No answer, or changes that crossed: the row asks what the server holds.
+    const change = changes.current;
+    w.open += 1;
+    const serverLevel = await heldLevel(moodDetail);
+    w.open -= 1;
+    if (change !== changes.current) {
+      // A change made meanwhile may have crossed the read: ask again once it is answered.
+      w.overlapped = true;
+      return settle();
+    }
+    if (serverLevel !== null) moodDetail.rightLevel = serverLevel;
+    else if (outcome === 'stored') moodDetail.rightLevel = level.level;
+    else if (lastStored !== null && outcome === 'refused') moodDetail.rightLevel = lastStored;
+    if (!mounted.current) return;
+    if (outcome === 'stored' && serverLevel !== null && serverLevel !== level.level) {
+      // An older change was taken after the newest one: the newest choice is sent again.
+      return updateMood(level);
+    }
+    if (outcome === 'unknown') {
+      if (serverLevel === level.level) void TuvoToast.success({ msg: '修改成功' });
+      else void TuvoToast.fail({ msg: failureText(failure) });
+    }
+    if (held.current?.level !== moodDetail.rightLevel) showHeld();
+  };
+
+  const updateMood = async (level: VisibilityLevel): Promise<void> => {
+    const change = ++changes.current;
+    const w = writes.current;
+    w.open += 1;
+    if (w.open > 1) w.overlapped = true;
+    let outcome: 'stored' | 'refused' | 'unknown';
+    let failure: unknown = null;
+    try {
+      const r = await MoodApi.getInstance().updateMoodDetail(moodDetail.moodGuid ?? '', level.level);
+      // A refusal: the request has shown the server's message.
+      outcome = r.code === 1 ? 'stored' : 'refused';
+    } catch (e) {
+      // No answer: the change may have been stored all the same.
+      outcome = 'unknown';
+      failure = e;
+    }
+    w.open -= 1;
+    if (outcome === 'stored') w.lastStored = level.level;
+    if (change === changes.current) {
+      w.newest = { level, outcome, failure };
+      if (outcome === 'stored') {
+        moodDetail.rightLevel = level.level;
+        void TuvoToast.success({ msg: '修改成功' });
+      }
+    }
+    return settle();
   };
   const changeLevel = (level: VisibilityLevel) => {
     if (level === held.current) return;

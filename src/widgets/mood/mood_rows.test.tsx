@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ApiRequest } from '../../api/base/api_request';
-import { ok, recordRequests, type FakeReply, type Recorder, type RecordedRequest } from '../../api/testing';
+import { ok, recordRequests, type FakeReply, type Recorder, type RecordedRequest, type Responder } from '../../api/testing';
 import { TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { MoodFile } from '../../models/mood/mood_file';
 import { audioClient } from '../../platform/audio';
@@ -31,7 +31,7 @@ let nav: NavigatorState;
 let audio: FakeAudioClient;
 let events: string[];
 
-function serve(respond: (req: RecordedRequest) => FakeReply) {
+function serve(respond: Responder) {
   rec?.restore();
   rec = recordRequests(respond);
 }
@@ -163,6 +163,38 @@ describe('music row', () => {
     fireEvent.click(screen.getByLabelText(button));
     await waitFor(() => expect(reports.at(-1)).toBe(step));
     expect(audio.players[0].calls.filter((c) => c[0] === 'play').at(-1)?.[1]).toBe(`http://x/${step.split(':')[1]}.wav`);
+  });
+
+  it('of two choices whose reloads answer out of order, the newest plays and is the host\'s', async () => {
+    const list = [song(1), song(2), song(3, 't2'), song(4, 't2')];
+    const reports: string[] = [];
+    let holdFirst!: () => void;
+    let reloads = 0;
+    serve((r) => {
+      if (r.path.endsWith('GetMoodSysTagList')) return ok([{ guid: 't2', name: '欢快', remark: '', iconFileUrl: '', fileCount: '2' }]);
+      const tagGuid = query(r, 'tagGuid');
+      if (tagGuid === '') return ok(list);
+      if (query(r, 'tagType') !== '2') return ok(list.filter((m) => m.tagGuid === tagGuid));
+      // The first choice's reload answers last.
+      const reply = ok([song(3, 't2'), song(4, 't2')]);
+      return ++reloads === 1 ? new Promise<FakeReply>((resolve) => (holdFirst = () => resolve(reply))) : reply;
+    });
+    mount(() => <MusicPlayer onNext={(m) => reports.push(`next:${m.guid}`)} onPrevious={() => {}} onPlaying={() => {}} />);
+    await screen.findByText('歌1');
+    for (const name of ['歌4', '歌3']) {
+      fireEvent.click(screen.getByLabelText('选择音乐'));
+      fireEvent.click(await screen.findByTestId('music-tag-tile'));
+      fireEvent.click(await screen.findByText(name));
+      fireEvent.click(await screen.findByText('使用'));
+      await waitFor(() => expect(screen.queryByTestId('music-tag-page')).toBeNull());
+    }
+    await waitFor(() => expect(reports.at(-1)).toBe('next:s3'));
+    await waitFor(() => expect(reloads).toBe(2));
+    await act(async () => holdFirst());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(reports).toEqual(['next:s1', 'next:s3']);
+    expect(screen.getByTestId('music-name')).toHaveTextContent('歌3');
+    expect(audio.players[0].calls.filter((c) => c[0] === 'play').at(-1)?.[1]).toBe('http://x/s3.wav');
   });
 
   it('a failed reload after a choice keeps the song and the playlist', async () => {

@@ -33,6 +33,8 @@ export function MusicPlayer({ onPrevious, onNext, onPlaying, volume = 1.0, isLoc
   const [musics, setMusics] = useState<MoodFile[]>([]);
   const [currentMusic, setCurrentMusic] = useState<MoodFile | null>(null);
   const index = useRef(0);
+  // Counts the songs the user makes current: a reload answered after a newer choice applies nothing.
+  const choice = useRef(0);
   const alive = useMounted();
   const host = useRef({ onPrevious, onNext, onPlaying });
   host.current = { onPrevious, onNext, onPlaying };
@@ -78,6 +80,7 @@ export function MusicPlayer({ onPrevious, onNext, onPlaying, volume = 1.0, isLoc
 
   const step = (to: (i: number, n: number) => number, report: (m: MoodFile) => void) => {
     if (musics.length === 0) return;
+    choice.current += 1;
     index.current = to(index.current, musics.length);
     const music = musics[index.current];
     setCurrentMusic(music);
@@ -95,10 +98,11 @@ export function MusicPlayer({ onPrevious, onNext, onPlaying, volume = 1.0, isLoc
   };
 
   const changeMusics = async (music: MoodFile) => {
+    const mine = ++choice.current;
     try {
       const r = await MoodApi.getInstance().getMoodTagFile(music.tagGuid ?? '', '2');
-      // A failed reload keeps the playlist, the song and the host's music.
-      if (!alive.current || r.code !== 1) return;
+      // A failed reload keeps the playlist, the song and the host's music; the newest choice wins.
+      if (!alive.current || r.code !== 1 || mine !== choice.current) return;
       const list = r.models ?? [];
       // The index stays where it was: previous and next step from it within the reloaded list (and wrap
       // into it when the list is shorter).
