@@ -2,7 +2,7 @@
 // change: the browser's own resend of the POST, or the app's read afterwards, ends the page on what the
 // server holds.
 import type { Page } from 'playwright-core';
-import { api, smsCode } from './account_helpers';
+import { api, passwordLogin, smsCode } from './account_helpers';
 import { signedInPhone, type TestUser } from './mood_detail_helpers';
 import { guideSeen, openProfileTab, shown } from './personal_helpers';
 import { clearFaults, screenshot, setFault } from './harness';
@@ -14,7 +14,7 @@ const SIZES = [
   { width: 430, height: 932 },
 ];
 // Each road changes its user's account, so every case has a user of its own.
-const PEOPLE: [string, string][] = Array.from({ length: 10 }, (_, i) => [`1380000250${i}`, `换号的人${i}`]);
+const PEOPLE: [string, string][] = Array.from({ length: 12 }, (_, i) => [`138000025${String(i).padStart(2, '0')}`, `换号的人${i}`]);
 const world = faultWorld(PEOPLE);
 let next = 0;
 const nextUser = (): [TestUser, string] => [world.users[next], PEOPLE[next++][0]];
@@ -131,5 +131,47 @@ describe('account changes whose answer is lost after the server stored them', ()
     expect(unanswered).toEqual(times ? [] : ['/api/User/ChangeUserLoginPwd']);
     expect(unexpected(errors)).toEqual([]);
     expect([await signsIn(number, 'newpass1'), await signsIn(number, 'abc12345')]).toEqual([true, false]);
+  });
+
+  it.each(SIZES)('a password change lost on every try, then sent again with the same fields after a sign-in anew, is answered, at $width × $height', async (size) => {
+    const [me, number] = nextUser();
+    const { page, errors, security } = await accountSecurity(me, size);
+    const changePassword = async () => {
+      await security.getByText('重置密码').click();
+      const pwd = shown(page, 'SettingsResetPasswordPage');
+      await pwd.getByPlaceholder('请填写旧密码').fill('abc12345');
+      await pwd.getByPlaceholder('请输入新密码').fill('newpass1');
+      await pwd.getByPlaceholder('请再次输入密码').fill('newpass1');
+      await pwd.getByTestId('action-完成').click();
+      return pwd;
+    };
+    await setFault(world.server.url, { path: '/api/User/ChangeUserLoginPwd', kind: 'cutReply' });
+    const lost = await changePassword();
+    await toast(page, FAILURE_TEXTS.offline).waitFor();
+    await clearFaults(world.server.url);
+    await lost.getByLabel('返回').click();
+    await lost.waitFor({ state: 'detached' });
+    await security.getByLabel('返回').click();
+    await security.waitFor({ state: 'detached' });
+
+    await shown(page, 'PersonalListPage').getByText('退出登录').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('login-page').last().waitFor();
+    await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
+    await passwordLogin(page, number, 'newpass1');
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await openProfileTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await shown(page, 'PersonalListPage').getByText('账号与安全').click();
+    await security.waitFor();
+
+    // The server tells the truth of this try: the old password is the one changed before.
+    await changePassword();
+    await toast(page, '原密码错误').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `faults_account_password_after_sign_in_${size.width}`);
+    expect(await toast(page, FAILURE_TEXTS.offline).count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+    expect(await signsIn(number, 'newpass1')).toBe(true);
   });
 });

@@ -433,6 +433,30 @@ describe('ids of creating writes', () => {
       'POST /api/User/UserChangePhone',
     ]);
   });
+
+  // The server keeps an account change's answer for the session that sent it: after a sign-in anew, an id
+  // from the session before would be refused on every try, so the same fields are a write of their own.
+  it.each([
+    ['a password change', () => user().changePassword('g', 'old123', 'new111', 'new111')],
+    ['a phone change', () => user().changePhone('g', '13900000002', '1234')],
+  ])('%s whose answer was lost gets a new id in a new session, and keeps it within one', async (_name, send) => {
+    rec.restore();
+    rec = recordRequests(() => ({ status: 500, body: 'cut' }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const idOf = () => Object.entries(rec.last.headers).find(([k]) => k.toLowerCase() === 'idempotency-key')?.[1];
+    try {
+      ApiRequest.setSessionToken('session-one-0000');
+      await expect(send()).rejects.toThrow();
+      const first = idOf();
+      await expect(send()).rejects.toThrow();
+      expect(idOf()).toBe(first);
+      ApiRequest.setSessionToken('session-two-0000');
+      await expect(send()).rejects.toThrow();
+      expect(idOf()).not.toBe(first);
+    } finally {
+      ApiRequest.setSessionToken(null);
+    }
+  });
 });
 
 describe('details of single operations', () => {

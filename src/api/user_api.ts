@@ -23,6 +23,9 @@ export interface GetUserInfoOptions {
   type?: string | null;
 }
 
+/** An account change's id: its answer is kept for the session that sent it, so a new session gets a new id. */
+const ACCOUNT_CHANGE = { perSession: true } as const;
+
 /** Accounts, profiles, catalogues, reports, the operation log and the version check. */
 export class UserApi extends ApiRequest {
   private static _shared: UserApi | null = null;
@@ -69,7 +72,7 @@ export class UserApi extends ApiRequest {
 
   /** Keyed like a create: handled anew, a resend after a lost answer is refused, the old password being spent. */
   changePassword(guid: string, oldLoginPwd: string, loginPwd: string, newLoginPwd: string): Promise<ResultData<never>> {
-    return this.post('/api/User/ChangeUserLoginPwd', { data: { guid, oldLoginPwd, loginPwd, newLoginPwd }, create: true });
+    return this.post('/api/User/ChangeUserLoginPwd', { data: { guid, oldLoginPwd, loginPwd, newLoginPwd }, create: ACCOUNT_CHANGE });
   }
 
   /** Keyed like a create: handled anew, a resend after a lost answer is refused, the code being spent. */
@@ -77,7 +80,7 @@ export class UserApi extends ApiRequest {
     return this.post('/api/User/UserChangePhone', {
       data: { guid, loginName, verificationCode },
       transformer: this._userDetail,
-      create: true,
+      create: ACCOUNT_CHANGE,
     });
   }
 

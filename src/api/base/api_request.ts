@@ -43,9 +43,10 @@ export interface RequestOptions<T> {
   /**
    * A write that makes something, or an account change: it carries the app's own id for this draft, so
    * that a retry after a lost answer is not stored twice and is answered as the first try was. `ignore`
-   * names body keys that change between tries (a send time).
+   * names body keys that change between tries (a send time). `perSession`: the server keeps the answer for
+   * the session that sent it (an account change), so a try from another session is another draft.
    */
-  create?: boolean | { ignore: readonly string[] };
+  create?: boolean | { ignore?: readonly string[]; perSession?: boolean };
 }
 
 /** The envelope code of a request whose session the server does not hold (none, ended or expired). */
@@ -234,9 +235,10 @@ export class ApiRequest {
   async request<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
     const { data = null, method = 'GET', queryParameters = null, transformer = null, create = false } = options;
     const params = new Map(queryParameters instanceof Map ? queryParameters : Object.entries(queryParameters ?? {}));
-    const draft = create ? draftFingerprint([method, path, [...params], data], create === true ? [] : create.ignore) : null;
-    const attemptId = draft ? ApiRequest._attempts.idFor(draft) : null;
     const token = ApiRequest._sessionToken;
+    const keyed = create === true ? {} : create || null;
+    const draft = keyed ? draftFingerprint([method, path, [...params], data, keyed.perSession ? token : null], keyed.ignore) : null;
+    const attemptId = draft ? ApiRequest._attempts.idFor(draft) : null;
     try {
       const response = await ApiRequest._send(
         {
