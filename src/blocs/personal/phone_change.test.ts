@@ -28,8 +28,13 @@ describe('a phone change told as the server holds it', () => {
     ['a lost answer and a refused read', lost, answer(0), { kind: 'not_changed', message: FAILURE_TEXTS.offline, loginName: null }],
   ] as const)('after %s, reads the profile and ends on what it holds', async (_name, change, read, outcome) => {
     const s = services(change, read);
-    await expect(changePhone('me', NEW, '1234', s)).resolves.toEqual(outcome);
+    await expect(changePhone('me', NEW, '1234', s, OLD)).resolves.toEqual(outcome);
     expect(s.readOwn).toHaveBeenCalledWith('me');
+  });
+
+  it('a refused change to the number the account already has is not told as made', async () => {
+    const s = services(answer(0, null, '验证码错误'), answer(1, OLD));
+    await expect(changePhone('me', OLD, '1234', s, OLD)).resolves.toEqual({ kind: 'not_changed', message: '验证码错误', loginName: OLD });
   });
 
   it.each([

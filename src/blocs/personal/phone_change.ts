@@ -18,7 +18,15 @@ export type PhoneChangeOutcome =
   /** The session has ended; the app's sign-out tells the user. */
   | { kind: 'signed_out' };
 
-export async function changePhone(guid: string, loginName: string, verificationCode: string, s: PhoneChangeServices): Promise<PhoneChangeOutcome> {
+/** `before` is the number the account had when the change was asked: a refused change to that same number
+ * finds it in the profile, but nothing was changed. */
+export async function changePhone(
+  guid: string,
+  loginName: string,
+  verificationCode: string,
+  s: PhoneChangeServices,
+  before: string | null = null,
+): Promise<PhoneChangeOutcome> {
   let told: string;
   try {
     const r = await s.changePhone(guid, loginName, verificationCode);
@@ -37,5 +45,5 @@ export async function changePhone(guid: string, loginName: string, verificationC
   } catch (e) {
     console.log(e);
   }
-  return held === loginName ? { kind: 'changed', loginName } : { kind: 'not_changed', message: told, loginName: held };
+  return held === loginName && before !== loginName ? { kind: 'changed', loginName } : { kind: 'not_changed', message: told, loginName: held };
 }

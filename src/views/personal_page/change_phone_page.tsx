@@ -41,7 +41,7 @@ export function ChangePhonePage({ userDetail }: { userDetail: UserDetail }) {
 
   const [userChangePhone] = useState(() =>
     singleFlight(async (guid: string, number: string, verificationCode: string) => {
-      const outcome = await changePhone(guid, number, verificationCode, phoneServices);
+      const outcome = await changePhone(guid, number, verificationCode, phoneServices, userDetail.loginName ?? null);
       if (outcome.kind === 'signed_out') return;
       if (outcome.kind === 'changed') {
         patchStoreUser({ loginName: outcome.loginName });
