@@ -3,9 +3,8 @@
 // server stored it is read back, so the heart shows what the server holds.
 import type { Page } from 'playwright-core';
 import { call, signedInPhone, type TestUser } from './mood_detail_helpers';
-import { clearFaults, LARGE_PHONE, screenshot, setFault, TALL_PHONE } from './harness';
-import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
-import { FAILURE_TEXTS } from '../src/api/base/failure_text';
+import { LARGE_PHONE, screenshot, setFault, TALL_PHONE } from './harness';
+import { breakUntilTold, faultWorld, unexpectedErrors as unexpected } from './fault_helpers';
 
 const world = faultWorld([['13811130001', '小报名']]);
 let me: TestUser;
@@ -57,12 +56,7 @@ describe('the sign-up with a slow or lossy server', () => {
     const { page, errors } = await openActivity(viewport);
     const began = await heldOnServer();
     const flipped = began === '1' ? '-1' : '1';
-    // The browser tries a request again by itself when its connection ends without an answer: every try
-    // is cut until the user has been told.
-    await setFault(world.server.url, { path: SAVE, kind: 'cutReply' });
-    await page.getByTestId('attend-toggle').tap();
-    await toast(page, FAILURE_TEXTS.offline).waitFor({ timeout: 15_000 });
-    await clearFaults(world.server.url);
+    await breakUntilTold(world, page, SAVE, 'cutReply', () => page.getByTestId('attend-toggle').tap());
     expect(await heldOnServer()).toBe(flipped);
     await expect.poll(() => heart(page)).toBe(shown(flipped));
     await page.waitForTimeout(800);

@@ -4,9 +4,8 @@
 // screen as a delete does.
 import type { Page } from 'playwright-core';
 import { call, makeMood, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
-import { clearFaults, LARGE_PHONE, screenshot, setFault, TALL_PHONE } from './harness';
-import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
-import { FAILURE_TEXTS } from '../src/api/base/failure_text';
+import { LARGE_PHONE, screenshot, TALL_PHONE } from './harness';
+import { breakUntilTold, faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
 
 // The browser sends a cut request again by itself, and each try of a vote counts against the limit.
 const world = faultWorld(
@@ -38,17 +37,6 @@ async function moodWithComment(text: string): Promise<{ m: string; c: string }> 
   return { m, c: c.guid };
 }
 
-/**
- * Breaks the answers of `path` after the server handled the request, until the user has been told: a
- * cut connection (every try: the browser sends a cut request again by itself) or a half answer.
- */
-async function breakUntilTold(page: Page, path: string, kind: 'cutReply' | 'malformed', act: () => Promise<void>): Promise<void> {
-  await setFault(world.server.url, { path, kind, times: kind === 'malformed' ? 1 : undefined });
-  await act();
-  await toast(page, kind === 'malformed' ? FAILURE_TEXTS.unreadable : FAILURE_TEXTS.offline).waitFor({ timeout: 15_000 });
-  await clearFaults(world.server.url);
-}
-
 const shownCount = (n: number) => (n > 0 ? String(n) : '');
 
 describe('a like whose answer is lost', () => {
@@ -69,7 +57,7 @@ describe('a like whose answer is lost', () => {
     const { m } = await moodWithComment(`点赞会断 ${button} ${kind} ${size}`);
     const { page, errors } = await signedInPhone(world.server.url, reader, '/', { viewport });
     await openMood(page, m);
-    await breakUntilTold(page, path, kind, () => page.getByTestId(button).first().tap());
+    await breakUntilTold(world, page, path, kind, () => page.getByTestId(button).first().tap());
     const stored = held(await moodOnServer(m), what);
     // A half answer came after the like was stored; a cut one may have been stored more than once.
     if (kind === 'malformed') expect(stored).toMatchObject({ islike: true, likeCount: 1 });
@@ -105,7 +93,7 @@ describe('a delete whose answer is lost or that the server refuses as done alrea
     const { page, errors } = await signedInPhone(world.server.url, reader, '/', { viewport });
     await openMood(page, m);
     await page.getByText('评论(1)', { exact: true }).waitFor();
-    if (road === 'lost') await breakUntilTold(page, '/api/Mood/DelComment', 'cutReply', () => deleteComment(page));
+    if (road === 'lost') await breakUntilTold(world, page, '/api/Mood/DelComment', 'cutReply', () => deleteComment(page));
     else {
       await call(world.server.url, reader, 'POST', '/api/Mood/DelComment', { userGuid: reader.guid, commentGuid: c });
       await deleteComment(page);
@@ -114,6 +102,7 @@ describe('a delete whose answer is lost or that the server refuses as done alrea
     await page.getByText('评论(0)', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('comment-row').count()).toBe(0);
     expect((await moodOnServer(m)).commentCount).toBe(0);
+    await page.getByText('是否确定要删除该评论?').waitFor({ state: 'detached' });
     await screenshot(page, `faults_comment_delete_${road}_${size}`);
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
@@ -122,7 +111,7 @@ describe('a delete whose answer is lost or that the server refuses as done alrea
     const m = await makeMood(world.server.url, author, { content: `删心情 ${road} ${size}` });
     const { page, errors } = await signedInPhone(world.server.url, author, '/', { viewport });
     await openMood(page, m);
-    if (road === 'lost') await breakUntilTold(page, '/api/Mood/MoodDelete', 'cutReply', () => deleteMood(page));
+    if (road === 'lost') await breakUntilTold(world, page, '/api/Mood/MoodDelete', 'cutReply', () => deleteMood(page));
     else {
       await call(world.server.url, author, 'POST', '/api/Mood/MoodDelete', { guid: m });
       await deleteMood(page);
