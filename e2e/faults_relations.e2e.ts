@@ -97,3 +97,31 @@ describe('a relation change whose answer is lost', () => {
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });
+
+describe('an answer to a friend request whose answer is lost', () => {
+  it.each(SIZES)('shows the request as the server holds it, accepted, at %s', async (size, viewport) => {
+    await unblockOnServer();
+    await call(world.server.url, me, 'POST', '/api/Message/DeleteFriend', { guid_User: me.guid, guid_User_friend: other.guid });
+    const res = await fetch(world.server.url + '/__dev/intimacy', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: me.guid, b: other.guid, exp: 40 }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(1);
+    const sent = (await call(world.server.url, other, 'POST', '/api/Message/SendFriendRequest', {
+      guid_User_send: other.guid,
+      guid_User_receive: me.guid,
+      status: '0',
+      content: `加个好友 ${size}`,
+    })) as { guid: string };
+    const { page, errors } = await signedInPhone(world.server.url, me, `/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=0')}`, { viewport });
+    const row = page.getByTestId('friend-requests').getByTestId(`request-${sent.guid}`);
+    await row.getByText('那个人').waitFor({ timeout: 15_000 });
+    await breakUntilTold(world, page, '/api/Message/HandleFriendRequest', 'cutReply', () => row.getByRole('button', { name: '接受' }).tap());
+    await row.getByText('已添加').waitFor({ timeout: 15_000 });
+    expect(await row.getByRole('button', { name: '接受' }).count()).toBe(0);
+    expect(await friends()).toContain(other.guid);
+    await screenshot(page, `faults_friend_request_lost_${size}`);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});
