@@ -2,7 +2,8 @@
 // up front, the faults and phones cleared after each test.
 import type { Page } from 'playwright-core';
 import { closePhones, makeUser, type TestUser } from './mood_detail_helpers';
-import { clearFaults, closeBrowser, realErrors, startServer, type TestServer } from './harness';
+import { clearFaults, closeBrowser, realErrors, setFault, startServer, type TestServer } from './harness';
+import { FAILURE_TEXTS } from '../src/api/base/failure_text';
 
 export interface FaultWorld {
   server: TestServer;
@@ -57,3 +58,14 @@ export const toastSaying = (page: Page, text: string) => page.getByTestId('tuvo-
  */
 export const unexpectedErrors = (errors: string[]) =>
   realErrors(errors).filter((e) => !/status code 500|not JSON|timeout of|Network Error|WebSocket/.test(e));
+
+/**
+ * Breaks the answers of `path` after the server handled the request, until the user has been told: a
+ * cut connection (every try: the browser sends a cut request again by itself) or a half answer.
+ */
+export async function breakUntilTold(world: FaultWorld, page: Page, path: string, kind: 'cutReply' | 'malformed', act: () => Promise<void>): Promise<void> {
+  await setFault(world.server.url, { path, kind, times: kind === 'malformed' ? 1 : undefined });
+  await act();
+  await toastSaying(page, kind === 'malformed' ? FAILURE_TEXTS.unreadable : FAILURE_TEXTS.offline).waitFor({ timeout: 15_000 });
+  await clearFaults(world.server.url);
+}

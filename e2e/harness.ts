@@ -97,6 +97,8 @@ export interface Phone {
 /** The phone size of most tests, and a taller phone that every road is also walked on. */
 export const PHONE = { width: 375, height: 667 };
 export const TALL_PHONE = { width: 390, height: 844 };
+/** A large phone, for the roads whose issue names it. */
+export const LARGE_PHONE = { width: 430, height: 932 };
 
 /** A phone-sized context (pixel ratio 2 unless given); `path` null opens no page yet, so a test can listen before the first load. */
 export async function openPhone(url: string, path: string | null = '/', viewport = PHONE, deviceScaleFactor = 2): Promise<Phone> {

@@ -96,6 +96,26 @@ export function applyCommentVote(mood: MoodDetail, data: string | null): VoteRep
   return r;
 }
 
+type Votes = Pick<MoodDetail, 'islike' | 'likeCount' | 'isdislike' | 'dislikeCount'>;
+
+/** The four vote values as a read of the server gives them. */
+export function takeVotes(target: Votes, read: Votes): void {
+  target.islike = read.islike;
+  target.likeCount = read.likeCount;
+  target.isdislike = read.isdislike;
+  target.dislikeCount = read.dislikeCount;
+}
+
+/** Copies the votes of comments read from the server into each held comment of their guid; answers the guids read. */
+export function takeCommentVotes(mood: MoodDetail, read: readonly (MoodComment | null)[]): Set<string> {
+  const byGuid = new Map(read.filter((c): c is MoodComment => !!c?.guid).map((c) => [c.guid, c]));
+  for (const c of [...(mood.commentList ?? []), ...(mood.hotCommentList ?? [])]) {
+    const fresh = c?.guid ? byGuid.get(c.guid) : undefined;
+    if (c && fresh) takeVotes(c, fresh);
+  }
+  return new Set(byGuid.keys() as Iterable<string>);
+}
+
 /** A sent comment joins the end of the list of all comments. */
 export function appendComment(mood: MoodDetail, comment: MoodComment): void {
   mood.commentList = [...(mood.commentList ?? []), comment];

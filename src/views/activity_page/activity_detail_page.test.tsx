@@ -46,7 +46,7 @@ describe('the activity detail page', () => {
   });
 
   it('flips the heart at once, reverts it when the save fails, and reloads the members only after a saved change', async () => {
-    vi.spyOn(ActivityApi.prototype, 'getSingleActivity').mockResolvedValue(activity({ attendStatus: '0' }));
+    const get = vi.spyOn(ActivityApi.prototype, 'getSingleActivity').mockResolvedValue(activity({ attendStatus: '0' }));
     const members = vi.spyOn(ActivityApi.prototype, 'getActivityMembers').mockResolvedValue(result<ActivityMember>(1, { models: [] }));
     let answer!: (r: ResultData<never>) => void;
     const save = vi.spyOn(ActivityApi.prototype, 'saveActivityMember').mockImplementation(() => new Promise((r) => (answer = r)));
@@ -70,32 +70,51 @@ describe('the activity detail page', () => {
     expect(heart()).toBe('like');
     expect(members).toHaveBeenCalledTimes(2);
 
+    // A save without an answer is followed by a read: the server still holds the sign-up.
+    get.mockResolvedValue(activity({ attendStatus: '1' }));
     save.mockRejectedValueOnce(new Error('offline'));
     fireEvent.click(screen.getByTestId('attend-toggle'));
     expect(save.mock.calls.at(-1)).toEqual(['g1', ME, -1]);
     await flush();
+    expect(get).toHaveBeenCalledTimes(2);
     expect(heart()).toBe('like');
   });
 
-  // Two quick taps from "not going": the first asks 1, the second -1; the heart ends on what the server took.
+  // Two quick taps from "not going": the first asks 1, the second -1. The second save goes only once the
+  // first is answered, so the server takes them in the order of the taps; the heart ends on what it holds.
+  // "lost" is a save without an answer, after which the page reads the server (here holding `read`).
   it.each([
-    ['both fail', [0, 0], 'in order', 'dislike'],
-    ['both fail', [0, 0], 'second answered first', 'dislike'],
-    ['only the first is stored', [1, 0], 'in order', 'like'],
-    ['only the first is stored', [1, 0], 'second answered first', 'like'],
-    ['only the second is stored', [0, 1], 'in order', 'dislike'],
-    ['both are stored', [1, 1], 'second answered first', 'dislike'],
-  ] as const)('two quick taps where %s (codes %j), answered %s, end on the stored status', async (_what, codes, order, end) => {
-    vi.spyOn(ActivityApi.prototype, 'getSingleActivity').mockResolvedValue(activity());
+    ['both are refused', [0, 0], null, 'dislike'],
+    ['only the first is stored', [1, 0], null, 'like'],
+    ['only the second is stored', [0, 1], null, 'dislike'],
+    ['both are stored', [1, 1], null, 'dislike'],
+    ['the first is lost after the server stored it', ['lost', 0], '1', 'like'],
+    ['the second is lost after the server stored it', [1, 'lost'], '-1', 'dislike'],
+    ['the second is lost before the server had it', [1, 'lost'], '1', 'like'],
+    ['the second is lost and the read fails too', [1, 'lost'], 'fails', 'like'],
+  ] as const)('two quick taps where %s (answers %j, the server read %j) end on what the server holds', async (_what, outcomes, read, end) => {
+    const get = vi.spyOn(ActivityApi.prototype, 'getSingleActivity').mockResolvedValue(activity());
     vi.spyOn(ActivityApi.prototype, 'getActivityMembers').mockResolvedValue(result<ActivityMember>(1, { models: [] }));
-    const answers: Array<(r: ResultData<never>) => void> = [];
-    vi.spyOn(ActivityApi.prototype, 'saveActivityMember').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const answers: Array<{ ok: (r: ResultData<never>) => void; lost: (e: Error) => void }> = [];
+    const save = vi
+      .spyOn(ActivityApi.prototype, 'saveActivityMember')
+      .mockImplementation(() => new Promise((ok, lost) => answers.push({ ok, lost })));
     render(<ActivityDetailPage activityGuid="g1" />);
     await flush();
+    if (read === 'fails') get.mockRejectedValue(new Error('offline'));
+    else if (read) get.mockResolvedValue(activity({ attendStatus: read }));
     fireEvent.click(screen.getByTestId('attend-toggle'));
     fireEvent.click(screen.getByTestId('attend-toggle'));
-    const seq = order === 'in order' ? [0, 1] : [1, 0];
-    for (const i of seq) await act(async () => answers[i](result(codes[i])));
+    await flush();
+    expect(save.mock.calls).toEqual([['g1', ME, 1]]);
+    for (const [i, outcome] of outcomes.entries()) {
+      await act(async () => (outcome === 'lost' ? answers[i].lost(new Error('cut')) : answers[i].ok(result(outcome))));
+      await flush();
+    }
+    expect(save.mock.calls).toEqual([
+      ['g1', ME, 1],
+      ['g1', ME, -1],
+    ]);
     expect(screen.getByTestId('like-heart').getAttribute('data-animation')).toBe(end);
   });
 

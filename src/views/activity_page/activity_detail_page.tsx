@@ -2,6 +2,7 @@
 // notes and members, and the share sheet. Reached by the route "/activity/detail" and from the feed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
+import { settleWrite } from '../../api/base/settle_write';
 import { Config } from '../../db/config';
 import type { ActivityEntity } from '../../models/activity/activity_entity';
 import { useRouteHandle } from '../../platform/navigator';
@@ -39,6 +40,10 @@ function BackGlyph({ onTap, color }: { onTap: () => void; color: string }) {
   );
 }
 
+let quietApi: ActivityApi | null = null;
+// A read after a lost answer: its own failure is not told again.
+const quietActivityApi = () => (quietApi ??= new ActivityApi({ showErrorToast: false }));
+
 export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) {
   const handle = useRouteHandle();
   const [userGuid] = useState(() => Config.guid);
@@ -49,8 +54,9 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
   const [activity, setActivity] = useState<ActivityEntity | null>(null);
   const [failed, setFailed] = useState(false);
   const attendRef = useRef(-1);
-  // The saves in flight and the status the server last took, by the order of the taps.
-  const saves = useRef({ sent: 0, pending: 0, storedSeq: 0, stored: -1, failed: false });
+  // Saves go one after another in the order of the taps, so that the server ends on the last tap; the
+  // status the server holds as far as the answers (or a read after a lost one) tell.
+  const saves = useRef({ queue: Promise.resolve(), pending: 0, stored: -1, failed: false });
   const alive = useRef(true);
   const back = () => (handle ? handle.close() : void rootNavigator.maybePop());
 
@@ -84,31 +90,32 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
     };
   }, [getActivityDetail]);
 
-  const saveActivityMember = async (guid: string, status: number) => {
-    const seq = ++saves.current.sent;
-    saves.current.pending += 1;
-    let stored = false;
-    try {
-      const r = await ActivityApi.getInstance().saveActivityMember(guid, userGuid, status);
-      stored = r.code === 1;
-    } catch (e) {
-      console.log(e);
-    }
+  const readAttendStatus = async (guid: string) => {
+    const r = await quietActivityApi().getSingleActivity(guid, userGuid);
+    if (r.code === 1 && r.model) saves.current.stored = attendStatusOf(r.model.attendStatus);
+  };
+
+  const saveActivityMember = (guid: string, status: number) => {
     const s = saves.current;
-    s.pending -= 1;
-    if (!alive.current) return;
-    if (stored && seq > s.storedSeq) {
-      s.storedSeq = seq;
-      s.stored = status;
-      setSaved(status);
-    }
-    if (!stored) s.failed = true;
-    // Once the last tap's save is answered, a failure anywhere leaves the heart on what the server holds.
-    if (s.pending === 0 && s.failed) {
-      s.failed = false;
-      attendRef.current = s.stored;
-      setAttend(s.stored);
-    }
+    const run = async () => {
+      const end = await settleWrite(
+        () => ActivityApi.getInstance().saveActivityMember(guid, userGuid, status),
+        () => void (s.stored = status),
+        { reread: () => readAttendStatus(guid) },
+      );
+      s.pending -= 1;
+      if (end !== 'done') s.failed = true;
+      if (!alive.current) return;
+      setSaved(s.stored);
+      // Once the last tap's save has ended, a failure anywhere leaves the heart on what the server holds.
+      if (s.pending === 0 && s.failed) {
+        s.failed = false;
+        attendRef.current = s.stored;
+        setAttend(s.stored);
+      }
+    };
+    // The first save goes at once; a later one waits for the answer to the one before.
+    s.queue = s.pending++ === 0 ? run() : s.queue.then(run);
   };
 
   const toggle = () => {
@@ -119,7 +126,7 @@ export function ActivityDetailPage({ activityGuid }: { activityGuid?: string }) 
     const next = attendRef.current === 1 ? -1 : 1;
     attendRef.current = next;
     setAttend(next);
-    void saveActivityMember(activity?.guid ?? '', next);
+    saveActivityMember(activity?.guid ?? '', next);
   };
 
   const showOperate = () => {

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityApi } from '../../api/activity_api';
 import { FAILURE_TEXTS, failureText } from '../../api/base/failure_text';
+import { settleWrite } from '../../api/base/settle_write';
 import { addReply, mergeReplies, topLevelGuidOf } from '../../blocs/activity/activity_rules';
 import { PagedList } from '../../blocs/paging/paged_list';
 import { Config } from '../../db/config';
@@ -22,6 +23,7 @@ import { ListEndMarker } from '../../ui/use_list_end';
 import { usePagedList, usePagedListEnd } from '../../ui/use_paged_list';
 import { TuvoCircleAvatar } from '../../widgets/base/avatar/tuvo_circle_avatar';
 import { BottomInputDialog, type BottomInputDialogProps } from './activity_medium_comment';
+import { reloadCommentMarks } from './medium_marks';
 
 export const COMMENT_PAGE_SIZE = 5;
 
@@ -120,18 +122,18 @@ export function CommentListPage({ medium }: { medium: ActivityMedium }) {
   };
 
   const saveCommentPraiseStep = async (c: ActivityMediumComment) => {
-    try {
-      const r = await ActivityApi.getInstance().voteActivityMediumComment(c.guid ?? '', Config.guid, 0);
-      // A refusal has been shown by the HTTP layer.
-      if (r.code !== 1 || !r.data) return;
-      const v = JSON.parse(r.data) as { isLike?: unknown; likeCount?: unknown };
-      if (typeof v.isLike === 'boolean') c.isLike = v.isLike;
-      if (typeof v.likeCount === 'number') c.likeCount = v.likeCount;
-      if (alive.current) redraw();
-    } catch (e) {
-      console.log(e);
-      if (alive.current) void TuvoToast.fail({ msg: failureText(e) });
-    }
+    const end = await settleWrite(
+      () => ActivityApi.getInstance().voteActivityMediumComment(c.guid ?? '', Config.guid, 0),
+      (r) => {
+        if (!r.data) return;
+        const v = JSON.parse(r.data) as { isLike?: unknown; likeCount?: unknown };
+        if (typeof v.isLike === 'boolean') c.isLike = v.isLike;
+        if (typeof v.likeCount === 'number') c.likeCount = v.likeCount;
+      },
+      { reread: () => reloadCommentMarks(medium, c) },
+    );
+    // A refusal has been shown by the HTTP layer.
+    if (end !== 'refused' && alive.current) redraw();
   };
 
   // The video's count follows every stored comment, even one whose answer comes after the sheet closed.

@@ -2,7 +2,7 @@
 // relay to a friend, download with a progress box, collect or uncollect, and report.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityApi } from '../../api/activity_api';
-import { failureText } from '../../api/base/failure_text';
+import { settleWrite } from '../../api/base/settle_write';
 import { NetUtils } from '../../api/base/net_utils';
 import { DOWNLOAD_START, downloadViewAfter, videoShareMaps, type DownloadView } from '../../blocs/activity/activity_rules';
 import { Config } from '../../db/config';
@@ -149,22 +149,20 @@ export function ActivityVideoOperation({ medium, showOperations, operateComplete
   };
 
   const saveActivityMediumCollect = async () => {
-    try {
-      const r = await ActivityApi.getInstance().collectActivityMedium(medium.guid ?? '', Config.guid);
-      if (r.code !== 1) return;
-      if (r.data) {
+    const end = await settleWrite(
+      () => ActivityApi.getInstance().collectActivityMedium(medium.guid ?? '', Config.guid),
+      (r) => {
+        if (!r.data) return;
         const v = JSON.parse(r.data) as { isCollect?: unknown; collectCount?: unknown };
         if (typeof v.isCollect === 'boolean') medium.isCollect = v.isCollect;
         if (typeof v.collectCount === 'number') medium.collectCount = v.collectCount;
         void TuvoToast.success({ msg: medium.isCollect ? '收藏成功' : '取消收藏成功' });
-      }
-      setTick((n) => n + 1);
-      handle?.close();
-    } catch (e) {
-      console.log(e);
-      void TuvoToast.fail({ msg: failureText(e) });
-      if (await reloadMediumMarks(medium)) setTick((n) => n + 1);
-    }
+      },
+      { reread: () => reloadMediumMarks(medium) },
+    );
+    if (end === 'refused') return;
+    setTick((n) => n + 1);
+    if (end === 'done') handle?.close();
   };
 
   const pushUserReport = async () => {

@@ -4,9 +4,8 @@
 import { useEffect, useId, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { ChevronLeft, Plus, X } from 'lucide-react';
 import { ActivityApi } from '../../api/activity_api';
-import { failureText } from '../../api/base/failure_text';
+import { settleWrite } from '../../api/base/settle_write';
 import { UserApi } from '../../api/user_api';
-import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { captionOf, opensActivity, playerAspect } from '../../blocs/activity/activity_rules';
 import { Config } from '../../db/config';
 import type { ActivityMedium } from '../../models/activity/activity_medium';
@@ -161,20 +160,17 @@ export function ActivityVideoPlayer({ medium }: { medium: ActivityMedium }) {
   };
 
   const saveActivityMediumLove = async () => {
-    try {
-      const r = await ActivityApi.getInstance().likeActivityMedium(medium.guid ?? '', Config.guid);
-      if (r.code !== 1) return;
-      if (r.data) {
+    const end = await settleWrite(
+      () => ActivityApi.getInstance().likeActivityMedium(medium.guid ?? '', Config.guid),
+      (r) => {
+        if (!r.data) return;
         const v = JSON.parse(r.data) as { isLove?: unknown; loveCount?: unknown };
         if (typeof v.isLove === 'boolean') medium.isLove = v.isLove;
         if (typeof v.loveCount === 'number') medium.loveCount = v.loveCount;
-      }
-      if (alive.current) redraw();
-    } catch (e) {
-      console.log(e);
-      void TuvoToast.fail({ msg: failureText(e) });
-      if ((await reloadMediumMarks(medium)) && alive.current) redraw();
-    }
+      },
+      { reread: () => reloadMediumMarks(medium) },
+    );
+    if (end !== 'refused' && alive.current) redraw();
   };
 
   const comment = async () => {

@@ -1,6 +1,8 @@
 // "新的好友": the friend requests the user received, ten at a time, each accepted or refused here.
 import { useState } from 'react';
 import { MessageApi } from '../../api/message_api';
+import { settleWrite } from '../../api/base/settle_write';
+import { requestOnServer } from '../../blocs/friend/relation_reads';
 import { NoticePager, pageReader } from '../../blocs/friend/notice_pager';
 import { Config } from '../../db/config';
 import { FriendRequest } from '../../models/friend/friend_request';
@@ -30,22 +32,30 @@ function RequestRow({ request, pager }: { request: FriendRequest; pager: NoticeP
   const [busy, setBusy] = useState(false);
   const answer = async (status: '1' | '2') => {
     setBusy(true);
-    try {
-      const r = await MessageApi.getInstance().handleFriendRequest(request, status);
-      if (r.code === 1) {
+    const guid = request.guid ?? '';
+    const show = (change: (x: FriendRequest) => FriendRequest, accepted: boolean) => {
+      pager.update(guid, change);
+      if (accepted) void ChatServiceSlot.ready().then(() => ChatServiceSlot.instance().getFriendList());
+    };
+    await settleWrite(
+      () => MessageApi.getInstance().handleFriendRequest(request, status),
+      (r) => {
         const data = r.data ? (JSON.parse(r.data) as Record<string, unknown>) : {};
-        pager.update(
-          request.guid ?? '',
-          (x) => FriendRequest.fromJson({ ...x.toJson(), status, statusName: typeof data.statusName === 'string' ? data.statusName : '' }),
-        );
-        if (status === '1') void ChatServiceSlot.ready().then(() => ChatServiceSlot.instance().getFriendList());
-      }
-    } catch (e) {
-      console.log('friend request', e);
-    } finally {
-      setBusy(false);
-    }
+        const statusName = typeof data.statusName === 'string' ? data.statusName : '';
+        show((x) => FriendRequest.fromJson({ ...x.toJson(), status, statusName }), status === '1');
+      },
+      {
+        reread: async () => {
+          const held = await requestOnServer(Config.guid, guid);
+          if (held) show(() => held, held.status === '1');
+        },
+        // A refusal may say it was answered already (on another phone): the server's row tells how.
+        maybeDone: () => true,
+      },
+    );
+    setBusy(false);
   };
+
   const open = () =>
     request.status === '1'
       ? NoticeLinks.chat(request.guid_User_send ?? '', request.name ?? '', request.headPicGuid ?? '')

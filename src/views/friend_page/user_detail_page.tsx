@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { MoodApi } from '../../api/mood_api';
 import { UserApi } from '../../api/user_api';
+import { blockedOnServer, changeRelation, friendOnServer } from '../../blocs/friend/relation_reads';
 import { friendLevelRefusal, postcardCaption, profileButtons } from '../../blocs/friend/notice_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
@@ -168,37 +169,38 @@ export function UserDetailPage({ guid, moodDetail, comment, isFromChatScreen = f
   const pullBlackUser = async (other: string) => {
     if (!(await dialogYN('是否要将对方拉黑?'))) return;
     void TuvoAnalyzer.event(CustomEvents.blackListAdd);
-    try {
-      const r = await MessageApi.getInstance().addToBlackList(Config.guid, other);
-      if (r.code !== 1) return;
-      dispatch(AddBlackListAction(other));
-      void ChatServiceSlot.ready()
-        .then(() => (ChatServiceSlot.instance() as BlackListService).addUsersToBlacklist?.(other))
-        .catch((e: unknown) => console.log('black list', e));
-      GlobalUtil.instance.conversations = [];
-      GlobalUtil.instance.eventBus.fire(new FriendListChangedEvent());
-      void TuvoToast.success('成功拉黑该用户');
-      const chat = opener.current;
-      close({ addToBlackList: true });
-      // The chat that opened the profile closes itself on that value; one that does not is closed here.
-      if (chat) setTimeout(() => rootNavigator.removeRoute(chat), 0);
-    } catch (e) {
-      console.log('black list', e);
-    }
+    const blocked = await changeRelation(
+      () => MessageApi.getInstance().addToBlackList(Config.guid, other),
+      () => blockedOnServer(Config.guid, other),
+    );
+    if (!blocked) return;
+    dispatch(AddBlackListAction(other));
+    void ChatServiceSlot.ready()
+      .then(() => (ChatServiceSlot.instance() as BlackListService).addUsersToBlacklist?.(other))
+      .catch((e: unknown) => console.log('black list', e));
+    GlobalUtil.instance.conversations = [];
+    GlobalUtil.instance.eventBus.fire(new FriendListChangedEvent());
+    void TuvoToast.success('成功拉黑该用户');
+    const chat = opener.current;
+    close({ addToBlackList: true });
+    // The chat that opened the profile closes itself on that value; one that does not is closed here.
+    if (chat) setTimeout(() => rootNavigator.removeRoute(chat), 0);
   };
 
   const deleteFriend = async (other: string) => {
     void TuvoAnalyzer.event(CustomEvents.friendRemove);
     if (!(await dialogYN('是否要删除该好友?'))) return;
-    try {
-      const r = await MessageApi.getInstance().deleteFriend(Config.guid, other);
-      if (r.code !== 1) return;
-      dispatch(RemoveFriendAction(other));
-      void TuvoToast.success('成功删除该好友');
-      close();
-    } catch (e) {
-      console.log('delete friend', e);
-    }
+    const removed = await changeRelation(
+      () => MessageApi.getInstance().deleteFriend(Config.guid, other),
+      async () => {
+        const friend = await friendOnServer(Config.guid, other);
+        return friend === null ? null : !friend;
+      },
+    );
+    if (!removed) return;
+    dispatch(RemoveFriendAction(other));
+    void TuvoToast.success('成功删除该好友');
+    close();
   };
 
   const isOwn = !!userInfo && userInfo.guid === Config.guid;

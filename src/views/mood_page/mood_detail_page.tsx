@@ -2,6 +2,7 @@
 // fetched here, once per opening; opening the page touches the mood it was opened with.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MoodApi } from '../../api/mood_api';
+import { settleWrite } from '../../api/base/settle_write';
 import { appBarFor } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
 import { MoodDeletedEvent } from '../../event';
@@ -19,6 +20,7 @@ import { TuvoAppBar } from '../../ui/tuvo_app_bar';
 import { MoodDetailLayout } from '../../widgets/mood/mood_detail_layout';
 import { MoodLinks } from '../../widgets/mood/mood_links';
 import { MoodOperation } from '../../widgets/mood/mood_operate';
+import { readMood } from '../../widgets/mood/mood_reread';
 import { pushPopUp } from '../../widgets/mood/pop_up';
 import { useBasePageState } from '../base_page_state';
 import { GalleryPhotoViewWrapper } from '../../widgets/base/gallery_view_widget';
@@ -105,15 +107,17 @@ export function MoodDetailPage({ moodGuid, moods: given, moodList }: MoodDetailP
 
   const moodDetailDelete = async (guid: string) => {
     if (!(await dialogYN('是否要删除该心情?'))) return;
-    try {
-      const r = await MoodApi.getInstance().deleteMood(guid);
-      if (r.code !== 1) return;
-      if (moods) for (let i = moods.length - 1; i >= 0; i--) if (moods[i].moodGuid === guid) moods.splice(i, 1);
-      GlobalUtil.instance.eventBus.fire(new MoodDeletedEvent(guid));
-      handle?.close();
-    } catch (e) {
-      console.log('mood delete', e);
-    }
+    let gone = false;
+    await settleWrite(
+      () => MoodApi.getInstance().deleteMood(guid),
+      () => void (gone = true),
+      // A refusal may say it is gone already: a read of the mood tells.
+      { reread: async () => void (gone = !(await readMood(guid))), maybeDone: () => true },
+    );
+    if (!gone) return;
+    if (moods) for (let i = moods.length - 1; i >= 0; i--) if (moods[i].moodGuid === guid) moods.splice(i, 1);
+    GlobalUtil.instance.eventBus.fire(new MoodDeletedEvent(guid));
+    handle?.close();
   };
 
   const moreOperation = (guid: string) =>

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { unblock, type UnblockEntry } from '../../blocs/personal/unblock';
+import { blockedOnServer, changeRelation } from '../../blocs/friend/relation_reads';
 import { UserApi } from '../../api/user_api';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
@@ -74,7 +75,18 @@ export function UserBlackListPage() {
     const done = await unblock(entry, {
       confirm: (message) => dialogYN(message),
       event: () => void TuvoAnalyzer.event(CustomEvents.blackListRemove),
-      removeOnServer: (e) => MessageApi.getInstance().removeFromBlackList(e.guid, e.guid_User_operate, e.guid_User_black),
+      removeOnServer: async (e) => {
+        const off = await changeRelation(
+          () => MessageApi.getInstance().removeFromBlackList(e.guid, e.guid_User_operate, e.guid_User_black),
+          async () => {
+            const blocked = await blockedOnServer(Config.guid, e.guid_User_black);
+            return blocked === null ? null : !blocked;
+          },
+        );
+        // Still on the list or not known: the rows show what the server holds.
+        if (!off) void load();
+        return { code: off ? 1 : 0 };
+      },
       removeInChat: async (userGuid) => {
         await ChatServiceSlot.ready();
         await (ChatServiceSlot.instance() as unknown as ChatBlacklist).removeUsersFromBlacklist?.(userGuid);

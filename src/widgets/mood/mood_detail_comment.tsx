@@ -1,6 +1,8 @@
 // The comment lists of a mood: the hot comments, then every loaded comment, each with its like
 // button, a chat button for other users' comments and a menu.
 import { MoodApi } from '../../api/mood_api';
+import type { ResultData } from '../../api/base/result_data';
+import { settleWrite } from '../../api/base/settle_write';
 import { CODE_NOT_SIGNED_IN } from '../../api/base/api_request';
 import { removeComment } from '../../blocs/mood/mood_detail_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
@@ -17,6 +19,7 @@ import { dialogYN } from '../../ui/dialog/dialog';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { CacheNetworkImageView } from '../../common/cache_network_image';
 import { MoodLinks } from './mood_links';
+import { commentHeld } from './mood_reread';
 import { useMounted } from './use_mounted';
 import { PraiseStepCommentPage, voteComment } from './praisestep_comment_anim';
 import styles from './mood.module.css';
@@ -37,25 +40,32 @@ export function MoodDetailComment({ moodDetail, onChanged }: { moodDetail: MoodD
   const mounted = useMounted();
 
   const dislike = async (comment: MoodComment) => {
-    if (!(await voteComment(moodDetail, comment, '1'))) return;
-    void TuvoToast.success({ msg: comment.isdislike ? '踩评论成功' : '取消踩评论成功' });
+    const end = await voteComment(moodDetail, comment, '1');
+    if (end === 'refused') return;
+    if (end === 'done') void TuvoToast.success({ msg: comment.isdislike ? '踩评论成功' : '取消踩评论成功' });
     onChanged();
   };
 
   const del = async (comment: MoodComment) => {
     if (!(await dialogYN('是否确定要删除该评论?'))) return;
-    try {
-      const r = await MoodApi.getInstance().deleteMoodComment(me, comment.guid ?? '');
-      if (r.code === 1) {
-        removeComment(moodDetail, comment.guid ?? '');
-        onChanged();
-        void TuvoToast.success({ msg: '删除成功' });
-      } else if (r.code !== CODE_NOT_SIGNED_IN && mounted.current) {
-        // An ended session has been told once, on the way to the login page.
-        void TuvoToast.fail({ msg: r.message });
-      }
-    } catch {
-      // no answer: the lists stay
+    const guid = comment.guid ?? '';
+    const sent: { reply?: ResultData<never> } = {};
+    let held = true;
+    const end = await settleWrite(
+      async () => (sent.reply = await MoodApi.getInstance().deleteMoodComment(me, guid)),
+      () => void (held = false),
+      // A refusal may say it is gone already: the server's lists tell.
+      { reread: async () => void (held = await commentHeld(moodDetail, guid)), maybeDone: () => true },
+    );
+    if (!held) {
+      removeComment(moodDetail, guid);
+      onChanged();
+    }
+    const refusal = end === 'done' ? undefined : sent.reply;
+    if (end === 'done') void TuvoToast.success({ msg: '删除成功' });
+    else if (refusal && refusal.code !== CODE_NOT_SIGNED_IN && mounted.current) {
+      // An ended session has been told once, on the way to the login page.
+      void TuvoToast.fail({ msg: refusal.message });
     }
   };
 

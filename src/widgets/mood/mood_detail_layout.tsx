@@ -34,8 +34,9 @@ export function MoodDetailLayout({ mood, active = true, player }: { mood: MoodDe
   };
 
   const dislike = async () => {
-    if (!(await voteMood(mood, '1'))) return;
-    void TuvoToast.success({ msg: mood.isdislike ? '踩心情成功' : '取消踩心情成功' });
+    const end = await voteMood(mood, '1');
+    if (end === 'refused') return;
+    if (end === 'done') void TuvoToast.success({ msg: mood.isdislike ? '踩心情成功' : '取消踩心情成功' });
     rebuild();
   };
 

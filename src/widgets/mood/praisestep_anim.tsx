@@ -1,6 +1,6 @@
 // The like button of a mood: its count, and an icon that grows after every answered like.
 import { useState } from 'react';
-import { failureText } from '../../api/base/failure_text';
+import { settleWrite, type WriteEnd } from '../../api/base/settle_write';
 import { MoodApi } from '../../api/mood_api';
 import { applyMoodVote } from '../../blocs/mood/mood_detail_rules';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
@@ -8,34 +8,32 @@ import { Config } from '../../db/config';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { u } from '../../res/screen_util';
 import { TuvoStyles } from '../../res/tuvo_styles';
-import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { GrowIcon } from './grow_icon';
+import { rereadVotes } from './mood_reread';
 import styles from './mood.module.css';
 
 export const LIKED = '#FF9800';
 export const NOT_LIKED = '#898989';
 
-/** Sends a like or dislike of the mood and copies the answer into it; false when nothing changed. */
-export async function voteMood(mood: MoodDetail, pariseStep: '0' | '1'): Promise<boolean> {
-  try {
-    const r = await MoodApi.getInstance().voteMood(Config.guid, mood.moodGuid ?? '', pariseStep);
-    if (r.code !== 1) return false;
-    applyMoodVote(mood, r.data);
-    return true;
-  } catch (e) {
-    void TuvoToast.fail({ msg: failureText(e) });
-    return false;
-  }
+/**
+ * Sends a like or dislike of the mood and copies the answer into it. Without an answer the votes are
+ * read again, so the button shows what the server holds.
+ */
+export function voteMood(mood: MoodDetail, pariseStep: '0' | '1'): Promise<WriteEnd> {
+  return settleWrite(
+    () => MoodApi.getInstance().voteMood(Config.guid, mood.moodGuid ?? '', pariseStep),
+    (r) => applyMoodVote(mood, r.data),
+    { reread: () => rereadVotes(mood) },
+  );
 }
 
 export function PraiseStepPage({ moodDetail, onChanged }: { moodDetail: MoodDetail; onChanged: () => void }) {
   const [runs, setRuns] = useState(0);
   const like = async () => {
     void TuvoAnalyzer.event(CustomEvents.moodVoteUp);
-    if (await voteMood(moodDetail, '0')) {
-      setRuns((n) => n + 1);
-      onChanged();
-    }
+    const end = await voteMood(moodDetail, '0');
+    if (end === 'done') setRuns((n) => n + 1);
+    if (end !== 'refused') onChanged();
   };
   const count = moodDetail.likeCount ?? 0;
   return (

@@ -1,37 +1,35 @@
 // The like button of one comment row.
 import { useState } from 'react';
-import { failureText } from '../../api/base/failure_text';
+import { settleWrite, type WriteEnd } from '../../api/base/settle_write';
 import { MoodApi } from '../../api/mood_api';
 import { applyCommentVote } from '../../blocs/mood/mood_detail_rules';
 import { Config } from '../../db/config';
 import type { MoodComment } from '../../models/mood/mood_comment';
 import type { MoodDetail } from '../../models/mood/mood_detail';
 import { u } from '../../res/screen_util';
-import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { GrowIcon } from './grow_icon';
+import { rereadVotes } from './mood_reread';
 import { LIKED, NOT_LIKED } from './praisestep_anim';
 import styles from './mood.module.css';
 
-/** Votes on a comment and merges the answer into every list of the mood; false when nothing changed. */
-export async function voteComment(mood: MoodDetail, comment: MoodComment, pariseStep: '0' | '1'): Promise<boolean> {
-  try {
-    const r = await MoodApi.getInstance().voteMoodComment(Config.guid, comment.guid ?? '', pariseStep);
-    if (r.code !== 1) return false;
-    applyCommentVote(mood, r.data);
-    return true;
-  } catch (e) {
-    void TuvoToast.fail({ msg: failureText(e) });
-    return false;
-  }
+/**
+ * Votes on a comment and merges the answer into every list of the mood. Without an answer the votes are
+ * read again, so the row shows what the server holds.
+ */
+export function voteComment(mood: MoodDetail, comment: MoodComment, pariseStep: '0' | '1'): Promise<WriteEnd> {
+  return settleWrite(
+    () => MoodApi.getInstance().voteMoodComment(Config.guid, comment.guid ?? '', pariseStep),
+    (r) => void applyCommentVote(mood, r.data),
+    { reread: () => rereadVotes(mood, comment.guid ?? undefined) },
+  );
 }
 
 export function PraiseStepCommentPage({ moodDetail, comment, onChanged }: { moodDetail: MoodDetail; comment: MoodComment; onChanged: () => void }) {
   const [runs, setRuns] = useState(0);
   const like = async () => {
-    if (await voteComment(moodDetail, comment, '0')) {
-      setRuns((n) => n + 1);
-      onChanged();
-    }
+    const end = await voteComment(moodDetail, comment, '0');
+    if (end === 'done') setRuns((n) => n + 1);
+    if (end !== 'refused') onChanged();
   };
   const count = comment.likeCount ?? 0;
   return (
