@@ -126,15 +126,17 @@ describe('the demo world', () => {
     }
   }, 30_000);
 
-  it('gives the discover entities covers as wide as the widest phone at ratio 3', async () => {
+  it('gives the discover entities covers that fill the widest phone and the tallest card at ratio 3', async () => {
     const { app, ctx, close } = await testServer({ seedDemo: true });
     try {
       await app.ready();
       const covers = ctx.db.prepare("SELECT title, cover_file FROM discover_entities WHERE cover_file != ''").all() as { title: string; cover_file: string }[];
       expect(covers.length).toBeGreaterThan(0);
       for (const c of covers) {
-        const { width } = await sharp(readFileSync(ctx.files.get(c.cover_file)!.path)).metadata();
+        const { width, height } = await sharp(readFileSync(ctx.files.get(c.cover_file)!.path)).metadata();
         expect(width, c.title).toBeGreaterThanOrEqual(WIDEST_PHONE * DENSEST_RATIO);
+        // The discover card's cover: 385 CSS px high on a 430 by 932 phone.
+        expect(height, c.title).toBeGreaterThanOrEqual(385 * DENSEST_RATIO);
       }
     } finally {
       await close();
