@@ -1,5 +1,6 @@
-// Every main screen checked with axe-core at both phone sizes: no serious or critical violation, but
-// for those a colour or a size of the theme causes, which the theme's own resources set (listed below).
+// Every main screen checked with axe-core at both phone sizes: no moderate, serious or critical
+// violation (a page's content outside every landmark among them), but for those a colour or a size of
+// the theme causes, which the theme's own resources set (listed below).
 // The page's language is checked too: zh-CN.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,7 +26,7 @@ interface Found {
   nodes: string[];
 }
 
-/** Runs axe on the page as it stands; the serious and critical findings less the theme's. */
+/** Runs axe on the page as it stands (and keeps a screenshot of it); the reported findings less the theme's. */
 async function audit(page: Page, screen: string): Promise<string[]> {
   // Through the driver, not a script tag: the app's content security policy allows no inline script.
   await page.evaluate(AXE);
