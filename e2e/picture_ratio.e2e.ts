@@ -1,5 +1,6 @@
-// The demo world's drawn pictures on a screen of ratio 3: the catalogue's tag tiles and the discover
-// cards' covers have a pixel for each screen pixel, and each picture tag's pictures show its subject.
+// The demo world's drawn pictures on a screen of ratio 3: the catalogue's tag tiles, the discover cards'
+// covers and the demo moods' covers have a pixel for each screen pixel, and the city tag's pictures are
+// shown for a look.
 import type { Locator, Page } from 'playwright-core';
 import { openPhone, screenshot, type Phone } from './harness';
 import { demoWorld, PHONE_SIZES, signedInStore, storeBeforeLoad } from './demo_phones';
@@ -82,5 +83,17 @@ describe.each(PHONE_SIZES.slice(1))('at $name and a pixel ratio of 3', ({ name, 
     await page.waitForTimeout(500);
     for (const s of await stretch(covers)) expect(s).toBeLessThanOrEqual(1.01);
     await screenshot(page, `discover_covers_${name}`);
+  });
+
+  it('a demo mood’s cover is sharp', async () => {
+    const page = await densePhone(viewport, '/');
+    const marker = page.getByTestId('mood-marker').first();
+    await marker.waitFor({ timeout: 15_000 });
+    await marker.click();
+    const cover = page.locator('[data-page="MoodDetailPage"] [data-testid="mood-cover"] img[data-loaded="true"]').first();
+    await cover.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    for (const s of await stretch(cover)) expect(s).toBeLessThanOrEqual(1.01);
+    await screenshot(page, `demo_mood_cover_${name}`);
   });
 });

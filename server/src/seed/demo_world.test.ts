@@ -126,17 +126,21 @@ describe('the demo world', () => {
     }
   }, 30_000);
 
-  it('gives the discover entities covers that fill the widest phone and the tallest card at ratio 3', async () => {
+  // A cover fills the screen's width (430 CSS px on the widest phone) and, in CSS px, the discover card's
+  // height on a 430 by 932 phone or the mood's cover box (550 design units).
+  it.each([
+    ['the discover entities', "SELECT title AS name, cover_file FROM discover_entities WHERE cover_file != ''", 385],
+    ['the demo moods', "SELECT content AS name, cover_file FROM moods WHERE cover_file != ''", 315],
+  ])('gives %s covers that fill their boxes at ratio 3', async (_what, query, shownHeight) => {
     const { app, ctx, close } = await testServer({ seedDemo: true });
     try {
       await app.ready();
-      const covers = ctx.db.prepare("SELECT title, cover_file FROM discover_entities WHERE cover_file != ''").all() as { title: string; cover_file: string }[];
+      const covers = ctx.db.prepare(query).all() as { name: string; cover_file: string }[];
       expect(covers.length).toBeGreaterThan(0);
       for (const c of covers) {
         const { width, height } = await sharp(readFileSync(ctx.files.get(c.cover_file)!.path)).metadata();
-        expect(width, c.title).toBeGreaterThanOrEqual(WIDEST_PHONE * DENSEST_RATIO);
-        // The discover card's cover: 385 CSS px high on a 430 by 932 phone.
-        expect(height, c.title).toBeGreaterThanOrEqual(385 * DENSEST_RATIO);
+        expect(width, c.name).toBeGreaterThanOrEqual(WIDEST_PHONE * DENSEST_RATIO);
+        expect(height, c.name).toBeGreaterThanOrEqual(shownHeight * DENSEST_RATIO);
       }
     } finally {
       await close();
