@@ -1,14 +1,13 @@
-// Every main screen checked with axe-core at both phone sizes: no serious or critical violation, but
-// for those a colour or a size of the theme causes, which the theme's own resources set (listed below).
+// Every main screen checked with axe-core at both phone sizes: no moderate, serious or critical
+// violation (a page's content outside every landmark among them), but for those a colour or a size of
+// the theme causes, which the theme's own resources set (listed below).
 // The page's language is checked too: zh-CN.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, PHONE, TALL_PHONE, startServer, type TestServer } from './harness';
-import { api } from './account_helpers';
-import { SecurityUtil } from '../src/utils/security_util';
-import { StorageKeys } from '../src/common/storage/storage_key';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PEOPLE, DEMO_PHONE } from '../server/src/seed/demo_people';
+import { openPhone, screenshot } from './harness';
+import { demoWorld, signedInStore, storeBeforeLoad, TWO_SIZES } from './demo_phones';
+import { DEMO_PEOPLE } from '../server/src/seed/demo_people';
 import { demoEntityGuid, DISCOVER_TABLE } from '../server/src/seed/80_discover';
 import { demoActivityGuid } from '../server/src/activity/demo_activities';
 
@@ -18,13 +17,16 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 // these screens axe finds none (the theme's greys and primary colour pass its contrast rule).
 const THEME_RULES: Record<string, string> = {};
 
+// Moderate findings count too: a screen reader's user meets them on every screen.
+const REPORTED = ['moderate', 'serious', 'critical'];
+
 interface Found {
   id: string;
   impact: string;
   nodes: string[];
 }
 
-/** Runs axe on the page as it stands; the serious and critical findings less the theme's. */
+/** Runs axe on the page as it stands (and keeps a screenshot of it); the reported findings less the theme's. */
 async function audit(page: Page, screen: string): Promise<string[]> {
   // Through the driver, not a script tag: the app's content security policy allows no inline script.
   await page.evaluate(AXE);
@@ -33,39 +35,18 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     const r = await axe.run(document, { resultTypes: ['violations'] });
     return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
   });
+  await screenshot(page, `a11y_${screen.replace(/\W+/g, '_')}_${page.viewportSize()?.width}`);
   return (found as Found[])
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !(v.id in THEME_RULES))
+    .filter((v) => REPORTED.includes(v.impact) && !(v.id in THEME_RULES))
     .map((v) => `${screen}: ${v.id} (${v.impact}) at ${v.nodes.join(', ')}`);
 }
 
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1' });
-  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
-  if (login.code !== 1) throw new Error(login.message);
-  me = login.data!;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+const world = demoWorld();
 
 async function signedIn(viewport: { width: number; height: number }, path: string) {
-  const phone = await openPhone(server.url, null, viewport);
+  const phone = await openPhone(world.url, null, viewport);
   await phone.context.grantPermissions(['geolocation', 'camera', 'microphone']);
-  await phone.context.addInitScript((list) => {
-    if (window.top !== window || sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, [
-    [StorageKeys.hasReadAgreement.key, 'true'],
-    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(me))],
-    [StorageKeys.showMoodMapGuide.key, 'false'],
-    [StorageKeys.showTuvoGuide.key, 'false'],
-    [StorageKeys.showPersonalDetailGuide.key, 'false'],
-    [StorageKeys.showPostCardGuide.key, 'false'],
-  ] as [string, string][]);
+  await storeBeforeLoad(phone.context, signedInStore(world.me, ['showMoodMapGuide', 'showTuvoGuide', 'showPersonalDetailGuide', 'showPostCardGuide']));
   await phone.page.goto(path);
   return phone;
 }
@@ -73,12 +54,9 @@ async function signedIn(viewport: { width: number; height: number }, path: strin
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 const link = (path: string) => `/?targetPath=${encodeURIComponent(path)}`;
 
-describe.each([
-  ['the harness size', PHONE],
-  ['390×844', TALL_PHONE],
-])('accessibility at %s', (_label, viewport) => {
+describe.each(TWO_SIZES)('accessibility at the $name size', ({ viewport }) => {
   it('the consent card and the login page', async () => {
-    const { page, context } = await openPhone(server.url, null, viewport);
+    const { page, context } = await openPhone(world.url, null, viewport);
     await page.goto('/');
     await page.getByText('欢迎使用TUVO').waitFor();
     await still(page);
@@ -105,10 +83,10 @@ describe.each([
     await page.getByTestId('mood-edit-page').waitFor();
     await still(page);
     found.push(...(await audit(page, 'editor')));
-    const res = await fetch(server.url + '/__dev/moods', {
+    const res = await fetch(world.url + '/__dev/moods', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userGuid: me.guid, content: '今天的晚霞太美了', musicName: '晚风' }),
+      body: JSON.stringify({ userGuid: world.me.guid, content: '今天的晚霞太美了', musicName: '晚风' }),
     });
     const mood = ((await res.json()) as { data: { moodGuid: string } }).data.moodGuid;
     await page.goto(link(`/mood/details?moodGuid=${mood}`));

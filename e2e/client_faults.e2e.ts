@@ -3,50 +3,24 @@
 // carousel of two pictures, the app-bar title's size, an activity sign-up whose saves fail, and another
 // user's profile without a star sign.
 import type { Page } from 'playwright-core';
-import { agreeAhead, api, signUp } from './account_helpers';
+import { agreeAhead, signUp } from './account_helpers';
 import { signedIn } from './mood_edit_helpers';
-import { clearFaults, closeBrowser, openPhone, realErrors, screenshot, setFault, startServer, type Phone, type TestServer } from './harness';
-import { SecurityUtil } from '../src/utils/security_util';
+import { clearFaults, openPhone, realErrors, screenshot, setFault, type Phone } from './harness';
+import { demoWorld, signedInStore, storeNow, TWO_SIZES } from './demo_phones';
 import { StorageKeys } from '../src/common/storage/storage_key';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
 import { DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
 
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1', TUVO_RANDOM_SEED: '15' });
-  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
-  if (login.code !== 1) throw new Error(login.message);
-  me = login.data!;
-});
+const world = demoWorld({ TUVO_RANDOM_SEED: '15' });
 const phones: Phone[] = [];
 afterEach(async () => {
   await Promise.all(phones.splice(0).map((p) => p.context.close().catch(() => undefined)));
 });
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
-
-const SIZES = [
-  ['default', null],
-  ['390x844', { width: 390, height: 844 }],
-] as const;
 
 /** The demo user signed in, every guide seen, at the given size. */
-async function signedInPhone(size: { width: number; height: number } | null, path: string): Promise<Phone> {
-  const phone = await openPhone(server.url);
+async function signedInPhone(size: { width: number; height: number }, path: string): Promise<Phone> {
+  const phone = await openPhone(world.url, '/', size);
   phones.push(phone);
-  if (size) await phone.page.setViewportSize(size);
-  const entries: [string, string][] = [
-    [StorageKeys.hasReadAgreement.key, 'true'],
-    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(me))],
-    [StorageKeys.showMoodMapGuide.key, 'false'],
-    [StorageKeys.showTuvoGuide.key, 'false'],
-  ];
-  await phone.page.evaluate((list) => {
-    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, entries);
+  await storeNow(phone.page, signedInStore(world.me, ['showMoodMapGuide', 'showTuvoGuide']));
   await phone.page.goto(path);
   phone.errors.length = 0;
   return phone;
@@ -60,7 +34,7 @@ async function openDiscoverDetail(page: Page) {
 
 const entityLink = (guid: string) => `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${guid}`)}`;
 
-describe.each(SIZES)('at the %s size', (sizeName, size) => {
+describe.each(TWO_SIZES)('at the $name size', ({ name: sizeName, viewport: size }) => {
   it('the discover gallery’s close button closes the gallery and opens no share sheet', async () => {
     const { page, errors } = await signedInPhone(size, entityLink(demoEntityGuid(0)));
     await openDiscoverDetail(page);
@@ -89,11 +63,11 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
   });
 
   it('the mood text field grows to five lines with its own hint colour, and the login field keeps its hint colour', async () => {
-    const user = await signUp(server.url, sizeName === 'default' ? '13822229001' : '13822229002', 'abc12345');
-    const phone = await openPhone(server.url);
+    const user = await signUp(world.url, sizeName === 'harness' ? '13822229001' : '13822229002', 'abc12345');
+    const phone = await openPhone(world.url);
     phones.push(phone);
     const { page, errors } = phone;
-    if (size) await page.setViewportSize(size);
+    await page.setViewportSize(size);
     await signedIn(page, user);
     await page.goto('/?devPage=mood_edit');
     const field = page.getByTestId('mood-content');
@@ -114,9 +88,9 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
     await screenshot(page, `client_faults_mood_field_${sizeName}`);
     expect(realErrors(errors)).toEqual([]);
 
-    const login = await openPhone(server.url);
+    const login = await openPhone(world.url);
     phones.push(login);
-    if (size) await login.page.setViewportSize(size);
+    await login.page.setViewportSize(size);
     await login.page.evaluate((k) => localStorage.setItem(`CapacitorStorage.${k}`, 'true'), StorageKeys.hasReadAgreement.key);
     await login.page.goto('/');
     const phoneField = login.page.getByPlaceholder('请输入手机号码').first();
@@ -125,11 +99,11 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
   });
 
   it('the cover carousel loops with two pictures, both ways', async () => {
-    const user = await signUp(server.url, sizeName === 'default' ? '13822229003' : '13822229004', 'abc12345');
-    const phone = await openPhone(server.url, null);
+    const user = await signUp(world.url, sizeName === 'harness' ? '13822229003' : '13822229004', 'abc12345');
+    const phone = await openPhone(world.url, null);
     phones.push(phone);
     const { page, errors } = phone;
-    if (size) await page.setViewportSize(size);
+    await page.setViewportSize(size);
     // The catalogue answered with its first two pictures only.
     await page.route('**/api/Mood/GetMoodTagFileList?*', async (route) => {
       const url = new URL(route.request().url());
@@ -154,10 +128,10 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
   });
 
   it('app-bar titles are 34 design units high, not 34 px', async () => {
-    const phone = await openPhone(server.url);
+    const phone = await openPhone(world.url);
     phones.push(phone);
     const { page } = phone;
-    if (size) await page.setViewportSize(size);
+    await page.setViewportSize(size);
     await agreeAhead(page);
     await page.reload();
     await page.getByTestId('login-page').waitFor();
@@ -165,19 +139,19 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
     const title = page.getByText('注册', { exact: true }).last();
     await title.waitFor();
     await page.waitForTimeout(500);
-    const width = size?.width ?? 375;
+    const width = size.width;
     await expect(title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).resolves.toBeCloseTo((34 * width) / 750, 0);
     await screenshot(page, `client_faults_app_bar_${sizeName}`);
   });
 
   it('two quick sign-up taps whose saves both fail end on what the server holds', async () => {
-    const made = await fetch(server.url + '/__dev/activities', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const made = await fetch(world.url + '/__dev/activities', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const guid = ((await made.json()) as { data: { activityGuids: string[] } }).data.activityGuids[0];
     const { page, errors } = await signedInPhone(size, `/?targetPath=${encodeURIComponent(`/activity/detail?activityGuid=${guid}`)}`);
     const toggle = page.getByTestId('attend-toggle');
     await toggle.waitFor({ timeout: 15_000 });
     const before = await toggle.getAttribute('data-status');
-    await setFault(server.url, { path: '/api/Activity/SaveActivityMember', kind: 'status500', times: 2 });
+    await setFault(world.url, { path: '/api/Activity/SaveActivityMember', kind: 'status500', times: 2 });
     // Slow answers, so that the second tap comes before the first save has failed.
     await page.route('**/api/Activity/SaveActivityMember?*', async (route) => {
       await new Promise((r) => setTimeout(r, 800));
@@ -189,11 +163,11 @@ describe.each(SIZES)('at the %s size', (sizeName, size) => {
       await page.waitForTimeout(1500);
       await expect.poll(() => toggle.getAttribute('data-status')).toBe(before);
       // Both saves met the fault: the switch has nothing left.
-      const left = (await (await fetch(server.url + '/__dev/faults')).json()) as { data: unknown[] };
+      const left = (await (await fetch(world.url + '/__dev/faults')).json()) as { data: unknown[] };
       expect(left.data).toEqual([]);
       await screenshot(page, `client_faults_sign_up_failed_${sizeName}`);
     } finally {
-      await clearFaults(server.url);
+      await clearFaults(world.url);
     }
     expect(realErrors(errors).filter((e) => !e.includes('500'))).toEqual([]);
   });

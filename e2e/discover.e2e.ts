@@ -2,30 +2,16 @@
 // from the map, swiping, the city picker and the empty city, the detail page with its media, moods,
 // share sheet and guide, and a mood posted about an entity heading its list.
 import type { Page } from 'playwright-core';
-import { api } from './account_helpers';
 import { colourIn, expectHalfway, expectSameBox, expectVideoInFlight, FLIGHT_SIZES, flyingLines, heldFlights, holdNextFlights, layerShown, layoutAnimated, releaseFlights, seekFlights, shuttle, type Box } from './motion_helpers';
-import { closeBrowser, openPhone, realErrors, screenshot, startServer, type Phone, type TestServer } from './harness';
-import { SecurityUtil } from '../src/utils/security_util';
-import { StorageKeys } from '../src/common/storage/storage_key';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
+import { openPhone, realErrors, screenshot, type Phone } from './harness';
+import { demoWorld, signedInStore, storeNow } from './demo_phones';
 import { DEMO_ENTITIES, DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
 
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1', TUVO_RANDOM_SEED: '15' });
-  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
-  if (login.code !== 1) throw new Error(login.message);
-  me = login.data!;
-});
+const world = demoWorld({ TUVO_RANDOM_SEED: '15' });
 // A test that fails early leaves its phone open; it must not slow the next one down.
 const phones: Phone[] = [];
 afterEach(async () => {
   await Promise.all(phones.splice(0).map((p) => p.context.close().catch(() => undefined)));
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
 });
 
 const SQUARE = demoEntityGuid(0);
@@ -38,18 +24,10 @@ async function discoverPhone({
   init,
   viewport = null,
 }: { guideSeen?: boolean; path?: string; init?: () => void; viewport?: { width: number; height: number } | null } = {}): Promise<Phone> {
-  const phone = await openPhone(server.url);
+  const phone = await openPhone(world.url);
   phones.push(phone);
   if (init) await phone.context.addInitScript(init);
-  const entries: [string, string][] = [
-    [StorageKeys.hasReadAgreement.key, 'true'],
-    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(me))],
-    [StorageKeys.showMoodMapGuide.key, 'false'],
-  ];
-  if (guideSeen) entries.push([StorageKeys.showTuvoGuide.key, 'false']);
-  await phone.page.evaluate((list) => {
-    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, entries);
+  await storeNow(phone.page, signedInStore(world.me, guideSeen ? ['showMoodMapGuide', 'showTuvoGuide'] : ['showMoodMapGuide']));
   if (viewport) await phone.page.setViewportSize(viewport);
   await phone.page.goto(path);
   phone.errors.length = 0;
@@ -241,7 +219,7 @@ describe('discover', () => {
     await screenshot(page, 'discover_share_sheet');
     await page.getByText('微信好友').click();
     await page.getByText('分享成功', { exact: true }).waitFor();
-    const link = `${server.url}/SystemManage/ShareDiscoverPage?entityTable=${DISCOVER_TABLE}&entityGuid=${demoEntityGuid(7)}`;
+    const link = `${world.url}/SystemManage/ShareDiscoverPage?entityTable=${DISCOVER_TABLE}&entityGuid=${demoEntityGuid(7)}`;
     const shared = (await page.evaluate(() => (window as unknown as { __shared: { title: string; url: string }[] }).__shared))[0];
     expect(shared).toMatchObject({ title: DEMO_ENTITIES[7].title, url: link });
     await page.getByTestId('share-sheet').waitFor({ state: 'detached' });

@@ -2,25 +2,11 @@
 // and out, motion by transform only, zoom allowed while the map, the gallery, the discover cards and
 // the video feed keep their own gestures, and pictures with their sizes, fetched near the size shown.
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, PHONE, realErrors, screenshot, startServer, TALL_PHONE, type TestServer } from './harness';
-import { api } from './account_helpers';
-import { SecurityUtil } from '../src/utils/security_util';
-import { StorageKeys } from '../src/common/storage/storage_key';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
+import { openPhone, realErrors, screenshot } from './harness';
+import { demoWorld, signedInStore, storeBeforeLoad, TWO_SIZES } from './demo_phones';
 import { demoActivityGuid } from '../server/src/activity/demo_activities';
 
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1' });
-  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
-  if (login.code !== 1) throw new Error(login.message);
-  me = login.data!;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+const world = demoWorld();
 
 // Layout shifts as the browser reports them, and every animation's animated properties (Web Animations
 // and CSS animations and transitions), from the first frame on.
@@ -53,19 +39,9 @@ async function watched(page: Page): Promise<{ shift: number; layout: string[] }>
 }
 
 async function signedInPhone(viewport: { width: number; height: number }, path: string) {
-  const phone = await openPhone(server.url, null, viewport);
+  const phone = await openPhone(world.url, null, viewport);
   await phone.context.addInitScript(WATCH);
-  await phone.context.addInitScript((list) => {
-    if (window.top !== window || sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of list) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, [
-    [StorageKeys.hasReadAgreement.key, 'true'],
-    [StorageKeys.currentUser.key, SecurityUtil.aesEncode(JSON.stringify(me))],
-    [StorageKeys.showMoodMapGuide.key, 'false'],
-    [StorageKeys.showTuvoGuide.key, 'false'],
-    [StorageKeys.showPersonalDetailGuide.key, 'false'],
-  ] as [string, string][]);
+  await storeBeforeLoad(phone.context, signedInStore(world.me, ['showMoodMapGuide', 'showTuvoGuide', 'showPersonalDetailGuide']));
   await phone.page.goto(path);
   return phone;
 }
@@ -80,12 +56,9 @@ const picture = (page: Page, selector: string) =>
     return { width: img.offsetWidth, height: img.offsetHeight, natural: img.naturalWidth, attrs: [img.getAttribute('width'), img.getAttribute('height')], dpr: devicePixelRatio };
   });
 
-describe.each([
-  ['the harness size', PHONE],
-  ['390×844', TALL_PHONE],
-])('the first start at %s', (_label, viewport) => {
+describe.each(TWO_SIZES)('the first start at the $name size', ({ viewport }) => {
   it('the consent card slides in and out, and the agreement opens, without a layout shift; every motion runs by transform', async () => {
-    const { page, context, errors } = await openPhone(server.url, null, viewport);
+    const { page, context, errors } = await openPhone(world.url, null, viewport);
     await context.addInitScript(WATCH);
     await page.goto('/');
     const card = page.getByTestId('agreement-guide-page');
@@ -154,10 +127,10 @@ describe.each([
   });
 
   it('gives every picture of a fixed box its size and sends pictures near the size shown; the record is round', async () => {
-    const { page, context } = await openPhone(server.url, null, viewport);
+    const { page, context } = await openPhone(world.url, null, viewport);
     const logoRequests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/assets/images/logo')) logoRequests.push(r.url());
+      if (/\/assets\/images\/(\d\.0x\/)?logo/.test(new URL(r.url()).pathname)) logoRequests.push(r.url());
     });
     await page.goto('/');
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/心情/);
@@ -179,15 +152,12 @@ describe.each([
   });
 });
 
-describe.each([
-  ['the harness size', PHONE],
-  ['390×844', TALL_PHONE],
-])('the music record at %s', (_label, viewport) => {
+describe.each(TWO_SIZES)('the music record at the $name size', ({ viewport }) => {
   it('is a circle centred in its box, fetched near the size shown', async () => {
-    const res = await fetch(server.url + '/__dev/moods', {
+    const res = await fetch(world.url + '/__dev/moods', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userGuid: me.guid, content: '听歌', musicName: '晚风' }),
+      body: JSON.stringify({ userGuid: world.me.guid, content: '听歌', musicName: '晚风' }),
     });
     const mood = ((await res.json()) as { data: { moodGuid: string } }).data.moodGuid;
     const { page, context } = await signedInPhone(viewport, `/?targetPath=${encodeURIComponent(`/mood/details?moodGuid=${mood}`)}`);
@@ -200,5 +170,50 @@ describe.each([
     expect(rec.natural).toBeLessThanOrEqual(rec.width * rec.dpr * 1.5);
     await screenshot(page, `first_start_record_${viewport.width}`);
     await context.close();
+  });
+});
+
+const UNUSED_PRELOAD = 'preloaded using link preload but not used';
+
+/** Until the browser has checked the page's preloads for use (a few seconds after its load event). */
+const preloadsChecked = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return !!nav && nav.loadEventEnd > 0 && performance.now() > nav.loadEventEnd + 4500;
+    },
+    null,
+    { timeout: 30_000, polling: 250 },
+  );
+
+describe.each(TWO_SIZES)('the logo at the $name size', ({ viewport }) => {
+  it.each([1, 2, 3])('at a pixel ratio of %s: the first start preloads the copy the card shows, a start on the map preloads none', async (ratio) => {
+    const first = await openPhone(world.url, null, viewport, ratio);
+    onTestFinished(() => first.context.close());
+    const printed: string[] = [];
+    const logos: string[] = [];
+    first.page.on('console', (m) => void printed.push(m.text()));
+    first.page.on('request', (r) => void (/\/assets\/images\/(\d\.0x\/)?logo/.test(new URL(r.url()).pathname) && logos.push(new URL(r.url()).pathname)));
+    await first.page.goto('/');
+    const logo = first.page.getByTestId('agreement-guide-page').getByRole('img', { name: 'TUVO' });
+    await logo.waitFor();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    // The one copy fetched is the one the card shows, and the preload offered the card's own choice.
+    const shown = await logo.evaluate((img: HTMLImageElement) => ({ srcset: img.srcset, at: new URL(img.currentSrc).pathname }));
+    expect(await first.page.locator('link[rel="preload"][as="image"]').getAttribute('imagesrcset')).toBe(shown.srcset);
+    expect([...new Set(logos)]).toEqual([shown.at]);
+    await preloadsChecked(first.page);
+    expect(printed.filter((p) => p.includes(UNUSED_PRELOAD))).toEqual([]);
+
+    const signed = await openPhone(world.url, null, viewport, ratio);
+    onTestFinished(() => signed.context.close());
+    await storeBeforeLoad(signed.context, signedInStore(world.me, ['showMoodMapGuide', 'showTuvoGuide', 'showPersonalDetailGuide']));
+    const later: string[] = [];
+    signed.page.on('console', (m) => void later.push(m.text()));
+    await signed.page.goto('/');
+    await signed.page.getByTestId('mood-map-page').waitFor();
+    await preloadsChecked(signed.page);
+    expect(later.filter((p) => p.includes(UNUSED_PRELOAD))).toEqual([]);
+    expect(await signed.page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
   });
 });

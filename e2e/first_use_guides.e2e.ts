@@ -3,34 +3,19 @@
 // tails at the controls they explain. And the chat's permission dialog in a browser that grants
 // neither camera nor microphone.
 import type { Locator } from 'playwright-core';
-import { demoLogin } from './account_helpers';
 import { finger } from './motion_helpers';
-import { closeBrowser, PHONE, screenshot, startServer, TALL_PHONE, type Phone, type TestServer } from './harness';
+import { screenshot, type Phone } from './harness';
+import { demoUser, demoWorld, PHONE_SIZES, TWO_SIZES } from './demo_phones';
 import { closePhones, signedInPhone } from './mood_detail_helpers';
 import { StorageKeys } from '../src/common/storage/storage_key';
 import { DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
 
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1', TUVO_RANDOM_SEED: '15' });
-  me = await demoLogin(server.url);
-});
+const world = demoWorld({ TUVO_RANDOM_SEED: '15' });
 afterEach(closePhones);
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
-
-const SIZES = [
-  { name: 'harness', viewport: PHONE },
-  { name: '390x844', viewport: TALL_PHONE },
-  { name: '430x932', viewport: { width: 430, height: 932 } },
-];
 
 /** The demo user signed in with every guide unseen but those named. */
 async function guidePhone(viewport: { width: number; height: number }, seen: string[], path = '/'): Promise<Phone> {
-  const phone = await signedInPhone(server.url, { guid: String(me.guid), token: String(me.token), name: String(me.name), profile: me }, '/', { guideSeen: false, viewport });
+  const phone = await signedInPhone(world.url, demoUser(world), '/', { guideSeen: false, viewport });
   await phone.page.evaluate((keys) => {
     for (const k of keys) localStorage.setItem(`CapacitorStorage.${k}`, 'false');
   }, seen);
@@ -85,7 +70,7 @@ function tailTip(img: Locator, tail: Tail): Promise<{ x: number; y: number; opaq
 const boxOf = async (l: Locator) => (await l.boundingBox())!;
 
 describe('first-use guides', () => {
-  for (const { name, viewport } of SIZES) {
+  for (const { name, viewport } of PHONE_SIZES) {
     it(`the discover detail's guide opens at the end of a first swipe, and the page scrolls after it (${name})`, async () => {
       const link = `/?targetPath=${encodeURIComponent(`/discoveries?entityTable=${DISCOVER_TABLE}&discoverGuid=${demoEntityGuid(1)}`)}`;
       const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key], link);
@@ -117,7 +102,7 @@ describe('first-use guides', () => {
     });
   }
 
-  for (const { name, viewport } of SIZES) {
+  for (const { name, viewport } of PHONE_SIZES) {
     it(`the map guide's bubbles point at "发现" and "发布" (${name})`, async () => {
       const { page } = await guidePhone(viewport, [StorageKeys.showPersonalDetailGuide.key]);
       await page.getByTestId('mood-map-page').waitFor();
@@ -169,7 +154,7 @@ describe('first-use guides', () => {
     });
   }
 
-  for (const { name, viewport } of SIZES) {
+  for (const { name, viewport } of PHONE_SIZES) {
     it(`the chat's permission dialog shows at each opening of a chat, and "去设置" pressed twice leaves it, not the chat (${name})`, async () => {
       const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key, StorageKeys.showPersonalDetailGuide.key]);
       await page.getByTestId('tab-shell').waitFor();
@@ -193,7 +178,7 @@ describe('first-use guides', () => {
     });
   }
 
-  for (const { name, viewport } of SIZES.slice(0, 2)) {
+  for (const { name, viewport } of TWO_SIZES) {
     it(`a permission answer that comes after the chat has closed opens no dialog; two openings in a row give one dialog (${name})`, async () => {
       const { page } = await guidePhone(viewport, [StorageKeys.showMoodMapGuide.key, StorageKeys.showPersonalDetailGuide.key]);
       await page.getByTestId('tab-shell').waitFor();

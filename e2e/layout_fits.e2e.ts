@@ -2,33 +2,18 @@
 // button inside the screen, the activity's info card, the video's controls off the screen's edges,
 // the friend requests at the body size, and the mood detail's author and song.
 import type { Page } from 'playwright-core';
-import { demoLogin } from './account_helpers';
-import { closeBrowser, enableFakeMedia, PHONE, screenshot, startServer, TALL_PHONE, type Phone, type TestServer } from './harness';
+import { enableFakeMedia, screenshot, type Phone } from './harness';
+import { demoUser, demoWorld, PHONE_SIZES } from './demo_phones';
 import { closePhones, signedInPhone } from './mood_detail_helpers';
 import { DISCOVER_TABLE, demoEntityGuid } from '../server/src/seed/80_discover';
 import { StorageKeys } from '../src/common/storage/storage_key';
 
 enableFakeMedia();
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1', TUVO_RANDOM_SEED: '15' });
-  me = await demoLogin(server.url);
-});
+const world = demoWorld({ TUVO_RANDOM_SEED: '15' });
 afterEach(closePhones);
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
-
-const SIZES = [
-  { name: 'harness', viewport: PHONE },
-  { name: '390x844', viewport: TALL_PHONE },
-  { name: '430x932', viewport: { width: 430, height: 932 } },
-];
 
 async function demoPhone(viewport: { width: number; height: number }, path = '/'): Promise<Phone> {
-  const phone = await signedInPhone(server.url, { guid: String(me.guid), token: String(me.token), name: String(me.name), profile: me }, '/', { viewport });
+  const phone = await signedInPhone(world.url, demoUser(world), '/', { viewport });
   await phone.page.evaluate((keys) => {
     for (const k of keys) localStorage.setItem(`CapacitorStorage.${k}`, 'false');
   }, [StorageKeys.showMoodMapGuide.key, StorageKeys.showPersonalDetailGuide.key, StorageKeys.showTuvoGuide.key]);
@@ -40,7 +25,7 @@ async function demoPhone(viewport: { width: number; height: number }, path = '/'
 const box = async (page: Page, selector: string) => (await page.locator(selector).last().boundingBox())!;
 
 describe('screens that fit', () => {
-  for (const { name, viewport } of SIZES) {
+  for (const { name, viewport } of PHONE_SIZES) {
     it(`the voice recorder's button is round and inside the screen (${name})`, async () => {
       const { page } = await demoPhone(viewport);
       await page.getByTestId('tab-shell').waitFor();
@@ -62,7 +47,7 @@ describe('screens that fit', () => {
     });
   }
 
-  for (const { name, viewport } of SIZES) {
+  for (const { name, viewport } of PHONE_SIZES) {
     it(`the friend requests' names, places and buttons read at the app's body size (${name})`, async () => {
       const { page } = await demoPhone(viewport, `/?targetPath=${encodeURIComponent('/friend/friendNoteList?index=0')}`);
       const centre = page.locator('[data-page="FriendNotePage"]');
@@ -110,7 +95,7 @@ describe('screens that fit', () => {
     });
   }
 
-  for (const { name, viewport } of SIZES) {
+  for (const { name, viewport } of PHONE_SIZES) {
     it(`the mood detail shows the author beside the disc and, to the author, the song (${name})`, async () => {
       const { page } = await demoPhone(viewport);
       await page.getByTestId('tab-shell').waitFor();

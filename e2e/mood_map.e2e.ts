@@ -1,41 +1,18 @@
 // The mood map against the local server with the demo world, signed in as the demo account.
 import type { Page, Route } from 'playwright-core';
-import { api } from './account_helpers';
-import { closeBrowser, DEFAULT_FIX, openPhone, screenshot, startServer, type Phone, type TestServer } from './harness';
+import { DEFAULT_FIX, openPhone, screenshot, type Phone } from './harness';
+import { demoWorld, signedInStore, storeNow } from './demo_phones';
 import { ConvertGPSHelper } from '../src/utils/convert_gps_util';
-import { SecurityUtil } from '../src/utils/security_util';
-import { StorageKeys } from '../src/common/storage/storage_key';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
 
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1' });
-  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
-  if (login.code !== 1) throw new Error(login.message);
-  me = login.data!;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
-
-const pref = (key: string) => `CapacitorStorage.${key}`;
+const world = demoWorld();
 
 /** The demo user signed in; the guide already seen unless asked. */
 async function mapPhone({ guideSeen = true, geolocation = true }: { guideSeen?: boolean; geolocation?: boolean } = {}): Promise<Phone> {
-  const phone = await openPhone(server.url);
+  const phone = await openPhone(world.url);
   // Closed however the test ends: a failed one must leave no page behind for the next.
   onTestFinished(() => phone.context.close());
   if (!geolocation) await phone.context.clearPermissions();
-  const entries: [string, string][] = [
-    [pref(StorageKeys.hasReadAgreement.key), 'true'],
-    [pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(me))],
-  ];
-  if (guideSeen) entries.push([pref(StorageKeys.showMoodMapGuide.key), 'false']);
-  await phone.page.evaluate((list) => {
-    for (const [k, v] of list) localStorage.setItem(k, v);
-  }, entries);
+  await storeNow(phone.page, signedInStore(world.me, guideSeen ? ['showMoodMapGuide'] : []));
   await phone.page.reload();
   // What the first load (before the sign-in was stored) printed is not the map's.
   phone.errors.length = 0;

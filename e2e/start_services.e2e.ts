@@ -1,40 +1,14 @@
 // A signed-in start whose first screen is the map: the services moved behind the first screen (the
 // error log's writer, the map SDK, the image cache's scan) still come up, in order, and the map shows
 // its pictures.
-import { api } from './account_helpers';
-import { closeBrowser, openPhone, PHONE, screenshot, startServer, TALL_PHONE, type TestServer } from './harness';
-import { SecurityUtil } from '../src/utils/security_util';
-import { StorageKeys } from '../src/common/storage/storage_key';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE } from '../server/src/seed/demo_people';
+import { openPhone, screenshot } from './harness';
+import { demoWorld, signedInStore, storeNow, TWO_SIZES } from './demo_phones';
 
-let server: TestServer;
-let me: Record<string, unknown>;
-beforeAll(async () => {
-  server = await startServer({ TUVO_SEED_DEMO: '1' });
-  const login = await api(server.url, '/api/User/UserLoginForTuvo', { type: '1', loginName: DEMO_PHONE, loginPwd: DEMO_PASSWORD_DEFAULT });
-  if (login.code !== 1) throw new Error(login.message);
-  me = login.data!;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+const world = demoWorld();
 
-const pref = (key: string) => `CapacitorStorage.${key}`;
-
-it.each([
-  ['375×667', PHONE],
-  ['390×844', TALL_PHONE],
-])('at %s a stored user starts on the map with its pictures, and the later services come up after it', async (_n, size) => {
-  const { page, context, errors } = await openPhone(server.url, '/', size);
-  const entries: [string, string][] = [
-    [pref(StorageKeys.hasReadAgreement.key), 'true'],
-    [pref(StorageKeys.currentUser.key), SecurityUtil.aesEncode(JSON.stringify(me))],
-    [pref(StorageKeys.showMoodMapGuide.key), 'false'],
-  ];
-  await page.evaluate((list) => {
-    for (const [k, v] of list) localStorage.setItem(k, v);
-  }, entries);
+it.each(TWO_SIZES)('at the $name size a stored user starts on the map with its pictures, and the later services come up after it', async ({ viewport: size }) => {
+  const { page, context, errors } = await openPhone(world.url, '/', size);
+  await storeNow(page, signedInStore(world.me, ['showMoodMapGuide']));
   const printed: string[] = [];
   page.on('console', (m) => void printed.push(m.text()));
   await page.reload();

@@ -2,6 +2,7 @@
 // WebM clips (VP9 + Opus) where the scene moves to a soft tune, each with its cover, and a hummed voice
 // message for the demo chats. Drawn with sharp from scripts/demo_scenes.mjs, encoded with ffmpeg; the
 // outputs are committed, so a machine without ffmpeg still has them. Run: node scripts/make_demo_media.mjs
+// (or `node scripts/make_demo_media.mjs pictures` for the pictures alone)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -144,12 +145,22 @@ function hum(seconds) {
   return out;
 }
 
+// A gallery picture is also a mood's cover, which fills the screen's width and 550 design units (on a
+// 430 by 932 phone, 430 by 315 CSS px): each is drawn with a pixel for every screen pixel of that box at
+// ratio 3, the same scene at a higher density.
+const COVER_BOX = [430 * 3, Math.ceil((550 * 430 * 3) / 750)];
+
+async function drawCover(file, kind, [w, h], options) {
+  const density = Math.max(COVER_BOX[0] / w, COVER_BOX[1] / h);
+  await sharp(Buffer.from(sceneSvg(kind, w, h, options)), { density: 72 * density }).jpeg({ quality: 72, mozjpeg: true }).toFile(file);
+  console.log(`${file}: ${statSync(file).size} bytes`);
+}
+
+/** The gallery pictures, and the clips' covers: the scene a third of the way in, drawn rather than taken from
+ * the lossy clip (moods show them too). */
 async function pictures() {
-  for (const [name, kind, [w, h], options] of PICTURES) {
-    const file = `${OUT}/${name}.jpg`;
-    await sharp(Buffer.from(sceneSvg(kind, w, h, options))).jpeg({ quality: 82, mozjpeg: true }).toFile(file);
-    console.log(`${file}: ${statSync(file).size} bytes`);
-  }
+  for (const [name, kind, size, options] of PICTURES) await drawCover(`${OUT}/${name}.jpg`, kind, size, options);
+  for (const [name, kind, size, , options] of CLIPS) await drawCover(`${OUT}/${name}_cover.jpg`, kind, size, { ...options, t: 1 / 3 });
 }
 
 async function clip(name, kind, [w, h], seconds, options, music) {
@@ -174,8 +185,6 @@ async function clip(name, kind, [w, h], seconds, options, music) {
       stdin.end();
     },
   );
-  // The cover is the scene a third of the way in, drawn again rather than taken from the lossy clip.
-  await sharp(Buffer.from(sceneSvg(kind, w, h, { ...options, t: 1 / 3 }))).jpeg({ quality: 82, mozjpeg: true }).toFile(`${OUT}/${name}_cover.jpg`);
   console.log(`${file}: ${statSync(file).size} bytes`);
 }
 
@@ -187,11 +196,15 @@ async function voice() {
   console.log(`${file}: ${statSync(file).size} bytes`);
 }
 
-if (spawnSync('ffmpeg', ['-version']).status !== 0) throw new Error('ffmpeg is needed for the clips');
+// "pictures" draws the gallery pictures alone, which needs no ffmpeg.
+const picturesOnly = process.argv[2] === 'pictures';
+if (!picturesOnly && spawnSync('ffmpeg', ['-version']).status !== 0) throw new Error('ffmpeg is needed for the clips');
 try {
   await pictures();
-  for (const c of CLIPS) await clip(...c);
-  await voice();
+  if (!picturesOnly) {
+    for (const c of CLIPS) await clip(...c);
+    await voice();
+  }
 } finally {
   rmSync(WORK, { recursive: true, force: true });
 }

@@ -30,7 +30,8 @@ vi.mock('./utils/cache_file_to_local', () => ({
     },
   },
 }));
-vi.mock('./common/storage/preferences_store', () => ({ PreferencesStore: { init: async () => void order.push('preferences') } }));
+// No account stored: the first screen shows the logo.
+vi.mock('./common/storage/preferences_store', () => ({ PreferencesStore: { init: async () => void order.push('preferences'), has: () => false } }));
 vi.mock('./common/error_log', () => ({
   uploadLogFile: () => {},
   ErrorLog: class {
@@ -57,6 +58,10 @@ describe('entry', () => {
     // Nothing the first screen does not need has started, however long it takes to show.
     await new Promise((r) => setTimeout(r, 50));
     expect(order).toEqual(['preferences', 'error log error_log.txt debug=true every 30', 'error log init', 'render']);
+    // The logo's copy for this screen is asked for ahead of the first screen's code.
+    expect([...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('imagesrcset'))).toEqual([
+      '/assets/images/logo_shown.png 1x, /assets/images/2.0x/logo_shown.png 2x, /assets/images/3.0x/logo_shown.png 3x',
+    ]);
     const { ErrorLog } = await import('./common/error_log');
     expect(ErrorLog.log).not.toBeNull();
 

@@ -13,6 +13,8 @@ import { ErrorLog, uploadLogFile } from './common/error_log';
 import { afterFirstScreen, markFirstScreen } from './common/first_screen';
 import { optionalStep as optional } from './common/optional_step';
 import { imageDirectoryCode } from './common/image_directory';
+import { StorageKeys } from './common/storage/storage_key';
+import { preloadPicture, SHOWN_LOGO } from './ui/asset_url';
 
 /** The app runner: system bars, portrait only, then the root app. */
 async function runner(): Promise<void> {
@@ -57,6 +59,9 @@ async function afterFirst(): Promise<void> {
 export async function main(): Promise<void> {
   // The store itself: the enciphering of its profile slot comes with the app, not in the first chunk.
   await optional('preferences', () => PreferencesStore.init());
+  // With no account stored the first screen is the consent card or the login page, both with the logo:
+  // its copy comes ahead of their code. A stored account starts on the map, which has no logo.
+  if (!PreferencesStore.has(StorageKeys.currentUser.key)) preloadPicture(SHOWN_LOGO);
 
   const log = new ErrorLog({
     fileName: 'error_log.txt',

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { fileAddress } from '../account/users';
 import { refuse } from '../envelope';
 import type { FileStore } from '../files/file_store';
+import { DENSEST_RATIO } from '../../../src/shared/screen_ratio';
 import { melodyWav, type MelodySeed } from './melody';
 
 export type TagType = '1' | '2';
@@ -103,26 +104,139 @@ function tagSvg(t: CatalogueTagSeed, index: number): string {
 </svg>`;
 }
 
-function coverSvg(t: CatalogueTagSeed, n: number): string {
-  const [a, b] = t.colors;
+// A small deterministic random, so a cover is the same every time it is drawn.
+function random(seed: number): () => number {
+  let v = seed >>> 0 || 1;
+  return () => {
+    v = (Math.imul(v, 1664525) + 1013904223) >>> 0;
+    return v / 4294967296;
+  };
+}
+
+const W = 750;
+const H = 550;
+const round = (v: number) => Math.round(v * 10) / 10;
+
+/** Hills and a lake under the sun: the scenery tag. */
+function sceneryBody([a]: [string, string], n: number): string {
   const k = n * 97;
   const ridge = (y: number, amp: number, shift: number) => {
-    const pts = Array.from({ length: 11 }, (_, i) => `${i * 75},${y - amp * Math.abs(Math.sin((i + shift) * 1.3 + n))}`).join(' ');
-    return `0,550 ${pts} 750,550`;
+    const pts = Array.from({ length: 11 }, (_, i) => `${i * 75},${round(y - amp * Math.abs(Math.sin((i + shift) * 1.3 + n)))}`).join(' ');
+    return `0,${H} ${pts} ${W},${H}`;
   };
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="550" viewBox="0 0 750 550">
-<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="750" height="550" fill="url(#sky)"/>
-<circle cx="${150 + (k % 450)}" cy="${110 + (k % 60)}" r="${50 + (n % 3) * 12}" fill="#FFF8E1" fill-opacity="0.9"/>
+  return `<circle cx="${150 + (k % 450)}" cy="${110 + (k % 60)}" r="${50 + (n % 3) * 12}" fill="#FFF8E1" fill-opacity="0.9"/>
 <polygon points="${ridge(380, 140, n)}" fill="#FFFFFF" fill-opacity="0.35"/>
 <polygon points="${ridge(450, 90, n + 2)}" fill="${a}" fill-opacity="0.75"/>
-<polygon points="${ridge(520, 50, n + 5)}" fill="#263238" fill-opacity="0.35"/>
+<rect y="470" width="${W}" height="80" fill="#E1F5FE" fill-opacity="0.55"/>
+<path d="M0 495 Q 190 485 375 497 T ${W} 492" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="4" fill="none"/>`;
+}
+
+/** A street of tall buildings with lit windows, a road and its lamps: the city tag. */
+function cityBody([a]: [string, string], n: number): string {
+  const r = random(n * 131 + 7);
+  const ground = 450;
+  let back = '';
+  let front = '';
+  for (let x = -20; x < W; ) {
+    const w = 50 + r() * 60;
+    const h = 140 + r() * 200;
+    back += `<rect x="${round(x)}" y="${round(ground - h - 40)}" width="${round(w)}" height="${round(h + 40)}" fill="#FFFFFF" fill-opacity="0.28"/>`;
+    x += w + 6;
+  }
+  for (let x = -10; x < W; ) {
+    const w = 70 + r() * 70;
+    const h = 110 + r() * 180;
+    const top = ground - h;
+    front += `<rect x="${round(x)}" y="${round(top)}" width="${round(w)}" height="${round(h)}" fill="#263238" fill-opacity="0.78"/>`;
+    for (let wy = top + 16; wy < ground - 24; wy += 26) {
+      for (let wx = x + 10; wx < x + w - 16; wx += 20) {
+        if (r() < 0.55) front += `<rect x="${round(wx)}" y="${round(wy)}" width="10" height="14" fill="#FFE082" fill-opacity="${round(0.55 + r() * 0.4)}"/>`;
+      }
+    }
+    x += w + 14;
+  }
+  let lamps = '';
+  for (let x = 60 + (n % 3) * 30; x < W; x += 170) {
+    lamps += `<rect x="${x}" y="${ground - 8}" width="5" height="70" fill="#37474F"/><circle cx="${x + 2.5}" cy="${ground - 10}" r="9" fill="#FFF59D"/>`;
+  }
+  return `${back}${front}<rect y="${ground}" width="${W}" height="${H - ground}" fill="#455A64"/>
+<rect y="${ground + 46}" width="${W}" height="6" fill="${a}" fill-opacity="0.6"/>
+${Array.from({ length: 8 }, (_, i) => `<rect x="${i * 100 + 20}" y="${ground + 60}" width="50" height="6" fill="#FFFFFF" fill-opacity="0.8"/>`).join('')}${lamps}`;
+}
+
+/** Soft bubbles of colour and a heart: the mood tag ("today's colour"). */
+function moodBody([a, b]: [string, string], n: number): string {
+  const r = random(n * 53 + 3);
+  const colours = [a, b, '#FFFFFF', '#F48FB1', '#FFF176'];
+  const bubbles = Array.from({ length: 9 }, (_, i) => {
+    const rad = 40 + r() * 110;
+    return `<circle cx="${round(r() * W)}" cy="${round(r() * H)}" r="${round(rad)}" fill="${colours[i % colours.length]}" fill-opacity="${round(0.25 + r() * 0.35)}"/>`;
+  }).join('');
+  const cx = 260 + (n % 3) * 110;
+  const cy = 260;
+  const heart = `<path d="M${cx} ${cy + 70} C ${cx - 120} ${cy - 10}, ${cx - 60} ${cy - 110}, ${cx} ${cy - 45} C ${cx + 60} ${cy - 110}, ${cx + 120} ${cy - 10}, ${cx} ${cy + 70} Z" fill="#FFFFFF" fill-opacity="0.9"/>`;
+  return `${bubbles}${heart}`;
+}
+
+/** Stars, spirals and wavy strokes, as if drawn by hand: the illustration tag. */
+function doodleBody([a]: [string, string], n: number): string {
+  const r = random(n * 71 + 11);
+  const ink = '#3E2723';
+  let out = `<rect x="40" y="40" width="${W - 80}" height="${H - 80}" rx="30" fill="#FFFDE7" fill-opacity="0.85"/>`;
+  for (let i = 0; i < 5; i++) {
+    const x = 110 + r() * (W - 220);
+    const y = 110 + r() * (H - 220);
+    const s = 24 + r() * 26;
+    const pts = Array.from({ length: 10 }, (_, j) => {
+      const ang = (Math.PI / 5) * j - Math.PI / 2;
+      const rad = j % 2 === 0 ? s : s * 0.45;
+      return `${round(x + rad * Math.cos(ang))},${round(y + rad * Math.sin(ang))}`;
+    }).join(' ');
+    out += `<polygon points="${pts}" fill="none" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`;
+  }
+  for (let i = 0; i < 2; i++) {
+    const x = 160 + r() * (W - 320);
+    const y = 150 + r() * (H - 300);
+    const turns = Array.from({ length: 40 }, (_, j) => {
+      const ang = j * 0.45;
+      const rad = 3 + j * 1.6;
+      return `${round(x + rad * Math.cos(ang))},${round(y + rad * Math.sin(ang))}`;
+    }).join(' ');
+    out += `<polyline points="${turns}" fill="none" stroke="${a}" stroke-width="5" stroke-linecap="round"/>`;
+  }
+  for (let i = 0; i < 3; i++) {
+    const y = 120 + i * 140 + r() * 40;
+    const d = Array.from({ length: 9 }, (_, j) => `${j === 0 ? 'M' : 'L'}${70 + j * 76} ${round(y + (j % 2 ? -18 : 18))}`).join(' ');
+    out += `<path d="${d}" fill="none" stroke="${ink}" stroke-opacity="0.55" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="14 9"/>`;
+  }
+  return out;
+}
+
+const SUBJECTS: Record<string, (colors: [string, string], n: number) => string> = {
+  scenery: sceneryBody,
+  city: cityBody,
+  mood: moodBody,
+  doodle: doodleBody,
+};
+
+/** A catalogue cover: its tag's own subject in the tag's colours, varied by its number. */
+export function coverSvg(t: CatalogueTagSeed, n: number): string {
+  const [a, b] = t.colors;
+  const body = (SUBJECTS[t.seed] ?? sceneryBody)(t.colors, n);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<rect width="${W}" height="${H}" fill="url(#sky)"/>
+${body}
 </svg>`;
 }
 
 // A catalogue cover fills the classic postcard's 3:4 cover (326 by 435 CSS px) cut to fit: drawn at
 // 2.4 px a unit, 1800 by 1320, it still has a pixel for each screen pixel on a screen of ratio 3.
 const COVER_DENSITY = 2.4;
+
+// A tag's icon covers a tile whose longer side is at most 250 CSS px (the music tile's height on a 430 by
+// 932 phone): drawn at 1.875 px a unit, 750 a side, it has a pixel for each screen pixel at ratio 3.
+const TAG_ICON_DENSITY = (DENSEST_RATIO * 250) / 400;
 
 const jpeg = async (svg: string, density = 1) =>
   new Uint8Array(await sharp(Buffer.from(svg), { density: 72 * density }).jpeg({ quality: 82 }).toBuffer());
@@ -134,7 +248,7 @@ export async function ensureMoodCatalogueFiles(db: Database, store: FileStore): 
     if (row.icon_file && store.get(row.icon_file)) continue;
     const index = CATALOGUE_TAGS.findIndex((t) => t.guid === row.guid);
     if (index < 0) continue;
-    const guid = store.save(await jpeg(tagSvg(CATALOGUE_TAGS[index], index)), { contentType: 'image/jpeg', kind: 'image' }, null);
+    const guid = store.save(await jpeg(tagSvg(CATALOGUE_TAGS[index], index), TAG_ICON_DENSITY), { contentType: 'image/jpeg', kind: 'image' }, null);
     db.prepare('UPDATE mood_tags SET icon_file = ? WHERE guid = ?').run(guid, row.guid);
   }
   const files = db.prepare('SELECT guid, file_guid FROM mood_files').all() as { guid: string; file_guid: string | null }[];

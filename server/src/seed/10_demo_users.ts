@@ -2,7 +2,19 @@
 import type { ServerContext } from '../context';
 import { hashPassword } from '../account/passwords';
 import { befriend } from '../social/friendships';
+import { chinaDayStart } from '../time_text';
 import { DEMO_PEOPLE, demoPassword } from './demo_people';
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+
+// When the sign-in's three friends became its friends: days before today and the hour of that day (China
+// time), weeks and months ago, long before their chats; not the second the world was made.
+export const DEMO_FRIENDS_SINCE: [days: number, hour: number][] = [
+  [9, 20.5],
+  [37, 13.25],
+  [126, 9.75],
+];
 
 export async function seed(ctx: ServerContext): Promise<void> {
   const { db } = ctx;
@@ -18,5 +30,9 @@ export async function seed(ctx: ServerContext): Promise<void> {
     add.run({ ...p, now, pwd, pic: a?.picFile ?? null, picSex: a?.sex ?? null, picType: a?.type ?? null });
   }
   const [me, ...others] = DEMO_PEOPLE;
-  for (const o of others.slice(0, 3)) befriend(db, me.guid, o.guid, now);
+  const today = chinaDayStart(now);
+  for (const [i, o] of others.slice(0, DEMO_FRIENDS_SINCE.length).entries()) {
+    const [days, hour] = DEMO_FRIENDS_SINCE[i];
+    befriend(db, me.guid, o.guid, today - days * DAY + hour * HOUR);
+  }
 }

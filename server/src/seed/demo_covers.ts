@@ -1,5 +1,6 @@
 // Cover pictures of the demo moods, drawn here: a sky, hills or a street in a few palettes.
 import sharp from 'sharp';
+import { DENSEST_RATIO } from '../../../src/shared/screen_ratio';
 
 const PALETTES: [string, string, string][] = [
   ['#8EC5FC', '#E0C3FC', '#5B7DB1'],
@@ -26,6 +27,11 @@ export function coverSvg(i: number): string {
 </svg>`;
 }
 
+// A cover fills the discover card, portrait and at most 385 CSS px high (on a 430 by 932 phone), and the
+// mood's cover at the screen's width: drawn at 2.625 px a unit, 1575 by 1155, it has a pixel for each
+// screen pixel of both at ratio 3.
+const COVER_DENSITY = (385 * DENSEST_RATIO) / 440;
+
 export async function coverJpeg(i: number): Promise<Uint8Array> {
-  return new Uint8Array(await sharp(Buffer.from(coverSvg(i))).jpeg({ quality: 78 }).toBuffer());
+  return new Uint8Array(await sharp(Buffer.from(coverSvg(i)), { density: 72 * COVER_DENSITY }).jpeg({ quality: 78, mozjpeg: true }).toBuffer());
 }

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { DENSEST_RATIO, WIDEST_PHONE } from '../../../src/shared/screen_ratio';
 import { MoodDetail } from '../../../src/models/mood/mood_detail';
 import { signedUrl, testServer } from '../testing';
 import { DEFAULT_PLACE } from './default_place';
@@ -84,6 +87,61 @@ describe('the demo world', () => {
         titles.push(res.data?.title);
       }
       expect(titles).toEqual(['春日草地音乐节', '鼓浪屿海边日落徒步', '胡同里的摄影夜游']);
+    } finally {
+      await close();
+    }
+  }, 30_000);
+
+  it("dates the sign-in's friendships weeks and months back, at hours of the day, before their chats", async () => {
+    const { app, ctx, close } = await testServer({ seedDemo: true });
+    try {
+      await app.ready();
+      const [me, ...others] = DEMO_PEOPLE;
+      const token = ctx.sessions.issueToken(me.guid);
+      const res = await app.inject({
+        method: 'POST',
+        url: signedUrl('/api/Message/GetFriendList'),
+        payload: { guid: me.guid },
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const rows = res.json().data as { guid_User_friend: string; time: string }[];
+      expect(rows.map((r) => r.guid_User_friend).sort()).toEqual(others.slice(0, 3).map((p) => p.guid).sort());
+      const now = ctx.clock.now();
+      const sinceOf = ctx.db.prepare('SELECT created FROM friendships WHERE user_guid = ? AND friend_guid = ?').pluck();
+      const firstChat = ctx.db.prepare('SELECT min(created) FROM im_messages WHERE (from_guid = ? AND to_guid = ?) OR (from_guid = ? AND to_guid = ?)').pluck();
+      const days = new Set<string>();
+      for (const r of rows) {
+        const since = sinceOf.get(me.guid, r.guid_User_friend) as number;
+        expect(now - since, r.time).toBeGreaterThan(86_400_000);
+        expect(since).toBeLessThan(firstChat.get(me.guid, r.guid_User_friend, r.guid_User_friend, me.guid) as number);
+        // Shown in China time: a waking hour, on a day of its own.
+        const hour = Number(r.time.slice(11, 13));
+        expect(hour, r.time).toBeGreaterThanOrEqual(8);
+        expect(hour, r.time).toBeLessThanOrEqual(22);
+        days.add(r.time.slice(0, 10));
+      }
+      expect(days.size).toBe(rows.length);
+    } finally {
+      await close();
+    }
+  }, 30_000);
+
+  // A cover fills the screen's width (430 CSS px on the widest phone) and, in CSS px, the discover card's
+  // height on a 430 by 932 phone or the mood's cover box (550 design units).
+  it.each([
+    ['the discover entities', "SELECT title AS name, cover_file FROM discover_entities WHERE cover_file != ''", 385],
+    ['the demo moods', "SELECT content AS name, cover_file FROM moods WHERE cover_file != ''", 315],
+  ])('gives %s covers that fill their boxes at ratio 3', async (_what, query, shownHeight) => {
+    const { app, ctx, close } = await testServer({ seedDemo: true });
+    try {
+      await app.ready();
+      const covers = ctx.db.prepare(query).all() as { name: string; cover_file: string }[];
+      expect(covers.length).toBeGreaterThan(0);
+      for (const c of covers) {
+        const { width, height } = await sharp(readFileSync(ctx.files.get(c.cover_file)!.path)).metadata();
+        expect(width, c.name).toBeGreaterThanOrEqual(WIDEST_PHONE * DENSEST_RATIO);
+        expect(height, c.name).toBeGreaterThanOrEqual(shownHeight * DENSEST_RATIO);
+      }
     } finally {
       await close();
     }

@@ -43,6 +43,19 @@ describe('navigator view', () => {
     expect(screen.getByText('home:1')).toBeVisible();
   });
 
+  it('makes the top page or pop-up the one main region a screen reader reaches; those below are inert', () => {
+    const nav = new NavigatorState();
+    nav.pushInitial(pageRoute(() => <p>home</p>));
+    render(<NavigatorView navigator={nav} />);
+    const mainOf = (text: string) => screen.getByText(text).closest('main');
+    expect(mainOf('home')).not.toBeNull();
+    act(() => void nav.push(popupRoute(() => <p>sheet</p>)));
+    act(() => vi.advanceTimersByTime(300));
+    expect(mainOf('sheet')).not.toBeNull();
+    expect(mainOf('home')!.closest('[inert]')).not.toBeNull();
+    expect(mainOf('sheet')!.closest('[inert]')).toBeNull();
+  });
+
   it('closes a pop-up on a barrier tap and from inside through its route handle', async () => {
     const nav = new NavigatorState();
     nav.pushInitial(pageRoute(() => <p>home</p>));

@@ -36,7 +36,7 @@ function RouteLayer({
   onTransition: (entry: RouteEntry, layer: HTMLElement) => void;
 }) {
   const { route, phase } = entry;
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const entryNow = useRef(entry);
   entryNow.current = entry;
   const handle = useMemo<RouteHandle>(
@@ -94,14 +94,17 @@ function RouteLayer({
             if (route.barrierDismissible && navigator.currentRoute === route) void navigator.maybePop();
           }}
         />
-        <div ref={ref} className={styles.popupContent}>
+        {/* The layers below are inert while it shows: the pop-up is the screen's main region then. */}
+        <main ref={ref} className={styles.popupContent}>
           {content}
-        </div>
+        </main>
       </div>
     );
   }
+  // Each page is the screen's main region (its app bar's header inside it); the pages below are
+  // inert or hidden, so a screen reader meets one at a time.
   return (
-    <div
+    <main
       ref={ref}
       className={styles.page}
       data-route-id={route.id}
@@ -110,7 +113,7 @@ function RouteLayer({
       style={layerStyle(hidden, exiting)}
     >
       {content}
-    </div>
+    </main>
   );
 }
 

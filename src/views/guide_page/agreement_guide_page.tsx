@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { PopRoute } from '../../routers/pop_route';
 import { ScreenUtil } from '../../res/screen_util';
 import { TuvoColor } from '../../res/tuvo_color';
-import { assetSrcSet, assetUrl, LOGO_WIDTHS } from '../../ui/asset_url';
+import { assetSrcSet, assetUrl, SHOWN_LOGO } from '../../ui/asset_url';
 import { useBasePageState } from '../base_page_state';
 import { lazyNamed } from '../lazy_page';
 import { SlideController } from './slide_controller';
@@ -29,9 +29,6 @@ async function closeApp(): Promise<void> {
 /** The slot's place with its top edge at `top`: centred across, moved down by `top` from the page's top. */
 export const slideTransform = (top: number) => `translate(-50%, ${top}px)`;
 
-/** The logo's shown width, for the browser's choice among its sizes (see index.html's preload). */
-const LOGO_SIZES = 'calc(220 * 100vw / 750)';
-
 function CardContent({ onAgree }: { onAgree: () => void }) {
   const [logoOk, setLogoOk] = useState(true);
   return (
@@ -40,12 +37,11 @@ function CardContent({ onAgree }: { onAgree: () => void }) {
         {logoOk ? (
           <img
             className={styles.logo}
-            src={assetUrl('assets/images/logo.png')}
-            srcSet={assetSrcSet('assets/images/logo', LOGO_WIDTHS)}
-            sizes={LOGO_SIZES}
+            src={assetUrl(SHOWN_LOGO)}
+            srcSet={assetSrcSet(SHOWN_LOGO)}
             width={404}
             height={404}
-            // The first start's largest picture: fetched ahead of the rest (index.html preloads it too).
+            // The first start's largest picture: fetched ahead of the rest (main.tsx preloads it too).
             fetchPriority="high"
             alt="TUVO"
             onError={() => setLogoOk(false)}

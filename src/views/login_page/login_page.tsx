@@ -20,7 +20,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoDimens } from '../../res/tuvo_dimens';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoStyles } from '../../res/tuvo_styles';
-import { assetSrcSet, assetUrl, LOGO_WIDTHS } from '../../ui/asset_url';
+import { assetSrcSet, assetUrl, SHOWN_LOGO } from '../../ui/asset_url';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { useBasePageState } from '../base_page_state';
 import { ThirdPartyLogin, wechatSignInRunning } from './widget/login_3th_party';
@@ -39,9 +39,8 @@ export function LoginAvatar() {
     <div style={{ height: u(202), display: 'flex', justifyContent: 'center' }}>
       {ok ? (
         <img
-          src={assetUrl('assets/images/logo.png')}
-          srcSet={assetSrcSet('assets/images/logo', LOGO_WIDTHS)}
-          sizes="calc(202 * 100vw / 750)"
+          src={assetUrl(SHOWN_LOGO)}
+          srcSet={assetSrcSet(SHOWN_LOGO)}
           width={404}
           height={404}
           fetchPriority="high"

@@ -4,6 +4,9 @@ import { uh, u } from '../../res/screen_util';
 import { assetSrcSet, assetUrl } from '../../ui/asset_url';
 import styles from './mood.module.css';
 
+/** The record at 1× of its largest shown size (83 CSS px), with its 2× and 3× copies. */
+const RECORD = 'assets/images/music/record_shown.png';
+
 export function RotateRecord({ turning, onTap }: { turning: boolean; onTap: () => void }) {
   return (
     <div
@@ -15,10 +18,8 @@ export function RotateRecord({ turning, onTap }: { turning: boolean; onTap: () =
     >
       {/* A round record in a box that is rarely square: a circle as wide as the box's shorter side, centred. */}
       <img
-        src={assetUrl('assets/images/music/record.png')}
-        srcSet={assetSrcSet('assets/images/music/record', [80, 160, 240])}
-        // The picture's choice cannot read the design unit's variables: the same length in screen units.
-        sizes="min(calc(130 * min(100vw, 480px) / 750), calc(130 * 100dvh / 1334))"
+        src={assetUrl(RECORD)}
+        srcSet={assetSrcSet(RECORD)}
         width={390}
         height={390}
         alt="唱片"
