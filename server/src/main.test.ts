@@ -1,5 +1,6 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { reaches, spawnServer } from './testing';
+import { reaches, signedUrl, spawnServer } from './testing';
 
 /** Starts the server as `npm start` does, on a free port, and returns what it printed once listening. */
 async function startupLines(host: string): Promise<string> {
@@ -34,6 +35,35 @@ describe('the server at start', () => {
       expect(await reaches('127.0.0.2', server.port)).toBe(outside);
     } finally {
       await server.stop();
+    }
+  }, 40_000);
+
+  // A process manager waits a few seconds, then kills: a client that holds its connection open (a browser's
+  // spare socket, a request or an upload it never finishes) must not keep the server from ending.
+  it.each([
+    ['a connection that sent nothing', ''],
+    ['a request whose headers never end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'an upload that never ends',
+      `POST ${signedUrl('/File/Upload/0123456789abcdef0123456789abcdef')} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n' +
+        '--b\r\nContent-Disposition: form-data; name="file"; filename="error_log.txt"\r\n\r\n日志',
+    ],
+  ])('ends within a few seconds of a SIGTERM while %s', async (_name, sent) => {
+    const server = await spawnServer();
+    const socket = connect({ host: '127.0.0.1', port: server.port });
+    try {
+      socket.on('error', () => undefined);
+      await new Promise((r) => socket.once('connect', r));
+      socket.write(sent);
+      await new Promise((r) => setTimeout(r, 300));
+      const started = Date.now();
+      const ended = await Promise.race([server.stop().then(() => true), new Promise((r) => setTimeout(() => r(false), 5_000))]);
+      expect([ended, server.child.exitCode]).toEqual([true, 0]);
+      expect(Date.now() - started).toBeLessThan(5_000);
+    } finally {
+      socket.destroy();
+      server.child.kill('SIGKILL');
     }
   }, 40_000);
 });

@@ -7,6 +7,9 @@ import { DatabaseOpenError, NativeModuleError } from './db';
 import { pageOrigin } from './page_origin';
 import { REPO_ROOT } from './settings';
 
+/** How long a stop waits for requests under way before it cuts their connections. */
+const CLOSE_GRACE_MS = 2_000;
+
 function modeOf(text: string | undefined): ServerMode {
   if (text === undefined || text === '') return 'prod';
   if (text === 'prod' || text === 'dev' || text === 'test') return text;
@@ -75,6 +78,9 @@ async function main(): Promise<void> {
   const stop = () => {
     if (closing) return;
     closing = true;
+    // A client that holds its connection open (a spare socket, a request it never finishes) would keep the
+    // close waiting: after a short grace, its connection is cut.
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

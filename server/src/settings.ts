@@ -31,6 +31,8 @@ export interface ServerSettings {
   anonUploadBytesPerAddressHour: number;
   /** Upload requests one address may have open at once. */
   uploadsPerAddressAtOnce: number;
+  /** An upload whose bytes stop for this long is given up, so a lost connection frees its place. */
+  uploadIdleMs: number;
   /** SMS codes one network address may ask for in an hour. */
   smsPerAddressHour: number;
   /** SMS codes one block of addresses (an IPv4 /24, an IPv6 /64) may ask for in an hour. */
@@ -143,6 +145,7 @@ export function loadSettings(
     anonUploadMaxBytes: Math.round(positiveNumber(env.TUVO_ANON_UPLOAD_MB, 2) * MB),
     anonUploadBytesPerAddressHour: Math.round(positiveNumber(env.TUVO_ANON_UPLOAD_MB_PER_HOUR, 8) * MB),
     uploadsPerAddressAtOnce: count(env.TUVO_UPLOADS_PER_ADDRESS_AT_ONCE, 4),
+    uploadIdleMs: Math.round(positiveNumber(env.TUVO_UPLOAD_IDLE_SECONDS, 30) * 1000),
     smsPerAddressHour: Math.round(positiveNumber(env.TUVO_SMS_PER_ADDRESS_HOUR, 20)),
     smsPerAddressBlockHour: Math.round(positiveNumber(env.TUVO_SMS_PER_ADDRESS_BLOCK_HOUR, 40)),
     smsTotalHour: Math.round(positiveNumber(env.TUVO_SMS_PER_HOUR, 500)),

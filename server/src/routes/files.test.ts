@@ -289,32 +289,54 @@ describe('an upload over its quota', () => {
 });
 
 describe('uploads of one address at once', () => {
+  const { payload, headers } = multipartBody([{ field: 'file', filename: 'error_log.txt', bytes: Buffer.from('日志') }]);
+  /** An upload that has sent its first bytes and waits to send the rest. */
+  const halfSent = (port: number) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.on('error', () => undefined);
+    socket.write(
+      `POST ${signedUrl(UPLOAD)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${headers['content-type']}\r\n` +
+        `Content-Length: ${payload.length + 1000}\r\n\r\n`,
+    );
+    socket.write(payload.subarray(0, payload.length - 10));
+    return socket;
+  };
+  const sender = (s: Awaited<ReturnType<typeof testServer>>) => async (remoteAddress = '127.0.0.1') =>
+    (JSON.parse((await s.app.inject({ method: 'POST', url: signedUrl(UPLOAD), payload, headers, remoteAddress })).body) as { code: number }).code;
+
   it('are refused past the bound until one of them ends, while other addresses upload', async () => {
     const s = await testServer({ settings: { uploadsPerAddressAtOnce: 2 } });
     const sockets: Socket[] = [];
     try {
       await s.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = s.app.server.address() as { port: number };
-      const { payload, headers } = multipartBody([{ field: 'file', filename: 'error_log.txt', bytes: Buffer.from('日志') }]);
-      const send = async (remoteAddress = '127.0.0.1') =>
-        (JSON.parse((await s.app.inject({ method: 'POST', url: signedUrl(UPLOAD), payload, headers, remoteAddress })).body) as { code: number }).code;
-      // Two uploads that have sent their first bytes and wait to send the rest.
-      for (let i = 0; i < 2; i++) {
-        const socket = connect({ host: '127.0.0.1', port });
-        sockets.push(socket);
-        socket.on('error', () => undefined);
-        socket.write(
-          `POST ${signedUrl(UPLOAD)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${headers['content-type']}\r\n` +
-            `Content-Length: ${payload.length + 1000}\r\n\r\n`,
-        );
-        socket.write(payload.subarray(0, payload.length - 10));
-      }
+      const send = sender(s);
+      for (let i = 0; i < 2; i++) sockets.push(halfSent(port));
       await vi.waitFor(async () => expect(await send()).toBe(UPLOAD_BUSY));
       expect(await send('10.2.0.1')).toBe(0);
       sockets[0].destroy();
       await vi.waitFor(async () => expect(await send()).toBe(0));
     } finally {
       for (const socket of sockets) socket.destroy();
+      await s.close();
+    }
+  });
+
+  // A phone that loses its network mid-upload never says so: its upload must not hold a place for good.
+  it('give up one whose bytes stop, and free its place', async () => {
+    const s = await testServer({ settings: { uploadsPerAddressAtOnce: 1, uploadIdleMs: 500 } });
+    let socket: Socket | null = null;
+    try {
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as { port: number };
+      const send = sender(s);
+      const stalled = (socket = halfSent(port));
+      const closed = new Promise<void>((resolve) => stalled.once('close', () => resolve()));
+      await vi.waitFor(async () => expect(await send()).toBe(UPLOAD_BUSY));
+      await vi.waitFor(async () => expect(await send()).toBe(0), { timeout: 5_000 });
+      await closed;
+    } finally {
+      socket?.destroy();
       await s.close();
     }
   });

@@ -1,6 +1,7 @@
 // The file server: uploads under generated guids, and stored files (or their thumbnails) by guid.
 import { createReadStream } from 'node:fs';
 import { timingSafeEqual } from 'node:crypto';
+import { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -141,9 +142,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const already = open.get(address) ?? 0;
       if (already >= settings.uploadsPerAddressAtOnce) return sendUploadReply(reply.header('connection', 'close'), UPLOAD_BUSY, '同时上传的文件过多，请稍后再试');
       open.set(address, already + 1);
+      // A connection lost mid-upload tells nothing: like the app, give up an upload whose bytes stop.
+      const socket = req.raw.socket instanceof Socket ? req.raw.socket : null;
+      const stalled = () => socket?.destroy();
+      socket?.setTimeout(settings.uploadIdleMs).once('timeout', stalled);
       try {
         return await receive(req, reply, address);
       } finally {
+        socket?.setTimeout(app.server.timeout).off('timeout', stalled);
         const left = (open.get(address) ?? 1) - 1;
         if (left > 0) open.set(address, left);
         else open.delete(address);
