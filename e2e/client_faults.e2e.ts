@@ -160,11 +160,11 @@ describe.each(TWO_SIZES)('at the $name size', ({ name: sizeName, viewport: size 
     try {
       await toggle.tap();
       await toggle.tap();
-      await page.waitForTimeout(1500);
+      // Both saves met the fault (the second goes once the first has failed): the switch has nothing left.
+      const left = async () => ((await (await fetch(world.url + '/__dev/faults')).json()) as { data: unknown[] }).data;
+      await expect.poll(left, { timeout: 10_000 }).toEqual([]);
+      await page.waitForTimeout(300);
       await expect.poll(() => toggle.getAttribute('data-status')).toBe(before);
-      // Both saves met the fault: the switch has nothing left.
-      const left = (await (await fetch(world.url + '/__dev/faults')).json()) as { data: unknown[] };
-      expect(left.data).toEqual([]);
       await screenshot(page, `client_faults_sign_up_failed_${sizeName}`);
     } finally {
       await clearFaults(world.url);
