@@ -4,8 +4,8 @@
 // screen as a delete does.
 import type { Page } from 'playwright-core';
 import { call, makeMood, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
-import { LARGE_PHONE, screenshot, TALL_PHONE } from './harness';
-import { breakUntilTold, faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { LARGE_PHONE, screenshot, setFault, TALL_PHONE } from './harness';
+import { breakUntilTold, faultWorld, toastSaying as toast, unexpectedErrors as unexpected, watchToasts } from './fault_helpers';
 
 // The browser sends a cut request again by itself, and each try of a vote counts against the limit.
 const world = faultWorld(
@@ -39,16 +39,17 @@ async function moodWithComment(text: string): Promise<{ m: string; c: string }> 
 
 const shownCount = (n: number) => (n > 0 ? String(n) : '');
 
+const votes = [
+  ['the mood', 'mood-like', 'mood-like-count', '/api/Mood/PostPriseStep'],
+  ['a comment', 'comment-like', 'comment-like-count', '/api/Mood/PostCommentPriseStep'],
+] as const;
+const held = (v: Awaited<ReturnType<typeof moodOnServer>>, what: string) => (what === 'the mood' ? v : v.commentList[0]);
+
 describe('a like whose answer is lost', () => {
-  const votes = [
-    ['the mood', 'mood-like', 'mood-like-count', '/api/Mood/PostPriseStep'],
-    ['a comment', 'comment-like', 'comment-like-count', '/api/Mood/PostCommentPriseStep'],
-  ] as const;
   const answers = [
     ['a half answer', 'malformed'],
     ['a cut connection', 'cutReply'],
   ] as const;
-  const held = (v: Awaited<ReturnType<typeof moodOnServer>>, what: string) => (what === 'the mood' ? v : v.commentList[0]);
   const cases = votes.flatMap(([what, button, count, path]) =>
     answers.flatMap(([answer, kind]) => SIZES.map(([size, viewport]) => [what, answer, size, button, count, path, kind, viewport] as const)),
   );
@@ -67,6 +68,33 @@ describe('a like whose answer is lost', () => {
     await expect.poll(async () => held(await moodOnServer(m), what).islike).toBe(!stored.islike);
     const after = held(await moodOnServer(m), what);
     await expect.poll(() => page.getByTestId(count).first().textContent()).toBe(shownCount(after.likeCount));
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});
+
+describe('a like whose first answer is cut, so that the browser sends it again by itself', () => {
+  const cases = votes.flatMap(([what, button, count, path]) => SIZES.map(([size, viewport]) => [what, size, button, count, path, viewport] as const));
+
+  it.each(cases)('on %s is answered as the first try and ends liked on the server and on the screen, at %s', async (what, size, button, count, path, viewport) => {
+    const { m } = await moodWithComment(`点赞重发 ${button} ${size}`);
+    const { page, errors } = await signedInPhone(world.server.url, reader, '/', { viewport });
+    // The API calls that ended without an answer: none when the browser's resend got through.
+    const unanswered: string[] = [];
+    page.on('requestfailed', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (p.startsWith('/api/')) unanswered.push(p);
+    });
+    await openMood(page, m);
+    const toasts = await watchToasts(page);
+    await setFault(world.server.url, { path, kind: 'cutReply', times: 1 });
+    await page.getByTestId(button).first().tap();
+    await expect.poll(() => page.getByTestId(count).first().textContent()).toBe('1');
+    await page.waitForTimeout(500);
+    await screenshot(page, `faults_like_resent_${button}_${size}`);
+    expect(held(await moodOnServer(m), what)).toMatchObject({ islike: true, likeCount: 1 });
+    expect(await page.getByTestId(count).first().textContent()).toBe('1');
+    expect(unanswered).toEqual([]);
+    expect(await toasts()).toEqual([]);
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });

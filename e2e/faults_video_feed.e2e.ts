@@ -159,6 +159,37 @@ describe('the video feed with a failing server', () => {
   }, 60_000);
 });
 
+describe('a love and a collection whose first answer is cut, so that the browser sends them again by itself', () => {
+  it.each(USER_SIZES)('are answered as the first try and end turned on the server and on the screen, at $width × $height', async (size) => {
+    const { page, errors, player } = await openFeed(size);
+    // The API calls that ended without an answer: none when the browser's resend got through.
+    const unanswered: string[] = [];
+    page.on('requestfailed', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (p.startsWith('/api/')) unanswered.push(p);
+    });
+    const love = player.getByTestId('love-button');
+    const before = await marks();
+    await setFault(world.server.url, { path: '/api/Activity/SaveActivityMediumLove', kind: 'cutReply', times: 1 });
+    await love.tap();
+    await expect.poll(() => love.getAttribute('data-loved')).toBe(String(!before.isLove));
+    await page.waitForTimeout(500);
+    expect((await marks()).isLove).toBe(!before.isLove);
+    expect(await love.getAttribute('data-loved')).toBe(String(!before.isLove));
+
+    await setFault(world.server.url, { path: '/api/Activity/SaveActivityMediumCollect', kind: 'cutReply', times: 1 });
+    await player.locator('button[aria-label="更多"]').tap();
+    const sheet = page.getByTestId('video-operation');
+    await sheet.getByText(before.isCollect ? '取消收藏' : '收藏', { exact: true }).tap();
+    await toast(page, before.isCollect ? '取消收藏成功' : '收藏成功').waitFor();
+    await sheet.getByText(before.isCollect ? '收藏' : '取消收藏', { exact: true }).waitFor();
+    await screenshot(page, `faults_feed_resent_${size.width}`);
+    expect((await marks()).isCollect).toBe(!before.isCollect);
+    expect(unanswered).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});
+
 describe('a video comment whose input is dismissed before the answer', () => {
   // Where the input opens from: the feed's comment bar, or the bar of the comment sheet (closed after).
   const ROADS = (['the comment bar', 'the comment sheet'] as const).flatMap((road) =>

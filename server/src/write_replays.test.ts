@@ -14,6 +14,7 @@ import {
 } from './write_replays';
 import { loadSettings, type ServerSettings } from './settings';
 import { UPLOAD_QUOTA } from './routes/files';
+import { seedActivities } from './activity/demo_activities';
 
 const g = (c: string) => c.repeat(32);
 const AUTHOR = g('a');
@@ -335,6 +336,49 @@ describe('writes marked with the app’s own id', () => {
       const retry = await post('attempt-0001');
       expect(((await retry.json()) as { code: number }).code).toBe(1);
       expect(w.stored()).toHaveLength(1);
+    } finally {
+      await w.close();
+    }
+  });
+});
+
+describe('toggles marked with an id per tap', () => {
+  // Each route turns its state over on every handling; the answer tells the state after.
+  const TOGGLES: [string, string, (w: World, video: string) => Record<string, unknown>][] = [
+    ['a like of a mood', '/api/Mood/PostPriseStep', (w) => ({ guid: '', guid_User: READER, guid_Mood: w.mood, pariseStep: '0' })],
+    ['a like of a mood comment', '/api/Mood/PostCommentPriseStep', (w) => ({ guid: '', guid_User: READER, guid_Comment: commentOf(w), pariseStep: '0' })],
+    ['a video’s love', '/api/Activity/SaveActivityMediumLove', (_w, video) => ({ guid_ActivityMedium: video, guid_User: READER })],
+    ['a video’s collect', '/api/Activity/SaveActivityMediumCollect', (_w, video) => ({ guid_ActivityMedium: video, guid_User: READER })],
+    [
+      'a like of a video comment',
+      '/api/Activity/SaveActivityMediumCommentPraiseStep',
+      (w, video) => ({ guid_User: READER, guid_ActivityMediumComment: videoCommentOf(w, video), praiseStep: 0 }),
+    ],
+  ];
+  const commentOf = (w: World) => (w.ctx.db.prepare('SELECT guid FROM mood_comments LIMIT 1').get() as { guid: string }).guid;
+  const videoCommentOf = (w: World, video: string) =>
+    (w.ctx.db.prepare('SELECT guid FROM activity_medium_comments WHERE medium_guid = ? LIMIT 1').get(video) as { guid: string }).guid;
+
+  it.each(TOGGLES)('%s: a repeat of a tap is answered from the kept answer and turns nothing; a new tap turns it back', async (_name, path, bodyOf) => {
+    const w = await world();
+    try {
+      await w.comment(AUTHOR, '自己先说');
+      const video = seedActivities(w.ctx).videoGuids[0];
+      const body = bodyOf(w, video);
+      const tap = await w.call('POST', path, body, 'tap-000001');
+      const resent = await w.call('POST', path, body, 'tap-000001');
+      const next = await w.call('POST', path, body, 'tap-000002');
+      expect(tap.json().code).toBe(1);
+      expect(resent.headers[REPLAYED_HEADER]).toBe('true');
+      expect(resent.json()).toEqual(tap.json());
+      // Had the repeat turned the state, the next tap would have turned it on again.
+      expect(next.headers[REPLAYED_HEADER]).toBeUndefined();
+      expect(next.json().code).toBe(1);
+      expect(next.json().data).not.toEqual(tap.json().data);
+      expect((await w.call('POST', path, body, 'tap-000003')).json()).toEqual(tap.json());
+      // The id names that one tap: another target with it is refused.
+      const other = await w.call('POST', path, { ...body, guid_User: AUTHOR }, 'tap-000001');
+      expect(other.statusCode).toBe(REUSED_ID_STATUS);
     } finally {
       await w.close();
     }

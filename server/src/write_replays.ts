@@ -1,6 +1,7 @@
 // Writes that a retry never doubles. The app marks each create and each account change with an id of its
-// own ("Idempotency-Key", the same on every retry of one draft); the first successful answer to a
-// signed-in user's id is kept, and a repeat of that id is answered with it instead of being handled again.
+// own ("Idempotency-Key", the same on every retry of one draft), and each tap of a toggle with a new one;
+// the first successful answer to a signed-in user's id is kept, and a repeat of that id is answered with it
+// instead of being handled again.
 // An id names one request: the same id with another method, path or body is refused. A repeat that comes
 // while the first is still being handled waits for it. Only these writes keep answers; sign-in, sign-out
 // and reads never do, and no kept answer holds a session token.
@@ -37,6 +38,18 @@ const VOLATILE_KEYS = new Set(['publishTime']);
  */
 const ACCOUNT_CHANGES = new Set(['POST /api/user/changeuserloginpwd', 'POST /api/user/userchangephone']);
 
+/**
+ * The toggles that keep answers: each handling turns the state over, so a browser's own resend of a cut
+ * request, handled anew, would take the tap back. Every tap carries an id of its own.
+ */
+const TOGGLES = [
+  'POST /api/mood/postprisestep',
+  'POST /api/mood/postcommentprisestep',
+  'POST /api/activity/saveactivitymediumlove',
+  'POST /api/activity/saveactivitymediumcollect',
+  'POST /api/activity/saveactivitymediumcommentpraisestep',
+];
+
 /** The writes that keep answers, as the app marks them; every other request is handled anew each time. */
 const KEPT_WRITES = new Set([
   'POST /api/mood/moodpublish',
@@ -49,6 +62,7 @@ const KEPT_WRITES = new Set([
   'POST /api/activity/saveactivitymediumcomment',
   UPLOAD_ROUTE,
   ...ACCOUNT_CHANGES,
+  ...TOGGLES,
 ]);
 
 interface Kept {

@@ -65,11 +65,11 @@ export class ActivityApi extends ApiRequest {
   }
 
   likeActivityMedium(mediumGuid: string, userGuid: string): Promise<ResultData<never>> {
-    return this.post('/api/Activity/SaveActivityMediumLove', { data: { guid_ActivityMedium: mediumGuid, guid_User: userGuid } });
+    return this.post('/api/Activity/SaveActivityMediumLove', { data: { guid_ActivityMedium: mediumGuid, guid_User: userGuid }, toggle: true });
   }
 
   collectActivityMedium(mediumGuid: string, userGuid: string): Promise<ResultData<never>> {
-    return this.post('/api/Activity/SaveActivityMediumCollect', { data: { guid_ActivityMedium: mediumGuid, guid_User: userGuid } });
+    return this.post('/api/Activity/SaveActivityMediumCollect', { data: { guid_ActivityMedium: mediumGuid, guid_User: userGuid }, toggle: true });
   }
 
   relayActivityVideo(activityMediumGuid: string, userGuid: string, receiveUserGuid: string): Promise<ResultData<never>> {
@@ -126,6 +126,7 @@ export class ActivityApi extends ApiRequest {
   voteActivityMediumComment(commentGuid: string, userGuid: string, praiseStep: number): Promise<ResultData<never>> {
     return this.post('/api/Activity/SaveActivityMediumCommentPraiseStep', {
       data: { guid_User: userGuid, guid_ActivityMediumComment: commentGuid, praiseStep },
+      toggle: true,
     });
   }
 

@@ -413,7 +413,7 @@ describe('every API operation', () => {
 });
 
 describe('ids of creating writes', () => {
-  it('only the writes that make something and the account changes carry an id of their own', async () => {
+  it('only the writes that make something, the account changes and the toggles carry an id of their own', async () => {
     const keyed = new Set<string>();
     for (const c of Object.values(CASES)) {
       datum = c.result === 'data' ? { a: 1.0 } : 'models' in c.result ? [{}] : {};
@@ -423,15 +423,42 @@ describe('ids of creating writes', () => {
     }
     expect([...keyed].sort()).toEqual([
       'GET /api/Mood/SavePostCardByMood',
+      'POST /api/Activity/SaveActivityMediumCollect',
       'POST /api/Activity/SaveActivityMediumComment',
+      'POST /api/Activity/SaveActivityMediumCommentPraiseStep',
+      'POST /api/Activity/SaveActivityMediumLove',
       'POST /api/Message/SendFriendRequest',
       'POST /api/Mood/MoodPublish',
       'POST /api/Mood/PostComment',
+      'POST /api/Mood/PostCommentPriseStep',
+      'POST /api/Mood/PostPriseStep',
       'POST /api/Mood/SavePostCard',
       'POST /api/User/ChangeUserLoginPwd',
       'POST /api/User/SaveUserReport',
       'POST /api/User/UserChangePhone',
     ]);
+  });
+
+  // Two taps of a toggle have the same body and must both count, even when the first one's answer was lost.
+  it.each([
+    ['a like of a mood', () => mood().voteMood('u', 'm', '0')],
+    ['a like of a mood comment', () => mood().voteMoodComment('u', 'c', '0')],
+    ['a video’s love', () => act().likeActivityMedium('v', 'u')],
+    ['a video’s collect', () => act().collectActivityMedium('v', 'u')],
+    ['a like of a video comment', () => act().voteActivityMediumComment('c', 'u', 0)],
+  ])('%s carries a new id on every tap, answered or not', async (_name, tap) => {
+    const idOf = () => Object.entries(rec.last.headers).find(([k]) => k.toLowerCase() === 'idempotency-key')?.[1];
+    await tap();
+    const ids = [idOf()];
+    rec.restore();
+    rec = recordRequests(() => ({ status: 500, body: 'cut' }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (let i = 0; i < 2; i++) {
+      await expect(tap()).rejects.toThrow();
+      ids.push(idOf());
+    }
+    expect(ids.every((id) => typeof id === 'string' && id.length > 0)).toBe(true);
+    expect(new Set(ids).size).toBe(3);
   });
 
   // The server keeps an account change's answer for the session that sent it: after a sign-in anew, an id

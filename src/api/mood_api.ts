@@ -130,12 +130,14 @@ export class MoodApi extends ApiRequest {
   voteMood(userGuid: string, moodGuid: string, pariseStep: string): Promise<ResultData<never>> {
     return this.post('/api/Mood/PostPriseStep', {
       data: { guid: '', guid_User: userGuid, guid_Mood: moodGuid, pariseStep },
+      toggle: true,
     });
   }
 
   voteMoodComment(userGuid: string, commentGuid: string, pariseStep: string): Promise<ResultData<never>> {
     return this.post('/api/Mood/PostCommentPriseStep', {
       data: { guid: '', guid_User: userGuid, guid_Comment: commentGuid, pariseStep },
+      toggle: true,
     });
   }
 

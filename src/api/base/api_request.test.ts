@@ -322,6 +322,24 @@ describe("a write's own id", () => {
     expect(idOf()).toBeUndefined();
   });
 
+  it('is new on every call of a toggle, whether an answer came or not, and leaves a draft’s id alone', async () => {
+    const tap = () => api().post('/api/Mood/PostPriseStep', { data: { guid_Mood: 'm', pariseStep: '0' }, toggle: true });
+    reply = { status: 500, body: 'cut' };
+    await expect(comment('好看')).rejects.toThrow();
+    const draft = idOf();
+    const ids: unknown[] = [];
+    for (const answer of [{ status: 500, body: 'cut' }, { status: 500, body: 'cut' }, ok(), ok()]) {
+      reply = answer;
+      await tap().catch(() => undefined);
+      ids.push(idOf());
+    }
+    expect(ids).toEqual(ids.map(() => expect.stringMatching(/^[0-9a-f]{32}$/)));
+    expect(new Set([...ids, draft]).size).toBe(5);
+    reply = { status: 500, body: 'cut' };
+    await expect(comment('好看')).rejects.toThrow();
+    expect(idOf()).toBe(draft);
+  });
+
   it('is the same for the same files uploaded again after a lost answer', async () => {
     reply = { status: 500, body: 'cut' };
     const file = (b: number) => MultipartFile.fromBytes(new Uint8Array([b, 2, 3]), 'a.png');

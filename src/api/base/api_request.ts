@@ -16,7 +16,7 @@ import { MultipartFile } from './multipart_file';
 import { fullUri } from './query_string';
 import { ResultData } from './result_data';
 import { TuvoApi } from './tuvo_api';
-import { bytesFingerprint, draftFingerprint, WriteAttempts } from './write_attempts';
+import { bytesFingerprint, draftFingerprint, newAttemptId, WriteAttempts } from './write_attempts';
 
 type HttpModule = typeof import('./http_client');
 let http: HttpModule | null = null;
@@ -47,6 +47,12 @@ export interface RequestOptions<T> {
    * the session that sent it (an account change), so a try from another session is another draft.
    */
   create?: boolean | { ignore?: readonly string[]; perSession?: boolean };
+  /**
+   * A write that turns a state over on the server (a like, a love): each call is a tap of its own and carries
+   * a fresh id, so that the browser's own resend of that one request is answered as it was, not turned again,
+   * while two taps with the same body both count.
+   */
+  toggle?: boolean;
 }
 
 /** The envelope code of a request whose session the server does not hold (none, ended or expired). */
@@ -233,12 +239,12 @@ export class ApiRequest {
   }
 
   async request<T>(path: string, options: RequestOptions<T> = {}): Promise<ResultData<T>> {
-    const { data = null, method = 'GET', queryParameters = null, transformer = null, create = false } = options;
+    const { data = null, method = 'GET', queryParameters = null, transformer = null, create = false, toggle = false } = options;
     const params = new Map(queryParameters instanceof Map ? queryParameters : Object.entries(queryParameters ?? {}));
     const token = ApiRequest._sessionToken;
     const keyed = create === true ? {} : create || null;
     const draft = keyed ? draftFingerprint([method, path, [...params], data, keyed.perSession ? token : null], keyed.ignore) : null;
-    const attemptId = draft ? ApiRequest._attempts.idFor(draft) : null;
+    const attemptId = draft ? ApiRequest._attempts.idFor(draft) : toggle ? newAttemptId() : null;
     try {
       const response = await ApiRequest._send(
         {
