@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { signedInPhone, type TestUser } from './mood_detail_helpers';
 import { clearFaults, enableFakeMedia, screenshot, setFault } from './harness';
 import { toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
-import { greetEachOther, greetedWorld } from './chat_helpers';
+import { greetEachOther, greetedWorld, slideOpen } from './chat_helpers';
 
 enableFakeMedia();
 
@@ -147,5 +147,24 @@ describe('the chat screen when a clearing loses its reply', () => {
     await expect.poll(() => chat(aPhone.page).getByText(history).count(), { timeout: 10_000 }).toBe(0);
     await screenshot(aPhone.page, `faults_chat_screen_clear_cut_${size.width}`);
     expect(unexpected(aPhone.errors)).toEqual([]);
+  }, 60_000);
+
+  it('ends on what the server holds once the server deleted a conversation and its answer was cut', async () => {
+    await greetEachOther(world.server.url, world.users);
+    const { page, errors } = await signedInPhone(world.server.url, a, '/?devPage=chat_list', { viewport: { width: 390, height: 844 } });
+    const row = page.locator('[data-page="ChatListPage"]').last().getByTestId(`conversation-${b.guid}`);
+    await row.waitFor();
+    await setFault(world.server.url, { path: '/ws/im.conversation.delete', kind: 'cutReply', times: 1 });
+    await slideOpen(page, b.guid);
+    await page.getByTestId(`slidable-${b.guid}`).getByRole('button', { name: '删除' }).click();
+    await toast(page, '网络不稳定请稍后重试').waitFor({ timeout: 20_000 });
+    // Told as failed, the list is read again: the server did delete it, so the row stays away.
+    await page.waitForTimeout(3_000);
+    expect(await row.count()).toBe(0);
+    await page.reload();
+    await page.locator('[data-page="ChatListPage"]').last().waitFor();
+    await page.waitForTimeout(2_000);
+    expect(await row.count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });
