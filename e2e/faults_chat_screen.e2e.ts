@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { signedInPhone, type TestUser } from './mood_detail_helpers';
 import { clearFaults, enableFakeMedia, screenshot, setFault } from './harness';
 import { toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
-import { greetedWorld } from './chat_helpers';
+import { greetEachOther, greetedWorld, slideOpen } from './chat_helpers';
 
 enableFakeMedia();
 
@@ -123,5 +123,48 @@ describe('the chat screen with a failing server', () => {
     await screenshot(aPhone.page, 'faults_chat_screen_report_failed');
     expect(await storedTimes(aPhone.page, '报告失败也要送到')).toBe(1);
     for (const p of [aPhone, bPhone]) expect(unexpected(p.errors)).toEqual([]);
+  }, 60_000);
+});
+
+describe('the chat screen when a clearing loses its reply', () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ])('ends on what the server holds once the server cleared the record and its answer was cut ($width × $height)', async (size) => {
+    // Each run clears the record, so each starts from a greeting of its own.
+    await greetEachOther(world.server.url, world.users);
+    const aPhone = await chatWith(a, b);
+    await aPhone.page.setViewportSize(size);
+    const history = `${b.name}先打个招呼`;
+    await chat(aPhone.page).getByText(history).first().waitFor();
+    await setFault(world.server.url, { path: '/ws/im.conversation.delete', kind: 'cutReply', times: 1 });
+    await chat(aPhone.page).getByTestId('chat-more').click();
+    await aPhone.page.getByText('清空聊天记录').click();
+    await aPhone.page.getByText('是否确定清空聊天记录?').waitFor();
+    await aPhone.page.getByRole('button', { name: '确定' }).click();
+    await toast(aPhone.page, '网络不稳定请稍后重试').waitFor({ timeout: 20_000 });
+    // The server did clear it: the chat reads the record again and shows it empty, as a fresh start does.
+    await expect.poll(() => chat(aPhone.page).getByText(history).count(), { timeout: 10_000 }).toBe(0);
+    await screenshot(aPhone.page, `faults_chat_screen_clear_cut_${size.width}`);
+    expect(unexpected(aPhone.errors)).toEqual([]);
+  }, 60_000);
+
+  it('ends on what the server holds once the server deleted a conversation and its answer was cut', async () => {
+    await greetEachOther(world.server.url, world.users);
+    const { page, errors } = await signedInPhone(world.server.url, a, '/?devPage=chat_list', { viewport: { width: 390, height: 844 } });
+    const row = page.locator('[data-page="ChatListPage"]').last().getByTestId(`conversation-${b.guid}`);
+    await row.waitFor();
+    await setFault(world.server.url, { path: '/ws/im.conversation.delete', kind: 'cutReply', times: 1 });
+    await slideOpen(page, b.guid);
+    await page.getByTestId(`slidable-${b.guid}`).getByRole('button', { name: '删除' }).click();
+    await toast(page, '网络不稳定请稍后重试').waitFor({ timeout: 20_000 });
+    // Told as failed, the list is read again: the server did delete it, so the row stays away.
+    await page.waitForTimeout(3_000);
+    expect(await row.count()).toBe(0);
+    await page.reload();
+    await page.locator('[data-page="ChatListPage"]').last().waitFor();
+    await page.waitForTimeout(2_000);
+    expect(await row.count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });

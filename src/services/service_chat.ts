@@ -527,19 +527,25 @@ export class ChatServiceIM implements ChatServiceView {
 
   /** The newest 20 messages with the user, newest first. */
   async getMessages(userId: string): Promise<MessageDataSnapshot[]> {
-    const result: MessageDataSnapshot[] = [];
+    return (await this.readMessages(userId)).messages;
+  }
+
+  /** The same, and whether it was read whole: a failure gives what was gathered up to then. */
+  async readMessages(userId: string): Promise<{ messages: MessageDataSnapshot[]; complete: boolean }> {
+    const messages: MessageDataSnapshot[] = [];
     try {
       const target = this.initSignalChatMsgType(userId);
       const history = await this.imClient.getHistoryMessages({ target, from: 0, limit: 20, isDescend: true });
       for (const m of history) {
         if (!isTextMessage(m)) continue;
         const snapshot = await this._initMsgFromIM(m);
-        if (snapshot) result.push(snapshot);
+        if (snapshot) messages.push(snapshot);
       }
     } catch (e) {
       console.log(e);
+      return { messages, complete: false };
     }
-    return result;
+    return { messages, complete: true };
   }
 
   // --- conversation rows and unread counters --------------------------------------------------------

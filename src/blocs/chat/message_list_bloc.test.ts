@@ -4,7 +4,7 @@ import { MessageType } from '../../models/chat_im/message_type';
 import { UserData } from '../../models/chat_im/user_data';
 import type { ChatServiceIM } from '../../services/service_chat';
 import { MessageListBloc } from './message_list_bloc';
-import { ClearMessages, ImageMessageUploaded, MessagesListFetch, NewMessage } from './message_list_event';
+import { ClearMessages, ImageMessageUploaded, MessagesListFetch, MessagesReread, NewMessage } from './message_list_event';
 import { MessagesInserted, MessagesLoaded, type MessageListState } from './message_list_state';
 
 // The bloc's stream under rxjs's operators.
@@ -99,4 +99,28 @@ describe('one list keyed by the message id', () => {
     await vi.waitFor(() => expect(bloc.state.messages.map((m) => m.guid)).toEqual(['4', '3', '2', '1']));
     bloc.close();
   });
+});
+
+it.each([
+  ['the server holds nothing now', { messages: [], complete: true }, ['图片上传中']],
+  ['the server holds one message', { messages: [msg('2020-01-02 00:00:00.000', '还在的')], complete: true }, ['图片上传中', '还在的']],
+  ['the read fails', { messages: [], complete: false }, ['图片上传中', '新的', '旧的']],
+])('shows what the server holds once the record is read again after an unknown write, when %s', async (_name, read, texts) => {
+  const readMessages = vi.fn(async () => read);
+  const getMessages = vi.fn(async () => [MessageDataSnapshot.init({ text: '旧的', guid: 'g1' })]);
+  const bloc = new MessageListBloc(() => ({ getMessages, readMessages }) as unknown as ChatServiceIM);
+  const got = states(bloc, 3);
+  bloc.add(new MessagesListFetch(PARTNER));
+  bloc.add(new NewMessage(MessageDataSnapshot.init({ text: '新的', guid: 'g2' })));
+  // A picture on its way has no id of the server's yet: it stays whatever the server holds.
+  bloc.add(new NewMessage(MessageDataSnapshot.init({ text: '图片上传中', imageUrl: 'blob:x', tempGuid: 't1' })));
+  await got;
+  const after = read.complete ? states(bloc, 1) : null;
+  bloc.add(new MessagesReread(PARTNER));
+  if (after) expect((await after)[0]).toBeInstanceOf(MessagesLoaded);
+  else await vi.waitFor(() => expect(readMessages).toHaveBeenCalled());
+  await new Promise((r) => setTimeout(r, 0));
+  expect(readMessages).toHaveBeenCalledWith('p1');
+  expect(bloc.state.messages.map((m) => m.text)).toEqual(texts);
+  bloc.close();
 });

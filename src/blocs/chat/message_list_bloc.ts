@@ -7,7 +7,7 @@ import { DateUtil, TuvoDateFormat } from '../../utils/date_util';
 import { ChatServiceIM } from '../../services/service_chat';
 import { StringUtil } from '../../utils/string_util';
 import { Bloc } from '../bloc';
-import { ClearMessages, ImageMessageUploaded, MessagesListFetch, NewMessage, type MessageListEvent } from './message_list_event';
+import { ClearMessages, ImageMessageUploaded, MessagesListFetch, MessagesReread, NewMessage, type MessageListEvent } from './message_list_event';
 import { MessagesInserted, MessagesLoaded, MessagesLoading, type MessageListState } from './message_list_state';
 
 export class MessageListBloc extends Bloc<MessageListEvent, MessageListState> {
@@ -22,6 +22,12 @@ export class MessageListBloc extends Bloc<MessageListEvent, MessageListState> {
       const held = new Set(history.map((m) => m.guid).filter((g) => g));
       const shown = this.state.messages.filter((m) => !m.guid || !held.has(m.guid));
       yield new MessagesLoaded([...shown, ...history]);
+    } else if (event instanceof MessagesReread) {
+      const read = await this.chat().readMessages(partnerId(event.partner));
+      if (!read.complete) return;
+      // Only the local messages not yet sent (a picture on its way) are not the server's to say.
+      const pending = this.state.messages.filter((m) => !m.guid);
+      yield new MessagesLoaded([...pending, ...labelDays(read.messages)]);
     } else if (event instanceof NewMessage) {
       const list = this.state.messages;
       const guid = event.message.guid;
@@ -41,17 +47,22 @@ export class MessageListBloc extends Bloc<MessageListEvent, MessageListState> {
   }
 
   async _getMessagesHistory(partner: UserData): Promise<MessageDataSnapshot[]> {
-    const result: MessageDataSnapshot[] = [];
-    const userId = StringUtil.nullIfEmpty({ item: partner.data, fieldName: 'userId' });
-    const history = await this.chat().getMessages(userId);
-    const days: string[] = [];
-    for (const m of history) {
-      const time = DateUtil.getDateTime(StringUtil.nullIfEmpty({ item: m.data, fieldName: 'timestamp' }));
-      const day = time ? DateUtil.formatDateTime(DateUtil.dateTimeText(time), TuvoDateFormat.YEAR_MONTH_DAY) : '';
-      if (days.includes(day)) m.setValue('showDateStr', 'false');
-      else days.push(day);
-      result.push(m);
-    }
-    return result;
+    return labelDays(await this.chat().getMessages(partnerId(partner)));
   }
+}
+
+function partnerId(partner: UserData): string {
+  return StringUtil.nullIfEmpty({ item: partner.data, fieldName: 'userId' });
+}
+
+/** One day label per calendar day, on the newest message of that day (the list is newest first). */
+function labelDays(history: MessageDataSnapshot[]): MessageDataSnapshot[] {
+  const days: string[] = [];
+  for (const m of history) {
+    const time = DateUtil.getDateTime(StringUtil.nullIfEmpty({ item: m.data, fieldName: 'timestamp' }));
+    const day = time ? DateUtil.formatDateTime(DateUtil.dateTimeText(time), TuvoDateFormat.YEAR_MONTH_DAY) : '';
+    if (days.includes(day)) m.setValue('showDateStr', 'false');
+    else days.push(day);
+  }
+  return history;
 }

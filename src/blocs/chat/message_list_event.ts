@@ -23,6 +23,19 @@ export class NewMessage extends MessageListEvent {
   }
 }
 
+/**
+ * The record may have changed on the server without a word to the chat (a write whose answer was
+ * lost): what the server holds replaces what is shown; a read that fails leaves the chat as it is.
+ */
+export class MessagesReread extends MessageListEvent {
+  constructor(readonly partner: UserData) {
+    super();
+  }
+  toString(): string {
+    return 'MessagesReread';
+  }
+}
+
 export class ClearMessages extends MessageListEvent {
   toString(): string {
     return 'ClearMessages';

@@ -124,6 +124,21 @@ describe('the messaging client on a socket that comes and goes', () => {
     expect(next.sent.filter((f) => f.type === 'im.conversation.get').map((f) => f.deadline)).toEqual([start + 4_000 + 5_000 + (REPLY_MS - 4_000) / 2]);
   });
 
+  it.each([
+    ['set back a minute', -60_000],
+    ['put forward a minute', 60_000],
+  ])("keeps each deadline ahead of the server's time when the phone's clock is %s", async (_name, step) => {
+    const client = await signedIn();
+    const s = last();
+    const server = Date.now();
+    s.frame({ type: 'im.result', seq: -1, now: server });
+    // The phone's own clock moves while the app runs; the server's does not.
+    vi.setSystemTime(Date.now() + step);
+    void client.getConversation(TARGET).catch(() => {});
+    const [deadline] = s.sent.filter((f) => f.type === 'im.conversation.get').map((f) => f.deadline as number);
+    expect(deadline).toBeGreaterThanOrEqual(server + REPLY_MS / 2);
+  });
+
   it('stops waiting and keeps nothing queued once the session is refused, and says whose session it was', async () => {
     const refusedTokens: string[] = [];
     const off = onSessionRefused((t) => void refusedTokens.push(t));

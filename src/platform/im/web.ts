@@ -43,6 +43,8 @@ const SEEN_KEPT = 5000;
  * failed must not wait in the queue and be carried out once the line is back.
  */
 const DESTRUCTIVE = new Set(['im.conversation.delete']);
+/** A change of our clock against the steady one that is a setting of it, not the clocks' ticks. */
+const CLOCK_STEP_MS = 1000;
 /** The id of the one chat notification (the shell removes ids below 3). */
 export const CHAT_NOTIFICATION_ID = 2;
 
@@ -123,6 +125,8 @@ export class WebImClient implements ImClient {
    * makes it smaller, so the largest is nearest. Null until the first reply tells it.
    */
   private serverOffset: number | null = null;
+  /** Our clock and the steady one when the offset was last reckoned, to see our clock set back since. */
+  private offsetAt = { wall: 0, steady: 0 };
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly receive = new Set<ReceiveMessageListener>();
   private readonly commands = new Set<TransCommandListener>();
@@ -377,9 +381,27 @@ export class WebImClient implements ImClient {
    */
   private deadline(seq: number): { deadline?: number } {
     const expires = this.expiry.get(seq);
-    if (this.serverOffset === null || expires === undefined) return {};
+    const offset = this.currentOffset();
+    if (offset === null || expires === undefined) return {};
     const now = Date.now();
-    return { deadline: Math.round(now + this.serverOffset + Math.max(0, expires - now) / 2) };
+    return { deadline: Math.round(now + offset + Math.max(0, expires - now) / 2) };
+  }
+
+  /**
+   * The offset, grown by as much as our clock was set back since it was reckoned (the steady clock
+   * went on, ours less): else every deadline would lie that far in the past and be refused. A clock
+   * that ran ahead of the steady one may have been asleep, which changes nothing. Differences below a
+   * second are the two clocks' own ticks and are let be, so that they never add up.
+   */
+  private currentOffset(): number | null {
+    const wall = Date.now();
+    const steady = performance.now();
+    const setBack = steady - this.offsetAt.steady - (wall - this.offsetAt.wall);
+    if (Math.abs(setBack) > CLOCK_STEP_MS) {
+      if (setBack > 0 && this.serverOffset !== null) this.serverOffset += setBack;
+      this.offsetAt = { wall, steady };
+    }
+    return this.serverOffset;
   }
 
   /** The request no longer waits: its reply is dropped and it is never sent. */
@@ -485,7 +507,8 @@ export class WebImClient implements ImClient {
       case 'im.result': {
         if (typeof frame.now === 'number' && Number.isFinite(frame.now)) {
           const offset = frame.now - Date.now();
-          this.serverOffset = this.serverOffset === null ? offset : Math.max(this.serverOffset, offset);
+          this.serverOffset = Math.max(this.currentOffset() ?? offset, offset);
+          this.offsetAt = { wall: Date.now(), steady: performance.now() };
         }
         const w = this.waiters.get(Number(frame.seq));
         if (!w) return;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useBloc } from '../../blocs/bloc';
 import { MessageListBloc } from '../../blocs/chat/message_list_bloc';
-import { ClearMessages, MessagesListFetch } from '../../blocs/chat/message_list_event';
+import { ClearMessages, MessagesListFetch, MessagesReread } from '../../blocs/chat/message_list_event';
 import { MessagesInserted, MessagesLoaded } from '../../blocs/chat/message_list_state';
 import { CustomEvents, TuvoAnalyzer } from '../../common/tuvo_analyzer';
 import { Config } from '../../db/config';
@@ -315,6 +315,8 @@ export function ChatScreen({ friendInfo: given }: ChatScreenProps) {
     } catch (e) {
       console.log(e);
       void TuvoToast.info({ msg: FAILURE_TEXTS.offline });
+      // Told as failed, yet the server may have cleared it before its answer was lost.
+      bloc.add(new MessagesReread(partner));
       return;
     }
     // Only the sheet this chat opened: whatever stands on top now is left alone.
