@@ -3,7 +3,7 @@
 // and only its answer lost.
 import { call, detailLink, makeMood, openMood, signedInPhone, type TestUser } from './mood_detail_helpers';
 import { clearFaults, screenshot, setFault } from './harness';
-import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected } from './fault_helpers';
+import { faultWorld, toastSaying as toast, unexpectedErrors as unexpected, USER_SIZES, watchToasts } from './fault_helpers';
 import { FAILURE_TEXTS } from '../src/api/base/failure_text';
 
 const world = faultWorld([
@@ -77,4 +77,42 @@ describe('the mood detail with a failing server', () => {
     expect(await commentsOn(m), name).toEqual([comment]);
     expect(unexpected(errors)).toEqual([]);
   });
+});
+
+describe('a mood comment sent again from a dialog reopened over its draft', () => {
+  // On a slow line: "发布", a tap on the dimmed area, the dialog opened again with its draft, "发布" before
+  // the first answer. Both sends carry the draft's key; the server stores one comment and answers both.
+  it.each(USER_SIZES.map((size) => [`${size.width}×${size.height}`, size] as const))('is told, counted and shown once, and a text begun since outlives the late answer: %s', async (_size, viewport) => {
+    const m = await makeMood(world.server.url, author, { content: `慢网络评论两次 ${viewport.width}` });
+    const { page, errors } = await signedInPhone(world.server.url, reader, '/', { viewport });
+    await openMood(page, m);
+    const toasts = await watchToasts(page);
+    const dialog = page.getByTestId('comment-dialog');
+    const field = dialog.getByRole('textbox', { name: '评论' });
+    const comment = `只发一次 ${viewport.width}`;
+    await page.getByTestId('comment-box').tap();
+    await field.fill(comment);
+    await setFault(world.server.url, { path: '/api/Mood/PostComment', kind: 'delay', delayMs: 3000, times: 1 });
+    await page.getByTestId('comment-send').tap();
+    await toast(page, '评论提交中，请稍后').waitFor();
+    await page.getByTestId('comment-backdrop').tap({ position: { x: 20, y: 20 } });
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('comment-box').tap();
+    await expect(field.inputValue()).resolves.toBe(comment);
+    await page.getByTestId('comment-send').tap();
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+    // A new comment begun before the first send's answer comes.
+    await page.getByTestId('comment-box').tap();
+    await field.fill('下一条还没写完');
+    await page.waitForTimeout(4000);
+    await expect(field.inputValue()).resolves.toBe('下一条还没写完');
+    await page.getByTestId('comment-backdrop').tap({ position: { x: 20, y: 20 } });
+    await dialog.waitFor({ state: 'detached' });
+    expect(await commentsOn(m)).toEqual([comment]);
+    expect((await toasts()).filter((t) => t === '发布成功')).toHaveLength(1);
+    await expect(page.getByTestId('comment-content').getByText(comment, { exact: true }).count()).resolves.toBe(1);
+    await expect(page.getByTestId('mood-comments').getByText('评论(1)', { exact: true }).count()).resolves.toBe(1);
+    await screenshot(page, `mood_comment_sent_twice_${viewport.width}`);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
 });
