@@ -116,3 +116,26 @@ describe('a mood comment sent again from a dialog reopened over its draft', () =
     expect(unexpected(errors)).toEqual([]);
   }, 60_000);
 });
+
+describe('a mood comment whose dialog is dismissed before the answer', () => {
+  it.each(USER_SIZES.map((size) => [`${size.width}×${size.height}`, size] as const))('is shown and counted once the server has stored it: %s', async (_size, viewport) => {
+    const m = await makeMood(world.server.url, author, { content: `评论框先关了 ${viewport.width}` });
+    const { page, errors } = await signedInPhone(world.server.url, reader, '/', { viewport });
+    await openMood(page, m);
+    const dialog = page.getByTestId('comment-dialog');
+    const comment = `关了也算数 ${viewport.width}`;
+    await page.getByTestId('comment-box').tap();
+    await dialog.getByRole('textbox', { name: '评论' }).fill(comment);
+    await setFault(world.server.url, { path: '/api/Mood/PostComment', kind: 'delay', delayMs: 2500, times: 1 });
+    await page.getByTestId('comment-send').tap();
+    await toast(page, '评论提交中，请稍后').waitFor();
+    await page.getByTestId('comment-backdrop').tap({ position: { x: 20, y: 20 } });
+    await dialog.waitFor({ state: 'detached' });
+    await toast(page, '发布成功').waitFor({ timeout: 15_000 });
+    expect(await commentsOn(m)).toEqual([comment]);
+    await expect.poll(() => page.getByTestId('comment-content').getByText(comment, { exact: true }).count()).toBe(1);
+    await expect(page.getByTestId('mood-comments').getByText('评论(1)', { exact: true }).count()).resolves.toBe(1);
+    await screenshot(page, `mood_comment_dismissed_${viewport.width}`);
+    expect(unexpected(errors)).toEqual([]);
+  }, 60_000);
+});

@@ -27,8 +27,11 @@ export function commentError(text: string): string | null {
   return null;
 }
 
-/** The layout's pending comment outlives every dialog opened on the same mood page. */
-export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; controller: TextEditingController }) {
+/**
+ * The layout's pending comment outlives every dialog opened on the same mood page. `onSaved` takes each
+ * stored comment once, also one whose answer comes after the dialog was dismissed.
+ */
+export function BottomInputDialog({ mood, controller, onSaved }: { mood: MoodDetail; controller: TextEditingController; onSaved?: (saved: MoodComment) => void }) {
   const handle = useRouteHandle();
   const fieldProps = useTextField<HTMLTextAreaElement>(controller);
   const text = fieldProps.value;
@@ -67,7 +70,10 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
     try {
       const r = await MoodApi.getInstance().postMoodComment(content, mood.moodGuid ?? '', Config.guid, '', { guid: '' });
       if (r.code === 1 && r.model) {
-        if (firstAnswerFor(r.model.guid)) void TuvoToast.success({ msg: '发布成功' });
+        if (firstAnswerFor(r.model.guid)) {
+          void TuvoToast.success({ msg: '发布成功' });
+          onSaved?.(r.model as MoodComment);
+        }
         emptySentDraft(controller, content);
         handle?.close(r.model as MoodComment);
       }
