@@ -34,15 +34,18 @@ export const USER_SIZES = [
   { width: 430, height: 932 },
 ] as const;
 
-/** Every toast text shown so far on the page, gathered as they come (toasts show one at a time). */
+/** Every toast shown so far on the page, by its text, gathered as they come: two equal toasts are two. */
 export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
+    const told = new WeakSet<Element>();
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
       for (const t of document.querySelectorAll('[data-testid="tuvo-toast"]')) {
         const text = t.textContent ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
+        if (!text || told.has(t)) continue;
+        told.add(t);
+        seen.push(text);
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });

@@ -234,7 +234,7 @@ describe('a video comment sent again from an input reopened over its draft', () 
   // the first answer. Both sends carry the draft's key; the server stores one comment and answers both.
   const ROADS = (['a comment', 'an answer'] as const).flatMap((road) => USER_SIZES.map((size) => [road, `${size.width}×${size.height}`, size] as const));
 
-  it.each(ROADS)('is told, counted and shown once: %s at %s', async (road, _size, viewport) => {
+  it.each(ROADS)('is told, counted and shown once, and a text begun since outlives the late answer: %s at %s', async (road, _size, viewport) => {
     const { page, errors, player } = await openFeed(viewport);
     const sheet = page.getByTestId('comment-sheet');
     const input = page.getByTestId('comment-input');
@@ -276,8 +276,13 @@ describe('a video comment sent again from an input reopened over its draft', () 
     await expect(input.getByRole('textbox').inputValue()).resolves.toBe(text);
     await input.getByRole('button', { name: '发布' }).tap();
     await input.waitFor({ state: 'detached', timeout: 15_000 });
-    // The first send's answer comes after the held request is handled.
+    // A new text begun before the first send's answer comes, which is handled after the held request.
+    await openInput();
+    await input.getByRole('textbox').fill('下一条还没写完');
     await page.waitForTimeout(3500);
+    await expect(input.getByRole('textbox').inputValue()).resolves.toBe('下一条还没写完');
+    await input.getByTestId('comment-input-dim').tap();
+    await input.waitFor({ state: 'detached' });
     expect((await marks()).commentCount).toBe(stored + 1);
     expect((await toasts()).filter((t) => t === '发布评论成功')).toHaveLength(1);
     if (road === 'an answer') {

@@ -74,6 +74,9 @@ describe('votes and comments on the shared mood', () => {
     const m = mood({ commentList: [comment('a').toJson()], commentCount: 1 });
     appendComment(m, comment('b'));
     expect([m.commentList!.map((c) => c!.guid), m.commentCount]).toEqual([['a', 'b'], 2]);
+    // A page that came before the answer brought it, with a count that holds it.
+    appendComment(m, comment('b'));
+    expect([m.commentList!.map((c) => c!.guid), m.commentCount]).toEqual([['a', 'b'], 2]);
   });
 
   it.each([

@@ -116,8 +116,12 @@ export function takeCommentVotes(mood: MoodDetail, read: readonly (MoodComment |
   return new Set(byGuid.keys() as Iterable<string>);
 }
 
-/** A sent comment joins the end of the list of all comments. */
+/**
+ * A sent comment joins the end of the list of all comments, unless a page that came before its answer
+ * brought it already (that page's count holds it too).
+ */
 export function appendComment(mood: MoodDetail, comment: MoodComment): void {
+  if (comment.guid && (mood.commentList ?? []).some((c) => c?.guid === comment.guid)) return;
   mood.commentList = [...(mood.commentList ?? []), comment];
   mood.commentCount = (mood.commentCount ?? 0) + 1;
 }

@@ -86,4 +86,25 @@ describe('the comment input', () => {
     expect(controller.text).toBe('');
     inputs.unmount();
   });
+
+  it('a late answer to a send already answered leaves a text begun since alone', async () => {
+    const answers: Array<(r: ResultData<ActivityMediumComment>) => void> = [];
+    vi.spyOn(ActivityApi.prototype, 'addActivityMediumComment').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const controller = new TextEditingController('先发的');
+    const medium = new ActivityMedium({ guid: 'm' });
+    const inputs = render(
+      <>
+        <BottomInputDialog playVideo={medium} commentController={controller} />
+        <BottomInputDialog playVideo={medium} commentController={controller} />
+      </>,
+    );
+    for (const send of screen.getAllByRole('button', { name: '发布' })) fireEvent.click(send);
+    const stored = () => Object.assign(new ResultData<ActivityMediumComment>(), { code: 1, model: new ActivityMediumComment({ guid: 'c-late', content: '先发的' }) });
+    await act(async () => answers[1](stored()));
+    expect(controller.text).toBe('');
+    act(() => void (controller.value = { ...controller.value, text: '后写的' }));
+    await act(async () => answers[0](stored()));
+    expect(controller.text).toBe('后写的');
+    inputs.unmount();
+  });
 });

@@ -14,23 +14,11 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import type { TextEditingController } from '../../ui/text_editing_controller';
 import { useTextField } from '../../ui/text_editing_controller';
+import { emptySentDraft, firstAnswerFor } from '../../ui/stored_comment';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { EmojiKeyboard } from '../../widgets/base/emoji_gallery';
 
 export const MAX_COMMENT = 500;
-
-// The comments whose storing has been told. An input reopened over its draft sends it again with the
-// same key, and the server answers both sends with the one comment it stored: it is told and counted once.
-const told = new Set<string>();
-
-/** True the first time an answer names this stored comment. */
-function firstAnswerFor(saved: ActivityMediumComment | null | undefined): boolean {
-  const guid = saved?.guid;
-  if (!guid) return true;
-  if (told.has(guid)) return false;
-  told.add(guid);
-  return true;
-}
 
 export interface BottomInputDialogProps {
   playVideo: ActivityMedium;
@@ -74,12 +62,12 @@ export function BottomInputDialog({ playVideo, commentController, guid_Comment, 
     try {
       const r = await ActivityApi.getInstance().addActivityMediumComment(playVideo.guid ?? '', Config.guid, guid_Comment ?? null, guid_Comment_Reply ?? null, text);
       if (r.code === 1) {
-        if (firstAnswerFor(r.model)) {
+        if (firstAnswerFor(r.model?.guid)) {
           void TuvoToast.success({ msg: '发布评论成功' });
           if (r.model) onSaved?.(r.model);
         }
         handle?.close(r.model);
-        commentController.value = { ...commentController.value, text: '', selection: { baseOffset: 0, extentOffset: 0, affinity: 'downstream' } };
+        emptySentDraft(commentController, text);
         return;
       }
     } catch (e) {

@@ -21,10 +21,10 @@ function answer(code: number): ResultData<MoodComment> {
   return r;
 }
 
-function open(pending: TextEditingController) {
+function open(pending: TextEditingController, onSaved?: (saved: MoodComment) => void) {
   let popped: Promise<MoodComment | undefined> = Promise.resolve(undefined);
   act(() => {
-    popped = fixture.nav.push(popupRoute<MoodComment>(() => <BottomInputDialog mood={mood} controller={pending} />));
+    popped = fixture.nav.push(popupRoute<MoodComment>(() => <BottomInputDialog mood={mood} controller={pending} onSaved={onSaved} />));
   });
   return popped;
 }
@@ -51,7 +51,8 @@ describe('the comment dialog', () => {
     await act(async () => release(answer(1)));
     await settle();
     await expect(popped).resolves.toMatchObject({ guid: 'c1' });
-    expect(pending.text).toBe('');
+    // What was typed after the send was not sent: it stays for the next dialog.
+    expect(pending.text).toBe('你好呀');
   });
 
   it('counts characters in the field and in the send check alike: 500 emoji are sent, a 501st is not typed', async () => {
@@ -84,6 +85,50 @@ describe('the comment dialog', () => {
     await settle();
     await expect(popped).resolves.toMatchObject({ guid: 'c1' });
     expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('sent again from a dialog reopened over its draft: told once, and a text begun since outlives the late answer', async () => {
+    const answers: Array<(r: ResultData<MoodComment>) => void> = [];
+    vi.spyOn(MoodApi.prototype, 'postMoodComment').mockImplementation(() => new Promise((res) => answers.push(res)));
+    const success = vi.spyOn(TuvoToast, 'success').mockResolvedValue(true);
+    const stored = () => Object.assign(new ResultData<MoodComment>(), { code: 1, model: MoodComment.fromJson({ guid: 'c-twice', content: '两次' }) });
+    const pending = new TextEditingController('两次');
+    const saved = vi.fn();
+    const first = open(pending, saved);
+    fireEvent.click(screen.getByTestId('comment-send'));
+    fireEvent.click(screen.getByTestId('comment-backdrop'));
+    await settle();
+    await expect(first).resolves.toBeUndefined();
+    const second = open(pending, saved);
+    expect(field().value).toBe('两次');
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1](stored()));
+    await settle();
+    await expect(second).resolves.toMatchObject({ guid: 'c-twice' });
+    expect(pending.text).toBe('');
+    open(pending);
+    type('下一条');
+    await act(async () => answers[0](stored()));
+    expect(success.mock.calls).toEqual([[{ msg: '发布成功' }]]);
+    expect(saved.mock.calls.map(([c]) => (c as MoodComment).guid)).toEqual(['c-twice']);
+    expect(field().value).toBe('下一条');
+    expect(pending.text).toBe('下一条');
+  });
+
+  it('a comment stored after its dialog was dismissed is handed over all the same', async () => {
+    let release: (r: ResultData<MoodComment>) => void = () => {};
+    vi.spyOn(MoodApi.prototype, 'postMoodComment').mockImplementation(() => new Promise((res) => (release = res)));
+    const saved = vi.fn();
+    const pending = new TextEditingController('先关了');
+    const popped = open(pending, saved);
+    fireEvent.click(screen.getByTestId('comment-send'));
+    fireEvent.click(screen.getByTestId('comment-backdrop'));
+    await settle();
+    await expect(popped).resolves.toBeUndefined();
+    await act(async () => release(Object.assign(new ResultData<MoodComment>(), { code: 1, model: MoodComment.fromJson({ guid: 'c-late', content: '先关了' }) })));
+    expect(saved.mock.calls.map(([c]) => (c as MoodComment).guid)).toEqual(['c-late']);
+    expect(pending.text).toBe('');
   });
 
   it('keeps the text after a refused send and after closing, and sends nothing while empty', async () => {

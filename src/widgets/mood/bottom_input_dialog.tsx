@@ -14,6 +14,7 @@ import { TuvoColor } from '../../res/tuvo_color';
 import { TuvoIcon } from '../../res/tuvo_icon';
 import { TuvoToast } from '../../common/toast/tuvo_toast';
 import { collapsed, useTextField, type TextEditingController } from '../../ui/text_editing_controller';
+import { emptySentDraft, firstAnswerFor } from '../../ui/stored_comment';
 import { EmojiKeyboard } from '../base/emoji_gallery';
 
 /** The longest comment, in characters (an emoji is one), for the field and the send check alike. */
@@ -26,8 +27,11 @@ export function commentError(text: string): string | null {
   return null;
 }
 
-/** The layout's pending comment outlives every dialog opened on the same mood page. */
-export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; controller: TextEditingController }) {
+/**
+ * The layout's pending comment outlives every dialog opened on the same mood page. `onSaved` takes each
+ * stored comment once, also one whose answer comes after the dialog was dismissed.
+ */
+export function BottomInputDialog({ mood, controller, onSaved }: { mood: MoodDetail; controller: TextEditingController; onSaved?: (saved: MoodComment) => void }) {
   const handle = useRouteHandle();
   const fieldProps = useTextField<HTMLTextAreaElement>(controller);
   const text = fieldProps.value;
@@ -66,8 +70,11 @@ export function BottomInputDialog({ mood, controller }: { mood: MoodDetail; cont
     try {
       const r = await MoodApi.getInstance().postMoodComment(content, mood.moodGuid ?? '', Config.guid, '', { guid: '' });
       if (r.code === 1 && r.model) {
-        void TuvoToast.success({ msg: '发布成功' });
-        controller.value = { ...controller.value, text: '', selection: collapsed(0) };
+        if (firstAnswerFor(r.model.guid)) {
+          void TuvoToast.success({ msg: '发布成功' });
+          onSaved?.(r.model as MoodComment);
+        }
+        emptySentDraft(controller, content);
         handle?.close(r.model as MoodComment);
       }
     } catch (e) {

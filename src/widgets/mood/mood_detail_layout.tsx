@@ -26,12 +26,18 @@ export function MoodDetailLayout({ mood, active = true, player }: { mood: MoodDe
   const [pending] = useState(() => new TextEditingController());
   const own = isOwnMood(mood, Config.guid);
 
-  const comment = async () => {
-    const got = await pushPopUp<MoodComment>(<BottomInputDialog mood={mood} controller={pending} />);
-    if (!got) return;
-    appendComment(mood, got);
-    rebuild();
-  };
+  // A stored comment is appended once, also when its answer comes after the dialog was dismissed.
+  const comment = () =>
+    pushPopUp<MoodComment>(
+      <BottomInputDialog
+        mood={mood}
+        controller={pending}
+        onSaved={(saved) => {
+          appendComment(mood, saved);
+          rebuild();
+        }}
+      />,
+    );
 
   const dislike = async () => {
     const end = await voteMood(mood, '1');
