@@ -148,6 +148,7 @@ export class GlobalUtil {
   /** `keepStored`: another tab of this browser took the account over and goes on with its stored counters. */
   releaseAll({ keepStored = false }: { keepStored?: boolean } = {}): void {
     this.session.abort();
+    ChatServiceSlot.endSession();
     const chat = ChatServiceSlot.instance();
     chat.cancelListener();
     void chat.logout().catch((e: unknown) => console.log('登出  失败', e));
