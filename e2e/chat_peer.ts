@@ -3,7 +3,8 @@
 import WebSocket from 'ws';
 
 export interface Peer {
-  send(target: string, text: string): Promise<void>;
+  /** Sends an app message; with `notification`, the receiver's device shows a notice of it when in the background. */
+  send(target: string, text: string, notification?: { title: string; text: string }): Promise<void>;
   close(): void;
 }
 
@@ -28,8 +29,8 @@ export async function connectPeer(url: string, guid: string, token: string): Pro
     });
   await request({ type: 'im.login', username: guid, deviceId: `peer-${guid}` });
   return {
-    send: async (target, text) => {
-      await request({ type: 'im.send', target, text, notification: null });
+    send: async (target, text, notification) => {
+      await request({ type: 'im.send', target, text, notification: notification ?? null });
     },
     close: () => socket.close(),
   };

@@ -26,22 +26,47 @@ const LOST_FOR_MS = 2_500;
  * A phone on which the fetches of the chunk named `chunk` are cut for a moment from the first one on
  * (its preload and its import alike); the later fetches go through.
  */
-async function phoneDropping(user: TestUser, chunk: string, path: string, viewport: { width: number; height: number }): Promise<Phone & { dropped: () => number }> {
+async function phoneDropping(
+  user: TestUser,
+  chunk: string,
+  path: string,
+  viewport: { width: number; height: number },
+  lost: (sinceFirst: number) => boolean = (t) => t < LOST_FOR_MS,
+): Promise<Phone & { dropped: () => number; firstThrough: () => number | null }> {
   let dropped = 0;
   let firstAt: number | null = null;
+  let through: number | null = null;
   // Seeded on a page of the app's origin, before the app's first load.
   const phone = await signedInPhone(world.server.url, user, '/assets/images/logo.png', { viewport });
   await phone.page.evaluate((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'false'), StorageKeys.showPersonalDetailGuide.key);
   await phone.context.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), async (route) => {
     firstAt ??= Date.now();
-    if (Date.now() - firstAt < LOST_FOR_MS) {
+    if (lost(Date.now() - firstAt)) {
       dropped++;
       return route.abort('connectionreset');
     }
+    through ??= Date.now() - firstAt;
     return route.continue();
   });
   await phone.page.goto(world.server.url + path);
-  return { ...phone, dropped: () => dropped };
+  return { ...phone, dropped: () => dropped, firstThrough: () => through };
+}
+
+/**
+ * Loses every fetch of the session's start, which comes first and then after each of its growing waits,
+ * and lets through the first other fetch from 3 s on.
+ */
+function startsTriesFirst(): (sinceFirst: number) => boolean {
+  let startsLast: number | null = null;
+  let wait = 500;
+  return (t) => {
+    if (startsLast === null || (t - startsLast >= wait && t - startsLast < wait + 300)) {
+      if (startsLast !== null) wait = Math.min(wait * 2, 10_000);
+      startsLast = t;
+      return true;
+    }
+    return t < 3_000;
+  };
 }
 
 /** Console lines of the lost fetch itself, which the app logs as it tries again. */
@@ -93,6 +118,24 @@ describe.each(SIZES)('a late chunk lost once at %s', (size, viewport) => {
       other.close();
     }
     await screenshot(p.page, `late_load_chat_${size}`);
+    expect(unexpectedErrors(p.errors).filter((e) => !lostFetch(e))).toEqual([]);
+  });
+
+  it('the chat client: a list whose own try brings the lost code loads', async () => {
+    const me = await newUser('先开列表');
+    // The code comes through only at a try of the list: the session's start tries first, and again after
+    // each of its waits (0.5, 1, 2, 4 ... s); any other fetch is the list's.
+    const p = await phoneDropping(me, 'service_chat', '/', viewport, startsTriesFirst());
+    await p.page.getByTestId('tab-shell').waitFor();
+    await expect.poll(() => p.dropped(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await p.page.getByRole('tab', { name: '聊天' }).click();
+    const list = p.page.locator('[data-page="ChatListPage"]');
+    await list.waitFor();
+    await expect.poll(() => p.firstThrough(), { timeout: 15_000 }).not.toBeNull();
+    expect(p.firstThrough()).toBeLessThan(7_300);
+    await expect.poll(() => list.getByText('加载中...').count(), { timeout: 20_000 }).toBe(0);
+    await list.getByText('这里空空的').waitFor();
+    await screenshot(p.page, `late_load_chat_list_first_${size}`);
     expect(unexpectedErrors(p.errors).filter((e) => !lostFetch(e))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // One account at a time: a sign-in over a signed-in app first ends the account held (its session, its
 // chat, its push alias); two sign-ins never run at once; a tapped notice's link waits for a sign-in of
-// its own account, and a link that has opened does not open again after the session ends.
+// its own account (a chat notice too), and a link that has opened does not open again after the session ends.
 import type { Page } from 'playwright-core';
 import { screenshot, setFault, TALL_PHONE, type Phone } from './harness';
 import { passwordLogin, toast, sessionCodeFor } from './account_helpers';
@@ -10,7 +10,8 @@ import { call, makeUser, signedInPhone, type TestUser } from './mood_detail_help
 import { notify, notifyWhenBound, recordNotifications, shown, tapShown } from './push_helpers';
 import { StorageKeys } from '../src/common/storage/storage_key';
 
-const world = faultWorld([]);
+// Every test makes its own accounts and signs in several times: more than one address may in an hour.
+const world = faultWorld([], { TUVO_SMS_PER_ADDRESS_HOUR: '1000', TUVO_SMS_PER_ADDRESS_BLOCK_HOUR: '1000', TUVO_ANON_WRITE_BURST: '1000' });
 const PASSWORD = 'abc12345';
 const SIZES = [
   ['390x844', TALL_PHONE],
@@ -27,6 +28,11 @@ async function newUser(name: string): Promise<TestUser & { phone: string }> {
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const notices = (page: Page) => page.locator('[data-page="FriendNotePage"]');
 const chatList = (page: Page) => page.locator('[data-page="ChatListPage"]');
+const chatScreen = (page: Page) => page.locator('[data-page="ChatScreen"]');
+
+/** The page as a phone in the background sees itself (a chat message then shows a notice), or back in front. */
+const inBackground = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') }), hidden);
 
 /** A signed-in phone whose notifications are recorded and whose profile guide is seen. */
 async function phoneOf(user: TestUser, viewport: { width: number; height: number }): Promise<Phone> {
@@ -166,6 +172,47 @@ describe.each(SIZES)('one account at a time at %s', (size, viewport) => {
       expect(await notices(p.page).count()).toBe(0);
       expect(refused).toEqual([]);
     }
+    expect(unexpectedErrors(p.errors)).toEqual([]);
+  });
+});
+
+describe.each(SIZES)('a chat notice at %s', (size, viewport) => {
+  it.each([
+    ['opens its chat for the account it was sent to once that account has signed in again', true],
+    ['opens no chat once another account has signed in', false],
+  ])('shown in the background, tapped over the login page and after a sign-in, %s', async (_name, same) => {
+    const a = await newUser('收到消息');
+    const b = same ? a : await newUser('换了账号');
+    const peer = await newUser('来信的人');
+    const p = await phoneOf(a, viewport);
+    await chatReady(p.page);
+    await inBackground(p.page, true);
+    const other = await connectPeer(world.server.url, peer.guid, peer.token);
+    try {
+      await other.send(a.guid, appMessage({ text: '在吗', senderId: peer.guid, senderName: peer.name, senderPortrait: '' }), { title: peer.name, text: '在吗' });
+      await expect.poll(async () => (await shown(p.page)).map((n) => n.body), { timeout: 15_000 }).toEqual(['在吗']);
+    } finally {
+      other.close();
+    }
+    await inBackground(p.page, false);
+    await signOut(p.page);
+
+    await tapShown(p.page, 0);
+    await p.page.waitForTimeout(800);
+    expect(await chatScreen(p.page).count()).toBe(0);
+    expect(await loginPage(p.page).count()).toBe(1);
+
+    await passwordLogin(p.page, b.phone, PASSWORD);
+    await chatReady(p.page);
+    await tapShown(p.page, 0);
+    if (same) {
+      await chatScreen(p.page).getByText(peer.name).first().waitFor();
+      await expect.poll(async () => (await chatScreen(p.page).boundingBox())?.x).toBe(0);
+    } else {
+      await p.page.waitForTimeout(1000);
+      expect(await chatScreen(p.page).count()).toBe(0);
+    }
+    await screenshot(p.page, `one_account_chat_notice_${same ? 'own' : 'other'}_${size}`);
     expect(unexpectedErrors(p.errors)).toEqual([]);
   });
 });

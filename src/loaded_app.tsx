@@ -82,6 +82,8 @@ export function wireGlobal(store: AppStore): void {
     // A link opened under a stored session that the server refuses waits again for the sign-in.
     beforeSignOut: (refused) => (refused ? WaitingLink.sessionRefused() : WaitingLink.signedOut()),
   });
+  // Let through by the gate: the notice came through the global routing, whose code has loaded.
+  WaitingLink.setChatOpener((payload, senderId) => import('./services/global_initial_util').then(({ GlobalUtil }) => GlobalUtil.instance.openNotice(payload, senderId)));
   unwatchHeld?.();
   unwatchHeld = onSessionHeld((token) => {
     if (token === ApiRequest.sessionToken) WaitingLink.sessionHeld(token);
@@ -90,6 +92,8 @@ export function wireGlobal(store: AppStore): void {
     ...lazyDeviceServices,
     currentUser: () => store.getState().user,
     blackList: () => store.getState().imState.blackList,
+    // A tapped chat notice waits, as links do, for a sign-in of the account it was sent to.
+    holdNotice: (notice) => void WaitingLink.holdChatNotice(notice)?.catch((e: unknown) => console.log(e)),
     openForNotification: (target, replaceTop) => {
       const route = pageRoute(() => notificationScreen(target), { settings: { name: target.screen } });
       void (replaceTop ? rootNavigator.replace(route) : rootNavigator.push(route));

@@ -21,7 +21,13 @@ interface Held {
   needsUser: boolean;
   /** A notice's link: the guid of the account it was sent to (empty when not known). */
   notice?: { owner: string };
+  /** A chat notice, which opens its chat rather than a path; kept only in memory (it holds a message). */
+  chat?: { payload: string; senderId: string };
 }
+
+/** Opens a chat notice let through for the account signed in now. */
+export type ChatNoticeOpener = (payload: string, senderId: string) => unknown;
+let openChat: ChatNoticeOpener | null = null;
 
 const STORE_KEY = 'tuvo.waitingLink';
 
@@ -59,7 +65,7 @@ function store(): Storage | null {
 
 function save(held: Held | null): void {
   try {
-    if (held) store()?.setItem(STORE_KEY, held.notice ? JSON.stringify({ path: held.path, owner: held.notice.owner }) : held.path);
+    if (held && !held.chat) store()?.setItem(STORE_KEY, held.notice ? JSON.stringify({ path: held.path, owner: held.notice.owner }) : held.path);
     else store()?.removeItem(STORE_KEY);
   } catch (e) {
     console.log('waiting link not kept', e);
@@ -110,6 +116,20 @@ export const WaitingLink = {
     return gateNow ? WaitingLink.release(gateNow()) : null;
   },
 
+  /**
+   * Holds a tapped chat notice sent to the account `owner` (empty: not known) and opens it at once when
+   * the gate lets it through: for that account only, never over the login page.
+   */
+  holdChatNotice({ payload, senderId, owner }: { payload: string; senderId: string; owner: string }): Promise<unknown> | null {
+    set({ path: '', needsUser: true, notice: { owner }, chat: { payload, senderId } });
+    return gateNow ? WaitingLink.release(gateNow()) : null;
+  },
+
+  /** What opens a chat notice once it is let through; set by the app at start. */
+  setChatOpener(open: ChatNoticeOpener): void {
+    openChat = open;
+  },
+
   /** The home gate lets links through by what it shows now; returns the undo. */
   watchGate(gate: () => LinkGate): () => void {
     gateNow = gate;
@@ -129,6 +149,7 @@ export const WaitingLink = {
     // Opened under a session the server has already taken: nothing to put back later.
     const confirmed = confirmedToken !== null && confirmedToken === ApiRequest.sessionToken;
     unconfirmed = held.needsUser && !confirmed ? held : null;
+    if (held.chat) return openChat ? Promise.resolve(openChat(held.chat.payload, held.chat.senderId)) : null;
     return held.notice ? TuvoRouter.openOutsideUrl(held.path) : TuvoRouter.pushByPath(held.path);
   },
 

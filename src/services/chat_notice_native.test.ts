@@ -13,9 +13,11 @@ import { localNotifications } from '../platform/local_notifications';
 import { GlobalUtil } from './global_initial_util';
 import { NotificationUtil, Operation } from './notification_util';
 import { ChatServiceIM } from './service_chat';
+import { WaitingLink, type LinkGate } from '../routers/waiting_link';
 
 const ME = 'a'.repeat(32);
 const PEER = 'b'.repeat(32);
+const OTHER = 'c'.repeat(32);
 const settle = () => new Promise((r) => setTimeout(r, 5));
 const native = (method: string) => host.callsOf('LocalNotifications').filter(([m]) => m === method).map(([, o]) => o);
 
@@ -56,6 +58,22 @@ async function startPage(): Promise<void> {
   await settle();
 }
 
+/** Taps wait, as the app wires them, in the waiting place for links behind a gate the test moves. */
+function throughWaitingPlace(): (g: LinkGate) => void {
+  let gate: LinkGate = { agreed: true, signedIn: true, userGuid: ME };
+  GlobalUtil.instance.setServices({ holdNotice: (n) => void WaitingLink.holdChatNotice(n) });
+  WaitingLink.setChatOpener((payload, senderId) => GlobalUtil.instance.openNotice(payload, senderId));
+  const unwatch = WaitingLink.watchGate(() => gate);
+  onTestFinished(() => {
+    unwatch();
+    WaitingLink.clear();
+  });
+  return (g) => {
+    gate = g;
+    void WaitingLink.release(g);
+  };
+}
+
 const tap = (id: number, extra: unknown) =>
   host.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id, title: '对方', body: '', extra } });
 
@@ -82,8 +100,8 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     s.frame(arrival('m2', '{"text":"回我"}', '回我'));
     await settle();
     expect(native('schedule')).toEqual([
-      { notifications: [{ id: 2, title: '对方', body: '在吗', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"在吗"}', senderId: PEER } }] },
-      { notifications: [{ id: 2, title: '对方', body: '回我', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"回我"}', senderId: PEER } }] },
+      { notifications: [{ id: 2, title: '对方', body: '在吗', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"在吗"}', senderId: PEER, owner: ME } }] },
+      { notifications: [{ id: 2, title: '对方', body: '回我', smallIcon: 'ic_stat_icon', extra: { payload: '{"text":"回我"}', senderId: PEER, owner: ME } }] },
     ]);
     tap(2, { payload: '{"text":"回我"}' });
     await settle();
@@ -120,6 +138,39 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     tap(shown.id, shown.extra);
     await settle();
     expect(opened).toEqual([expect.objectContaining({ screen: 'ChatScreen', friendInfo: expect.objectContaining({ data: expect.objectContaining({ userId: PEER }) }) })]);
+  });
+
+  it.each([
+    ['opens its chat once its account signs in again', ME, 1],
+    ['opens nothing when another account signs in', OTHER, 0],
+  ])('a notice tapped over the login page after the page started afresh %s', async (_n, who, opens) => {
+    (await signedIn()).frame(arrival('m1', '{"text":"在吗"}', '在吗'));
+    await settle();
+    const [{ notifications: [shown] }] = native('schedule') as { notifications: { id: number; extra: unknown }[] }[];
+    expect(shown.extra).toEqual(expect.objectContaining({ owner: ME }));
+    host.clear();
+    host.answer('LocalNotifications.checkPermissions', () => ({ display: permission }));
+    await startPage();
+    const gate = throughWaitingPlace();
+    gate({ agreed: true, signedIn: false, userGuid: null });
+    tap(shown.id, shown.extra);
+    await settle();
+    expect(opened).toEqual([]);
+    gate({ agreed: true, signedIn: true, userGuid: who });
+    gate({ agreed: true, signedIn: true, userGuid: who });
+    await settle();
+    expect(opened).toHaveLength(opens);
+    if (opens) expect(opened).toEqual([expect.objectContaining({ screen: 'ChatScreen', friendInfo: expect.objectContaining({ data: expect.objectContaining({ userId: PEER }) }) })]);
+  });
+
+  it('a notice shown for one account and tapped once another has signed in opens nothing', async () => {
+    const gate = throughWaitingPlace();
+    (await signedIn()).frame(arrival('m1', '{"text":"在吗"}', '在吗'));
+    await settle();
+    gate({ agreed: true, signedIn: true, userGuid: OTHER });
+    tap(2, { payload: '{"text":"在吗"}', senderId: PEER, owner: ME });
+    await settle();
+    expect(opened).toEqual([]);
   });
 
   it.each([

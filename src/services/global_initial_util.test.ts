@@ -2,6 +2,9 @@ import { GlobalUtil, NO_CONTEXT_ERROR, type NotificationTarget } from './global_
 import { ChatServiceSlot, type ChatServiceIM } from '../redux/im/chat_service';
 import { UserDataRelationChangedEvent } from '../event/events';
 import { SPUtil } from '../utils/sp_util';
+import { ConversationBloc } from '../blocs/chat/conversation_bloc';
+import { ConversationRefresh } from '../blocs/chat/conversation_event';
+import { ConversationLoaded } from '../blocs/chat/conversation_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -110,6 +113,83 @@ describe('global initialisation', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('the chat list whose own try brings the lost code first waits for the session’s chat client', async () => {
+    vi.useFakeTimers();
+    try {
+      const made: (string | null)[] = [];
+      const start = Date.now();
+      // The code is lost for 2.5 s: the session's start tries at 0, 0.5, 1.5 and 3.5 s; the list, opened at
+      // 1.2 s, at 1.2, 1.7 and 2.7 s, and so its try is the one that brings the code.
+      ChatServiceSlot.setLoader(async () => {
+        if (Date.now() - start < 2_500) throw new Error('Failed to fetch dynamically imported module');
+        ChatServiceSlot.setFactory({
+          create: (user) => {
+            const guid = (user as { guid?: string } | null)?.guid ?? null;
+            made.push(guid);
+            const s = {
+              isLogin: false,
+              login: async () => {
+                if (!guid) throw new Error('No signed-in user for the chat login');
+                return (s.isLogin = true);
+              },
+              initPlatformState: async () => {},
+              cancelListener: () => {},
+              logout: async () => {},
+              getFriendList: async () => {},
+              getConversationsUserList: async () => [],
+            };
+            return s;
+          },
+        });
+      });
+      util.setServices({ currentUser: () => ({ guid: 'me' }) });
+      const done = util.initial('ctx');
+      await vi.advanceTimersByTimeAsync(1_200);
+      const bloc = new ConversationBloc();
+      bloc.add(new ConversationRefresh('me'));
+      await vi.advanceTimersByTimeAsync(5_000);
+      await done;
+      expect(bloc.state).toBeInstanceOf(ConversationLoaded);
+      expect(made.filter((g) => g === null)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the chat list refreshed after a logout and before the next start logs in only the new session’s client', async () => {
+    const logins: number[] = [];
+    let made = 0;
+    ChatServiceSlot.setLoader(async () => {
+      ChatServiceSlot.setFactory({
+        create: () => {
+          const n = made++;
+          const s = {
+            isLogin: false,
+            login: async () => (logins.push(n), (s.isLogin = true)),
+            initPlatformState: async () => void (s.isLogin || (await s.login())),
+            cancelListener: () => {},
+            logout: async () => void (s.isLogin = false),
+            getFriendList: async () => {},
+            getConversationsUserList: async () => [],
+          };
+          return s;
+        },
+      });
+    });
+    util.setServices({ currentUser: () => ({ guid: 'me' }) });
+    await util.initial('ctx');
+    await flush();
+    util.releaseAll();
+    await flush();
+    const bloc = new ConversationBloc();
+    bloc.add(new ConversationRefresh('me'));
+    await flush();
+    await util.initial('ctx');
+    await flush();
+    expect(bloc.state).toBeInstanceOf(ConversationLoaded);
+    expect(logins).toEqual([0, 1]);
   });
 
   it('swallows a failing step, skips the rest and stays initialised', async () => {

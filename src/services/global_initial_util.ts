@@ -148,6 +148,7 @@ export class GlobalUtil {
   /** `keepStored`: another tab of this browser took the account over and goes on with its stored counters. */
   releaseAll({ keepStored = false }: { keepStored?: boolean } = {}): void {
     this.session.abort();
+    ChatServiceSlot.endSession();
     const chat = ChatServiceSlot.instance();
     chat.cancelListener();
     void chat.logout().catch((e: unknown) => console.log('登出  失败', e));
@@ -181,9 +182,19 @@ export class GlobalUtil {
     return this.conversations.find((r) => text(r.data?.senderId) === userId) ?? null;
   }
 
-  /** A tap on a chat notification: the mood map, the friends hub, or the chat with the sender. */
-  async onSelectNotify(payload: string | null | undefined, { senderId }: { senderId?: string } = {}): Promise<void> {
+  /**
+   * A tap on a chat notification: it waits, as links do, for a sign-in of the account it was sent to
+   * (`owner`), then opens the mood map, the friends hub, or the chat with the sender.
+   */
+  async onSelectNotify(payload: string | null | undefined, { senderId, owner }: { senderId?: string; owner?: string } = {}): Promise<void> {
     if (this.context === null || this.context === undefined) throw new Error(NO_CONTEXT_ERROR);
+    const hold = this.services.holdNotice;
+    if (hold) return hold({ payload: payload ?? '', senderId: senderId ?? '', owner: owner ?? '' });
+    this.openNotice(payload, senderId);
+  }
+
+  /** Opens what a tapped chat notice names, for the account signed in now. */
+  openNotice(payload: string | null | undefined, senderId?: string): void {
     if (!payload) {
       this.services.openForNotification({ screen: 'MoodMapPage' }, false);
       return;

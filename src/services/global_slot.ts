@@ -23,8 +23,20 @@ export interface GlobalServices {
   clearChatNotification(): void;
   /** Opens a screen for a notification tap. */
   openForNotification(target: NotificationTarget, replaceTop: boolean): void;
+  /**
+   * Where a tapped chat notice waits for a sign-in of the account it was sent to (`owner`, empty when
+   * not known); without it the notice opens at once.
+   */
+  holdNotice?(notice: ChatNotice): void;
   /** Builds the conversation row data of a sender from a decoded notification payload. */
   partnerFromPayload(data: JsonMap | null, senderId: string | undefined): { sender: string; partner: unknown } | null;
+}
+
+/** A tapped chat notice: its payload, its sender when the payload does not name one, and its account. */
+export interface ChatNotice {
+  payload: string;
+  senderId: string;
+  owner: string;
 }
 
 export type NotificationTarget = { screen: 'MoodMapPage' } | { screen: 'ChatFriendPage' } | { screen: 'ChatScreen'; friendInfo: unknown };

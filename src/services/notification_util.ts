@@ -36,7 +36,7 @@ export class NotificationUtil {
       .initialize({
         androidIcon: this.androidIcon,
         ios: { requestAlert: true, requestSound: true, requestBadge: true, presentAlert: true, presentSound: true, presentBadge: true },
-        onSelectNotification: (payload, senderId) => this.onSelectNotification(payload, senderId),
+        onSelectNotification: (payload, senderId, owner) => this.onSelectNotification(payload, senderId, owner),
         onDidReceiveLocalNotification: (id, title, body, payload) => this.onDidReceiveLocationLocation(id, title, body, payload),
       })
       .catch((e: unknown) => console.log('本地通知初始化失败', e));
@@ -48,9 +48,9 @@ export class NotificationUtil {
     return this;
   }
 
-  /** The payload goes on unchanged; a message's sender, when the notice names one, goes with it. */
-  onSelectNotification(payload: string | null, senderId?: string): Promise<void> {
-    return senderId ? GlobalUtil.instance.onSelectNotify(payload, { senderId }) : GlobalUtil.instance.onSelectNotify(payload);
+  /** The payload goes on unchanged; a message's sender and its account, when the notice names them, go with it. */
+  onSelectNotification(payload: string | null, senderId?: string, owner?: string): Promise<void> {
+    return senderId || owner ? GlobalUtil.instance.onSelectNotify(payload, { senderId, owner }) : GlobalUtil.instance.onSelectNotify(payload);
   }
 
   onDidReceiveLocationLocation(_id: number, _title: string, _body: string, _payload: string): void {}

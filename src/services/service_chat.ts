@@ -266,7 +266,7 @@ export class ChatServiceIM implements ChatServiceView {
   readonly clickMessageNotificationListener = (message: ImMessage): void => {
     if (!isTextMessage(message)) return;
     void GlobalUtil.instance
-      .onSelectNotify(message.text, { senderId: message.from.username })
+      .onSelectNotify(message.text, { senderId: message.from.username, owner: message.target?.username })
       .catch((e: unknown) => console.log(e));
   };
 

@@ -47,8 +47,9 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
   }
 
   async _loginAndGetConversations(): Promise<MessageDataSnapshot[]> {
-    // The list waits on "加载中..." while the chat client's lost code is fetched again.
-    await ChatServiceSlot.ready({ attempts: CHAT_CODE_ATTEMPTS });
+    // The list waits on "加载中..." while the chat client's lost code is fetched again, and then for the
+    // session's start to make the client for the signed-in user.
+    await ChatServiceSlot.session({ attempts: CHAT_CODE_ATTEMPTS });
     const chat = this.chat();
     if (!chat.isLogin && !(await chat.login())) throw new Error('');
     return this.getConversations();

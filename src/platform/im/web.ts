@@ -23,7 +23,7 @@ import {
 
 
 /** Shows the notice of an arrived message; `payload` is the message's text, `senderId` its sender's user name. */
-export type ImNotifier = (notice: { title: string; body: string; payload: string; senderId: string }, onTap: () => void) => void;
+export type ImNotifier = (notice: { title: string; body: string; payload: string; senderId: string; owner: string }, onTap: () => void) => void;
 
 export interface WebImOptions {
   socketUrl?: () => string;
@@ -285,7 +285,8 @@ export class WebImClient implements ImClient {
 
   private async deliver(m: ImMessage): Promise<void> {
     if (isTextMessage(m) && m.notification && this.isBackground() && !this.entered.has(m.from.username)) {
-      this.notifier({ title: m.notification.title, body: m.notification.text, payload: m.text, senderId: m.from.username }, () => {
+      const notice = { title: m.notification.title, body: m.notification.text, payload: m.text, senderId: m.from.username, owner: m.target?.username || this.username };
+      this.notifier(notice, () => {
         for (const l of [...this.clicks]) void Promise.resolve(l(m)).catch((e: unknown) => console.log(e));
       });
     }

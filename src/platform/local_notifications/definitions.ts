@@ -7,9 +7,9 @@ export interface LocalNotificationSettings {
   ios: { requestAlert: boolean; requestSound: boolean; requestBadge: boolean; presentAlert: boolean; presentSound: boolean; presentBadge: boolean };
   /**
    * A tap on one of the app's notifications, with its payload text (null when it has none) and, for the
-   * notice of a message, its sender.
+   * notice of a message, its sender and the account it was sent to.
    */
-  onSelectNotification(payload: string | null, senderId?: string): unknown;
+  onSelectNotification(payload: string | null, senderId?: string, owner?: string): unknown;
   /** iOS: a notification that arrives while the app is in front. */
   onDidReceiveLocalNotification?(id: number, title: string, body: string, payload: string): unknown;
 }
@@ -22,6 +22,8 @@ export interface ShownNotification {
   payload?: string;
   /** The sender of the message a notice tells of, which its payload does not name. */
   senderId?: string;
+  /** The account the message was sent to: a tap opens nothing for another. */
+  owner?: string;
 }
 
 export interface LocalNotificationsClient {

@@ -17,11 +17,11 @@ export class NativeLocalNotificationsClient implements LocalNotificationsClient 
       const tap = this.taps.get(action.notification.id);
       this.taps.delete(action.notification.id);
       if (tap) return tap();
-      const extra = action.notification.extra as { payload?: unknown; senderId?: unknown } | undefined;
+      const extra = action.notification.extra as { payload?: unknown; senderId?: unknown; owner?: unknown } | undefined;
       // Shown before the page last started, and not one of the payload-less kind (push notices).
       if (extra && 'payload' in extra) {
-        const senderId = typeof extra.senderId === 'string' && extra.senderId ? extra.senderId : undefined;
-        settings.onSelectNotification(typeof extra.payload === 'string' ? extra.payload : null, senderId);
+        const named = (v: unknown) => (typeof v === 'string' && v ? v : undefined);
+        settings.onSelectNotification(typeof extra.payload === 'string' ? extra.payload : null, named(extra.senderId), named(extra.owner));
       }
     });
     // The first use asks for the right to show them, while the app is in front.
@@ -40,9 +40,9 @@ export class NativeLocalNotificationsClient implements LocalNotificationsClient 
     checkNotificationId(notification.id);
     // Never a prompt here: a notice is shown while the app is in the background.
     if ((await LocalNotifications.checkPermissions()).display !== 'granted') return;
-    const { id, title, body, payload, senderId } = notification;
+    const { id, title, body, payload, senderId, owner } = notification;
     this.taps.set(id, onTap);
-    const extra = payload === undefined ? {} : senderId ? { payload, senderId } : { payload };
+    const extra = payload === undefined ? {} : { payload, ...(senderId ? { senderId } : {}), ...(owner ? { owner } : {}) };
     await LocalNotifications.schedule({ notifications: [{ id, title: title || 'TUVO', body, smallIcon: this.icon, extra }] });
   }
 }

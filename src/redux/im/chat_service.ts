@@ -39,12 +39,29 @@ let factory: ChatServiceFactory = { create: () => new IdleChatService() };
 let service: ChatServiceIM | null = null;
 let loader: LateLoad<void> | null = null;
 
+// The signed-in session's chat client, made by the session's start once the code has loaded.
+let sessionUp = true;
+let session: Promise<void> = Promise.resolve();
+let sessionMade: () => void = () => {};
+function awaitSession(): void {
+  // A session still to come is the one waited for.
+  if (!sessionUp) return;
+  sessionUp = false;
+  session = new Promise((resolve) => {
+    sessionMade = () => {
+      sessionUp = true;
+      resolve();
+    };
+  });
+}
+
 export const ChatServiceSlot = {
   /** The singleton; made on first use. With needInitial, the old one's listeners go and a new one is made. */
   instance({ needInitial = false, user = null }: { needInitial?: boolean; user?: unknown } = {}): ChatServiceIM {
     if (needInitial) {
       service?.cancelListener();
       service = factory.create(user);
+      sessionMade();
     }
     return (service ??= factory.create(user));
   },
@@ -55,6 +72,7 @@ export const ChatServiceSlot = {
    */
   setLoader(load: () => Promise<void>): void {
     loader = lateLoad(load);
+    awaitSession();
   },
 
   /**
@@ -64,6 +82,21 @@ export const ChatServiceSlot = {
   ready(options?: RetryOptions): Promise<void> {
     if (!loader) return Promise.resolve();
     return options ? loader.retrying(options) : loader.load();
+  },
+
+  /**
+   * The chat client of the signed-in session, once its code has loaded (tried as `options` ask) and the
+   * session's start has made it for the user: one made before that would be bound to no one.
+   */
+  async session(options?: RetryOptions): Promise<ChatServiceIM> {
+    await ChatServiceSlot.ready(options);
+    if (loader) await session;
+    return ChatServiceSlot.instance();
+  },
+
+  /** The session has ended: the next one's client is waited for again. */
+  endSession(): void {
+    awaitSession();
   },
 
   /** The chat client puts its implementation in here. */
@@ -76,5 +109,7 @@ export const ChatServiceSlot = {
     factory = { create: () => new IdleChatService() };
     service = null;
     loader = null;
+    sessionUp = true;
+    session = Promise.resolve();
   },
 };
